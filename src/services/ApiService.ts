@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { config } from '@/config';
+
+/** What every request operation gives back: the status and the body text, whatever the status. */
+export type ApiResponse = { status: number; body: string };
+
+/** An image as the picker hands it over: a file URI on Android, a File (Blob) on the web. */
+export type PickedImage = { uri: string; mimeType?: string | null; file?: Blob | null };
+
+export const TIMEOUT_MS = 60_000;
+
+const TOKEN_KEY = 'token';
+const USER_KEY = 'user';
+
+// The bearer token goes to the Keystore-backed secure store; the web has none, so it uses the preferences.
+const tokenStore =
+  Platform.OS === 'web'
+    ? {
+        get: () => AsyncStorage.getItem(TOKEN_KEY),
+        set: (value: string) => AsyncStorage.setItem(TOKEN_KEY, value),
+        remove: () => AsyncStorage.removeItem(TOKEN_KEY),
+      }
+    : {
+        get: () => SecureStore.getItemAsync(TOKEN_KEY),
+        set: (value: string) => SecureStore.setItemAsync(TOKEN_KEY, value),
+        remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
+      };
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('Le serveur ne répond pas (délai de 60 secondes dépassé).');
+    this.name = 'TimeoutError';
+  }
+}
+
+function url(path: string): string {
+  if (config.apiBaseUrlProblem) throw new Error(config.apiBaseUrlProblem);
+  return config.apiBaseUrl + path;
+}
+
+/** Runs fetch under the time limit; `withBody` keeps reading the body inside the limit. */
+async function timedFetch(address: string, init: RequestInit, withBody: boolean): Promise<ApiResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIMEOUT_MS);
+  try {
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    if (!withBody) clearTimeout(timer);
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    throw timedOut ? new TimeoutError() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function headers(auth: boolean): Promise<Record<string, string>> {
+  const result: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (auth) {
+    const token = await ApiService.token();
+    if (token !== null) result.Authorization = `Bearer ${token}`;
+  }
+  return result;
+}
+
+async function multipartHeaders(): Promise<Record<string, string>> {
+  const token = await ApiService.token();
+  return token !== null ? { Accept: 'application/json', Authorization: `Bearer ${token}` } : { Accept: 'application/json' };
+}
+
+async function appendFile(form: FormData, field: string, image: PickedImage, filename: string): Promise<void> {
+  if (Platform.OS === 'web') {
+    const blob = image.file ?? (await (await fetch(image.uri)).blob());
+    form.append(field, blob, filename);
+  } else {
+    // React Native's FormData streams a file URI itself.
+    form.append(field, { uri: image.uri, name: filename, type: image.mimeType ?? 'image/jpeg' } as unknown as Blob);
+  }
+}
+
+async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.log(`${label}: ${String(error)}`);
+    throw error;
+  }
+}
+
+async function request(method: string, path: string, auth: boolean, body?: unknown): Promise<ApiResponse> {
+  return logged(`Erreur ${method} ${path}`, async () =>
+    timedFetch(url(path), { method, headers: await headers(auth), body: body === undefined ? undefined : JSON.stringify(body) }, true),
+  );
+}
+
+export const ApiService = {
+  get: (path: string, auth = false) => request('GET', path, auth),
+  getAuth: (path: string) => request('GET', path, true),
+  post: (path: string, body: Record<string, unknown>, auth = false) => request('POST', path, auth, body),
+  patchJson: (path: string, body: Record<string, unknown>) => request('PATCH', path, true, body),
+  delete: (path: string) => request('DELETE', path, true),
+
+  /** One file part "image"; the limit covers sending and the answer's head, the body is read afterwards. */
+  multipartImage: (path: string, image: PickedImage, filename: string) =>
+    logged('Erreur multipart image', async () => {
+      const headersForUpload = await multipartHeaders();
+      const form = new FormData();
+      await appendFile(form, 'image', image, filename);
+      return timedFetch(url(path), { method: 'POST', headers: headersForUpload, body: form }, false);
+    }),
+
+  /** POST "/profile" with text fields and, only when `fileField` is given, one file part. */
+  multipartForm: (image: PickedImage | null, fields: Record<string, string>, fileField: string | null, filename: string) =>
+    logged('Erreur multipart form', async () => {
+      const headersForUpload = await multipartHeaders();
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      if (fileField !== null && image !== null) await appendFile(form, fileField, image, filename);
+      return timedFetch(url('/profile'), { method: 'POST', headers: headersForUpload, body: form }, false);
+    }),
+
+  token: () => tokenStore.get(),
+  saveToken: (token: string) => tokenStore.set(token),
+
+  /** Removes the session; the push-token keys stay. */
+  clearSession: async () => {
+    await tokenStore.remove();
+    await AsyncStorage.removeItem(USER_KEY);
+  },
+};
