@@ -33,7 +33,7 @@ const apiOrigin = originOf(apiBaseUrl);
 const fallbackPhotoBase = (env.EXPO_PUBLIC_FALLBACK_PHOTO_BASE ?? `${apiOrigin}/storage/fallback`).replace(/\/+$/, '');
 
 function photos(kind: string): string[] {
-  return [1, 2, 3].map((n) => `${fallbackPhotoBase}/${kind}-${n}.jpg`);
+  return [1, 2, 3].map((n) => `${fallbackPhotoBase}/${kind}-${n}.png`);
 }
 
 export const config = {
