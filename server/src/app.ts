@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+
+import { openDatabase, type Db } from './db/connection.js';
+import { seedIfEmpty } from './db/seed/index.js';
+import { failure, HttpError } from './http.js';
+import { routeModules } from './routes/index.js';
+import { shippedStorageDir, type Settings } from './settings.js';
+import { mimeOf, resolveInside } from './storage.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    /** DATA_DIR/storage: where uploads are written. */
+    uploadsDir: string;
+  }
+}
+
+export type BuildOptions = { logStream?: Writable };
+
+// Never let a credential reach the logs, whatever a serializer or a route decides to print.
+const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'password', 'token', '*.password', '*.token'];
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const logger =
+    settings.logLevel === 'silent' && !options.logStream
+      ? false
+      : {
+          level: settings.logLevel === 'silent' ? 'info' : settings.logLevel,
+          redact: { paths: REDACT, censor: '[caché]' },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        };
+  const app = Fastify({ logger, bodyLimit: settings.maxBodyBytes, trustProxy: false });
+
+  const db = openDatabase(settings.dataDir);
+  const uploadsDir = path.join(settings.dataDir, 'storage');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('uploadsDir', uploadsDir);
+  app.addHook('onClose', async () => db.close());
+  if (settings.seedDemo) seedIfEmpty(db, settings);
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(failure(error.message));
+    const known = knownError(error);
+    if (known) return reply.code(known.status).send(failure(known.message));
+    request.log.error({ err: error }, 'unexpected error');
+    return reply.code(500).send(failure('Erreur interne du serveur. Veuillez réessayer.'));
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of routeModules) await api.register(routes);
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Adresse introuvable sur le serveur.')));
+    },
+    { prefix: '/api' },
+  );
+
+  app.get('/storage/*', async (request, reply) => {
+    const requested = decodeStoragePath((request.params as { '*': string })['*']);
+    const file = requested && (resolveInside(uploadsDir, requested) ?? resolveInside(shippedStorageDir, requested));
+    if (!file) return reply.code(404).send(failure('Fichier introuvable.'));
+    reply.header('Content-Type', mimeOf(file));
+    reply.header('Cache-Control', 'public, max-age=3600');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return reply.send(fs.createReadStream(file));
+  });
+
+  // The web build at "/", with index.html for any page address the single-page app handles itself.
+  const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
+  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' &&
+      !request.url.startsWith('/api') &&
+      !request.url.startsWith('/storage') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (wantsPage) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>Application web non construite : lancez « npm start ».</p>');
+    }
+    return reply.code(404).send(failure('Adresse introuvable sur le serveur.'));
+  });
+
+  return app;
+}
+
+function decodeStoragePath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+/** Fastify's own refusals (bad JSON, too large, bad multipart...) with a French message. */
+function knownError(error: FastifyError): { status: number; message: string } | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'Corps de requête JSON invalide.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'Requête trop volumineuse.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Type de contenu non pris en charge.' };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, message: 'Fichier trop volumineux.' };
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 413, message: 'Trop de fichiers ou de champs dans le formulaire.' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, message: 'Formulaire multipart attendu.' };
+    default:
+      break;
+  }
+  if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+    return { status: error.statusCode, message: 'Requête invalide.' };
+  }
+  return null;
+}

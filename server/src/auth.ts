@@ -1,0 +1,106 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db/connection.js';
+import { fail } from './http.js';
+
+export type Role = 'CLIENT' | 'PROPRIETAIRE' | 'SUPER_ADMIN';
+export const ROLES: Role[] = ['CLIENT', 'PROPRIETAIRE', 'SUPER_ADMIN'];
+
+export type UserRow = {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  role: Role;
+  avatar: string;
+  password_hash: string;
+  temp_password_hash: string | null;
+  temp_password_expires_at: string | null;
+};
+
+/** The user as the app's User record reads it. */
+export function userJson(u: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'role' | 'avatar'>) {
+  return { id: u.id, name: u.name, email: u.email, phone: u.phone, role: u.role, avatar: u.avatar };
+}
+
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const KEY_LENGTH = 64;
+
+/** "scrypt$<salt>$<key>", both base64; a new random salt for every password. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (!stored) return false;
+  const [scheme, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length);
+  return crypto.timingSafeEqual(key, expected);
+}
+
+/** Whether the password opens the account: its own, or an unexpired temporary one. */
+export async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
+  if (await verifyPassword(password, user.password_hash)) return true;
+  if (user.temp_password_hash && user.temp_password_expires_at && user.temp_password_expires_at > new Date().toISOString()) {
+    return verifyPassword(password, user.temp_password_hash);
+  }
+  return false;
+}
+
+const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+/** Opens a session; only the token's hash is kept, so a copy of the database opens no account. */
+export function issueToken(db: Db, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)').run(userId, tokenHash(token));
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function userByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
+    )
+    .get(tokenHash(token)) as UserRow | undefined;
+}
+
+/**
+ * The signed-in user of the request; throws 401 without a valid token and 403 when the role is not one of `roles`.
+ */
+export function requireUser(request: FastifyRequest, roles?: Role[]): UserRow {
+  const token = bearerToken(request);
+  const user = token ? userByToken(request.server.db, token) : undefined;
+  if (!user) throw fail(401, 'Authentification requise. Veuillez vous reconnecter.');
+  if (roles && !roles.includes(user.role)) throw fail(403, 'Accès refusé pour votre rôle.');
+  return user;
+}
+
+/** The signed-in user when a valid token is sent, otherwise null (public routes that adapt to the caller). */
+export function optionalUser(request: FastifyRequest): UserRow | null {
+  const token = bearerToken(request);
+  return (token && userByToken(request.server.db, token)) || null;
+}

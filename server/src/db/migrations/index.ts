@@ -1,0 +1,7 @@
+// Every schema change, applied once each in id order at start (see ../connection.ts).
+// To add one: write a file NNN_name.ts exporting a Migration with a new, larger id, and list it here.
+import { base } from './001_base.js';
+
+export type Migration = { id: string; sql: string };
+
+export const migrations: Migration[] = [base];

@@ -1,0 +1,154 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+
+import {
+  bearerToken,
+  hashPassword,
+  issueToken,
+  passwordMatches,
+  requireUser,
+  revokeToken,
+  userJson,
+  type UserRow,
+} from '../auth.js';
+import { created, fail, invalid, ok } from '../http.js';
+import { LoginThrottle } from '../loginThrottle.js';
+import { readMultipart } from '../multipartForm.js';
+import { saveImage } from '../storage.js';
+import { email, jsonBody, oneOf, text } from '../validate.js';
+
+const MIN_PASSWORD = 6;
+const TEMP_PASSWORD_HOURS = 24;
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const throttle = new LoginThrottle(settings.loginMaxFailures, settings.loginWindowMs);
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL');
+
+  const tooMany = () => fail(429, 'Trop de tentatives de connexion. Réessayez dans quelques minutes.');
+
+  app.post('/login', async (request) => {
+    if (throttle.blocked(request.ip)) throw tooMany();
+    const body = jsonBody(request);
+    const address = email(body);
+    const password = text(body, 'password', { required: true, trim: false, max: 200 });
+    const user = byEmail.get(address) as UserRow | undefined;
+    if (!user || !(await passwordMatches(user, password))) {
+      if (throttle.fail(request.ip)) throw tooMany();
+      throw fail(401, 'Email ou mot de passe incorrect');
+    }
+    throttle.succeed(request.ip);
+    return ok({ token: issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
+  });
+
+  app.post('/register', async (request, reply) => {
+    const body = jsonBody(request);
+    const name = text(body, 'name', { required: true, max: 100 });
+    const address = email(body);
+    const phone = text(body, 'phone', { max: 30 });
+    const password = text(body, 'password', { required: true, trim: false, max: 200 });
+    if (password.length < MIN_PASSWORD) {
+      throw invalid(`Le champ « password » doit contenir au moins ${MIN_PASSWORD} caractères.`);
+    }
+    // Administrators are made by hand, never through the public sign-up.
+    const role = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
+    if (byEmail.get(address)) throw invalid('Un compte existe déjà avec cet email.');
+    const hash = await hashPassword(password);
+    const id = Number(
+      db.prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?)').run(name, address, phone, role, hash)
+        .lastInsertRowid,
+    );
+    const user = byId.get(id) as UserRow;
+    return created(reply, { token: issueToken(db, id), user: userJson(user) }, 'Compte créé avec succès');
+  });
+
+  app.post('/forgot-password', async (request) => {
+    const body = jsonBody(request);
+    const address = text(body, 'email', { max: 254 }).toLowerCase();
+    const phone = text(body, 'phone', { max: 30 });
+    if (!address && !phone) throw invalid('Indiquez votre email ou votre téléphone (champ « email » ou « phone »).');
+    const user = (address
+      ? byEmail.get(address)
+      : db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
+    if (user) {
+      // The account's own password keeps working: a stranger asking for a reset must not lock its owner out.
+      const temporary = crypto.randomBytes(6).toString('base64url');
+      const expires = new Date(Date.now() + TEMP_PASSWORD_HOURS * 3600_000).toISOString();
+      const hash = await hashPassword(temporary);
+      const channel = address ? 'email' : 'sms';
+      db.transaction(() => {
+        db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(hash, expires, user.id);
+        db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
+          channel,
+          channel === 'email' ? user.email : user.phone,
+          'VANORO Immo : mot de passe temporaire',
+          `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
+        );
+      })();
+    }
+    return ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
+  });
+
+  app.post('/change-password', async (request) => {
+    const user = requireUser(request);
+    const body = jsonBody(request);
+    const current = text(body, 'current_password', { required: true, trim: false, max: 200 });
+    const password = text(body, 'password', { required: true, trim: false, max: 200 });
+    const confirmation = text(body, 'password_confirmation', { required: true, trim: false, max: 200 });
+    if (!(await passwordMatches(user, current))) throw invalid('Le mot de passe actuel est incorrect (champ « current_password »).');
+    if (password.length < MIN_PASSWORD) {
+      throw invalid(`Le champ « password » doit contenir au moins ${MIN_PASSWORD} caractères.`);
+    }
+    if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe (champ « password_confirmation »).');
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
+      hash,
+      user.id,
+    );
+    return ok(null, 'Mot de passe modifié avec succès');
+  });
+
+  app.post('/account/delete', async (request) => {
+    const user = requireUser(request);
+    const body = jsonBody(request);
+    const password = text(body, 'password', { required: true, trim: false, max: 200 });
+    if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect (champ « password »).');
+    // The row stays for the records that point at it; the address is freed for a new account.
+    db.transaction(() => {
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
+      db.prepare(
+        `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
+         phone = '', temp_password_hash = NULL WHERE id = ?`,
+      ).run(user.id);
+    })();
+    return ok(null, 'Compte supprimé');
+  });
+
+  app.post('/logout', async (request) => {
+    requireUser(request);
+    revokeToken(db, bearerToken(request) as string);
+    return ok(null, 'Déconnexion réussie');
+  });
+
+  app.get('/me', async (request) => ok(userJson(requireUser(request))));
+
+  app.post('/profile', async (request) => {
+    const user = requireUser(request);
+    const form = await readMultipart(request);
+    const name = text(form.fields, 'name', { max: 100, fallback: user.name });
+    if ('name' in form.fields && name === '') throw invalid('Le champ « name » ne peut pas être vide.');
+    const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
+    let avatar = user.avatar;
+    if (form.files.avatar) {
+      const saved = saveImage(app.uploadsDir, 'avatars', form.files.avatar);
+      if (!saved) throw invalid("Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).");
+      avatar = saved;
+    }
+    db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
+    return ok(userJson(byId.get(user.id) as UserRow), 'Profil mis à jour');
+  });
+};
+
+export default routes;

@@ -1,0 +1,72 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import type { Db } from '../db/connection.js';
+import { invalid, notFound, ok } from '../http.js';
+import { findProperty } from '../listing.js';
+import { idParam, jsonBody } from '../validate.js';
+import { ownedProperty } from './properties.js';
+
+/** "reserved" is set by owners, "booked" by confirmed bookings; both make the night unavailable. */
+export const DAY_STATUSES = ['available', 'reserved', 'booked'] as const;
+const MAX_DAYS = 1500;
+
+/** A real calendar day written YYYY-MM-DD. */
+export function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+export function calendarOf(db: Db, propertyId: number) {
+  return db
+    .prepare('SELECT id, property_id, date, status, notes FROM availability WHERE property_id = ? ORDER BY date')
+    .all(propertyId);
+}
+
+type Day = { date: string; status: string; notes: string | null };
+
+function readDays(raw: unknown): Day[] {
+  if (!Array.isArray(raw)) throw invalid('Le champ « dates » doit être une liste de jours.');
+  if (raw.length > MAX_DAYS) throw invalid(`Le champ « dates » contient trop de jours (${MAX_DAYS} au plus).`);
+  return raw.map((item: unknown, i) => {
+    const where = `dates[${i}]`;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw invalid(`L'élément « ${where} » doit être un objet.`);
+    const { date, status, notes } = item as Record<string, unknown>;
+    if (!isDay(date)) throw invalid(`Le champ « ${where}.date » doit être une date au format AAAA-MM-JJ.`);
+    if (typeof status !== 'string' || !(DAY_STATUSES as readonly string[]).includes(status)) {
+      throw invalid(`Le champ « ${where}.status » doit valoir ${DAY_STATUSES.map((s) => `« ${s} »`).join(', ')}.`);
+    }
+    if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > 200)) {
+      throw invalid(`Le champ « ${where}.notes » doit être un texte de 200 caractères au plus.`);
+    }
+    return { date, status, notes: (notes as string | null | undefined) ?? null };
+  });
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get('/properties/:id/calendar', async (request) => {
+    const id = idParam(request, 'id', 'Bien introuvable');
+    if (!findProperty(db, id)) throw notFound('Bien introuvable');
+    return ok(calendarOf(db, id));
+  });
+
+  app.post('/properties/:id/availability/bulk', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const property = ownedProperty(request, owner.id);
+    const days = readDays(jsonBody(request).dates);
+    const upsert = db.prepare(
+      `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)
+       ON CONFLICT (property_id, date) DO UPDATE SET status = excluded.status, notes = excluded.notes,
+         updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+    );
+    db.transaction(() => {
+      for (const d of days) upsert.run(property.id, d.date, d.status, d.notes);
+    })();
+    return ok(calendarOf(db, property.id), 'Calendrier publié');
+  });
+};
+
+export default routes;

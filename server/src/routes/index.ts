@@ -1,0 +1,12 @@
+// Every route module of the API, each a Fastify plugin mounted under /api. One file per area.
+// To add an area: write routes/<area>.ts exporting a default plugin and list it here.
+import type { FastifyPluginAsync } from 'fastify';
+
+import auth from './auth.js';
+import calendar from './calendar.js';
+import devices from './devices.js';
+import favorites from './favorites.js';
+import notifications from './notifications.js';
+import properties from './properties.js';
+
+export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices];

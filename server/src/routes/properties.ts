@@ -1,0 +1,144 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import { created, forbidden, invalid, notFound, ok } from '../http.js';
+import {
+  findProperty,
+  GARAGE_TYPES,
+  HOUSE_TYPES,
+  listProperties,
+  LOCATIONS,
+  propertyJson,
+  PROPERTY_TYPES,
+  PURPOSES,
+  STATUSES,
+  type PropertyRow,
+} from '../listing.js';
+import { readMultipart } from '../multipartForm.js';
+import { ownerFigures } from '../ownerFigures.js';
+import { saveImage } from '../storage.js';
+import { flag, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, text, textList, type Body } from '../validate.js';
+
+const MAX_IMAGES = 20;
+const UNKNOWN = 'Bien introuvable';
+
+/** The listing of the route's id when the caller owns it: 404 for an unknown listing, 403 for someone else's. */
+export function ownedProperty(request: FastifyRequest, ownerId: number): PropertyRow {
+  const property = findProperty(request.server.db, idParam(request, 'id', UNKNOWN));
+  if (!property) throw notFound(UNKNOWN);
+  if (property.owner_id !== ownerId) throw forbidden("Ce bien ne vous appartient pas.");
+  return property;
+}
+
+/** The columns of a new listing from the add-property form's body. */
+function listingFields(body: Body) {
+  const price = number(body, 'price', { required: true, max: 1e12 });
+  if (price <= 0) throw invalid('Le champ « price » doit être un montant supérieur à 0.');
+  const thisYear = new Date().getFullYear();
+  return {
+    title: text(body, 'title', { required: true, max: 150 }),
+    description: text(body, 'description', { max: 5000 }),
+    type: oneOf(body, 'type', PROPERTY_TYPES, 'MAISON'),
+    house_type: oneOf(body, 'house_type', HOUSE_TYPES, 'MODERN'),
+    purpose: oneOf(body, 'purpose', PURPOSES, 'LOCATION'),
+    city: text(body, 'city', { max: 100 }),
+    district: text(body, 'district', { max: 100 }),
+    price,
+    latitude: optionalNumber(body, 'latitude', { min: -90, max: 90 }),
+    longitude: optionalNumber(body, 'longitude', { min: -180, max: 180 }),
+    bedrooms: number(body, 'bedrooms', { fallback: 3, integer: true, min: 0, max: 100 }),
+    bedrooms_description: optionalText(body, 'bedrooms_description', 1000),
+    bathrooms: number(body, 'bathrooms', { fallback: 2, integer: true, min: 0, max: 100 }),
+    bathroom_location: oneOf(body, 'bathroom_location', LOCATIONS, 'INTERIOR'),
+    kitchen: flag(body, 'kitchen', true) ? 1 : 0,
+    kitchen_location: oneOf(body, 'kitchen_location', LOCATIONS, 'INTERIOR'),
+    garage: flag(body, 'garage', false) ? 1 : 0,
+    garage_type: oneOf(body, 'garage_type', GARAGE_TYPES, 'NONE'),
+    garage_capacity: number(body, 'garage_capacity', { fallback: 0, integer: true, min: 0, max: 100 }),
+    area: number(body, 'area', { fallback: 220, min: 0, max: 1e7 }),
+    furnished: flag(body, 'furnished', false) ? 1 : 0,
+    amenities: JSON.stringify(textList(body, 'amenities', { maxItems: 30, maxLength: 60 })),
+    year_built: optionalNumber(body, 'year_built', { integer: true, min: 1800, max: thisYear + 5 }),
+  };
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get('/properties', async () => ok(listProperties(db).map(propertyJson)));
+
+  app.get('/properties/:id', async (request) => {
+    const id = idParam(request, 'id', UNKNOWN);
+    db.prepare('UPDATE properties SET views = views + 1 WHERE id = ? AND deleted_at IS NULL').run(id);
+    const property = findProperty(db, id);
+    if (!property) throw notFound(UNKNOWN);
+    return ok(propertyJson(property));
+  });
+
+  app.post('/properties', async (request, reply) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const fields = listingFields(jsonBody(request));
+    const columns = Object.keys(fields);
+    const id = Number(
+      db
+        .prepare(`INSERT INTO properties (owner_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)
+        .run(owner.id, ...Object.values(fields)).lastInsertRowid,
+    );
+    return created(reply, propertyJson(findProperty(db, id) as PropertyRow), 'Bien publié avec succès');
+  });
+
+  app.patch('/properties/:id/status', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const property = ownedProperty(request, owner.id);
+    const status = oneOf(jsonBody(request), 'status', STATUSES);
+    db.prepare("UPDATE properties SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+      status,
+      property.id,
+    );
+    return ok(propertyJson(findProperty(db, property.id) as PropertyRow), 'Statut du bien mis à jour');
+  });
+
+  app.delete('/properties/:id', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const property = ownedProperty(request, owner.id);
+    // Kept as a row so that bookings and visits of the listing still point at something.
+    db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
+    db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
+    return ok(null, 'Bien supprimé');
+  });
+
+  app.post('/properties/:id/images', async (request, reply) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const property = ownedProperty(request, owner.id);
+    const count = db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = ?').pluck().get(property.id) as number;
+    if (count >= MAX_IMAGES) throw invalid(`Un bien ne peut pas avoir plus de ${MAX_IMAGES} photos.`);
+    const form = await readMultipart(request);
+    const bytes = form.files.image;
+    if (!bytes) throw invalid('Le champ « image » (fichier) est obligatoire.');
+    const saved = saveImage(app.uploadsDir, 'properties', bytes);
+    if (!saved) throw invalid('Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).');
+    db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, saved);
+    return created(
+      reply,
+      { path: saved, url: `${app.settings.publicOrigin}/storage/${saved}`, property: propertyJson(findProperty(db, property.id) as PropertyRow) },
+      'Photo ajoutée',
+    );
+  });
+
+  app.get('/dashboard', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const mine = listProperties(db, 'AND p.owner_id = ?', [owner.id]);
+    const figures = ownerFigures(db, owner.id);
+    return ok({
+      statistics: {
+        properties: mine.length,
+        views: mine.reduce((sum, p) => sum + p.views, 0),
+        revenue: figures.revenue,
+        requests: figures.requests,
+      },
+      recent_properties: mine.map(propertyJson),
+    });
+  });
+};
+
+export default routes;

@@ -1,0 +1,61 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, two levels above this file's folder (server/src). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** Pictures that ship with the server (fallback and demo photos), served under /storage/ behind the uploads. */
+export const shippedStorageDir = path.join(repoRoot, 'server', 'storage');
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** Holds the SQLite file and the uploads (DATA_DIR/storage). */
+  dataDir: string;
+  /** Origin used to build absolute file URLs; the API lives under it at /api. */
+  publicOrigin: string;
+  /** Password of every demo account. */
+  demoPassword: string;
+  /** The web build served at "/". */
+  webDir: string;
+  /** Largest accepted upload, in bytes. */
+  maxUploadBytes: number;
+  /** Largest accepted JSON body, in bytes. */
+  maxBodyBytes: number;
+  /** Failed sign-ins from one address before it is answered 429, within the window. */
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  /** Whether the demo data is loaded into an empty database. */
+  seedDemo: boolean;
+  /** Log level of the structured logs, or "silent". */
+  logLevel: string;
+};
+
+function intOf(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/** Settings from environment variables, each with its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = intOf(env.PORT, 8080);
+  const host = env.HOST || '127.0.0.1';
+  return {
+    port,
+    host,
+    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, 'server', 'data')),
+    publicOrigin: (env.PUBLIC_ORIGIN || `http://${host}:${port}`).replace(/\/+$/, ''),
+    demoPassword: env.DEMO_PASSWORD || 'vanoro2026',
+    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
+    maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),
+    maxBodyBytes: intOf(env.MAX_BODY_BYTES, 256 * 1024),
+    loginMaxFailures: intOf(env.LOGIN_MAX_FAILURES, 10),
+    loginWindowMs: intOf(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
+    seedDemo: env.SEED_DEMO !== '0',
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+/** Settings for tests and tools: the defaults, with the given changes. */
+export function makeSettings(changes: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv({}), logLevel: 'silent', ...changes };
+}

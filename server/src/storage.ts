@@ -1,0 +1,71 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Files under /storage/: uploads in DATA_DIR/storage first, then the pictures shipped with the server.
+
+const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', mime: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+/** The image kind of the bytes by their content, whatever name or type the sender claimed; null when no image. */
+export function imageKind(bytes: Buffer): { ext: string; mime: string } | null {
+  if (bytes.length < 12) return null;
+  const found = SIGNATURES.find((s) => s.test(bytes));
+  return found ? { ext: found.ext, mime: found.mime } : null;
+}
+
+const MIME_BY_EXT: Record<string, string> = Object.fromEntries(SIGNATURES.map((s) => [s.ext, s.mime]));
+MIME_BY_EXT.jpeg = 'image/jpeg';
+
+export function mimeOf(file: string): string {
+  return MIME_BY_EXT[path.extname(file).slice(1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Stores image bytes under `folder` of the uploads with a generated name; returns the storage path
+ * ("folder/name.ext"), which is what the database keeps and the app puts behind "/storage/".
+ */
+export function saveImage(uploadsDir: string, folder: 'properties' | 'avatars', bytes: Buffer): string | null {
+  const kind = imageKind(bytes);
+  if (!kind) return null;
+  const dir = path.join(uploadsDir, folder);
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  return `${folder}/${name}`;
+}
+
+/**
+ * The file inside `root` that a requested storage path names, or null when the path is malformed, climbs out
+ * of the root (also through a symbolic link) or names no regular file.
+ */
+export function resolveInside(root: string, requested: string): string | null {
+  if (requested.includes('\0') || requested.includes('\\')) return null;
+  const parts = requested.split('/').filter((p) => p !== '');
+  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) return null;
+  const rootReal = safeRealpath(root);
+  if (!rootReal) return null;
+  const candidate = safeRealpath(path.join(rootReal, ...parts));
+  if (!candidate || !candidate.startsWith(rootReal + path.sep)) return null;
+  try {
+    return fs.statSync(candidate).isFile() ? candidate : null;
+  } catch {
+    return null;
+  }
+}
+
+function safeRealpath(p: string): string | null {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return null;
+  }
+}

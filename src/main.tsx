@@ -1,0 +1,70 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { en, fr, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { navigatorKey, NotificationService } from '@/services/NotificationService';
+import { observable } from '@/services/observable';
+import { AppTheme } from '@/theme/AppTheme';
+import { FeedbackHost } from '@/ui/FeedbackHost';
+
+/** French first, English second, for the toolkit's own texts (date pickers). */
+export const LOCALES = ['fr-FR', 'en-US'] as const;
+registerTranslation('fr', fr);
+registerTranslation('en', en);
+
+const started = observable(false);
+
+/** The root component: light theme always (the dark one is defined but never chosen). */
+export function VanoroApp() {
+  const ready = useSyncExternalStore(started.subscribe, () => started.value);
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold, Poppins_900Black });
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'VANORO Immo' }}>
+            <RootNavigator />
+          </NavigationContainer>
+          <FeedbackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Start-up. The root component is registered first (the platform needs it at once) but shows
+ * nothing until the orientation, the status bar and the notification service are prepared.
+ */
+export async function main(): Promise<void> {
+  registerRootComponent(VanoroApp);
+  if (Platform.OS === 'web') document.documentElement.lang = 'fr';
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // Browsers may refuse an orientation lock; the layout is portrait anyway.
+  }
+  // Android draws edge to edge, so the status bar is already transparent; only the icons are set.
+  setStatusBarStyle('light');
+  try {
+    await NotificationService.initialize();
+  } catch (error) {
+    console.log(`NotificationService init error: ${String(error)}`);
+  }
+  started.set(true);
+}

@@ -1,0 +1,49 @@
+// Field readers shared by the records: they decode one JSON value the way the backend may send it.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value's ordinary text form: 3 → "3", 3.5 → "3.5", null → "null". */
+export function textForm(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0)) return value.toString();
+  return String(value);
+}
+
+/** Whole-text integer parse: "42" → 42; "4.2", "12abc", "" → null. */
+export function parseIntStrict(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Whole-text real parse: "150000", "1.5e3", "-2" parse; "12abc", "" do not. */
+export function parseRealStrict(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** An integer: a JSON integer as is, anything else through its text form. */
+export function readInt(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return parseIntStrict(textForm(value));
+}
+
+export function readReal(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return parseRealStrict(textForm(value));
+}
+
+/** A text field: absent or null gives the default; any other non-text value is a type error. */
+export function readText(map: JsonMap, key: string, fallback: string): string;
+export function readText(map: JsonMap, key: string, fallback: null): string | null;
+export function readText(map: JsonMap, key: string, fallback: string | null): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" doit être un texte (reçu ${typeof value})`);
+  return value;
+}

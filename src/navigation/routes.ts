@@ -1,0 +1,32 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { User } from '@/models/User';
+
+/** Every page of the root stack and what it is given. Params are plain data. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Register: undefined;
+  ClientDashboard: { user: User };
+  OwnerDashboard: { user: User };
+  SuperAdminDashboard: { user: User };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export type HomeRoute =
+  | { name: 'ClientDashboard'; params: { user: User } }
+  | { name: 'OwnerDashboard'; params: { user: User } }
+  | { name: 'SuperAdminDashboard'; params: { user: User } };
+
+/** The home page of a role; the role is compared exactly, anything unknown is a client. */
+export function homeForRole(user: User): HomeRoute {
+  switch (user.role) {
+    case 'SUPER_ADMIN':
+      return { name: 'SuperAdminDashboard', params: { user } };
+    case 'PROPRIETAIRE':
+      return { name: 'OwnerDashboard', params: { user } };
+    default:
+      return { name: 'ClientDashboard', params: { user } };
+  }
+}

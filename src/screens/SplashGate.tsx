@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { homeForRole, type ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/AuthService';
+import { FavoritesService } from '@/services/FavoritesService';
+import { NotificationService } from '@/services/NotificationService';
+import { AppTheme, fontFamilies } from '@/theme/AppTheme';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+export const SPLASH_WAIT_MS = 2000;
+const ANIMATION_MS = 1500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The branded first page: two seconds, then the role home or the login screen, from the stored session alone. */
+export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
+  const mounted = useMountedRef();
+  const progress = useRef(new Animated.Value(0)).current;
+  // One linear controller drives both curves, as a single 1500 ms run.
+  const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.0], easing: Easing.out(Easing.elastic(1)) });
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+
+    const navigate = async () => {
+      await wait(SPLASH_WAIT_MS);
+      if (!mounted.current) return;
+      const user = await AuthService.currentUser();
+      if (!mounted.current) return;
+      if (user === null) {
+        void NotificationService.syncToken();
+        navigation.replace('Login');
+      } else {
+        void NotificationService.syncToken({ userId: user.id });
+        void FavoritesService.load();
+        const home = homeForRole(user);
+        navigation.replace(home.name, home.params);
+      }
+    };
+    void navigate();
+    return () => animation.stop();
+  }, [mounted, navigation, progress]);
+
+  return (
+    <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+      <Animated.View style={[styles.center, { opacity: fade, transform: [{ scale }] }]}>
+        <View style={styles.glow}>
+          <View style={styles.circle}>
+            <Image source={require('../../assets/VANORO.png')} style={styles.logo} accessibilityLabel="Logo VANORO" />
+          </View>
+        </View>
+        <Text style={styles.brand}>VANORO</Text>
+        <Text style={styles.tagline}>VANORO — Trouvez votre chez-vous</Text>
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  // Amber glow around the soft black shadow of the white disc.
+  glow: {
+    borderRadius: 80,
+    padding: 2,
+    boxShadow: '0px 0px 20px 2px rgba(245,158,11,0.3)',
+  },
+  circle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: AppTheme.colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 30px 5px rgba(0,0,0,0.3)',
+  },
+  logo: { width: 140, height: 140, borderRadius: 70 },
+  brand: { marginTop: 32, color: AppTheme.colors.white, fontSize: 42, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
+  tagline: { marginTop: 8, color: AppTheme.colors.white, fontSize: 16, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
+});

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { config } from '@/config';
+import { homeForRole, type ScreenProps } from '@/navigation/routes';
+import { AuthService } from '@/services/AuthService';
+import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+import { showDialog, showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { AuthLayout } from '@/widgets/AuthLayout';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+
+  const signIn = async () => {
+    if (email.trim() === '' || password === '') {
+      showSnackBar({ message: 'Veuillez saisir votre email et votre mot de passe', tone: 'error' });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const user = await AuthService.login(email, password);
+      if (!mounted.current) return;
+      const home = homeForRole(user);
+      navigation.replace(home.name, home.params);
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthLayout title="Connexion" subtitle="Heureux de vous revoir sur VANORO Immo">
+      {config.apiBaseUrlProblem && (
+        <Text style={styles.configError} accessibilityRole="alert">
+          {config.apiBaseUrlProblem}
+        </Text>
+      )}
+      <TextInput
+        mode="outlined"
+        label="Email"
+        accessibilityLabel="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        left={<TextInput.Icon icon="email-outline" />}
+      />
+      <TextInput
+        mode="outlined"
+        label="Mot de passe"
+        accessibilityLabel="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        onSubmitEditing={signIn}
+        left={<TextInput.Icon icon="lock-outline" />}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+            onPress={() => setHidden(!hidden)}
+            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          />
+        }
+      />
+      <Button mode="text" compact style={styles.forgot} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
+        Mot de passe oublié ?
+      </Button>
+      <Button mode="contained" onPress={signIn} loading={submitting} disabled={submitting} contentStyle={styles.submit}>
+        Se connecter
+      </Button>
+      <View style={styles.registerRow}>
+        <Text variant="bodyMedium">Pas encore de compte ?</Text>
+        <Button mode="text" compact onPress={() => navigation.navigate('Register')}>
+          Créer un compte
+        </Button>
+      </View>
+    </AuthLayout>
+  );
+}
+
+/** Asks for a temporary password by e-mail or phone and shows the server's answer. */
+function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
+  const mounted = useMountedRef();
+  const [contact, setContact] = useState('');
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const send = async () => {
+    const value = contact.trim();
+    if (value === '') {
+      setProblem('Saisissez votre email ou votre numéro de téléphone');
+      return;
+    }
+    setSending(true);
+    setProblem(null);
+    try {
+      const message = value.includes('@') ? await AuthService.forgotPassword(value) : await AuthService.forgotPassword(undefined, value);
+      if (!mounted.current) return;
+      close(undefined);
+      showSnackBar({ message, tone: 'success', durationMs: 5000 });
+    } catch (error) {
+      if (mounted.current) setProblem(errorText(error));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.forgotForm}>
+      <Text variant="bodyMedium">Indiquez votre email ou votre numéro de téléphone : nous vous enverrons un mot de passe temporaire.</Text>
+      <TextInput mode="outlined" label="Email ou téléphone" accessibilityLabel="Email ou téléphone" value={contact} onChangeText={setContact} autoCapitalize="none" />
+      {problem && <HelperText type="error">{problem}</HelperText>}
+      <View style={styles.forgotActions}>
+        <Button onPress={() => close(undefined)}>Annuler</Button>
+        <Button mode="contained" onPress={send} loading={sending} disabled={sending}>
+          Envoyer
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  configError: { color: AppTheme.colors.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
+  forgot: { alignSelf: 'flex-end' },
+  submit: { paddingVertical: 6 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  forgotForm: { gap: 12 },
+  forgotActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { homeForRole, type ScreenProps } from '@/navigation/routes';
+import { registerFormProblem, type RegisterForm } from '@/screens/auth/registerForm';
+import { AuthService } from '@/services/AuthService';
+import { errorText } from '@/ui/errorText';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { AuthLayout } from '@/widgets/AuthLayout';
+
+const EMPTY: RegisterForm = { name: '', email: '', phone: '', password: '', confirmation: '', role: 'CLIENT' };
+
+export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const mounted = useMountedRef();
+  const [form, setForm] = useState(EMPTY);
+  const [hidden, setHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const set = (key: keyof RegisterForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+
+  const submit = async () => {
+    const problem = registerFormProblem(form);
+    if (problem) {
+      showSnackBar({ message: problem, tone: 'error' });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const user = await AuthService.register(form);
+      if (!mounted.current) return;
+      navigation.reset({ index: 0, routes: [homeForRole(user)] });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const eye = <TextInput.Icon icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={() => setHidden(!hidden)} accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'} />;
+
+  return (
+    <AuthLayout title="Créer un compte" subtitle="Rejoignez VANORO Immo en quelques secondes">
+      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" />} />
+      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" />} />
+      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" />} />
+      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" />} right={eye} />
+      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" />} />
+      <Text variant="labelLarge">Je suis</Text>
+      <SegmentedButtons
+        value={form.role}
+        onValueChange={(role) => setForm((current) => ({ ...current, role: role as RegisterForm['role'] }))}
+        buttons={[
+          { value: 'CLIENT', label: 'Client', icon: 'account-search-outline' },
+          { value: 'PROPRIETAIRE', label: 'Propriétaire', icon: 'home-account' },
+        ]}
+      />
+      <Button mode="contained" onPress={submit} loading={submitting} disabled={submitting} contentStyle={styles.submit}>
+        Créer mon compte
+      </Button>
+      <View style={styles.loginRow}>
+        <Text variant="bodyMedium">Déjà inscrit ?</Text>
+        <Button mode="text" compact onPress={() => navigation.goBack()}>
+          Se connecter
+        </Button>
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { paddingVertical: 6 },
+  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+});

@@ -1,0 +1,60 @@
+import { isJsonMap } from '@/models/json';
+import { ApiService } from '@/services/ApiService';
+import { observable, useObservable } from '@/services/observable';
+
+const favorites = observable<ReadonlySet<number>>(new Set());
+let loaded = false;
+
+function withId(set: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
+  const next = new Set(set);
+  if (present) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+export const FavoritesService = {
+  favorites,
+
+  async load(): Promise<void> {
+    if (loaded) return;
+    try {
+      const response = await ApiService.getAuth('/favorites');
+      if (response.status === 200) {
+        const data: unknown = JSON.parse(response.body)?.data;
+        const ids = Array.isArray(data) ? data.filter(isJsonMap).map((item) => Number(item.id)).filter(Number.isInteger) : [];
+        favorites.set(new Set(ids));
+      }
+    } catch (error) {
+      console.log(`Erreur chargement favoris: ${String(error)}`);
+    }
+    loaded = true;
+  },
+
+  /** Flips the heart at once; a refusal or a lost request flips it back on the current set. */
+  async toggle(id: number): Promise<void> {
+    const added = !favorites.value.has(id);
+    favorites.set(withId(favorites.value, id, added));
+    let accepted = false;
+    try {
+      accepted = (await ApiService.post(`/favorites/${id}/toggle`, {}, true)).status === 200;
+    } finally {
+      if (!accepted) favorites.set(withId(favorites.value, id, !added));
+    }
+  },
+
+  isFavorite: (id: number) => favorites.value.has(id),
+
+  reset(): void {
+    loaded = false;
+    favorites.set(new Set());
+  },
+};
+
+/** Whether one listing is a favourite, re-rendering only when that answer changes. */
+export function useIsFavorite(id: number): boolean {
+  return useObservable(favorites, (set) => set.has(id));
+}
+
+export function useFavoriteIds(): ReadonlySet<number> {
+  return useObservable(favorites);
+}

@@ -1,0 +1,109 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The application's colours. */
+export const colors = {
+  green: '#1E8E4A',
+  greenDark: '#156B3A',
+  greenLight: '#2D9B5B',
+  greenPale: '#E8F5EC',
+  amber: '#F59E0B',
+  amberDark: '#D97706',
+  orange: '#E67E22',
+  red: '#E74C3C',
+  redSoft: '#D84E4E',
+  blue: '#0984E3',
+  grey: '#6B7280',
+  greyLight: '#E5E7EB',
+  background: '#F5F7F6',
+  text: '#1F2937',
+  white: '#FFFFFF',
+};
+
+/** Poppins, bundled through expo-font; the names are the keys given to useFonts. */
+export const fontFamilies = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+  black: 'Poppins_900Black',
+};
+
+// Headlines and titles in semi-bold, labels in medium, the rest regular.
+function familyFor(variant: string): string {
+  if (/^(display|headline|titleLarge)/.test(variant)) return fontFamilies.semiBold;
+  if (/^(title|label)/.test(variant)) return fontFamilies.medium;
+  return fontFamilies.regular;
+}
+
+const fonts = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [variant, { ...style, fontFamily: familyFor(variant) }]),
+) as MD3Theme['fonts'];
+
+const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.green,
+    onPrimary: colors.white,
+    primaryContainer: '#B7EBC8',
+    onPrimaryContainer: '#00210D',
+    secondary: colors.amberDark,
+    onSecondary: colors.white,
+    secondaryContainer: '#FFE0B2',
+    onSecondaryContainer: '#2B1700',
+    tertiary: colors.blue,
+    error: colors.red,
+    background: colors.background,
+    surface: colors.white,
+    surfaceVariant: '#E3EAE5',
+  },
+};
+
+const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  fonts,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: '#6BD893',
+    onPrimary: '#003919',
+    primaryContainer: colors.greenDark,
+    onPrimaryContainer: '#B7EBC8',
+    secondary: colors.amber,
+    onSecondary: '#2B1700',
+    tertiary: '#74B9FF',
+    error: '#FF8A80',
+  },
+};
+
+/**
+ * Ariary amount with groups of three digits separated by a space and the suffix " Ar".
+ * A fraction is dropped (truncated toward zero): callers pass whole Ariary, and a partial
+ * Ariary is never shown as more than it is. Non-finite input reads as 0.
+ */
+function formatAr(amount: number): string {
+  const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  const digits = Math.abs(whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${whole < 0 ? '-' : ''}${digits} Ar`;
+}
+
+const VISIT_STATUS: Record<string, { label: string; color: string }> = {
+  PENDING: { label: 'En attente', color: colors.orange },
+  CONFIRMED: { label: 'Confirmée', color: colors.green },
+  ACCEPTED: { label: 'Confirmée', color: colors.green },
+  REFUSED: { label: 'Refusée', color: colors.red },
+  CANCELLED: { label: 'Annulée', color: colors.grey },
+  COMPLETED: { label: 'Effectuée', color: colors.blue },
+  DONE: { label: 'Effectuée', color: colors.blue },
+};
+
+/** The client's label for a visit code; unknown codes read as themselves. */
+function visitStatusLabel(code: string): string {
+  return VISIT_STATUS[code.toUpperCase()]?.label ?? code;
+}
+
+function visitStatusColor(code: string): string {
+  return VISIT_STATUS[code.toUpperCase()]?.color ?? colors.grey;
+}
+
+export const AppTheme = { lightTheme, darkTheme, colors, formatAr, visitStatusLabel, visitStatusColor };

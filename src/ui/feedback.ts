@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+
+import { observable } from '@/services/observable';
+
+export type Tone = 'info' | 'success' | 'error';
+
+export type SnackBarRequest = { id: number; message: string; tone: Tone; durationMs: number };
+
+export type DialogAction<R> = { label: string; value: R; tone?: 'danger' | 'primary' | 'plain' };
+
+/** Content may be a form that closes the dialog itself. */
+export type DialogContent = ReactNode | ((close: (value: unknown) => void) => ReactNode);
+
+export type DialogRequest = {
+  id: number;
+  title: string;
+  content: DialogContent;
+  actions: DialogAction<unknown>[];
+  close: (value: unknown) => void;
+};
+
+export type SheetRequest = { id: number; render: (close: (value?: unknown) => void) => ReactNode; close: (value?: unknown) => void };
+
+/** What the feedback host draws; one of each at a time, the newest wins. */
+export const feedbackState = observable<{
+  snackBar: SnackBarRequest | null;
+  dialog: DialogRequest | null;
+  sheet: SheetRequest | null;
+  progress: number;
+}>({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+
+let nextId = 0;
+
+function update(change: Partial<typeof feedbackState.value>): void {
+  feedbackState.set({ ...feedbackState.value, ...change });
+}
+
+export function showSnackBar({ message, tone = 'info', durationMs = 3000 }: { message: string; tone?: Tone; durationMs?: number }): void {
+  update({ snackBar: { id: ++nextId, message, tone, durationMs } });
+}
+
+export function hideSnackBar(id: number): void {
+  if (feedbackState.value.snackBar?.id === id) update({ snackBar: null });
+}
+
+/** Resolves with the tapped action's value, or undefined when dismissed by tapping outside or back. */
+export function showDialog<R>(options: {
+  title: string;
+  content: ReactNode | ((close: (value: R | undefined) => void) => ReactNode);
+  actions?: DialogAction<R>[];
+}): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    const close = (value: unknown) => {
+      if (feedbackState.value.dialog?.id === id) update({ dialog: null });
+      resolve(value as R | undefined);
+    };
+    feedbackState.value.dialog?.close(undefined);
+    update({ dialog: { id, title: options.title, content: options.content as DialogContent, actions: (options.actions ?? []) as DialogAction<unknown>[], close } });
+  });
+}
+
+/** A bottom sheet with rounded top corners; `render` gets `close(value)`. Dismissal gives undefined. */
+export function showBottomSheet<R>(render: (close: (value?: R) => void) => ReactNode): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    const close = (value?: unknown) => {
+      if (feedbackState.value.sheet?.id === id) update({ sheet: null });
+      resolve(value as R | undefined);
+    };
+    feedbackState.value.sheet?.close(undefined);
+    update({ sheet: { id, render: render as SheetRequest['render'], close } });
+  });
+}
+
+/** Shows the modal progress indicator, which cannot be dismissed, until the promise settles. */
+export async function withProgress<T>(work: Promise<T>): Promise<T> {
+  update({ progress: feedbackState.value.progress + 1 });
+  try {
+    return await work;
+  } finally {
+    update({ progress: feedbackState.value.progress - 1 });
+  }
+}
