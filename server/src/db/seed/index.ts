@@ -1,0 +1,22 @@
+import type { Settings } from '../../settings.js';
+import type { Db } from '../connection.js';
+import { seedBase, type DemoContext } from './base.js';
+
+export type { DemoContext } from './base.js';
+
+/** Demo data of another area, given the accounts and listings made by the base seed. */
+export type DemoSeed = (db: Db, demo: DemoContext) => void;
+
+// Further demo data (bookings, payments, visits...). To add some: export a DemoSeed and list it here.
+const extraSeeds: DemoSeed[] = [];
+
+/** Loads the demo data, in one transaction, only when the database holds no account yet. */
+export function seedIfEmpty(db: Db, settings: Settings): DemoContext | null {
+  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  if (users > 0) return null;
+  return db.transaction(() => {
+    const demo = seedBase(db, settings.demoPassword);
+    for (const seed of extraSeeds) seed(db, demo);
+    return demo;
+  })();
+}

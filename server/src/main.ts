@@ -1,0 +1,33 @@
+import { buildApp } from './app.js';
+import { DEMO_ACCOUNTS } from './db/seed/base.js';
+import { settingsFromEnv } from './settings.js';
+
+const settings = settingsFromEnv();
+const app = await buildApp(settings);
+
+const shown = {
+  PORT: settings.port,
+  HOST: settings.host,
+  DATA_DIR: settings.dataDir,
+  PUBLIC_ORIGIN: settings.publicOrigin,
+  WEB_DIR: settings.webDir,
+  LOGIN_MAX_FAILURES: settings.loginMaxFailures,
+  LOGIN_WINDOW_SECONDS: settings.loginWindowMs / 1000,
+  MAX_UPLOAD_BYTES: settings.maxUploadBytes,
+};
+console.log('VANORO Immo — serveur de référence');
+for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(21)} ${value}`);
+
+await app.listen({ port: settings.port, host: settings.host });
+
+console.log(`\nApplication : ${settings.publicOrigin}/`);
+console.log(`API         : ${settings.publicOrigin}/api`);
+console.log(`Fichiers    : ${settings.publicOrigin}/storage/`);
+console.log(`\nComptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(13)} ${a.email.padEnd(26)} ${a.name}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildApp } from '../src/app.js';
+import { makeSettings, type Settings } from '../src/settings.js';
+
+export const PASSWORD = 'demo-pass-1';
+export const DEMO = {
+  client: 'client@vanoro.mg',
+  owner: 'proprietaire@vanoro.mg',
+  owner2: 'proprietaire2@vanoro.mg',
+  admin: 'admin@vanoro.mg',
+} as const;
+export type DemoUser = keyof typeof DEMO;
+
+export type TestApp = {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Sends a request; `token` becomes the bearer header, `body` the JSON body. */
+  call: (method: InjectOptions['method'], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }) => Promise<Answer>;
+  /** Signs a demo account in and returns its token (cached per account). */
+  tokenOf: (who: DemoUser) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export type Answer = { status: number; json: { success: boolean; data: any; message: string }; body: string; headers: Record<string, unknown> };
+
+/** An app on a fresh temporary data folder with the demo data. */
+export async function makeApp(changes: Partial<Settings> = {}, logStream?: Writable): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-test-'));
+  const settings = makeSettings({ dataDir, demoPassword: PASSWORD, publicOrigin: 'http://test.local', webDir: path.join(dataDir, 'no-web'), ...changes });
+  const app = await buildApp(settings, { logStream });
+  const tokens = new Map<DemoUser, string>();
+
+  const call: TestApp['call'] = async (method, url, opts = {}) => {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    const res = await app.inject({
+      method,
+      url,
+      headers,
+      ...(opts.body === undefined ? {} : typeof opts.body === 'string' || Buffer.isBuffer(opts.body) ? { payload: opts.body } : { payload: opts.body as object }),
+    });
+    let json: Answer['json'];
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = { success: false, data: null, message: '' };
+    }
+    return { status: res.statusCode, json, body: res.body, headers: res.headers };
+  };
+
+  const tokenOf = async (who: DemoUser) => {
+    const cached = tokens.get(who);
+    if (cached) return cached;
+    const res = await call('POST', '/api/login', { body: { email: DEMO[who], password: PASSWORD } });
+    if (res.status !== 200) throw new Error(`sign-in of ${who} failed: ${res.status} ${res.body}`);
+    tokens.set(who, res.json.data.token);
+    return res.json.data.token as string;
+  };
+
+  return {
+    app,
+    dataDir,
+    call,
+    tokenOf,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body with text fields and at most one file, as the app's uploads send it. */
+export function multipart(fields: Record<string, string>, file?: { field: string; name: string; bytes: Buffer; type?: string }) {
+  const boundary = `----vanoro${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** The smallest valid PNG (1x1). */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
