@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { shownBookingSettings } from './bookingSettings.js';
 import { DEMO_ACCOUNTS } from './db/seed/base.js';
 import { settingsFromEnv } from './settings.js';
 
@@ -14,6 +15,7 @@ const shown = {
   LOGIN_MAX_FAILURES: settings.loginMaxFailures,
   LOGIN_WINDOW_SECONDS: settings.loginWindowMs / 1000,
   MAX_UPLOAD_BYTES: settings.maxUploadBytes,
+  ...shownBookingSettings(settings.bookings),
 };
 console.log('VANORO Immo — serveur de référence');
 for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(21)} ${value}`);

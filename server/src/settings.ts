@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bookingSettingsFromEnv, type BookingSettings } from './bookingSettings.js';
+
 /** The repository root, two levels above this file's folder (server/src). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** Pictures that ship with the server (fallback and demo photos), served under /storage/ behind the uploads. */
@@ -28,6 +30,8 @@ export type Settings = {
   seedDemo: boolean;
   /** Log level of the structured logs, or "silent". */
   logLevel: string;
+  /** Clock, rates and checkout provider of stays and visits. */
+  bookings: BookingSettings;
 };
 
 function intOf(value: string | undefined, fallback: number): number {
@@ -52,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginWindowMs: intOf(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
     seedDemo: env.SEED_DEMO !== '0',
     logLevel: env.LOG_LEVEL || 'info',
+    bookings: bookingSettingsFromEnv(env),
   };
 }
 
