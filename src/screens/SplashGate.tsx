@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
@@ -17,7 +17,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The branded first page: two seconds, then the role home or the login screen, from the stored session alone. */
 export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
   const mounted = useMountedRef();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   // One linear controller drives both curves, as a single 1500 ms run.
   const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.0], easing: Easing.out(Easing.elastic(1)) });
