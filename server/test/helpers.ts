@@ -99,3 +99,51 @@ export const TINY_PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
+
+/** Inserts a listing for a demo owner straight into the database; returns its id. */
+export function addListing(t: TestApp, owner: DemoUser, title = 'Maison de test'): number {
+  const ownerId = t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[owner]) as number;
+  return Number(
+    t.app.db
+      .prepare("INSERT INTO properties (owner_id, title, city, district, price) VALUES (?, ?, 'Mahajanga', 'La Corniche', 100000)")
+      .run(ownerId, title).lastInsertRowid,
+  );
+}
+
+/** Everything a change to a listing could touch: its JSON, photos and calendar. */
+export async function snapshotListing(t: TestApp, id: number) {
+  const row = t.app.db.prepare('SELECT * FROM properties WHERE id = ?').get(id);
+  const photos = t.app.db.prepare('SELECT path FROM property_images WHERE property_id = ? ORDER BY id').all(id);
+  const days = t.app.db.prepare('SELECT date, status, notes FROM availability WHERE property_id = ? ORDER BY date').all(id);
+  return { row, photos, days };
+}
+
+/** A valid add-property body as the form sends it. */
+export function listingBody(changes: Record<string, unknown> = {}) {
+  return {
+    title: 'Villa Katsepy',
+    description: 'Belle villa au bord de la mer.',
+    type: 'VILLA',
+    house_type: 'VACATION',
+    purpose: 'LOCATION',
+    city: 'Mahajanga',
+    district: 'Katsepy',
+    price: 150000.5,
+    latitude: -15.76,
+    longitude: 46.24,
+    bedrooms: 3,
+    bedrooms_description: 'Deux chambres doubles et une simple',
+    bathrooms: 2,
+    bathroom_location: 'INTERIOR',
+    kitchen: true,
+    kitchen_location: 'BOTH',
+    garage: true,
+    garage_type: 'NONE',
+    garage_capacity: 0,
+    area: 220.0,
+    furnished: true,
+    amenities: ['Piscine', 'Wi-Fi'],
+    year_built: null,
+    ...changes,
+  };
+}

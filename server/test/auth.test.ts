@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+
+import { makeApp, multipart, PASSWORD, TINY_PNG, type TestApp } from './helpers.js';
+
+const USER_KEYS = ['id', 'name', 'email', 'phone', 'role', 'avatar'];
+
+describe('sign-in and registration', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('signs a demo account in with a token and the user record', async () => {
+    const res = await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: PASSWORD } });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.success, true);
+    assert.equal(typeof res.json.data.token, 'string');
+    assert.ok(res.json.data.token.length >= 32);
+    assert.deepEqual(Object.keys(res.json.data.user), USER_KEYS);
+    assert.equal(res.json.data.user.name, 'Rina Rakoto');
+    const me = await t.call('GET', '/api/me', { token: res.json.data.token });
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.json.data, res.json.data.user);
+  });
+
+  for (const [name, body] of [
+    ['a wrong password', { email: 'client@vanoro.mg', password: 'nope-nope' }],
+    ['an unknown account', { email: 'personne@vanoro.mg', password: PASSWORD }],
+  ] as const) {
+    it(`refuses ${name} with the same 401 message`, async () => {
+      const res = await t.call('POST', '/api/login', { body });
+      assert.equal(res.status, 401);
+      assert.deepEqual(res.json, { success: false, data: null, message: 'Email ou mot de passe incorrect' });
+    });
+  }
+
+  it('registers an owner (201) who can then sign in', async () => {
+    const res = await t.call('POST', '/api/register', {
+      body: { name: 'Tahiry Andria', email: 'tahiry@exemple.mg', phone: '034 00 000 01', password: 'secret-123', role: 'PROPRIETAIRE' },
+    });
+    assert.equal(res.status, 201);
+    assert.equal(res.json.data.user.role, 'PROPRIETAIRE');
+    assert.equal(res.json.data.user.avatar, '');
+    const dash = await t.call('GET', '/api/dashboard', { token: res.json.data.token });
+    assert.equal(dash.status, 200);
+    const again = await t.call('POST', '/api/login', { body: { email: 'tahiry@exemple.mg', password: 'secret-123' } });
+    assert.equal(again.status, 200);
+  });
+
+  const valid = { name: 'Nouvel Usager', email: 'nouvel@exemple.mg', phone: '', password: 'secret-123', role: 'CLIENT' };
+  for (const [name, change, message] of [
+    ['an administrator role', { role: 'SUPER_ADMIN' }, /« role »/],
+    ['an unknown role', { role: 'ROOT' }, /« role »/],
+    ['a missing name', { name: '  ' }, /« name »/],
+    ['a malformed e-mail', { email: 'pas-un-email' }, /« email »/],
+    ['a short password', { password: '123' }, /« password »/],
+    ['a number as name', { name: 42 }, /« name »/],
+    ['a taken e-mail', { email: 'CLIENT@vanoro.mg' }, /existe déjà/],
+  ] as const) {
+    it(`refuses a registration with ${name} (422, saying why)`, async () => {
+      const res = await t.call('POST', '/api/register', { body: { ...valid, ...change } });
+      assert.equal(res.status, 422);
+      assert.equal(res.json.success, false);
+      assert.match(res.json.message, message);
+      const count = t.app.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'nouvel@exemple.mg'").pluck().get();
+      assert.equal(count, 0);
+    });
+  }
+});
+
+describe('password, account and session', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  const signIn = async (email: string, password: string) => t.call('POST', '/api/login', { body: { email, password } });
+
+  it('logout revokes only the token it was sent with', async () => {
+    const a = (await signIn('client@vanoro.mg', PASSWORD)).json.data.token;
+    const b = (await signIn('client@vanoro.mg', PASSWORD)).json.data.token;
+    assert.equal((await t.call('POST', '/api/logout', { token: a, body: {} })).status, 200);
+    assert.equal((await t.call('GET', '/api/me', { token: a })).status, 401);
+    assert.equal((await t.call('GET', '/api/me', { token: b })).status, 200);
+  });
+
+  it('stores tokens only as hashes', async () => {
+    const token = (await signIn('client@vanoro.mg', PASSWORD)).json.data.token;
+    const hashes = t.app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    assert.ok(!hashes.includes(token));
+    const hash = t.app.db.prepare("SELECT password_hash FROM users WHERE email = 'client@vanoro.mg'").pluck().get() as string;
+    assert.ok(hash.startsWith('scrypt$') && !hash.includes(PASSWORD));
+  });
+
+  it('gives the same salt to no two accounts', () => {
+    const salts = (t.app.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]).map((h) => h.split('$')[1]);
+    assert.equal(new Set(salts).size, salts.length);
+  });
+
+  it('changes the password after checking the current one and the confirmation', async () => {
+    const token = await t.tokenOf('owner2');
+    const cases = [
+      [{ current_password: 'faux', password: 'nouveau-1', password_confirmation: 'nouveau-1' }, /actuel/],
+      [{ current_password: PASSWORD, password: 'nouveau-1', password_confirmation: 'nouveau-2' }, /confirmation/],
+      [{ current_password: PASSWORD, password: 'abc', password_confirmation: 'abc' }, /« password »/],
+    ] as const;
+    for (const [body, message] of cases) {
+      const res = await t.call('POST', '/api/change-password', { token, body });
+      assert.equal(res.status, 422);
+      assert.match(res.json.message, message);
+    }
+    assert.equal((await signIn('proprietaire2@vanoro.mg', PASSWORD)).status, 200);
+    const res = await t.call('POST', '/api/change-password', {
+      token,
+      body: { current_password: PASSWORD, password: 'nouveau-1', password_confirmation: 'nouveau-1' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal((await signIn('proprietaire2@vanoro.mg', PASSWORD)).status, 401);
+    assert.equal((await signIn('proprietaire2@vanoro.mg', 'nouveau-1')).status, 200);
+  });
+
+  it('issues a temporary password through the outbox without revealing whether the account exists', async () => {
+    const known = await t.call('POST', '/api/forgot-password', { body: { email: 'client@vanoro.mg' } });
+    const unknown = await t.call('POST', '/api/forgot-password', { body: { email: 'inconnu@vanoro.mg' } });
+    const byPhone = await t.call('POST', '/api/forgot-password', { body: { phone: '+261 32 44 555 66' } });
+    assert.equal(known.status, 200);
+    assert.deepEqual(unknown.json, known.json);
+    assert.deepEqual(byPhone.json, known.json);
+    const mails = t.app.db.prepare('SELECT channel, recipient, body FROM outbox ORDER BY id').all() as { channel: string; recipient: string; body: string }[];
+    assert.deepEqual(
+      mails.map((m) => [m.channel, m.recipient]),
+      [
+        ['email', 'client@vanoro.mg'],
+        ['sms', '+261 32 44 555 66'],
+      ],
+    );
+    const temporary = /est (\S+) \(/.exec(mails[0].body)?.[1] as string;
+    assert.ok(temporary && !known.body.includes(temporary));
+    // Both the temporary and the usual password open the account.
+    assert.equal((await signIn('client@vanoro.mg', temporary)).status, 200);
+    assert.equal((await signIn('client@vanoro.mg', PASSWORD)).status, 200);
+  });
+
+  it('asks for an e-mail or a phone', async () => {
+    const res = await t.call('POST', '/api/forgot-password', { body: {} });
+    assert.equal(res.status, 422);
+    assert.match(res.json.message, /email|téléphone/);
+  });
+
+  it('deletes an account only with its password, ending its sessions and freeing its address', async () => {
+    const reg = await t.call('POST', '/api/register', {
+      body: { name: 'À Supprimer', email: 'bye@exemple.mg', phone: '', password: 'secret-123', role: 'CLIENT' },
+    });
+    const token = reg.json.data.token;
+    const wrong = await t.call('POST', '/api/account/delete', { token, body: { password: 'faux' } });
+    assert.equal(wrong.status, 422);
+    assert.equal((await t.call('GET', '/api/me', { token })).status, 200);
+    const res = await t.call('POST', '/api/account/delete', { token, body: { password: 'secret-123' } });
+    assert.equal(res.status, 200);
+    assert.equal((await t.call('GET', '/api/me', { token })).status, 401);
+    assert.equal((await signIn('bye@exemple.mg', 'secret-123')).status, 401);
+    const again = await t.call('POST', '/api/register', {
+      body: { name: 'De Retour', email: 'bye@exemple.mg', phone: '', password: 'secret-456', role: 'CLIENT' },
+    });
+    assert.equal(again.status, 201);
+  });
+});
+
+describe('profile', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('updates name and phone and stores an avatar under a generated name', async () => {
+    const token = await t.tokenOf('client');
+    const form = multipart({ name: 'Rina R.', phone: '034 99 999 99' }, { field: 'avatar', name: '../../evil.png', bytes: TINY_PNG });
+    const res = await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.data.name, 'Rina R.');
+    assert.equal(res.json.data.phone, '034 99 999 99');
+    assert.match(res.json.data.avatar, /^avatars\/[0-9a-f]{32}\.png$/);
+    const file = await t.call('GET', `/storage/${res.json.data.avatar}`);
+    assert.equal(file.status, 200);
+    assert.equal(file.headers['content-type'], 'image/png');
+  });
+
+  it('keeps the fields that are not sent', async () => {
+    const token = await t.tokenOf('owner');
+    const form = multipart({ phone: '032 11 111 11' });
+    const res = await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.data.name, 'Hery Randria');
+    assert.equal(res.json.data.phone, '032 11 111 11');
+  });
+
+  it('refuses an avatar that is no image, changing nothing', async () => {
+    const token = await t.tokenOf('owner2');
+    const form = multipart({ name: 'Changé' }, { field: 'avatar', name: 'photo.png', bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/png' });
+    const res = await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
+    assert.equal(res.status, 422);
+    assert.match(res.json.message, /« avatar »/);
+    assert.equal((await t.call('GET', '/api/me', { token })).json.data.name, 'Soa Rabe');
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('answers 429 once ten sign-ins in a row have failed, even with the right password', async () => {
+    const t = await makeApp({ loginMaxFailures: 10 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        statuses.push((await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: `faux-${i}` } })).status);
+      }
+      assert.deepEqual(statuses, [...Array(9).fill(401), 429]);
+      const right = await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: PASSWORD } });
+      assert.equal(right.status, 429);
+      assert.match(right.json.message, /Trop de tentatives/);
+      // Another address is not affected.
+      const other = await t.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress: '10.0.0.9',
+        payload: { email: 'client@vanoro.mg', password: PASSWORD },
+      });
+      assert.equal(other.statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('forgets failures after the window and after a success', async () => {
+    const t = await makeApp({ loginMaxFailures: 2, loginWindowMs: 1000 });
+    try {
+      const wrong = () => t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: 'faux' } });
+      assert.equal((await wrong()).status, 401);
+      assert.equal((await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: PASSWORD } })).status, 200);
+      assert.equal((await wrong()).status, 401);
+      assert.equal((await wrong()).status, 429);
+      await new Promise((r) => setTimeout(r, 1100));
+      assert.equal((await wrong()).status, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('logs', () => {
+  it('never contain a password, a token or the authorization header', async () => {
+    let logged = '';
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    const t = await makeApp({ logLevel: 'debug' }, sink);
+    try {
+      const login = await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: PASSWORD } });
+      const token = login.json.data.token as string;
+      await t.call('GET', '/api/me', { token });
+      await t.call('POST', '/api/register', { body: { name: 'X Y', email: 'xy@exemple.mg', phone: '', password: 'tres-secret-9', role: 'CLIENT' } });
+      await t.call('POST', '/api/forgot-password', { body: { email: 'client@vanoro.mg' } });
+      await t.call('GET', '/api/me', { token: 'forged-token-value' });
+      assert.ok(logged.length > 0, 'the app logged nothing');
+      const temporary = /est (\S+) \(/.exec(t.app.db.prepare('SELECT body FROM outbox').pluck().get() as string)?.[1] as string;
+      for (const secret of [PASSWORD, token, 'tres-secret-9', 'forged-token-value', temporary, 'Bearer']) {
+        assert.ok(!logged.includes(secret), `the logs hold ${secret}`);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
