@@ -1,0 +1,166 @@
+import { config } from '@/config';
+import { isJsonMap, readInt, readReal, readText, type JsonMap } from '@/models/json';
+import { AppTheme } from '@/theme/AppTheme';
+
+/** One listing as the backend returns it. */
+export type Property = {
+  readonly id: number;
+  readonly title: string;
+  readonly description: string;
+  readonly type: string;
+  readonly purpose: string;
+  readonly status: string;
+  readonly city: string;
+  readonly district: string;
+  readonly price: number;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly main_image: string | null;
+  readonly images: readonly string[];
+  readonly owner_id: number;
+  readonly owner_name: string;
+  readonly owner_phone: string;
+  readonly bedrooms: number;
+  readonly bedrooms_description: string | null;
+  readonly bathrooms: number;
+  readonly bathroom_location: string;
+  readonly kitchen: boolean;
+  readonly kitchen_location: string;
+  readonly garage: boolean;
+  readonly garage_type: string;
+  readonly garage_capacity: number;
+  readonly area: number;
+  readonly furnished: boolean;
+  readonly amenities: readonly string[];
+  readonly year_built: number | null;
+  readonly views: number;
+};
+
+export const PROPERTY_TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE', 'TERRAIN'] as const;
+export const PROPERTY_STATUSES = ['DISPONIBLE', 'LOUE', 'VENDU', 'RESERVE'] as const;
+
+const LOCATION_LABELS: Record<string, string> = {
+  INTERIOR: 'Intérieure',
+  EXTERIOR: 'Extérieure',
+  BOTH: 'Intérieure et extérieure',
+};
+
+const GARAGE_LABELS: Record<string, string> = {
+  NONE: 'Aucun',
+  MOTO: 'Moto',
+  AUTO: 'Automobile',
+  BOTH: 'Moto et auto',
+};
+
+/** Booleans as is; anything else is 1 (true) or not, through its text form. */
+function readTruth(value: unknown, fallback: 0 | 1): boolean {
+  if (typeof value === 'boolean') return value;
+  return (readInt(value) ?? fallback) === 1;
+}
+
+/** A storage path behind the API origin, e.g. "/storage/a.jpg", "storage/a.jpg" and "a.jpg" alike. */
+function storageUrl(path: string): string {
+  return `${config.apiOrigin}/storage/${path.replace(/^\/+/, '').replace(/^storage\//, '')}`;
+}
+
+function photoList(json: JsonMap, type: string | null): string[] {
+  const photos: string[] = [];
+  const main = readText(json, 'main_image', null);
+  if (main !== null && main !== '') photos.push(/^https?:\/\//.test(main) ? main : storageUrl(main));
+  const images = json.images;
+  if (Array.isArray(images)) {
+    for (const item of images) {
+      if (typeof item === 'string') {
+        // Unlike the main image, list entries are taken as stored behind "/storage/".
+        if (item !== '') photos.push(item.startsWith('http') ? item : `${config.apiOrigin}/storage/${item}`);
+      } else if (isJsonMap(item) && item.url !== undefined && item.url !== null) {
+        photos.push(readText(item, 'url', ''));
+      }
+    }
+  }
+  if (photos.length === 0) photos.push(...(config.fallbackPhotos[type ?? 'MAISON'] ?? config.fallbackPhotos.MAISON));
+  return photos;
+}
+
+export const Property = {
+  /** Throws a TypeError when a text field (or "main_image", or a photo's "url") holds another type. */
+  fromJson(json: JsonMap): Property {
+    const owner = isJsonMap(json.owner) ? json.owner : null;
+    // Part of the listing's shape though the record keeps neither: they are still checked.
+    readText(json, 'house_type', 'MODERN');
+    if (owner) readText(owner, 'role', 'PROPRIETAIRE');
+    const type = readText(json, 'type', null);
+    return {
+      id: readInt(json.id) ?? 0,
+      title: readText(json, 'title', ''),
+      description: readText(json, 'description', ''),
+      type: type ?? 'MAISON',
+      purpose: readText(json, 'purpose', 'LOCATION'),
+      status: readText(json, 'status', 'DISPONIBLE'),
+      city: readText(json, 'city', ''),
+      district: readText(json, 'district', ''),
+      price: readReal(json.price) ?? 0,
+      latitude: readReal(json.latitude),
+      longitude: readReal(json.longitude),
+      main_image: readText(json, 'main_image', null),
+      images: photoList(json, type),
+      owner_id: readInt(owner ? owner.id : json.owner_id) ?? 0,
+      owner_name: owner ? readText(owner, 'name', '') : readText(json, 'owner_name', ''),
+      owner_phone: owner ? readText(owner, 'phone', '') : readText(json, 'owner_phone', ''),
+      bedrooms: readInt(json.bedrooms) ?? 3,
+      bedrooms_description: readText(json, 'bedrooms_description', null),
+      bathrooms: readInt(json.bathrooms) ?? 2,
+      bathroom_location: readText(json, 'bathroom_location', 'INTERIOR'),
+      kitchen: readTruth(json.kitchen, 1),
+      kitchen_location: readText(json, 'kitchen_location', 'INTERIOR'),
+      garage: readTruth(json.garage, 0),
+      garage_type: readText(json, 'garage_type', 'NONE'),
+      garage_capacity: readInt(json.garage_capacity) ?? 0,
+      area: readReal(json.area) ?? 220,
+      furnished: readTruth(json.furnished, 0),
+      amenities: Array.isArray(json.amenities) ? json.amenities.filter((item): item is string => typeof item === 'string') : [],
+      year_built: json.year_built === undefined || json.year_built === null ? null : readInt(json.year_built),
+      views: readInt(json.views) ?? 0,
+    };
+  },
+
+  /** "district, city", or the city alone. */
+  address: (property: Property): string => (property.district !== '' ? `${property.district}, ${property.city}` : property.city),
+
+  /** The cover photo of cards and map cards. */
+  imageUrl: (property: Property): string | null => property.images[0] ?? null,
+
+  hasCoordinates: (property: Property): property is Property & { latitude: number; longitude: number } =>
+    property.latitude !== null && property.longitude !== null,
+
+  /** The detail page's label: it knows no "Réservé". */
+  statusLabel(status: string): string {
+    if (status === 'LOUE') return 'Loué';
+    if (status === 'VENDU') return 'Vendu';
+    return 'Disponible';
+  },
+
+  /** The card's label, which also tells reserved listings apart. */
+  cardStatusLabel(status: string): string {
+    if (status === 'RESERVE' || status === 'RESERVEE') return 'Réservé';
+    return Property.statusLabel(status);
+  },
+
+  statusColor(status: string): string {
+    if (status === 'LOUE') return AppTheme.colors.orange;
+    if (status === 'VENDU') return AppTheme.colors.red;
+    return AppTheme.colors.green;
+  },
+
+  /** Bathroom and kitchen location; unknown codes read "Intérieure". */
+  locationLabel: (code: string): string => LOCATION_LABELS[code] ?? LOCATION_LABELS.INTERIOR,
+
+  garageTypeLabel: (code: string): string => GARAGE_LABELS[code] ?? GARAGE_LABELS.NONE,
+
+  /** What follows the price: a sale has one price, everything else is priced per night. */
+  priceSuffix: (purpose: string): string => (purpose === 'VENTE' ? 'Prix de vente' : '/ nuit'),
+
+  /** The price in Ariary without its fraction, e.g. "150 000 Ar". */
+  priceText: (property: Property): string => AppTheme.formatAr(Math.trunc(property.price)),
+};
+

@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
+import { FavoritesService } from '@/services/FavoritesService';
+import { NotificationService } from '@/services/NotificationService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+const page = (label: string) =>
+  function Page({ route }: { route: { params?: { user?: { name: string } } } }) {
+    return <Text>{`${label}${route.params?.user ? ` ${route.params.user.name}` : ''}`}</Text>;
+  };
+
+const pages = { Login: page('Connexion'), ClientDashboard: page('Client'), OwnerDashboard: page('Propriétaire'), SuperAdminDashboard: page('Admin') };
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.spyOn(NotificationService, 'syncToken').mockResolvedValue();
+  jest.spyOn(FavoritesService, 'load').mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SplashGate', () => {
+  it('waits two seconds even with a session read at once, then opens the login screen', async () => {
+    renderWithProviders('Splash', SplashGate, undefined, pages);
+    expect(screen.getByText('VANORO — Trouvez votre chez-vous')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 10));
+    expect(screen.queryByText('Connexion')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(await screen.findByText('Connexion')).toBeTruthy();
+    expect(NotificationService.syncToken).toHaveBeenCalledWith();
+    expect(FavoritesService.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['PROPRIETAIRE', 'Propriétaire Hery'],
+    ['SUPER_ADMIN', 'Admin Hery'],
+    ['proprietaire', 'Client Hery'],
+  ])('a stored user with role %j opens %j and starts the favourites and the token sync', async (role, text) => {
+    await AsyncStorage.setItem('user', JSON.stringify({ id: 12, name: 'Hery', role }));
+    renderWithProviders('Splash', SplashGate, undefined, pages);
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(NotificationService.syncToken).toHaveBeenCalledWith({ userId: 12 });
+    expect(FavoritesService.load).toHaveBeenCalled();
+  });
+
+  it('treats an undecodable stored user as no user', async () => {
+    await AsyncStorage.setItem('user', '{"name": 5}');
+    renderWithProviders('Splash', SplashGate, undefined, pages);
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(await screen.findByText('Connexion')).toBeTruthy();
+  });
+
+  it('navigates nowhere once left during the wait', async () => {
+    const view = renderWithProviders('Splash', SplashGate, undefined, pages);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(NotificationService.syncToken).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,61 @@
+import { ApiService } from '@/services/ApiService';
+import { FavoritesService } from '@/services/FavoritesService';
+import { fakeFetch } from '@/testing/fakeFetch';
+
+beforeEach(async () => {
+  FavoritesService.reset();
+  await ApiService.saveToken('tok');
+});
+
+describe('FavoritesService', () => {
+  it('loads the ids once, until reset', async () => {
+    const { requests } = fakeFetch({ status: 200, body: { data: [{ id: 3 }, { id: '8' }, 'x'] } }, { status: 200, body: { data: [] } });
+    await FavoritesService.load();
+    await FavoritesService.load();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.Authorization).toBe('Bearer tok');
+    expect(FavoritesService.favorites.value).toEqual(new Set([3, 8]));
+    FavoritesService.reset();
+    expect(FavoritesService.isFavorite(3)).toBe(false);
+    await FavoritesService.load();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a refused load leaves the set empty but counts as loaded', async () => {
+    const { requests } = fakeFetch({ status: 500, body: 'erreur' });
+    await FavoritesService.load();
+    await FavoritesService.load();
+    expect(requests).toHaveLength(1);
+    expect(FavoritesService.favorites.value.size).toBe(0);
+  });
+
+  it('toggles at once and posts an empty object', async () => {
+    const { requests } = fakeFetch({ status: 200, body: {} });
+    const pending = FavoritesService.toggle(5);
+    expect(FavoritesService.isFavorite(5)).toBe(true);
+    await pending;
+    expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/favorites/5/toggle', method: 'POST', body: {} });
+    expect(FavoritesService.isFavorite(5)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: {} }],
+    ['a lost request', { error: new TypeError('Network request failed') }],
+  ])('undoes the change after %s, keeping the other ids', async (_case, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    FavoritesService.favorites.set(new Set([1, 5]));
+    fakeFetch(answer);
+    const listener = jest.fn();
+    const unsubscribe = FavoritesService.favorites.subscribe(listener);
+    await FavoritesService.toggle(5).catch(() => undefined);
+    unsubscribe();
+    expect(FavoritesService.favorites.value).toEqual(new Set([1, 5]));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('two quick toggles end with the last accepted state', async () => {
+    fakeFetch({ status: 200, body: {} }, { status: 200, body: {} });
+    await Promise.all([FavoritesService.toggle(9), FavoritesService.toggle(9)]);
+    expect(FavoritesService.isFavorite(9)).toBe(false);
+  });
+});

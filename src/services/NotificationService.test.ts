@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { NotificationService } from '@/services/NotificationService';
+import { fakeFetch } from '@/testing/fakeFetch';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await ApiService.saveToken('tok');
+});
+
+describe('NotificationService.syncToken', () => {
+  it('sends the push token for the stored user and remembers the user', async () => {
+    await AsyncStorage.setItem('fcm_token', 'push-1');
+    await AuthService.persistUser({ id: 4, name: 'R', email: '', phone: '', role: 'CLIENT', avatar: '' });
+    const { requests } = fakeFetch({ status: 200, body: {} });
+    await NotificationService.syncToken();
+    expect(requests[0]).toMatchObject({
+      url: 'http://127.0.0.1:8080/api/device-token/register',
+      headers: { Authorization: 'Bearer tok' },
+      body: { token: 'push-1', platform: 'ios' },
+    });
+    expect(await AsyncStorage.getItem('last_user_id')).toBe('4');
+  });
+
+  it.each([
+    ['no push token', null, 7],
+    ['no user', 'push-1', undefined],
+  ])('sends nothing with %s', async (_case, token, userId) => {
+    if (token) await AsyncStorage.setItem('fcm_token', token);
+    const { requests } = fakeFetch();
+    await NotificationService.syncToken({ userId });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('never throws, even without network', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('fcm_token', 'push-1');
+    fakeFetch({ error: new TypeError('Network request failed') });
+    await expect(NotificationService.syncToken({ userId: 2 })).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem('last_user_id')).toBeNull();
+  });
+});
+
+describe('NotificationService.list', () => {
+  it.each([
+    ['the "data" list', { status: 200, body: { data: [{ id: 1, read_at: null }, 'x'] } }, 1],
+    ['a bare list', { status: 200, body: [{ id: 1 }, { id: 2 }] }, 2],
+    ['a refusal', { status: 401, body: { data: [{ id: 1 }] } }, 0],
+    ['a body that is no JSON', { status: 200, body: '<html>' }, 0],
+    ['"data" that is no list', { status: 200, body: { data: { id: 1 } } }, 0],
+  ])('reads %s', async (_case, answer, count) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch(answer);
+    expect(await NotificationService.list()).toHaveLength(count);
+  });
+});

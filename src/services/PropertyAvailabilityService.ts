@@ -1,0 +1,40 @@
+import { isJsonMap } from '@/models/json';
+import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { ApiService } from '@/services/ApiService';
+
+function daysOf(body: string): PropertyAvailabilityDay[] {
+  const decoded: unknown = JSON.parse(body);
+  const list = Array.isArray(decoded) ? decoded : isJsonMap(decoded) ? decoded.data : undefined;
+  if (!Array.isArray(list)) throw new TypeError('calendrier sans liste de jours');
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('jour de calendrier invalide');
+    return PropertyAvailabilityDay.fromJson(item);
+  });
+}
+
+/** A property's calendar of nights. Never throws: an unreadable calendar is an empty one. */
+export const PropertyAvailabilityService = {
+  async getCalendar(propertyId: number): Promise<PropertyAvailabilityDay[]> {
+    try {
+      const response = await ApiService.get(`/properties/${propertyId}/calendar`);
+      if (response.status !== 200) throw new Error(`statut ${response.status}`);
+      return daysOf(response.body);
+    } catch (error) {
+      console.log(`Erreur getCalendar: ${String(error)}`);
+      return [];
+    }
+  },
+
+  /** Publishes the given days as they are; true when the server took them. */
+  async bulkUpdate(propertyId: number, days: readonly PropertyAvailabilityDay[]): Promise<boolean> {
+    try {
+      const response = await ApiService.post(`/properties/${propertyId}/availability/bulk`, { dates: days.map(PropertyAvailabilityDay.toJson) }, true);
+      if (response.status === 200 || response.status === 201) return true;
+      console.log(`Erreur bulkUpdate: statut ${response.status}`);
+      return false;
+    } catch (error) {
+      console.log(`Erreur bulkUpdate: ${String(error)}`);
+      return false;
+    }
+  },
+};

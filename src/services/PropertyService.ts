@@ -1,0 +1,52 @@
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { Property } from '@/models/Property';
+import { ApiService, type PickedImage } from '@/services/ApiService';
+
+/** Reads and changes listings. Refusals come back as results; a lost request throws the client's error. */
+export const PropertyService = {
+  /** The whole catalogue, filtered on the device. One malformed listing fails the whole list. */
+  async getProperties(): Promise<Property[]> {
+    const response = await ApiService.get('/properties');
+    if (response.status !== 200) return [];
+    const decoded: unknown = JSON.parse(response.body);
+    const data = isJsonMap(decoded) ? decoded.data : undefined;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new TypeError('"data" doit être une liste de biens');
+    return data.map((item) => {
+      if (!isJsonMap(item)) throw new TypeError('Chaque bien doit être un objet');
+      return Property.fromJson(item);
+    });
+  },
+
+  /** Publishes a listing built by the add-property form. */
+  async create(body: JsonMap): Promise<Property> {
+    const response = await ApiService.post('/properties', body, true);
+    if (response.status !== 201) throw new Error('Impossible de publier le bien');
+    const decoded: unknown = JSON.parse(response.body);
+    const answer = isJsonMap(decoded) ? decoded : {};
+    const created = answer.property === undefined || answer.property === null ? answer.data : answer.property;
+    if (!isJsonMap(created)) throw new TypeError('La réponse ne contient pas le bien publié');
+    return Property.fromJson(created);
+  },
+
+  async updateStatus(id: number, status: string): Promise<boolean> {
+    return (await ApiService.patchJson(`/properties/${id}/status`, { status })).status === 200;
+  },
+
+  async deleteProperty(id: number): Promise<boolean> {
+    return (await ApiService.delete(`/properties/${id}`)).status === 200;
+  },
+
+  async uploadImage(id: number, image: PickedImage, filename: string): Promise<boolean> {
+    return (await ApiService.multipartImage(`/properties/${id}/images`, image, filename)).status === 201;
+  },
+
+  /** The owner's figures: "data" when it is an object, else the whole answer; empty when refused. */
+  async dashboard(): Promise<JsonMap> {
+    const response = await ApiService.getAuth('/dashboard');
+    if (response.status !== 200) return {};
+    const decoded: unknown = JSON.parse(response.body);
+    if (!isJsonMap(decoded)) return {};
+    return isJsonMap(decoded.data) ? decoded.data : decoded;
+  },
+};
