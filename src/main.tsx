@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { en, fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
@@ -53,6 +54,7 @@ export function VanoroApp() {
  */
 export async function main(): Promise<void> {
   registerRootComponent(VanoroApp);
+  if (config.apiBaseUrlProblem) console.error(`Adresse de l'API refusée: ${config.apiBaseUrlProblem}`);
   if (Platform.OS === 'web') document.documentElement.lang = 'fr';
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);

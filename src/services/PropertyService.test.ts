@@ -1,0 +1,108 @@
+import { config } from '@/config';
+import { PropertyService } from '@/services/PropertyService';
+import { fakeFetch } from '@/testing/fakeFetch';
+
+const api = config.apiBaseUrl;
+
+describe('PropertyService', () => {
+  beforeEach(async () => {
+    const { ApiService } = await import('@/services/ApiService');
+    await ApiService.saveToken('tok');
+  });
+
+  it('reads the catalogue without a token or query, in the order of the answer', async () => {
+    const { requests } = fakeFetch({ status: 200, body: { data: [{ id: 2, title: 'B' }, { id: 1, title: 'A' }] } });
+    const list = await PropertyService.getProperties();
+    expect(list.map((p) => p.title)).toEqual(['B', 'A']);
+    expect(requests[0]).toMatchObject({ url: `${api}/properties`, method: 'GET' });
+    expect(requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { message: 'Erreur' } }],
+    ['an answer without data', { status: 200, body: { success: true } }],
+    ['a null data', { status: 200, body: { data: null } }],
+  ])('gives an empty catalogue on %s', async (_case, answer) => {
+    fakeFetch(answer);
+    await expect(PropertyService.getProperties()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a data that is no list', { data: { id: 1 } }],
+    ['an element that is no object', { data: [{ id: 1 }, 'bien'] }],
+    ['an element that does not decode', { data: [{ id: 1 }, { id: 2, title: 5 }] }],
+  ])('loses the whole catalogue on %s', async (_case, body) => {
+    fakeFetch({ status: 200, body });
+    await expect(PropertyService.getProperties()).rejects.toThrow(TypeError);
+  });
+
+  it('lets a lost request reach the caller', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeFetch({ error: new TypeError('Network request failed') });
+    await expect(PropertyService.getProperties()).rejects.toThrow('Network request failed');
+  });
+
+  it.each([
+    ['the "property" object', { property: { id: 7, title: 'Villa' }, data: { id: 1 } }, 7],
+    ['"data" when "property" is null', { property: null, data: { id: 9, title: 'Villa' } }, 9],
+  ])('publishes a listing and reads %s', async (_case, body, id) => {
+    const { requests } = fakeFetch({ status: 201, body });
+    const created = await PropertyService.create({ title: 'Villa', price: 100 });
+    expect(created.id).toBe(id);
+    expect(requests[0]).toMatchObject({ url: `${api}/properties`, method: 'POST', body: { title: 'Villa', price: 100 } });
+    expect(requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it.each([200, 422])('refuses to publish on status %d', async (status) => {
+    fakeFetch({ status, body: { message: 'Titre requis' } });
+    await expect(PropertyService.create({})).rejects.toThrow('Impossible de publier le bien');
+  });
+
+  it('fails on a 201 without a listing', async () => {
+    fakeFetch({ status: 201, body: { success: true } });
+    await expect(PropertyService.create({})).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    [200, true],
+    [403, false],
+    [201, false],
+  ])('changes a status: %d gives %p', async (status, expected) => {
+    const { requests } = fakeFetch({ status, body: {} });
+    await expect(PropertyService.updateStatus(4, 'VENDU')).resolves.toBe(expected);
+    expect(requests[0]).toMatchObject({ url: `${api}/properties/4/status`, method: 'PATCH', body: { status: 'VENDU' } });
+    expect(requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    [200, true],
+    [204, false],
+    [404, false],
+  ])('deletes a listing: %d gives %p', async (status, expected) => {
+    const { requests } = fakeFetch({ status, body: {} });
+    await expect(PropertyService.deleteProperty(4)).resolves.toBe(expected);
+    expect(requests[0]).toMatchObject({ url: `${api}/properties/4`, method: 'DELETE' });
+  });
+
+  it.each([
+    [201, true],
+    [200, false],
+    [413, false],
+  ])('uploads a photo: %d gives %p', async (status, expected) => {
+    const { requests } = fakeFetch({ status, body: {} });
+    await expect(PropertyService.uploadImage(4, { uri: 'file:///a.jpg', mimeType: 'image/jpeg' }, 'a.jpg')).resolves.toBe(expected);
+    expect(requests[0]).toMatchObject({ url: `${api}/properties/4/images`, method: 'POST' });
+    expect(requests[0].body).toBeInstanceOf(FormData);
+  });
+
+  it.each([
+    ['its "data" object', { status: 200, body: { data: { total: 3 }, success: true } }, { total: 3 }],
+    ['the whole answer without a "data" object', { status: 200, body: { total: 3, data: [1] } }, { total: 3, data: [1] }],
+    ['an empty map on a refusal', { status: 401, body: { message: 'Non connecté' } }, {}],
+  ])('reads the dashboard as %s', async (_case, answer, expected) => {
+    const { requests } = fakeFetch(answer);
+    await expect(PropertyService.dashboard()).resolves.toEqual(expected);
+    expect(requests[0]).toMatchObject({ url: `${api}/dashboard`, method: 'GET' });
+    expect(requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+});
