@@ -1,14 +1,12 @@
 import { config } from '@/config';
+import { ApiService } from '@/services/ApiService';
 import { PropertyService } from '@/services/PropertyService';
 import { fakeFetch } from '@/testing/fakeFetch';
 
 const api = config.apiBaseUrl;
 
 describe('PropertyService', () => {
-  beforeEach(async () => {
-    const { ApiService } = await import('@/services/ApiService');
-    await ApiService.saveToken('tok');
-  });
+  beforeEach(() => ApiService.saveToken('tok'));
 
   it('reads the catalogue without a token or query, in the order of the answer', async () => {
     const { requests } = fakeFetch({ status: 200, body: { data: [{ id: 2, title: 'B' }, { id: 1, title: 'A' }] } });
