@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 
@@ -24,7 +24,7 @@ export function pushForResult<R, Name extends keyof RootStackParamList>(
       results.delete(resultKey);
       resolve(value);
     });
-    navigation.navigate({ name, params: { ...(params as object), resultKey }, key: resultKey } as never);
+    navigation.dispatch(StackActions.push(name, { ...(params as object), resultKey }));
   });
 }
 

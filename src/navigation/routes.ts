@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 
 /** Every page of the root stack and what it is given. Params are plain data. */
@@ -10,6 +11,10 @@ export type RootStackParamList = {
   ClientDashboard: { user: User };
   OwnerDashboard: { user: User };
   SuperAdminDashboard: { user: User };
+  /** A deletion closes it with the result true (opened through pushForResult). */
+  PropertyDetail: { property: Property; ownerActions: boolean; user: User };
+  MapSearch: { user: User };
+  Notifications: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
