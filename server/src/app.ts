@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
@@ -35,7 +35,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
           redact: { paths: REDACT, censor: '[caché]' },
           ...(options.logStream ? { stream: options.logStream } : {}),
         };
-  const app = Fastify({ logger, bodyLimit: settings.maxBodyBytes, trustProxy: false });
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.maxBodyBytes,
+    trustProxy: false,
+    // Addresses the router cannot even read (bad percent-encoding) still get an envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(failure('Adresse invalide.'));
+    },
+  });
 
   const db = openDatabase(settings.dataDir);
   const uploadsDir = path.join(settings.dataDir, 'storage');

@@ -75,3 +75,11 @@ export function computeQuote(nightlyPrice: number, nights: number, rates: Rates)
     papi_total_amount: total + papiFee,
   };
 }
+
+/** The wall-clock time HH:MM of an instant in the given IANA time zone. */
+export function timeKeyIn(instant: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant);
+}
+
+/** Whether the text is a time of day written HH:MM on 24 hours. */
+export const isTimeKey = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);

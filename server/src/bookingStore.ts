@@ -1,0 +1,165 @@
+// Who holds which nights, and the state changes of bookings that every confirmation path shares
+// (the owner's approval, the cash receipt, the online payment).
+import { stayNights } from './bookingRules.js';
+import type { Db } from './db/connection.js';
+import { notify } from './notify.js';
+
+export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
+
+export type BookingRow = {
+  id: number;
+  property_id: number;
+  client_id: number;
+  check_in: string;
+  check_out: string;
+  nights: number;
+  nightly_price: number;
+  total_price: number;
+  notes: string;
+  status: BookingStatus;
+  created_at: string;
+  updated_at: string;
+};
+
+export type PaymentRow = {
+  id: number;
+  booking_id: number;
+  method: 'CASH' | 'PAPI';
+  status: 'PENDING' | 'PAID' | 'CANCELLED';
+  amount: number;
+  platform_fee: number;
+  owner_amount: number;
+  processing_fee: number;
+  expires_at: string;
+  checkout_token: string | null;
+  confirmed_by: number | null;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export function findBooking(db: Db, id: number): BookingRow | undefined {
+  return db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+}
+
+export function bookingJson(b: BookingRow) {
+  return {
+    id: b.id,
+    status: b.status,
+    property_id: b.property_id,
+    client_id: b.client_id,
+    check_in: b.check_in,
+    check_out: b.check_out,
+    nights: b.nights,
+    nightly_price: b.nightly_price,
+    total_price: b.total_price,
+    notes: b.notes,
+    created_at: b.created_at,
+    updated_at: b.updated_at,
+  };
+}
+
+const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+
+/**
+ * Why the nights check_in..check_out-1 of the listing cannot be taken, or null when they are free. The holders
+ * are the calendar's taken days, confirmed (or completed) stays and pending stays whose cash request has not
+ * expired. `exceptBookingId` is the booking being confirmed, which must not block itself.
+ */
+export function nightsHolder(
+  db: Db,
+  q: { propertyId: number; checkIn: string; checkOut: string; nowIso: string; exceptBookingId?: number },
+): string | null {
+  const except = q.exceptBookingId ?? 0;
+  const takenDay = db
+    .prepare(
+      `SELECT date FROM availability WHERE property_id = ? AND date >= ? AND date < ? AND status IN ('reserved', 'booked')
+       ORDER BY date LIMIT 1`,
+    )
+    .pluck()
+    .get(q.propertyId, q.checkIn, q.checkOut) as string | undefined;
+  // A confirmed stay's nights are also in the calendar, unless the owner republished it since.
+  const confirmed = db
+    .prepare(
+      `SELECT 1 FROM bookings WHERE property_id = ? AND id <> ? AND status IN ('CONFIRMED', 'COMPLETED')
+         AND check_in < ? AND ? < check_out LIMIT 1`,
+    )
+    .get(q.propertyId, except, q.checkOut, q.checkIn);
+  if (confirmed) return 'Ces dates sont déjà réservées pour un autre séjour.';
+  if (takenDay) return `Ces dates ne sont pas disponibles : la nuit du ${frenchDay(takenDay)} est déjà prise.`;
+  const held = db
+    .prepare(
+      `SELECT 1 FROM bookings b JOIN payments pay ON pay.booking_id = b.id
+       WHERE b.property_id = ? AND b.id <> ? AND b.status = 'PENDING' AND b.check_in < ? AND ? < b.check_out
+         AND pay.method = 'CASH' AND pay.status = 'PENDING' AND pay.expires_at > ? LIMIT 1`,
+    )
+    .get(q.propertyId, except, q.checkOut, q.checkIn, q.nowIso);
+  if (held) return 'Ces dates sont retenues par une autre réservation en attente de paiement.';
+  return null;
+}
+
+/** The booking's pending cash request that still holds its nights. */
+export function liveCashPayment(db: Db, bookingId: number, nowIso: string): PaymentRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM payments WHERE booking_id = ? AND method = 'CASH' AND status = 'PENDING' AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(bookingId, nowIso) as PaymentRow | undefined;
+}
+
+function listingOf(db: Db, propertyId: number): { owner_id: number; title: string } {
+  return db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
+}
+
+/**
+ * Confirms a pending booking whose nights have been checked: the nights become "booked" in the listing's
+ * calendar and every other pending payment of the booking is dropped. Run inside the caller's transaction.
+ */
+export function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paidPaymentId?: number): void {
+  db.prepare("UPDATE bookings SET status = 'CONFIRMED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
+  const mark = db.prepare(
+    `INSERT INTO availability (property_id, date, status, notes, updated_at) VALUES (?, ?, 'booked', 'Séjour confirmé', ?)
+     ON CONFLICT (property_id, date) DO UPDATE SET status = 'booked', notes = 'Séjour confirmé', updated_at = excluded.updated_at`,
+  );
+  for (const night of stayNights(booking.check_in, booking.check_out)) mark.run(booking.property_id, night, nowIso);
+  db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING' AND id <> ?").run(
+    nowIso,
+    booking.id,
+    paidPaymentId ?? 0,
+  );
+  const listing = listingOf(db, booking.property_id);
+  const stay = `du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)}`;
+  notify(db, booking.client_id, {
+    title: 'Réservation confirmée',
+    body: `Votre séjour « ${listing.title} » ${stay} est confirmé.`,
+    type: 'booking',
+    data: { booking_id: booking.id },
+  });
+  if (paidPaymentId !== undefined) {
+    notify(db, listing.owner_id, {
+      title: 'Paiement reçu',
+      body: `Le séjour « ${listing.title} » ${stay} est payé et confirmé.`,
+      type: 'booking',
+      data: { booking_id: booking.id },
+    });
+  }
+}
+
+/** Refuses a pending booking and drops its payments, which frees the nights its cash request held. */
+export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void {
+  db.prepare("UPDATE bookings SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
+  db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING'").run(
+    nowIso,
+    booking.id,
+  );
+  const listing = listingOf(db, booking.property_id);
+  notify(db, booking.client_id, {
+    title: 'Réservation refusée',
+    body: `Votre demande pour « ${listing.title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} a été refusée.`,
+    type: 'booking',
+    data: { booking_id: booking.id },
+  });
+}
+
+export { frenchDay };

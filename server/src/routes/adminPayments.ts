@@ -1,0 +1,90 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import { confirmBooking, findBooking, nightsHolder, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { fail, invalid, notFound } from '../http.js';
+import { idParam, jsonBody } from '../validate.js';
+import { paymentJson } from './payments.js';
+
+const LIST_SIZE = 20;
+
+type ListedRow = PaymentRow & {
+  b_status: string;
+  b_check_in: string;
+  b_check_out: string;
+  b_nights: number;
+  b_total_price: number;
+  property_title: string;
+  client_name: string;
+};
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const stays = settings.bookings;
+
+  app.get('/admin/cash-payments', async (request) => {
+    requireUser(request, ['SUPER_ADMIN']);
+    const rows = db
+      .prepare(
+        `SELECT pay.*, b.status AS b_status, b.check_in AS b_check_in, b.check_out AS b_check_out, b.nights AS b_nights,
+           b.total_price AS b_total_price, p.title AS property_title, c.name AS client_name
+         FROM payments pay JOIN bookings b ON b.id = pay.booking_id JOIN properties p ON p.id = b.property_id
+           JOIN users c ON c.id = b.client_id
+         WHERE pay.method = 'CASH' ORDER BY pay.created_at DESC, pay.id DESC LIMIT ?`,
+      )
+      .all(LIST_SIZE) as ListedRow[];
+    const data = rows.map((r) => ({
+      ...paymentJson(r),
+      booking: {
+        id: r.booking_id,
+        status: r.b_status,
+        check_in: r.b_check_in,
+        check_out: r.b_check_out,
+        nights: r.b_nights,
+        total_price: r.b_total_price,
+        property: { title: r.property_title },
+        client: { name: r.client_name },
+      },
+    }));
+    return { success: true, data, message: 'OK' };
+  });
+
+  app.post('/admin/cash-payments/:id/confirm', async (request) => {
+    const admin = requireUser(request, ['SUPER_ADMIN']);
+    const id = idParam(request, 'id', 'Paiement introuvable');
+    if (jsonBody(request).received !== true) {
+      throw invalid('Le champ « received » doit valoir true : confirmez la réception effective du montant.');
+    }
+    const payment = db
+      .transaction(() => {
+        const nowIso = stays.now().toISOString();
+        const p = db.prepare("SELECT * FROM payments WHERE id = ? AND method = 'CASH'").get(id) as PaymentRow | undefined;
+        if (!p) throw notFound('Paiement introuvable');
+        if (p.status !== 'PENDING') throw fail(409, 'Ce paiement n’est plus en attente : il a déjà été traité.');
+        if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
+        const booking = findBooking(db, p.booking_id) as BookingRow;
+        if (booking.status !== 'PENDING') throw fail(409, 'La réservation de ce paiement n’est plus en attente.');
+        const holder = nightsHolder(db, {
+          propertyId: booking.property_id,
+          checkIn: booking.check_in,
+          checkOut: booking.check_out,
+          nowIso,
+          exceptBookingId: booking.id,
+        });
+        if (holder) throw fail(409, holder);
+        db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(
+          nowIso,
+          admin.id,
+          nowIso,
+          p.id,
+        );
+        confirmBooking(db, booking, nowIso, p.id);
+        return db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow;
+      })
+      .immediate();
+    const json = paymentJson(payment);
+    return { success: true, message: 'Paiement confirmé, réservation confirmée', data: json, payment: json };
+  });
+};
+
+export default routes;

@@ -1,0 +1,173 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import { daysBetween, dayKeyIn, isDayKey } from '../bookingRules.js';
+import type { BookingSettings } from '../bookingSettings.js';
+import { bookingJson, cancelBooking, confirmBooking, findBooking, frenchDay, nightsHolder, type BookingRow } from '../bookingStore.js';
+import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
+import { findProperty } from '../listing.js';
+import { notify } from '../notify.js';
+import { idParam, jsonBody, number, oneOf, text } from '../validate.js';
+
+const UNKNOWN = 'Réservation introuvable';
+
+export const todayOf = (s: BookingSettings) => dayKeyIn(s.now(), s.timeZone);
+
+/** A stay day from the body, or 422 naming the field. */
+function stayDay(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') throw invalid(`Le champ « ${field} » est obligatoire.`);
+  if (!isDayKey(value)) throw invalid(`Le champ « ${field} » doit être une date au format AAAA-MM-JJ.`);
+  return value;
+}
+
+type SummaryRow = BookingRow & {
+  p_title: string;
+  p_district: string;
+  p_city: string;
+  p_type: string;
+  p_purpose: string;
+  p_price: number;
+  p_status: string;
+  p_images: string | null;
+  owner_name: string;
+  owner_phone: string;
+  client_name: string;
+  client_phone: string;
+};
+
+const SUMMARY_SELECT = `
+  SELECT b.*, p.title AS p_title, p.district AS p_district, p.city AS p_city, p.type AS p_type,
+    p.purpose AS p_purpose, p.price AS p_price, p.status AS p_status,
+    (SELECT json_group_array(path) FROM (SELECT path FROM property_images i WHERE i.property_id = p.id ORDER BY i.id)) AS p_images,
+    o.name AS owner_name, o.phone AS owner_phone, c.name AS client_name, c.phone AS client_phone
+  FROM bookings b
+  JOIN properties p ON p.id = b.property_id
+  JOIN users o ON o.id = p.owner_id
+  JOIN users c ON c.id = b.client_id`;
+
+function photoUrls(json: string | null, origin: string): string[] {
+  const paths: unknown = json ? JSON.parse(json) : [];
+  // These records are shown as received, so the addresses must already be complete.
+  return Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string').map((p) => `${origin}/storage/${p}`) : [];
+}
+
+function propertySummary(r: SummaryRow, origin: string) {
+  const photos = photoUrls(r.p_images, origin);
+  return {
+    id: r.property_id,
+    title: r.p_title,
+    district: r.p_district,
+    city: r.p_city,
+    type: r.p_type,
+    purpose: r.p_purpose,
+    price: r.p_price,
+    status: r.p_status,
+    main_image: photos[0] ?? null,
+    images: photos,
+  };
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const stays = settings.bookings;
+
+  app.post('/bookings', async (request, reply) => {
+    const client = requireUser(request, ['CLIENT']);
+    const body = jsonBody(request);
+    const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
+    const checkIn = stayDay(body, 'check_in');
+    const checkOut = stayDay(body, 'check_out');
+    const notes = text(body, 'notes', { max: 500 });
+    if (checkOut <= checkIn) throw invalid('La date de départ (« check_out ») doit être après la date d’arrivée.');
+    if (checkIn < todayOf(stays)) throw invalid('La date d’arrivée (« check_in ») ne peut pas être passée.');
+    if (daysBetween(checkIn, checkOut) > 366) throw invalid('Un séjour ne peut pas dépasser 366 nuits (« check_out »).');
+    const property = findProperty(db, propertyId);
+    if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
+    if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');
+
+    const nights = daysBetween(checkIn, checkOut);
+    const nightly = Math.round(property.price);
+    // Check and insert in one immediate transaction, so two requests for the same nights cannot both pass.
+    const booking = db
+      .transaction(() => {
+        const nowIso = stays.now().toISOString();
+        const holder = nightsHolder(db, { propertyId, checkIn, checkOut, nowIso });
+        if (holder) throw invalid(holder);
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes,
+                 status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+            )
+            .run(propertyId, client.id, checkIn, checkOut, nights, nightly, nightly * nights, notes, nowIso, nowIso).lastInsertRowid,
+        );
+        notify(db, property.owner_id, {
+          title: 'Nouvelle demande de réservation',
+          body: `${client.name} souhaite séjourner à « ${property.title} » du ${frenchDay(checkIn)} au ${frenchDay(checkOut)}.`,
+          type: 'booking',
+          data: { booking_id: id },
+        });
+        return findBooking(db, id) as BookingRow;
+      })
+      .immediate();
+    return created(reply, bookingJson(booking), 'Réservation enregistrée');
+  });
+
+  app.get('/my-bookings', async (request) => {
+    const client = requireUser(request, ['CLIENT']);
+    const rows = db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(client.id) as SummaryRow[];
+    return ok(
+      rows.map((r) => ({
+        ...bookingJson(r),
+        property: propertySummary(r, settings.publicOrigin),
+        owner: { name: r.owner_name, phone: r.owner_phone },
+      })),
+    );
+  });
+
+  app.get('/owner/bookings', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const rows = db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(owner.id) as SummaryRow[];
+    return ok(
+      rows.map((r) => ({
+        ...bookingJson(r),
+        property: propertySummary(r, settings.publicOrigin),
+        client: { name: r.client_name, phone: r.client_phone },
+      })),
+    );
+  });
+
+  app.patch('/bookings/:id/status', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const id = idParam(request, 'id', UNKNOWN);
+    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
+    const updated = db
+      .transaction(() => {
+        const booking = findBooking(db, id);
+        if (!booking) throw notFound(UNKNOWN);
+        const ownerId = db.prepare('SELECT owner_id FROM properties WHERE id = ?').pluck().get(booking.property_id);
+        if (ownerId !== owner.id) throw forbidden('Cette réservation ne concerne pas vos biens.');
+        if (booking.status !== 'PENDING') throw fail(409, 'Seule une réservation en attente peut être approuvée ou refusée.');
+        const nowIso = stays.now().toISOString();
+        if (status === 'CONFIRMED') {
+          const holder = nightsHolder(db, {
+            propertyId: booking.property_id,
+            checkIn: booking.check_in,
+            checkOut: booking.check_out,
+            nowIso,
+            exceptBookingId: booking.id,
+          });
+          if (holder) throw fail(409, holder);
+          confirmBooking(db, booking, nowIso);
+        } else {
+          cancelBooking(db, booking, nowIso);
+        }
+        return findBooking(db, id) as BookingRow;
+      })
+      .immediate();
+    return ok(bookingJson(updated), status === 'CONFIRMED' ? 'Réservation approuvée' : 'Réservation refusée');
+  });
+};
+
+export default routes;

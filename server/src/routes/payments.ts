@@ -1,0 +1,219 @@
+import crypto from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import { computeQuote } from '../bookingRules.js';
+import { confirmBooking, findBooking, frenchDay, liveCashPayment, nightsHolder, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
+import type { Db } from '../db/connection.js';
+import { fail, forbidden, notFound } from '../http.js';
+import { idParam, jsonBody, oneOf } from '../validate.js';
+
+// The payment family answers with its keys at the top level, next to the usual envelope.
+function answer(message: string, fields: Record<string, unknown>) {
+  return { success: true, message, data: fields, ...fields };
+}
+
+export function paymentJson(p: PaymentRow) {
+  return {
+    id: p.id,
+    booking_id: p.booking_id,
+    method: p.method,
+    status: p.status,
+    amount: p.amount,
+    platform_fee: p.platform_fee,
+    owner_amount: p.owner_amount,
+    processing_fee: p.processing_fee,
+    expires_at: p.expires_at,
+    paid_at: p.paid_at,
+    created_at: p.created_at,
+  };
+}
+
+const addMinutes = (d: Date, minutes: number) => new Date(d.getTime() + minutes * 60_000).toISOString();
+
+/** The caller's own booking, with its listing's pricing flag. */
+function clientBooking(db: Db, request: FastifyRequest): { booking: BookingRow; pricingConfirmed: boolean } {
+  const user = requireUser(request);
+  const booking = findBooking(db, idParam(request, 'id', 'Réservation introuvable'));
+  if (!booking) throw notFound('Réservation introuvable');
+  if (booking.client_id !== user.id) throw forbidden('Cette réservation ne vous appartient pas.');
+  const flag = db.prepare('SELECT pricing_confirmed FROM properties WHERE id = ?').pluck().get(booking.property_id);
+  return { booking, pricingConfirmed: flag === 1 };
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const stays = settings.bookings;
+  const rates = { commissionRate: stays.commissionRate, papiFeeRate: stays.papiFeeRate };
+  const quoteOf = (b: BookingRow) => computeQuote(b.nightly_price, b.nights, rates);
+
+  const paymentByToken = (token: string) =>
+    db.prepare("SELECT * FROM payments WHERE checkout_token = ? AND method = 'PAPI'").get(token) as PaymentRow | undefined;
+
+  const backend: CheckoutBackend = {
+    session(token) {
+      const payment = paymentByToken(token);
+      if (!payment) return undefined;
+      const b = findBooking(db, payment.booking_id) as BookingRow;
+      const title = db.prepare('SELECT title FROM properties WHERE id = ?').pluck().get(b.property_id) as string;
+      return {
+        amount: payment.amount,
+        description: `Séjour « ${title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} (${b.nights} nuit(s))`,
+        status: payment.status,
+        expired: payment.expires_at <= stays.now().toISOString(),
+      };
+    },
+    notify(token, event) {
+      return db
+        .transaction(() => {
+          const nowIso = stays.now().toISOString();
+          const payment = paymentByToken(token);
+          if (!payment || payment.status !== 'PENDING') return { accepted: false, message: 'Ce paiement n’est plus en attente.' };
+          if (event === 'cancelled') {
+            db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            return { accepted: true, message: 'Aucun montant n’a été débité. Votre réservation reste en attente.' };
+          }
+          if (payment.expires_at <= nowIso) return { accepted: false, message: 'Ce lien de paiement a expiré. Aucun montant n’a été débité.' };
+          const booking = findBooking(db, payment.booking_id) as BookingRow;
+          if (booking.status !== 'PENDING') return { accepted: false, message: 'Cette réservation n’est plus en attente de paiement.' };
+          const holder = nightsHolder(db, {
+            propertyId: booking.property_id,
+            checkIn: booking.check_in,
+            checkOut: booking.check_out,
+            nowIso,
+            exceptBookingId: booking.id,
+          });
+          if (holder) {
+            db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            return { accepted: false, message: `${holder} Aucun montant n’a été débité.` };
+          }
+          db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
+          confirmBooking(db, booking, nowIso, payment.id);
+          return { accepted: true, message: `Paiement de ${formatAriary(payment.amount)} reçu.` };
+        })
+        .immediate();
+    },
+  };
+
+  const checkout = new CheckoutProvider({
+    dataDir: settings.dataDir,
+    host: stays.checkoutHost,
+    port: stays.checkoutPort,
+    publicOrigin: stays.checkoutPublicOrigin,
+    backend,
+    log: (message) => app.log.info(message),
+  });
+  // The listener starts with the server; under inject() (tests) it starts at the first online payment.
+  app.addHook('onListen', async () => {
+    await checkout.origin();
+  });
+  app.addHook('onClose', async () => checkout.close());
+
+  const checkoutUrl = async (p: PaymentRow) => `${await checkout.origin()}/checkout/${p.checkout_token}`;
+
+  app.get('/bookings/:id/payment-preview', async (request) => {
+    const { booking, pricingConfirmed } = clientBooking(db, request);
+    const q = quoteOf(booking);
+    return answer(pricingConfirmed ? 'Montant calculé' : 'Tarifs en cours de validation', {
+      pricing_confirmed: pricingConfirmed,
+      booking_status: booking.status,
+      quote: {
+        nights: q.nights,
+        nightly_price: q.nightly_price,
+        total_amount: q.total_amount,
+        platform_fee: q.platform_fee,
+        owner_amount: q.owner_amount,
+        papi_processing_fee: q.papi_processing_fee,
+        papi_total_amount: q.papi_total_amount,
+      },
+    });
+  });
+
+  app.post('/bookings/:id/payment-intent', async (request, reply) => {
+    const { booking, pricingConfirmed } = clientBooking(db, request);
+    const method = oneOf(jsonBody(request), 'method', ['CASH', 'PAPI'] as const);
+    if (booking.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
+    if (!pricingConfirmed) throw fail(409, 'Paiement indisponible : les tarifs par nuit de ce bien doivent être validés.');
+    const q = quoteOf(booking);
+    // Started before the transaction, which must not wait.
+    const origin = method === 'PAPI' ? await checkout.origin() : '';
+
+    const { payment, isNew } = db
+      .transaction(() => {
+        const now = stays.now();
+        const nowIso = now.toISOString();
+        const fresh = findBooking(db, booking.id) as BookingRow;
+        if (fresh.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
+        const existing =
+          method === 'CASH'
+            ? liveCashPayment(db, booking.id, nowIso)
+            : (db
+                .prepare(
+                  `SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' AND status = 'PENDING' AND expires_at > ?
+                   ORDER BY id DESC LIMIT 1`,
+                )
+                .get(booking.id, nowIso) as PaymentRow | undefined);
+        if (existing) return { payment: existing, isNew: false };
+        const holder = nightsHolder(db, {
+          propertyId: booking.property_id,
+          checkIn: booking.check_in,
+          checkOut: booking.check_out,
+          nowIso,
+          exceptBookingId: booking.id,
+        });
+        if (holder) throw fail(409, holder);
+        const cash = method === 'CASH';
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO payments (booking_id, method, status, amount, platform_fee, owner_amount, processing_fee, expires_at,
+                 checkout_token, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              booking.id,
+              method,
+              cash ? q.total_amount : q.papi_total_amount,
+              q.platform_fee,
+              q.owner_amount,
+              cash ? 0 : q.papi_processing_fee,
+              addMinutes(now, cash ? stays.cashHoldHours * 60 : stays.checkoutTtlMinutes),
+              cash ? null : crypto.randomBytes(32).toString('base64url'),
+              nowIso,
+              nowIso,
+            ).lastInsertRowid,
+        );
+        return { payment: db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
+      })
+      .immediate();
+
+    if (isNew) reply.code(201);
+    if (method === 'CASH') {
+      return answer(isNew ? 'Demande de paiement en espèces enregistrée' : 'Demande de paiement en espèces déjà en cours', {
+        payment: paymentJson(payment),
+      });
+    }
+    return answer('Paiement Papi créé', {
+      status: payment.status,
+      checkout_url: `${origin}/checkout/${payment.checkout_token}`,
+      payment: paymentJson(payment),
+    });
+  });
+
+  app.get('/bookings/:id/papi-status', async (request) => {
+    const { booking } = clientBooking(db, request);
+    const payment = db
+      .prepare("SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' ORDER BY id DESC LIMIT 1")
+      .get(booking.id) as PaymentRow | undefined;
+    if (!payment) throw notFound('Aucun paiement en ligne pour cette réservation.');
+    const expired = payment.status === 'PENDING' && payment.expires_at <= stays.now().toISOString();
+    return answer('Statut du paiement', {
+      status: expired ? 'EXPIRED' : payment.status,
+      booking_status: booking.status,
+      checkout_url: await checkoutUrl(payment),
+      payment: paymentJson(payment),
+    });
+  });
+};
+
+export default routes;

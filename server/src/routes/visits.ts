@@ -1,0 +1,193 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireUser } from '../auth.js';
+import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
+import type { BookingSettings } from '../bookingSettings.js';
+import { frenchDay } from '../bookingStore.js';
+import type { Db } from '../db/connection.js';
+import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
+import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
+import { notify } from '../notify.js';
+import { idParam, jsonBody, number, oneOf, optionalText } from '../validate.js';
+import { todayOf } from './bookings.js';
+
+/** Statuses under which a visit keeps its slot. */
+const HOLDING = "('PENDING', 'CONFIRMED', 'ACCEPTED')";
+
+type VisitRow = {
+  id: number;
+  property_id: number;
+  client_id: number;
+  visit_date: string;
+  visit_time: string;
+  notes: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+};
+
+function visitJson(v: VisitRow) {
+  return {
+    id: v.id,
+    status: v.status,
+    property_id: v.property_id,
+    client_id: v.client_id,
+    visit_date: v.visit_date,
+    visit_time: v.visit_time,
+    notes: v.notes,
+    created_at: v.created_at,
+    updated_at: v.updated_at,
+  };
+}
+
+export type Slot = { time: string; available: boolean };
+
+/**
+ * The listing's visit hours on that day, each taken when a pending or accepted visit holds it or, today,
+ * when the time has passed. Empty when the owner set no hours for that weekday.
+ */
+export function slotsOf(db: Db, stays: BookingSettings, propertyId: number, day: string): Slot[] {
+  const times = db
+    .prepare('SELECT time FROM visit_hours WHERE property_id = ? AND weekday = ? ORDER BY time')
+    .pluck()
+    .all(propertyId, isoWeekday(day)) as string[];
+  if (times.length === 0) return [];
+  const taken = new Set(
+    db
+      .prepare(`SELECT visit_time FROM visits WHERE property_id = ? AND visit_date = ? AND status IN ${HOLDING}`)
+      .pluck()
+      .all(propertyId, day) as string[],
+  );
+  const now = stays.now();
+  const isToday = day === todayOf(stays);
+  const clock = timeKeyIn(now, stays.timeZone);
+  return times.map((time) => ({ time, available: !taken.has(time) && !(isToday && time <= clock) }));
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+  const stays = settings.bookings;
+
+  app.get('/availability-slots', async (request) => {
+    requireUser(request);
+    const query = request.query as Record<string, unknown>;
+    const rawId = typeof query.property_id === 'string' ? query.property_id : '';
+    if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('Le paramètre « property_id » doit être un identifiant de bien.');
+    if (!isDayKey(query.date)) throw invalid('Le paramètre « date » doit être une date au format AAAA-MM-JJ.');
+    if (!findProperty(db, Number(rawId))) throw notFound('Bien introuvable');
+    return { success: true, message: 'OK', slots: slotsOf(db, stays, Number(rawId), query.date), date: query.date };
+  });
+
+  app.post('/visits', async (request, reply) => {
+    const client = requireUser(request, ['CLIENT']);
+    const body = jsonBody(request);
+    const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
+    const day = body.visit_date;
+    if (!isDayKey(day)) throw invalid('Le champ « visit_date » doit être une date au format AAAA-MM-JJ.');
+    const time = body.visit_time;
+    if (!isTimeKey(time)) throw invalid('Le champ « visit_time » doit être une heure au format HH:MM.');
+    const notes = optionalText(body, 'notes', 1000);
+    const today = todayOf(stays);
+    if (day < today) throw invalid('La date de visite (« visit_date ») ne peut pas être passée.');
+    if (day > addDays(today, stays.visitHorizonDays)) {
+      throw invalid(`La date de visite (« visit_date ») doit être dans les ${stays.visitHorizonDays} prochains jours.`);
+    }
+    if (day === today && time <= timeKeyIn(stays.now(), stays.timeZone)) {
+      throw invalid('L’heure de visite (« visit_time ») est déjà passée.');
+    }
+    const property = findProperty(db, propertyId);
+    if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
+
+    const visit = db
+      .transaction(() => {
+        const slots = slotsOf(db, stays, propertyId, day);
+        if (slots.length > 0) {
+          const slot = slots.find((s) => s.time === time);
+          if (!slot) throw invalid('Le créneau choisi (« visit_time ») ne fait pas partie des horaires de visite de ce bien.');
+          if (!slot.available) throw invalid('Ce créneau (« visit_time ») vient d’être réservé. Choisissez-en un autre.');
+        }
+        const nowIso = stays.now().toISOString();
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO visits (property_id, client_id, visit_date, visit_time, notes, status, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+            )
+            .run(propertyId, client.id, day, time, notes || null, nowIso, nowIso).lastInsertRowid,
+        );
+        notify(db, property.owner_id, {
+          title: 'Nouvelle demande de visite',
+          body: `${client.name} souhaite visiter « ${property.title} » le ${frenchDay(day)} à ${time}.`,
+          type: 'visit',
+          data: { visit_id: id },
+        });
+        return db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+      })
+      .immediate();
+    return created(reply, visitJson(visit), 'Demande de visite envoyée');
+  });
+
+  app.get('/my-visits', async (request) => {
+    const client = requireUser(request, ['CLIENT']);
+    const visits = db.prepare('SELECT * FROM visits WHERE client_id = ? ORDER BY visit_date DESC, visit_time DESC, id DESC').all(client.id) as VisitRow[];
+    const listing = db.prepare(`${PROPERTY_SELECT} AND p.id = ?`);
+    return ok(
+      visits.map((v) => {
+        const row = listing.get(v.property_id) as PropertyRow | undefined;
+        // A deleted listing leaves the visit without a page to open.
+        return row
+          ? { ...visitJson(v), property: propertyJson(row), agent: { name: row.owner_name, phone: row.owner_phone } }
+          : { ...visitJson(v), property: null, agent: null };
+      }),
+    );
+  });
+
+  app.get('/owner/visits', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const rows = db
+      .prepare(
+        `SELECT v.*, p.title AS property_title, c.name AS client_name, c.phone AS client_phone
+         FROM visits v JOIN properties p ON p.id = v.property_id JOIN users c ON c.id = v.client_id
+         WHERE p.owner_id = ? ORDER BY v.created_at DESC, v.id DESC`,
+      )
+      .all(owner.id) as (VisitRow & { property_title: string; client_name: string; client_phone: string })[];
+    return ok(
+      rows.map((r) => ({
+        ...visitJson(r),
+        property: { id: r.property_id, title: r.property_title },
+        client: { name: r.client_name, phone: r.client_phone },
+      })),
+    );
+  });
+
+  app.patch('/visits/:id/status', async (request) => {
+    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const id = idParam(request, 'id', 'Visite introuvable');
+    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
+    const visit = db
+      .transaction(() => {
+        const v = db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
+        if (!v) throw notFound('Visite introuvable');
+        const listing = db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(v.property_id) as { owner_id: number; title: string };
+        if (listing.owner_id !== owner.id) throw forbidden('Cette visite ne concerne pas vos biens.');
+        if (v.status !== 'PENDING') throw fail(409, 'Seule une demande de visite en attente peut être acceptée ou refusée.');
+        const nowIso = stays.now().toISOString();
+        db.prepare('UPDATE visits SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso, id);
+        const when = `le ${frenchDay(v.visit_date)} à ${v.visit_time}`;
+        notify(db, v.client_id, {
+          title: status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée',
+          body:
+            status === 'CONFIRMED'
+              ? `Votre visite de « ${listing.title} » ${when} est acceptée.`
+              : `Votre demande de visite de « ${listing.title} » ${when} a été refusée.`,
+          type: 'visit',
+          data: { visit_id: id },
+        });
+        return db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+      })
+      .immediate();
+    return ok(visitJson(visit), status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée');
+  });
+};
+
+export default routes;
