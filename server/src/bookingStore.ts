@@ -163,3 +163,23 @@ export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void
 }
 
 export { frenchDay };
+
+/** The owner's dashboard figures from stays: the owner's share of paid stays, and requests awaiting a decision. */
+export const stayOwnerFigures = (db: Db, ownerId: number) => ({
+  revenue: db
+    .prepare(
+      `SELECT COALESCE(SUM(pay.owner_amount), 0) FROM payments pay JOIN bookings b ON b.id = pay.booking_id
+       JOIN properties p ON p.id = b.property_id WHERE p.owner_id = ? AND pay.status = 'PAID'`,
+    )
+    .pluck()
+    .get(ownerId) as number,
+  requests:
+    (db
+      .prepare("SELECT COUNT(*) FROM bookings b JOIN properties p ON p.id = b.property_id WHERE p.owner_id = ? AND b.status = 'PENDING'")
+      .pluck()
+      .get(ownerId) as number) +
+    (db
+      .prepare("SELECT COUNT(*) FROM visits v JOIN properties p ON p.id = v.property_id WHERE p.owner_id = ? AND v.status = 'PENDING'")
+      .pluck()
+      .get(ownerId) as number),
+});

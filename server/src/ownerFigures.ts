@@ -1,3 +1,4 @@
+import { stayOwnerFigures } from './bookingStore.js';
 import type { Db } from './db/connection.js';
 
 // Where the owner's dashboard gets the figures that other areas know (revenue from payments, requests
@@ -7,7 +8,7 @@ import type { Db } from './db/connection.js';
 export type OwnerFigures = { revenue: number; requests: number };
 export type OwnerFigureSource = (db: Db, ownerId: number) => Partial<OwnerFigures>;
 
-export const ownerFigureSources: OwnerFigureSource[] = [];
+export const ownerFigureSources: OwnerFigureSource[] = [stayOwnerFigures];
 
 export function ownerFigures(db: Db, ownerId: number): OwnerFigures {
   const total: OwnerFigures = { revenue: 0, requests: 0 };

@@ -8,5 +8,6 @@ import devices from './devices.js';
 import favorites from './favorites.js';
 import notifications from './notifications.js';
 import properties from './properties.js';
+import { stayRouteModules } from './stayRouteModules.js';
 
-export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices];
+export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices, ...stayRouteModules];

@@ -1,7 +1,8 @@
 // Every schema change, applied once each in id order at start (see ../connection.ts).
 // To add one: write a file NNN_name.ts exporting a Migration with a new, larger id, and list it here.
 import { base } from './001_base.js';
+import { bookings } from './020_bookings.js';
 
 export type Migration = { id: string; sql: string };
 
-export const migrations: Migration[] = [base];
+export const migrations: Migration[] = [base, bookings];
