@@ -85,6 +85,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const property = findProperty(db, propertyId);
     if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
     if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');
+    if (property.status !== 'DISPONIBLE') throw invalid('Ce bien n’est pas ouvert à la réservation pour le moment.');
 
     const nights = daysBetween(checkIn, checkOut);
     const nightly = Math.round(property.price);

@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings.js';
 import type { Db } from '../connection.js';
 import { seedBase, type DemoContext } from './base.js';
+import { seedStays } from './stays.js';
 
 export type { DemoContext } from './base.js';
 
@@ -8,7 +9,7 @@ export type { DemoContext } from './base.js';
 export type DemoSeed = (db: Db, demo: DemoContext) => void;
 
 // Further demo data (bookings, payments, visits...). To add some: export a DemoSeed and list it here.
-const extraSeeds: DemoSeed[] = [];
+const extraSeeds: DemoSeed[] = [seedStays];
 
 /** Loads the demo data, in one transaction, only when the database holds no account yet. */
 export function seedIfEmpty(db: Db, settings: Settings): DemoContext | null {
