@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { day, makeStayApp, type StayApp } from './stayHelpers.js';
+
+// TODAY is a Monday at noon in Mahajanga, so day(7) is a Monday too and day(1) a Tuesday.
+
+function withHours(t: StayApp, hours: Record<number, string[]>, owner: 'owner' | 'owner2' = 'owner'): number {
+  const listing = t.listing(owner);
+  const add = t.app.db.prepare('INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, ?, ?)');
+  for (const [weekday, times] of Object.entries(hours)) for (const time of times) add.run(listing, Number(weekday), time);
+  return listing;
+}
+
+describe('visit slots', () => {
+  let t: StayApp;
+  let client: string;
+  before(async () => {
+    t = await makeStayApp();
+    client = await t.tokenOf('client');
+  });
+  after(() => t.close());
+
+  const slots = async (listing: number, date: string) => {
+    const res = await t.call('GET', `/api/availability-slots?property_id=${listing}&date=${date}`, { token: client });
+    assert.equal(res.status, 200, res.body);
+    const body = JSON.parse(res.body);
+    assert.equal(body.success, true);
+    return body.slots as { time: string; available: boolean }[];
+  };
+  const ask = (listing: number, date: string, time: string, token = client) =>
+    t.call('POST', '/api/visits', { token, body: { property_id: listing, visit_date: date, visit_time: time } });
+
+  it("gives the day's hours, taken where a pending or accepted visit holds them", async () => {
+    const listing = withHours(t, { 1: ['14:00', '09:00', '10:00', '16:00'], 2: ['11:00'] });
+    const owner = await t.tokenOf('owner');
+    const pending = await ask(listing, day(7), '10:00');
+    assert.equal(pending.status, 201, pending.body);
+    const accepted = (await ask(listing, day(7), '16:00', await t.newClient())).json.data.id;
+    await t.call('PATCH', `/api/visits/${accepted}/status`, { token: owner, body: { status: 'CONFIRMED' } });
+    const refused = (await ask(listing, day(7), '14:00', await t.newClient())).json.data.id;
+    await t.call('PATCH', `/api/visits/${refused}/status`, { token: owner, body: { status: 'REFUSED' } });
+    assert.deepEqual(await slots(listing, day(7)), [
+      { time: '09:00', available: true },
+      { time: '10:00', available: false },
+      { time: '14:00', available: true },
+      { time: '16:00', available: false },
+    ]);
+    assert.deepEqual(await slots(listing, day(1)), [{ time: '11:00', available: true }]);
+    // Today at noon the morning hours are over.
+    assert.deepEqual((await slots(listing, day(0))).map((s) => s.available), [false, false, true, true]);
+    assert.deepEqual(await slots(listing, day(3)), []);
+  });
+
+  it('gives no slot for a listing without hours, and refuses an unusable query', async () => {
+    assert.deepEqual(await slots(t.listing(), day(7)), []);
+    for (const query of ['property_id=abc&date=2031-03-17', 'property_id=1&date=17/03/2031', 'date=2031-03-17']) {
+      const res = await t.call('GET', `/api/availability-slots?${query}`, { token: client });
+      assert.equal(res.status, 422, query);
+      assert.equal(res.json.success, false);
+    }
+    assert.equal((await t.call('GET', `/api/availability-slots?property_id=999999&date=${day(7)}`, { token: client })).status, 404);
+  });
+
+  it('refuses each unusable visit request with a French message naming the field', async () => {
+    const hours = withHours(t, { 1: ['09:00', '10:00', '15:00'] });
+    const free = t.listing();
+    assert.equal((await ask(hours, day(7), '15:00')).status, 201);
+    const cases: [string, number, unknown, unknown, RegExp][] = [
+      ['yesterday', free, day(-1), '15:00', /visit_date/],
+      ['beyond 90 days', free, day(91), '15:00', /visit_date/],
+      ['not a day', free, '2031-02-30', '15:00', /visit_date/],
+      ['time without padding', free, day(7), '9:05', /visit_time/],
+      ['hour 24', free, day(7), '24:00', /visit_time/],
+      ['time already past today', free, day(0), '11:30', /visit_time/],
+      ['not one of the hours', hours, day(7), '11:00', /visit_time/],
+      ['a taken slot', hours, day(7), '15:00', /visit_time/],
+      ['unknown listing', 999999, day(7), '15:00', /property_id/],
+    ];
+    for (const [label, listing, date, time, message] of cases) {
+      const res = await ask(listing, date as string, time as string);
+      assert.equal(res.status, 422, `${label}: ${res.body}`);
+      assert.match(res.json.message, message, label);
+    }
+  });
+
+  it('takes any time on a listing without hours, up to the 90th day', async () => {
+    for (const [date, time] of [[day(90), '09:05'], [day(0), '18:45']]) {
+      const res = await ask(t.listing(), date, time);
+      assert.equal(res.status, 201, `${date} ${time}: ${res.body}`);
+      assert.deepEqual([res.json.data.status, res.json.data.visit_date, res.json.data.visit_time], ['PENDING', date, time]);
+    }
+  });
+
+  it('gives a slot to exactly one of 50 clients asking at once', async () => {
+    const listing = withHours(t, { 1: ['09:00'] });
+    const tokens = await Promise.all(Array.from({ length: 50 }, () => t.newClient()));
+    const answers = await Promise.all(tokens.map(async (token) => (await ask(listing, day(14), '09:00', token)).status));
+    assert.equal(answers.filter((s) => s === 201).length, 1);
+    assert.equal(answers.filter((s) => s === 422).length, 49);
+  });
+});
+
+describe('visit lists and decisions', () => {
+  let t: StayApp;
+  before(async () => {
+    t = await makeStayApp();
+  });
+  after(() => t.close());
+
+  it("shows the client each visit with the full listing and the owner as contact, and the owner the client's request", async () => {
+    const client = await t.newClient('Fara Test');
+    const listing = t.listing('owner2');
+    const sent = await t.call('POST', '/api/visits', {
+      token: client,
+      body: { property_id: listing, visit_date: day(3), visit_time: '10:30', notes: 'Après le travail' },
+    });
+    assert.equal(sent.status, 201);
+    const [mine] = (await t.call('GET', '/api/my-visits', { token: client })).json.data;
+    assert.equal(mine.property.id, listing);
+    for (const key of ['bedrooms', 'bathrooms', 'images', 'owner', 'amenities', 'price']) assert.ok(key in mine.property, key);
+    assert.equal(mine.agent.name, 'Soa Rabe');
+    const theirs = (await t.call('GET', '/api/owner/visits', { token: await t.tokenOf('owner2') })).json.data.find((v: any) => v.id === mine.id);
+    assert.equal(typeof theirs.id, 'number');
+    assert.deepEqual([theirs.client.name, theirs.property.title, theirs.notes, theirs.status], ['Fara Test', 'Maison de test', 'Après le travail', 'PENDING']);
+    const others = (await t.call('GET', '/api/owner/visits', { token: await t.tokenOf('owner') })).json.data;
+    assert.ok(others.every((v: any) => v.id !== mine.id));
+  });
+
+  it('lets the owner accept or refuse a pending visit once', async () => {
+    const owner = await t.tokenOf('owner');
+    for (const status of ['CONFIRMED', 'REFUSED']) {
+      const client = await t.newClient();
+      const id = (await t.call('POST', '/api/visits', { token: client, body: { property_id: t.listing(), visit_date: day(2), visit_time: '10:00' } })).json.data.id;
+      for (const wrong of ['ACCEPTED', 'PENDING', 'DONE']) {
+        assert.equal((await t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status: wrong } })).status, 422, wrong);
+      }
+      const res = await t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status } });
+      assert.equal(res.status, 200, res.body);
+      assert.equal(res.json.data.status, status);
+      const [listed] = (await t.call('GET', '/api/my-visits', { token: client })).json.data;
+      assert.equal(listed.status, status);
+      assert.equal((await t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status } })).status, 409);
+    }
+  });
+});
