@@ -47,7 +47,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, 'server', 'data')),
-    publicOrigin: (env.PUBLIC_ORIGIN || `http://${host}:${port}`).replace(/\/+$/, ''),
+    // Listening on every interface still needs an address a browser can open.
+    publicOrigin: (env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, ''),
     demoPassword: env.DEMO_PASSWORD || 'vanoro2026',
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
     maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),

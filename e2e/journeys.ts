@@ -1,0 +1,36 @@
+// Steps shared by the journeys, written as a person does them on the screens.
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './harness';
+
+export const DEMO = {
+  client: { email: 'client@vanoro.mg', name: 'Rina Rakoto' },
+  owner: { email: 'proprietaire@vanoro.mg', name: 'Hery Randria' },
+  owner2: { email: 'proprietaire2@vanoro.mg', name: 'Soa Rabe' },
+  admin: { email: 'admin@vanoro.mg', name: 'Admin VANORO' },
+} as const;
+
+export const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+export const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(button(page, 'Se connecter')).toBeVisible();
+}
+
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await openLogin(page);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mot de passe').fill(password);
+  await button(page, 'Se connecter').click();
+}
+
+/** Signs out from wherever the button is: the home itself, or the profile tab with its confirmation. */
+export async function signOut(page: Page) {
+  const signOutButton = button(page, 'Se déconnecter');
+  if (!(await signOutButton.first().isVisible())) await page.getByText('Profil', { exact: true }).last().click();
+  await signOutButton.first().click();
+  const confirm = page.getByText('Voulez-vous vraiment vous déconnecter ?');
+  if (await confirm.isVisible().catch(() => false)) await signOutButton.last().click();
+  await expect(button(page, 'Se connecter')).toBeVisible();
+}
