@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { ownerFigures } from '../src/ownerFigures.js';
 import { addListing, listingBody, makeApp, multipart, snapshotListing, TINY_PNG, type TestApp } from './helpers.js';
 
 const PLACES = ['Amborovy (Plage)', 'Grand Pavois', 'La Corniche', 'Village Touristique', 'Mahajanga Be', 'Katsepy', 'Belobaka'];
@@ -305,11 +306,12 @@ describe('owner dashboard', () => {
       data.recent_properties.map((p: any) => p.id),
       all.map((p: any) => p.id),
     );
+    // Revenue and requests come from the areas that know them (bookings, visits).
+    const ownerId = all[0].owner.id;
     assert.deepEqual(data.statistics, {
       properties: all.length,
       views: all.reduce((s: number, p: any) => s + p.views, 0),
-      revenue: 0,
-      requests: 0,
+      ...ownerFigures(t.app.db, ownerId),
     });
     const id = addListing(t, 'owner', 'Tout neuf');
     const after = (await t.call('GET', '/api/dashboard', { token })).json.data;
