@@ -152,6 +152,17 @@ describe('cash confirmation by the super administrator', () => {
     t.setNow(START);
   });
 
+  it("adds the owner's share to the owner's revenue and takes the request off the pending ones", async () => {
+    const owner = await t.tokenOf('owner');
+    const figures = async () => (await t.call('GET', '/api/dashboard', { token: owner })).json.data.statistics;
+    const b = await pendingBooking(t, [30, 33]);
+    const payment = JSON.parse((await cash(t, b)).body).payment;
+    const before = await figures();
+    assert.equal((await confirm(payment.id)).status, 200);
+    const after = await figures();
+    assert.deepEqual([after.revenue - before.revenue, before.requests - after.requests], [270000, 1]);
+  });
+
   it('answers 409 when the payment cannot be confirmed any more', async () => {
     const cases: { label: string; prepare: (b: { id: number; token: string }, paymentId: number) => Promise<unknown> }[] = [
       { label: 'already confirmed', prepare: (_b, id) => confirm(id) },
