@@ -1,6 +1,5 @@
-// Every setting of the app, read once from EXPO_PUBLIC_* variables (inlined at build time).
-
-const env = process.env;
+// Every setting of the app, from EXPO_PUBLIC_* variables. They are inlined at build time only when
+// written out in full as process.env.EXPO_PUBLIC_NAME, so never through an alias.
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
@@ -18,7 +17,7 @@ export function apiBaseUrlProblem(url: string): string | null {
   return `Connexion non sécurisée refusée : l’adresse du serveur doit commencer par https:// (${url}).`;
 }
 
-const apiBaseUrl = (env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
+const apiBaseUrl = (process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
 
 /** Scheme, host and port of the API, without its "/api" path: files live under origin + "/storage/". */
 function originOf(url: string): string {
@@ -30,7 +29,7 @@ function originOf(url: string): string {
 }
 
 const apiOrigin = originOf(apiBaseUrl);
-const fallbackPhotoBase = (env.EXPO_PUBLIC_FALLBACK_PHOTO_BASE ?? `${apiOrigin}/storage/fallback`).replace(/\/+$/, '');
+const fallbackPhotoBase = (process.env.EXPO_PUBLIC_FALLBACK_PHOTO_BASE ?? `${apiOrigin}/storage/fallback`).replace(/\/+$/, '');
 
 function photos(kind: string): string[] {
   return [1, 2, 3].map((n) => `${fallbackPhotoBase}/${kind}-${n}.png`);
@@ -41,14 +40,14 @@ export const config = {
   apiOrigin,
   apiBaseUrlProblem: apiBaseUrlProblem(apiBaseUrl),
   /** Raster tile server; tiles are fetched as {tileServer}/{z}/{x}/{y}.png. */
-  tileServer: (env.EXPO_PUBLIC_TILE_SERVER ?? 'https://tile.openstreetmap.org').replace(/\/+$/, ''),
+  tileServer: (process.env.EXPO_PUBLIC_TILE_SERVER ?? 'https://tile.openstreetmap.org').replace(/\/+$/, ''),
   /** Public map service opened for directions (…/maps/search/?api=1&query=…). */
-  mapHost: (env.EXPO_PUBLIC_MAP_HOST ?? 'https://www.google.com').replace(/\/+$/, ''),
+  mapHost: (process.env.EXPO_PUBLIC_MAP_HOST ?? 'https://www.google.com').replace(/\/+$/, ''),
   /** Identifies the app to tile servers and map services. */
   appPackage: 'com.vanoro.vanoro_app',
-  paymentProviderName: env.EXPO_PUBLIC_PAYMENT_PROVIDER_NAME ?? 'Papi',
-  supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vanoro.mg',
-  supportPhone: env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+261 34 00 000 00',
+  paymentProviderName: process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_NAME ?? 'Papi',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vanoro.mg',
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+261 34 00 000 00',
   /** Three photos per type for listings that come without any. */
   fallbackPhotos: {
     MAISON: photos('maison'),

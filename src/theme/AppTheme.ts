@@ -50,8 +50,9 @@ const lightTheme: MD3Theme = {
     onPrimaryContainer: '#00210D',
     secondary: colors.amberDark,
     onSecondary: colors.white,
-    secondaryContainer: '#FFE0B2',
-    onSecondaryContainer: '#2B1700',
+    // Selected segments and chips read as the brand's pale green; amber stays for accents.
+    secondaryContainer: '#D7F0DF',
+    onSecondaryContainer: '#0B3D1F',
     tertiary: colors.blue,
     error: colors.red,
     background: colors.background,
