@@ -54,6 +54,31 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close());
   if (settings.seedDemo) seedIfEmpty(db, settings);
 
+  // JSON bodies: an empty one counts as none (the app sends its JSON headers on every request, a DELETE too),
+  // and "__proto__" keys are dropped rather than trusted.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody, (key, value) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(new HttpError(400, 'Corps de requête JSON invalide.'), undefined);
+    }
+  });
+
+  // Bearer tokens, no cookies: any origin may call the API (the Expo development server runs on another port).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE');
+      reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });

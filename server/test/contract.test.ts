@@ -23,3 +23,42 @@ describe('envelope and fallbacks', () => {
     assert.ok(Array.isArray(res.json.data));
   });
 });
+
+describe('requests as the app sends them', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('accepts the JSON headers with an empty body (a DELETE)', async () => {
+    const token = await t.tokenOf('owner');
+    const id = (await t.call('GET', '/api/dashboard', { token })).json.data.recent_properties[0].id;
+    const res = await t.call('DELETE', `/api/properties/${id}`, {
+      token,
+      body: '',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+    });
+    assert.equal(res.status, 200, res.body);
+  });
+
+  it('does not let a "__proto__" key reach the handlers', async () => {
+    const res = await t.call('POST', '/api/login', {
+      body: '{"email": "client@vanoro.mg", "password": "x", "__proto__": {"role": "SUPER_ADMIN"}}',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(res.status, 401);
+    assert.equal(({} as Record<string, unknown>).role, undefined);
+  });
+
+  it('answers a cross-origin preflight for the API', async () => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/properties',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/);
+  });
+});
