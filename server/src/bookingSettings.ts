@@ -43,7 +43,7 @@ export function bookingSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Bo
     visitHorizonDays: countOf(env.VISIT_HORIZON_DAYS, 90),
     checkoutHost: env.CHECKOUT_HOST || '127.0.0.1',
     checkoutPort: countOf(env.CHECKOUT_PORT, 8443),
-    checkoutPublicOrigin: (env.CHECKOUT_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    checkoutPublicOrigin: (env.CHECKOUT_ORIGIN || '').replace(/\/+$/, ''),
   };
 }
 
@@ -58,6 +58,6 @@ export function shownBookingSettings(s: BookingSettings): Record<string, string 
     VISIT_HORIZON_DAYS: s.visitHorizonDays,
     CHECKOUT_HOST: s.checkoutHost,
     CHECKOUT_PORT: s.checkoutPort,
-    CHECKOUT_PUBLIC_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',
+    CHECKOUT_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',
   };
 }
