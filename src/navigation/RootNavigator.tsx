@@ -3,6 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { ClientDashboard } from '@/screens/client/ClientDashboard';
+import { MapSearchScreen } from '@/screens/MapSearchScreen';
+import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
 import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
 import { SplashGate } from '@/screens/SplashGate';
 
@@ -15,9 +19,12 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashGate} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ClientDashboard" component={RoleHomePlaceholder} />
+      <Stack.Screen name="ClientDashboard" component={ClientDashboard} />
       <Stack.Screen name="OwnerDashboard" component={RoleHomePlaceholder} />
       <Stack.Screen name="SuperAdminDashboard" component={RoleHomePlaceholder} />
+      <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
+      <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
     </Stack.Navigator>
   );
 }

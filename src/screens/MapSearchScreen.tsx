@@ -1,0 +1,155 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
+
+import { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
+import { countLabel, initialView, mappedProperties, markersFor, type MappedProperty } from '@/screens/mapSearch';
+import { PropertyService } from '@/services/PropertyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
+import { SearchField } from '@/widgets/SearchField';
+import { TileMap } from '@/widgets/TileMap';
+
+type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+/** The catalogue on a tile map; a page of its own (`showBack`) or the "Carte" tab. */
+export function MapSearchScreen({ user, showBack = false }: { user: User; showBack?: boolean }) {
+  const navigation = useNavigation<Stack>();
+  const [properties, setProperties] = useState<Property[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [search, setSearch] = useState('');
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const deferredSearch = useDeferredValue(search);
+
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    PropertyService.getProperties().then(
+      (list) => {
+        if (!shown) return;
+        setProperties(list);
+        setLoading(false);
+      },
+      (error) => {
+        console.log(`Erreur chargement de la carte: ${String(error)}`);
+        if (!shown) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setGeneration((n) => n + 1);
+  };
+
+  const view = useMemo(() => initialView(properties), [properties]);
+  const shown = useMemo(() => mappedProperties(properties, deferredSearch), [properties, deferredSearch]);
+  const markers = useMemo(() => markersFor(shown, selectedId), [shown, selectedId]);
+  const selected = shown.find((property) => property.id === selectedId) ?? null;
+  const onMarkerPress = useCallback((id: string) => setSelectedId(Number(id)), []);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
+        {showBack && <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />}
+        <Appbar.Content title="Carte des biens" color={AppTheme.colors.white} />
+      </Appbar.Header>
+      <View style={styles.searchBar}>
+        <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+        {!loading && !failed && <Text style={styles.count}>{countLabel(shown.length)}</Text>}
+      </View>
+      {loading ? (
+        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de la carte" />
+      ) : failed ? (
+        <View style={styles.failed}>
+          <MaterialCommunityIcons name="wifi-off" size={56} color={AppTheme.colors.grey} />
+          <Text style={styles.failedText}>Impossible de charger les biens. Vérifiez votre connexion.</Text>
+          <Button mode="contained" onPress={retry}>
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.mapArea}>
+          <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} />
+          {selected && (
+            <MapCard
+              property={selected}
+              onOpen={() => navigation.push('PropertyDetail', { property: selected, ownerActions: false, user })}
+              onClose={() => setSelectedId(null)}
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MapCard({ property, onOpen, onClose }: { property: MappedProperty; onOpen: () => void; onClose: () => void }) {
+  return (
+    <View style={styles.cardWrap} pointerEvents="box-none">
+      <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Voir ${property.title}`}>
+        <View style={styles.cardPhoto}>
+          <CoverPhoto url={Property.imageUrl(property)} height="100%" iconSize={32} />
+        </View>
+        <View style={styles.cardBody}>
+          <Text style={styles.cardTitle} numberOfLines={2}>
+            {property.title}
+          </Text>
+          <Text style={styles.cardPrice}>
+            {Property.priceText(property)} <Text style={styles.cardSuffix}>{Property.priceSuffix(property.purpose)}</Text>
+          </Text>
+          <View style={styles.cardPlaceRow}>
+            <MaterialCommunityIcons name="map-marker-outline" size={14} color={AppTheme.colors.grey} />
+            <Text style={styles.cardPlace} numberOfLines={1}>
+              {cardPlace(property)}
+            </Text>
+          </View>
+        </View>
+        <IconButton icon="close" size={18} onPress={onClose} accessibilityLabel="Fermer" style={styles.cardClose} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: { backgroundColor: AppTheme.colors.green },
+  searchBar: { padding: 12, gap: 6 },
+  count: { color: AppTheme.colors.grey, fontSize: 13, marginLeft: 4 },
+  loading: { marginTop: 48 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  failedText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  mapArea: { flex: 1 },
+  cardWrap: { position: 'absolute', left: 12, right: 12, bottom: 16, zIndex: 1000 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.colors.white,
+    borderRadius: 18,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  cardPhoto: { width: 110, height: 110 },
+  cardBody: { flex: 1, padding: 12, gap: 4 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
+  cardPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
+  cardSuffix: { fontSize: 12, fontWeight: '400', color: AppTheme.colors.grey },
+  cardPlaceRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  cardPlace: { flex: 1, color: AppTheme.colors.grey, fontSize: 12 },
+  cardClose: { margin: 0, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,264 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
+import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
+import { CATEGORIES, filterProperties, PURPOSES } from '@/screens/client/filterProperties';
+import { MessagesPlaceholder } from '@/screens/client/MessagesPlaceholder';
+import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
+import { MapSearchScreen } from '@/screens/MapSearchScreen';
+import { PropertyService } from '@/services/PropertyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
+import type { IconName } from '@/widgets/FeatureChip';
+import { HomeHeader } from '@/widgets/HomeHeader';
+import { PropertyCard } from '@/widgets/PropertyCard';
+import { SearchField } from '@/widgets/SearchField';
+
+type NavItem = { icon: IconName; label: string; badge: boolean };
+
+const NAV_ITEMS: NavItem[] = [
+  { icon: 'home-variant', label: 'Accueil', badge: false },
+  { icon: 'map-outline', label: 'Carte', badge: false },
+  { icon: 'heart-outline', label: 'Favoris', badge: false },
+  // The unread-messages badge arrives with the messaging screens.
+  { icon: 'chat-outline', label: 'Messages', badge: true },
+  { icon: 'account-outline', label: 'Profil', badge: false },
+];
+
+type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+export function roleLabel(role: string): string {
+  return role === 'PROPRIETAIRE' ? 'Propriétaire' : 'Client';
+}
+
+/** The client's home: five tabs, of which only the selected page exists. */
+export function ClientDashboard({ route }: ScreenProps<'ClientDashboard'>) {
+  const { user } = route.params;
+  const [tab, setTab] = useState(0);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.body} key={tab}>
+        {tab === 0 && <ClientHome user={user} />}
+        {tab === 1 && <MapSearchScreen user={user} />}
+        {tab === 2 && <FavoritesScreen user={user} />}
+        {tab === 3 && <MessagesPlaceholder />}
+        {tab === 4 && <ProfilePlaceholder user={user} />}
+      </View>
+      <PremiumNavBar selected={tab} onSelect={setTab} items={NAV_ITEMS} />
+    </SafeAreaView>
+  );
+}
+
+function PremiumNavBar({ selected, onSelect, items }: { selected: number; onSelect: (index: number) => void; items: NavItem[] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => (
+        <NavPill key={item.label} item={item} selected={index === selected} onPress={() => onSelect(index)} />
+      ))}
+    </View>
+  );
+}
+
+/** 0 → 1 over `duration` whenever `on` changes; drives colour transitions. */
+function useToggleAnimation(on: boolean, duration: number, easing: (t: number) => number) {
+  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: on ? 1 : 0, duration, easing, useNativeDriver: false }).start();
+  }, [on, duration, easing, progress]);
+  return progress;
+}
+
+function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+  const progress = useToggleAnimation(selected, 250, Easing.inOut(Easing.ease));
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] });
+  return (
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }}>
+      <Animated.View style={[styles.pill, { backgroundColor }]}>
+        <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        {selected && <Text style={styles.pillLabel}>{item.label}</Text>}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function FilterChip({ label, selected, onPress, accent }: { label: string; selected: boolean; onPress: () => void; accent: boolean }) {
+  const color = accent ? AppTheme.colors.amberDark : AppTheme.colors.green;
+  const progress = useToggleAnimation(selected, 200, Easing.linear);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppTheme.colors.white, color] });
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }}>
+      <Animated.View style={[styles.chip, { backgroundColor }, selected && { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 8, elevation: 3 }]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {trailing}
+    </View>
+  );
+}
+
+function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ChipRow({ labels, selected, onSelect, accent }: { labels: readonly string[]; selected: string; onSelect: (label: string) => void; accent: boolean }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+      {labels.map((label) => (
+        <FilterChip key={label} label={label} selected={label === selected} onPress={() => onSelect(label)} accent={accent} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ClientHome({ user }: { user: User }) {
+  const navigation = useNavigation<Stack>();
+  const [category, setCategory] = useState('Toutes');
+  const [purpose, setPurpose] = useState('Tous');
+  const [properties, setProperties] = useState<Property[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  // Typing stays fluid with thousands of listings: the list catches up with the field.
+  const deferredSearch = useDeferredValue(search);
+  // Bumped by pull-to-refresh; each value is one load, and only the latest may land.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    PropertyService.getProperties().then(
+      (list) => {
+        if (!shown) return;
+        setProperties(list);
+        setLoading(false);
+        setRefreshing(false);
+      },
+      (error) => {
+        // No answer: the indicator stays until the list is pulled down again.
+        console.log(`Erreur chargement des biens: ${String(error)}`);
+        if (!shown) return;
+        setRefreshing(false);
+        showSnackBar({ message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.', tone: 'error' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setLoading(true);
+    setGeneration((n) => n + 1);
+  };
+
+  const filtered = useMemo(() => filterProperties(properties, { category, purpose, search: deferredSearch }), [properties, category, purpose, deferredSearch]);
+
+  const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
+  const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
+
+  const header = (
+    <View style={styles.homeHeader}>
+      <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
+      <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+      <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
+      <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
+      <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
+      <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      data={loading ? [] : filtered}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <PropertyCard property={item} onPress={openProperty} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[AppTheme.colors.green]}
+          tintColor={AppTheme.colors.green}
+        />
+      }
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyHome() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="home-search-outline" size={72} color={AppTheme.colors.grey} />
+      <Text style={styles.emptyTitle}>Aucun bien trouvé</Text>
+      <Text style={styles.emptyText}>Essayez de modifier vos filtres</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  body: { flex: 1 },
+  navBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: AppTheme.colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+    paddingHorizontal: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10 },
+  pillLabel: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+  homeHeader: { gap: 14, paddingBottom: 14 },
+  list: { padding: 16, paddingBottom: 24 },
+  separator: { height: 16 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  link: { color: AppTheme.colors.green, fontWeight: '600' },
+  chipRow: { gap: 8, paddingVertical: 4, paddingHorizontal: 2 },
+  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  chipText: { color: AppTheme.colors.grey, fontSize: 13 },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  loading: { marginTop: 40 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  emptyText: { color: AppTheme.colors.grey },
+});

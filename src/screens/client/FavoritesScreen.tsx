@@ -1,0 +1,190 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
+import { FAVORITE_FILTERS, filterFavorites } from '@/screens/client/favoritesFilter';
+import { useFavoriteIds } from '@/services/FavoritesService';
+import { PropertyService } from '@/services/PropertyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showDialog, showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { PropertyCard } from '@/widgets/PropertyCard';
+import { toggleFavorite } from '@/widgets/toggleFavorite';
+
+type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+function FilterRows({ selected, close }: { selected: string; close: (value: string | undefined) => void }) {
+  return (
+    <View>
+      {FAVORITE_FILTERS.map((label) => (
+        <Pressable key={label} onPress={() => close(label)} style={styles.filterRow} accessibilityRole="menuitem" accessibilityState={{ selected: label === selected }}>
+          <Text style={[styles.filterLabel, label === selected && styles.filterLabelSelected]}>{label}</Text>
+          {label === selected && <MaterialCommunityIcons name="check" size={22} color={AppTheme.colors.green} />}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The "Favoris" tab: the catalogue's listings whose heart is on, live. */
+export function FavoritesScreen({ user }: { user: User }) {
+  const navigation = useNavigation<Stack>();
+  const mounted = useMountedRef();
+  const [catalogue, setCatalogue] = useState<Property[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [filter, setFilter] = useState('Tous');
+  const favoriteIds = useFavoriteIds();
+
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    PropertyService.getProperties().then(
+      (list) => {
+        if (!shown) return;
+        setCatalogue(list);
+        setLoading(false);
+      },
+      (error) => {
+        console.log(`Erreur chargement des favoris: ${String(error)}`);
+        if (!shown) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setGeneration((n) => n + 1);
+  };
+
+  const favorites = useMemo(() => filterFavorites(catalogue, favoriteIds, filter), [catalogue, favoriteIds, filter]);
+
+  const chooseFilter = async () => {
+    const chosen = await showDialog<string>({ title: 'Filtrer les favoris', content: (close) => <FilterRows selected={filter} close={close} /> });
+    if (chosen !== undefined && mounted.current) setFilter(chosen);
+  };
+
+  const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
+
+  const remove = useCallback((property: Property) => {
+    toggleFavorite(property.id);
+    showSnackBar({ message: `${property.title} retiré des favoris` });
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.Content title="Mes favoris" color={AppTheme.colors.white} />
+        <Appbar.Action icon="filter-variant" color={AppTheme.colors.white} onPress={chooseFilter} accessibilityLabel="Filtrer les favoris" />
+      </Appbar.Header>
+      {loading ? (
+        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des favoris" />
+      ) : failed ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={AppTheme.colors.grey} />
+          <Text style={styles.emptyTitle}>Impossible de charger vos favoris</Text>
+          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
+          <Button mode="contained" onPress={retry} style={styles.retry}>
+            Réessayer
+          </Button>
+        </View>
+      ) : favorites.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="heart-outline" size={88} color={AppTheme.colors.grey} />
+          <Text style={styles.emptyTitle}>Aucun favori pour le moment ❤️</Text>
+          <Text style={styles.emptyText}>{"Appuyez sur le cœur d'un bien pour l'ajouter ici"}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={favorites}
+          keyExtractor={(item) => String(item.id)}
+          ListHeaderComponent={
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              {FAVORITE_FILTERS.map((label) => (
+                <Chip
+                  key={label}
+                  selected={label === filter}
+                  showSelectedCheck={false}
+                  onPress={() => setFilter(label)}
+                  style={label === filter ? styles.chipSelected : styles.chip}
+                  textStyle={label === filter ? styles.chipTextSelected : styles.chipText}
+                >
+                  {label}
+                </Chip>
+              ))}
+            </ScrollView>
+          }
+          renderItem={({ item }) => <SwipeToRemove property={item} onOpen={openProperty} onRemove={remove} />}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          initialNumToRender={4}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function RemoveAction({ side }: { side: 'left' | 'right' }) {
+  return (
+    <View style={[styles.removeAction, side === 'left' ? styles.removeLeft : styles.removeRight]}>
+      <MaterialCommunityIcons name="heart-remove-outline" size={28} color={AppTheme.colors.white} />
+      <Text style={styles.removeText}>Retirer</Text>
+    </View>
+  );
+}
+
+function SwipeToRemove({ property, onOpen, onRemove }: { property: Property; onOpen: (p: Property) => void; onRemove: (p: Property) => void }) {
+  return (
+    <Swipeable
+      renderLeftActions={() => <RemoveAction side="left" />}
+      renderRightActions={() => <RemoveAction side="right" />}
+      onSwipeableOpen={() => onRemove(property)}
+      overshootFriction={8}
+    >
+      <PropertyCard property={property} onPress={onOpen} />
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: { backgroundColor: AppTheme.colors.green },
+  loading: { marginTop: 48 },
+  list: { padding: 16, paddingTop: 8 },
+  separator: { height: 16 },
+  chips: { gap: 8, paddingVertical: 8 },
+  chip: { backgroundColor: AppTheme.colors.white },
+  chipSelected: { backgroundColor: AppTheme.colors.green },
+  chipText: { color: AppTheme.colors.grey },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  retry: { marginTop: 12 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: 4 },
+  filterLabel: { fontSize: 16, color: AppTheme.colors.text },
+  filterLabelSelected: { color: AppTheme.colors.green, fontWeight: '700' },
+  removeAction: { flex: 1, backgroundColor: AppTheme.colors.red, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 24 },
+  removeLeft: { alignItems: 'flex-start' },
+  removeRight: { alignItems: 'flex-end' },
+  removeText: { color: AppTheme.colors.white, fontWeight: '700', marginTop: 2 },
+});

@@ -1,0 +1,31 @@
+import { config } from '@/config';
+import { Property } from '@/models/Property';
+import { matchesSearch } from '@/screens/client/filterProperties';
+import { viewFor, type TileMapMarker } from '@/widgets/tileMapModel';
+
+export type MappedProperty = Property & { latitude: number; longitude: number };
+
+/** Listings that can stand on the map (both coordinates known) and match the home's search rule. */
+export function mappedProperties(properties: readonly Property[], search: string): MappedProperty[] {
+  return properties.filter((property): property is MappedProperty => Property.hasCoordinates(property) && matchesSearch(property, search));
+}
+
+export function markersFor(properties: readonly MappedProperty[], selectedId: number | null): TileMapMarker[] {
+  return properties.map((property) => ({
+    id: String(property.id),
+    latitude: property.latitude,
+    longitude: property.longitude,
+    label: property.title,
+    selected: property.id === selectedId,
+  }));
+}
+
+/** The view over every listing with coordinates, or Mahajanga when there is none. */
+export function initialView(properties: readonly Property[]) {
+  return viewFor(properties.filter(Property.hasCoordinates), config.defaultMapCenter);
+}
+
+export function countLabel(count: number): string {
+  if (count === 0) return 'Aucun bien sur la carte';
+  return count === 1 ? '1 bien sur la carte' : `${count} biens sur la carte`;
+}

@@ -1,0 +1,35 @@
+import type { JsonMap } from '@/models/json';
+import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
+import { ApiService } from '@/services/ApiService';
+
+export type NotificationItem = { key: string; title: string; body: string; date: string; unread: boolean };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "07/03/2025 à 14:05" in the device's zone; the server's text as is when it is no date. */
+export function notificationDate(value: unknown): string {
+  const raw = text(value);
+  const parsed = parseIsoDate(raw);
+  if (!parsed) return raw;
+  const d = parsed.date;
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} à ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** What a row shows of one notification map; "message" stands in for a missing "body". */
+export function notificationItem(map: JsonMap, index: number): NotificationItem {
+  return {
+    key: map.id === undefined || map.id === null ? `n-${index}` : String(map.id),
+    title: text(map.title) || 'Notification',
+    body: text(map.body ?? map.message),
+    date: notificationDate(map.created_at),
+    unread: map.read_at === undefined || map.read_at === null,
+  };
+}
+
+/** True when the server marked everything read. */
+export async function markAllRead(): Promise<boolean> {
+  const response = await ApiService.post('/notifications/mark-all-read', {}, true);
+  return response.status >= 200 && response.status < 300;
+}

@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { pushForResult } from '@/navigation/pushForResult';
+import { NotificationService } from '@/services/NotificationService';
+import { AppTheme } from '@/theme/AppTheme';
+
+/** The bell's badge text: nothing for 0, "99+" from 100 on. */
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** Green greeting card with the unread-notification bell. */
+export function HomeHeader({ name, roleLabel }: { name: string; roleLabel: string }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [unread, setUnread] = useState(0);
+  // Bumped to load the count again.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void NotificationService.list().then((notifications) => {
+      if (shown) setUnread(notifications.filter((item) => item.read_at === null || item.read_at === undefined).length);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const openNotifications = async () => {
+    await pushForResult(navigation, 'Notifications', undefined);
+    setGeneration((n) => n + 1);
+  };
+
+  const badge = unreadBadge(unread);
+  return (
+    <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View style={styles.avatar}>
+        <MaterialCommunityIcons name="account" size={28} color={AppTheme.colors.green} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.greeting} numberOfLines={1}>
+          Bonjour, {name}
+        </Text>
+        <View style={styles.roleChip}>
+          <Text style={styles.role}>{roleLabel}</Text>
+        </View>
+      </View>
+      <Pressable onPress={openNotifications} style={styles.bell} accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={6}>
+        <MaterialCommunityIcons name="bell-outline" size={24} color={AppTheme.colors.white} />
+        {badge !== null && (
+          <View style={styles.badge} accessibilityLabel={`${badge} notifications non lues`}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 24, padding: 16 },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  greeting: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
+  roleChip: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  role: { color: AppTheme.colors.white, fontSize: 12 },
+  bell: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: AppTheme.colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.white,
+  },
+  badgeText: { color: AppTheme.colors.white, fontSize: 10, fontWeight: '700' },
+});

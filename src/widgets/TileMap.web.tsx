@@ -1,0 +1,81 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useMemo } from 'react';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+import { TILE_ATTRIBUTION, TILE_URL, type TileMapMarker, type TileMapProps } from '@/widgets/tileMapModel';
+
+// Material "home" glyph, drawn inline so the marker needs no image file.
+const HOUSE_PATH = 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z';
+
+function houseIcon(selected: boolean): L.DivIcon {
+  const size = selected ? 46 : 40;
+  const color = selected ? AppTheme.colors.amberDark : AppTheme.colors.green;
+  return L.divIcon({
+    className: 'vanoro-marker',
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+    html:
+      `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${color};border:2px solid #fff;` +
+      `box-sizing:border-box;display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba(0,0,0,.3)">` +
+      `<svg viewBox="0 0 24 24" width="${selected ? 24 : 20}" height="${selected ? 24 : 20}" fill="#fff"><path d="${HOUSE_PATH}"/></svg></div>`,
+  });
+}
+
+const ICONS = { plain: houseIcon(false), selected: houseIcon(true) };
+
+function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: string) => void }) {
+  const handlers = useMemo(
+    () => ({
+      click: () => onPress?.(marker.id),
+      // Leaflet gives the icon role="button"; the label makes it findable by its listing.
+      add: (event: L.LeafletEvent) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', marker.label),
+    }),
+    [marker.id, marker.label, onPress],
+  );
+  return (
+    <Marker
+      position={[marker.latitude, marker.longitude]}
+      icon={marker.selected ? ICONS.selected : ICONS.plain}
+      title={marker.label}
+      keyboard={onPress !== undefined}
+      interactive={onPress !== undefined}
+      eventHandlers={handlers}
+      zIndexOffset={marker.selected ? 1000 : 0}
+    />
+  );
+}
+
+/** Raster tile map through Leaflet; Leaflet never rotates. */
+export function TileMap({ center, zoom, markers, onMarkerPress, interactive = true, embedded = false, style }: TileMapProps) {
+  return (
+    <View style={[styles.frame, style]}>
+      <MapContainer
+        center={[center.latitude, center.longitude]}
+        zoom={zoom}
+        style={{ position: 'absolute', inset: 0 }}
+        zoomControl={interactive}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive && !embedded}
+        boxZoom={interactive}
+        keyboard={interactive}
+        attributionControl={false}
+      >
+        <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} maxZoom={19} referrerPolicy="strict-origin-when-cross-origin" />
+        <AttributionControl prefix={false} />
+        {markers.map((marker) => (
+          <MapMarker key={marker.id} marker={marker} onPress={onMarkerPress} />
+        ))}
+      </MapContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: AppTheme.colors.greyLight, position: 'relative' },
+});
