@@ -146,6 +146,11 @@ export function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paid
   }
 }
 
+/** Confirmed stays whose departure day has come are over. */
+export function completePastStays(db: Db, today: string, nowIso: string): void {
+  db.prepare("UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE status = 'CONFIRMED' AND check_out <= ?").run(nowIso, today);
+}
+
 /** Refuses a pending booking and drops its payments, which frees the nights its cash request held. */
 export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void {
   db.prepare("UPDATE bookings SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);

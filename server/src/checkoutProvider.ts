@@ -113,7 +113,15 @@ export class CheckoutProvider {
   private async start(): Promise<string> {
     const { dataDir, host, port, publicOrigin, log } = this.options;
     const tls = await certificate(dataDir, host);
-    const server = https.createServer(tls, (req, res) => this.handle(req.method ?? 'GET', req.url ?? '/', res));
+    const server = https.createServer(tls, (req, res) => {
+      try {
+        this.handle(req.method ?? 'GET', req.url ?? '/', res);
+      } catch (error) {
+        log(`Paiement Papi simulé : erreur ${(error as Error).message}`);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Erreur du service de paiement.');
+      }
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => resolve());

@@ -171,6 +171,19 @@ describe('owner decisions and booking lists', () => {
     }
   });
 
+  it('ends a confirmed stay on its departure day, and only then', async () => {
+    const client = await t.newClient();
+    const owner = await t.tokenOf('owner');
+    const id = (await t.book(client, t.listing(), day(1), day(3))).json.data.id;
+    await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
+    const statusOn = async (offset: number) => {
+      t.setNow(new Date(START.getTime() + offset * 86_400_000));
+      return (await t.call('GET', '/api/my-bookings', { token: client })).json.data[0].status;
+    };
+    assert.deepEqual([await statusOn(2), await statusOn(3)], ['CONFIRMED', 'COMPLETED']);
+    t.setNow(START);
+  });
+
   it('accepts only the two decisions an owner can take', async () => {
     const client = await t.tokenOf('client');
     const owner = await t.tokenOf('owner');

@@ -3,7 +3,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { daysBetween, dayKeyIn, isDayKey } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
-import { bookingJson, cancelBooking, confirmBooking, findBooking, frenchDay, nightsHolder, type BookingRow } from '../bookingStore.js';
+import {
+  bookingJson,
+  cancelBooking,
+  completePastStays,
+  confirmBooking,
+  findBooking,
+  frenchDay,
+  nightsHolder,
+  type BookingRow,
+} from '../bookingStore.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { notify } from '../notify.js';
@@ -49,7 +58,8 @@ const SUMMARY_SELECT = `
 function photoUrls(json: string | null, origin: string): string[] {
   const paths: unknown = json ? JSON.parse(json) : [];
   // These records are shown as received, so the addresses must already be complete.
-  return Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string').map((p) => `${origin}/storage/${p}`) : [];
+  if (!Array.isArray(paths)) return [];
+  return paths.filter((p): p is string => typeof p === 'string').map((p) => (/^https?:\/\//.test(p) ? p : `${origin}/storage/${p}`));
 }
 
 function propertySummary(r: SummaryRow, origin: string) {
@@ -117,6 +127,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/my-bookings', async (request) => {
     const client = requireUser(request, ['CLIENT']);
+    completePastStays(db, todayOf(stays), stays.now().toISOString());
     const rows = db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(client.id) as SummaryRow[];
     return ok(
       rows.map((r) => ({
@@ -129,6 +140,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/owner/bookings', async (request) => {
     const owner = requireUser(request, ['PROPRIETAIRE']);
+    completePastStays(db, todayOf(stays), stays.now().toISOString());
     const rows = db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(owner.id) as SummaryRow[];
     return ok(
       rows.map((r) => ({

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
+import { completePastStays } from '../bookingStore.js';
 import type { Db } from '../db/connection.js';
 import { invalid, ok } from '../http.js';
 import { countByBucket, periodWindow, PERIODS, type Period, type PeriodWindow } from '../statsPeriods.js';
@@ -129,7 +130,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (typeof period !== 'string' || !(PERIODS as readonly string[]).includes(period)) {
       throw invalid(`Le paramètre « period » doit valoir ${PERIODS.map((p) => `« ${p} »`).join(', ')}.`);
     }
-    const window = periodWindow(period as Period, todayOf(settings.bookings));
+    const today = todayOf(settings.bookings);
+    completePastStays(db, today, settings.bookings.now().toISOString());
+    const window = periodWindow(period as Period, today);
     return ok(statisticsOf(db, user, window, settings.bookings.timeZone));
   });
 };
