@@ -30,7 +30,7 @@ const CASES: Case[] = [
   { method: 'GET', url: () => '/api/admin/cash-payments', expect: [403, 403, 403, 200] },
   { method: 'POST', url: (f) => `/api/admin/cash-payments/${f.cash}/confirm`, body: () => ({ received: true }), expect: [403, 403, 403, 200] },
   { method: 'POST', url: () => '/api/visits', body: (f) => ({ property_id: f.listing, visit_date: day(4), visit_time: '15:00' }), expect: [201, 403, 403, 403] },
-  { method: 'GET', url: () => '/api/my-visits', expect: [200, 403, 403, 403] },
+  { method: 'GET', url: () => '/api/my-visits', expect: [200, 200, 200, 200] },
   { method: 'GET', url: () => '/api/owner/visits', expect: [403, 200, 200, 403] },
   { method: 'PATCH', url: (f) => `/api/visits/${f.visit}/status`, body: () => ({ status: 'REFUSED' }), expect: [403, 200, 403, 403] },
   { method: 'GET', url: (f) => `/api/availability-slots?property_id=${f.listing}&date=${day(4)}`, expect: [200, 200, 200, 200] },

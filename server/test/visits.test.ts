@@ -125,6 +125,8 @@ describe('visit lists and decisions', () => {
     assert.deepEqual([theirs.client.name, theirs.property.title, theirs.notes, theirs.status], ['Fara Test', 'Maison de test', 'Après le travail', 'PENDING']);
     const others = (await t.call('GET', '/api/owner/visits', { token: await t.tokenOf('owner') })).json.data;
     assert.ok(others.every((v: any) => v.id !== mine.id));
+    // An owner's own list holds only the visits the owner asked for: none.
+    assert.deepEqual((await t.call('GET', '/api/my-visits', { token: await t.tokenOf('owner2') })).json.data, []);
   });
 
   it('lets the owner accept or refuse a pending visit once', async () => {

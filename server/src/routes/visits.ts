@@ -127,8 +127,9 @@ const routes: FastifyPluginAsync = async (app) => {
     return created(reply, visitJson(visit), 'Demande de visite envoyée');
   });
 
+  // Owners reach this list from their profile too; theirs is simply empty.
   app.get('/my-visits', async (request) => {
-    const client = requireUser(request, ['CLIENT']);
+    const client = requireUser(request);
     const visits = db.prepare('SELECT * FROM visits WHERE client_id = ? ORDER BY visit_date DESC, visit_time DESC, id DESC').all(client.id) as VisitRow[];
     const listing = db.prepare(`${PROPERTY_SELECT} AND p.id = ?`);
     return ok(
