@@ -28,7 +28,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** Signs out from wherever the button is: the home itself, or the profile tab with its confirmation. */
 export async function signOut(page: Page) {
   const signOutButton = button(page, 'Se déconnecter');
-  if (!(await signOutButton.first().isVisible())) await page.getByText('Profil', { exact: true }).last().click();
+  if (!(await signOutButton.first().isVisible())) await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await signOutButton.first().click();
   const confirm = page.getByText('Voulez-vous vraiment vous déconnecter ?');
   if (await confirm.isVisible().catch(() => false)) await signOutButton.last().click();
