@@ -107,6 +107,8 @@ export async function startProduct(options: StartOptions = {}): Promise<Product>
       LOG_LEVEL: 'warn',
       // Journeys sign in many times with wrong passwords on purpose.
       LOGIN_MAX_FAILURES: '1000',
+      // Its own checkout listener on a free port, so that it never fights a running `npm start`.
+      CHECKOUT_PORT: '0',
       ...options.env,
     },
   });
