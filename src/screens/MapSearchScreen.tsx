@@ -55,7 +55,8 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
     setGeneration((n) => n + 1);
   };
 
-  const view = useMemo(() => initialView(properties), [properties]);
+  const [mapSize, setMapSize] = useState<{ width: number; height: number } | null>(null);
+  const view = useMemo(() => (mapSize ? initialView(properties, mapSize) : null), [properties, mapSize]);
   const shown = useMemo(() => mappedProperties(properties, deferredSearch), [properties, deferredSearch]);
   const markers = useMemo(() => markersFor(shown, selectedId), [shown, selectedId]);
   const selected = shown.find((property) => property.id === selectedId) ?? null;
@@ -82,8 +83,8 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
           </Button>
         </View>
       ) : (
-        <View style={styles.mapArea}>
-          <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} />
+        <View style={styles.mapArea} onLayout={(event) => setMapSize(event.nativeEvent.layout)}>
+          {view && <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} />}
           {selected && (
             <MapCard
               property={selected}

@@ -489,17 +489,53 @@ function VacationBookingSection({ ownerActions, loading, calendar }: { ownerActi
   );
 }
 
+function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+  busy = false,
+  outlined = false,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress?: () => void;
+  busy?: boolean;
+  outlined?: boolean;
+}) {
+  const inert = onPress === undefined || busy;
+  const foreground = outlined ? color : AppTheme.colors.white;
+  return (
+    <Pressable
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      style={[styles.barButton, outlined ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color }, onPress === undefined && styles.barButtonDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={AppTheme.colors.white} />
+      ) : (
+        <>
+          <MaterialCommunityIcons name={icon} size={18} color={foreground} />
+          <Text style={[styles.barButtonText, { color: foreground }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 function VisitorActions() {
   return (
     <View style={styles.barContent}>
       <View style={styles.barButtons}>
-        <Button mode="contained" icon="chat-outline" disabled style={styles.barButton} contentStyle={styles.barButtonContent}>
-          Message
-        </Button>
+        <BarButton icon="chat-outline" label="Message" color={AppTheme.colors.green} />
         <View style={styles.fabGap} />
-        <Button mode="contained" icon="calendar-check" disabled style={styles.barButton} contentStyle={styles.barButtonContent}>
-          Visiter
-        </Button>
+        <BarButton icon="calendar-check" label="Visiter" color={AppTheme.colors.amberDark} />
       </View>
       <Text style={styles.barNote}>Messagerie et demandes de visite bientôt disponibles</Text>
     </View>
@@ -510,29 +546,9 @@ function OwnerActions({ deleting, onShare, onDelete }: { deleting: boolean; onSh
   return (
     <View style={styles.barContent}>
       <View style={styles.barButtons}>
-        <Button mode="contained" icon="calendar-month" disabled style={styles.barButton} contentStyle={styles.barButtonContent} compact>
-          Calendrier
-        </Button>
-        <Button mode="outlined" icon="share-variant" style={styles.barButton} contentStyle={styles.barButtonContent} onPress={onShare} compact>
-          Partager
-        </Button>
-        <Pressable
-          onPress={deleting ? undefined : onDelete}
-          disabled={deleting}
-          style={[styles.barButton, styles.deleteButton]}
-          accessibilityRole="button"
-          accessibilityLabel="Supprimer"
-          accessibilityState={{ busy: deleting, disabled: deleting }}
-        >
-          {deleting ? (
-            <ActivityIndicator size={18} color={AppTheme.colors.white} />
-          ) : (
-            <>
-              <MaterialCommunityIcons name="delete-outline" size={18} color={AppTheme.colors.white} />
-              <Text style={styles.deleteText}>Supprimer</Text>
-            </>
-          )}
-        </Pressable>
+        <BarButton icon="calendar-month" label="Calendrier" color={AppTheme.colors.green} />
+        <BarButton icon="share-variant" label="Partager" color={AppTheme.colors.green} outlined onPress={onShare} />
+        <BarButton icon="delete-outline" label="Supprimer" color={AppTheme.colors.red} onPress={onDelete} busy={deleting} />
       </View>
       <Text style={styles.barNote}>Le calendrier se gère bientôt depuis l’application</Text>
     </View>
@@ -744,10 +760,11 @@ const styles = StyleSheet.create({
   },
   barContent: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
   barButtons: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  barButton: { flex: 1, borderRadius: 16 },
-  barButtonContent: { height: 44 },
+  barButton: { flex: 1, height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  barButtonDisabled: { opacity: 0.45 },
+  barButtonText: { fontWeight: '700', fontSize: 14 },
   barNote: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
-  fabGap: { width: 132 },
+  fabGap: { width: 150 },
   fabDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
     flexDirection: 'row',
@@ -764,15 +781,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   fabText: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 15 },
-  deleteButton: {
-    height: 44,
-    backgroundColor: AppTheme.colors.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  deleteText: { color: AppTheme.colors.white, fontWeight: '700' },
   sheet: { paddingHorizontal: 20, paddingBottom: 8, gap: 4 },
   sheetHeading: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },

@@ -21,8 +21,8 @@ export function markersFor(properties: readonly MappedProperty[], selectedId: nu
 }
 
 /** The view over every listing with coordinates, or Mahajanga when there is none. */
-export function initialView(properties: readonly Property[]) {
-  return viewFor(properties.filter(Property.hasCoordinates), config.defaultMapCenter);
+export function initialView(properties: readonly Property[], size?: { width: number; height: number }) {
+  return viewFor(properties.filter(Property.hasCoordinates), config.defaultMapCenter, size);
 }
 
 export function countLabel(count: number): string {

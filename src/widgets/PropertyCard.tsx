@@ -88,7 +88,12 @@ type Props = { property: Property; onPress: (property: Property) => void };
 export const PropertyCard = memo(function PropertyCard({ property, onPress }: Props) {
   const statusColor = Property.statusColor(property.status);
   return (
-    <Pressable onPress={() => onPress(property)} style={styles.card} accessibilityRole="button">
+    <Pressable
+      onPress={() => onPress(property)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`${property.title}, ${Property.priceText(property)} ${Property.priceSuffix(property.purpose)}, ${cardPlace(property)}`}
+    >
       <View>
         <CoverPhoto url={Property.imageUrl(property)} height={185} />
         <View style={[styles.badge, { backgroundColor: statusColor }]}>

@@ -31,6 +31,10 @@ function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: 
   const handlers = useMemo(
     () => ({
       click: () => onPress?.(marker.id),
+      // Leaflet markers take focus but ignore Enter and Space; keyboard users expect both.
+      keydown: (event: L.LeafletKeyboardEvent) => {
+        if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') onPress?.(marker.id);
+      },
       // Leaflet gives the icon role="button"; the label makes it findable by its listing.
       add: (event: L.LeafletEvent) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', marker.label),
     }),
