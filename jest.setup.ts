@@ -17,3 +17,16 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
   AndroidImportance: { HIGH: 4 },
 }));
+
+// Gestures (swipe to remove, pinch to zoom) run on the JavaScript side under Jest.
+require('react-native-gesture-handler/jestSetup');
+
+// The native map draws nothing under Jest: its markers become plain pressable views.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { createElement } = require('react');
+  const { Pressable, View } = require('react-native');
+  const Map = ({ children }: { children?: unknown }) => createElement(View, { testID: 'tile-map' }, children);
+  const Marker = ({ id, onPress, children }: { id: string; onPress?: () => void; children?: unknown }) =>
+    createElement(Pressable, { testID: `marker-${id}`, onPress }, children);
+  return { Map, Marker, Camera: () => null, TransformRequestManager: { addHeader: jest.fn() } };
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { PaperProvider } from 'react-native-paper';
+
+import { Property } from '@/models/Property';
+import { fakeBackend } from '@/screens/fakeBackend';
+import { FavoritesService } from '@/services/FavoritesService';
+import { AppTheme } from '@/theme/AppTheme';
+import { PropertyCard } from '@/widgets/PropertyCard';
+
+const listing = (json: Record<string, unknown>) => Property.fromJson({ id: 3, title: 'Villa Amborovy', city: 'Mahajanga', price: 350000.75, ...json });
+
+/** Renders the card and lets the icon font settle. */
+async function show(property: Property, onPress = jest.fn()) {
+  render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <PropertyCard property={property} onPress={onPress} />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  return onPress;
+}
+
+describe('PropertyCard', () => {
+  afterEach(() => act(() => FavoritesService.reset()));
+
+  it.each([
+    ['LOUE', 'Loué'],
+    ['VENDU', 'Vendu'],
+    ['RESERVE', 'Réservé'],
+    ['RESERVEE', 'Réservé'],
+    ['DISPONIBLE', 'Disponible'],
+    ['EN_ATTENTE', 'Disponible'],
+  ])('shows the status %s as %p', async (status, label) => {
+    await show(listing({ status }));
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    ['VENTE', 'Prix de vente'],
+    ['LOCATION', '/ nuit'],
+    ['ECHANGE', '/ nuit'],
+  ])('follows the price of a %s with %p', async (purpose, suffix) => {
+    await show(listing({ purpose }));
+    expect(screen.getByText('350 000 Ar')).toBeTruthy();
+    expect(screen.getByText(` ${suffix}`)).toBeTruthy();
+  });
+
+  it('shows the type, the place and the rounded features', async () => {
+    await show(listing({ type: 'VILLA', district: 'Amborovy', bedrooms: 4, bathrooms: '3', area: 319.6 }));
+    expect(screen.getByText('VILLA')).toBeTruthy();
+    expect(screen.getByText('Amborovy • Mahajanga')).toBeTruthy();
+    expect(screen.getByText('4 ch')).toBeTruthy();
+    expect(screen.getByText('3 SdB')).toBeTruthy();
+    expect(screen.getByText('320 m²')).toBeTruthy();
+  });
+
+  it('opens the listing on a tap, but not on a tap of its heart', async () => {
+    const backend = fakeBackend({ 'POST /favorites/3/toggle': { status: 200, body: {} } });
+    const property = listing({});
+    const onPress = await show(property);
+    fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    await waitFor(() => expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(1));
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Villa Amborovy'));
+    expect(onPress).toHaveBeenCalledWith(property);
+  });
+
+  it('redraws its heart when the favourites change elsewhere', async () => {
+    await show(listing({}));
+    expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
+    act(() => FavoritesService.favorites.set(new Set([3])));
+    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+  });
+
+  it('falls back to the house and says why when the cover fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await show(listing({ main_image: 'https://img.mg/cassee.jpg' }));
+    const cover = screen.UNSAFE_getByType(Image);
+    expect(cover.props.source).toEqual({ uri: 'https://img.mg/cassee.jpg' });
+    fireEvent(cover, 'error', { error: 'HTTP 404' });
+    expect(screen.getByLabelText('Photo indisponible')).toBeTruthy();
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['VANORO IMAGE ERROR', 'URL: https://img.mg/cassee.jpg', 'ERREUR: HTTP 404']);
+    log.mockRestore();
+  });
+});
