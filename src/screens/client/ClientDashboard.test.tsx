@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { User } from '@/models/User';
+import { ClientDashboard } from '@/screens/client/ClientDashboard';
+import { fakeBackend } from '@/screens/fakeBackend';
+import { ApiService } from '@/services/ApiService';
+import { FavoritesService } from '@/services/FavoritesService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { feedbackState } from '@/ui/feedback';
+
+const user = User.fromJson({ id: 1, name: 'Rina', email: 'client@vanoro.mg', role: 'CLIENT' });
+
+const catalogue = {
+  status: 200,
+  body: {
+    data: [
+      { id: 1, title: 'Villa Amborovy', type: 'VILLA', purpose: 'LOCATION', city: 'Mahajanga', district: 'amborovy', latitude: -15.66, longitude: 46.33 },
+      { id: 2, title: 'Villa Belobaka', type: 'VILLA', purpose: 'VENTE', city: 'Mahajanga', district: 'Belobaka', status: 'VENDU' },
+      { id: 3, title: 'Bungalow plage', type: 'BUNGALOW', purpose: 'LOCATION', city: 'Mahajanga', district: 'Amborovy' },
+    ],
+  },
+};
+
+const Detail = ({ route }: { route: { params: { property: { title: string }; ownerActions: boolean } } }) => (
+  <Text>
+    Détail de {route.params.property.title} ({route.params.ownerActions ? 'propriétaire' : 'visiteur'})
+  </Text>
+);
+
+function show() {
+  return renderWithProviders('ClientDashboard', ClientDashboard, { user }, { PropertyDetail: Detail });
+}
+
+describe('ClientDashboard', () => {
+  beforeEach(() => ApiService.saveToken('tok'));
+  afterEach(() => {
+    act(() => FavoritesService.reset());
+    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+  });
+
+  it('greets the client and lists every listing, sold ones with their badge', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
+    expect(screen.getByText('Bonjour, Rina')).toBeTruthy();
+    expect(screen.getByText('Vendu')).toBeTruthy();
+  });
+
+  it.each([
+    [['Villas'], '', 'Biens disponibles (2)', ['Villa Amborovy', 'Villa Belobaka']],
+    [['Villas', 'Vente'], '', 'Biens disponibles (1)', ['Villa Belobaka']],
+    [['Maisons'], '', 'Biens disponibles (0)', []],
+    [[], 'AMBOROVY', 'Biens disponibles (2)', ['Villa Amborovy', 'Bungalow plage']],
+    [['Location'], 'AMBOROVY', 'Biens disponibles (2)', ['Villa Amborovy', 'Bungalow plage']],
+  ])('with the chips %p and the search %p shows %p', async (chips, search, heading, titles) => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    await screen.findByText('Biens disponibles (3)');
+    for (const chip of chips) fireEvent.press(screen.getByText(chip));
+    if (search) fireEvent.changeText(screen.getByLabelText('Rechercher un bien...'), search);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    for (const title of ['Villa Amborovy', 'Villa Belobaka', 'Bungalow plage']) {
+      expect(screen.queryByText(title) !== null).toBe(titles.includes(title));
+    }
+    expect(screen.queryByText('Aucun bien trouvé') !== null).toBe(titles.length === 0);
+  });
+
+  it('shows the empty state when the catalogue is refused', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': { status: 500, body: {} } });
+    show();
+    expect(await screen.findByText('Aucun bien trouvé')).toBeTruthy();
+    expect(screen.getByText('Essayez de modifier vos filtres')).toBeTruthy();
+  });
+
+  it('keeps loading when no answer comes, and loads again on a pull', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const backend = fakeBackend({
+      'GET /notifications': { status: 200, body: { data: [] } },
+      'GET /properties': [{ error: new TypeError('Network request failed') }, catalogue],
+    });
+    show();
+    expect(await screen.findByText('Connexion impossible. Tirez la liste vers le bas pour réessayer.')).toBeTruthy();
+    expect(screen.getByLabelText('Chargement des biens')).toBeTruthy();
+    expect(screen.queryByText('Aucun bien trouvé')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
+    expect(backend.sent('GET /properties')).toHaveLength(2);
+  });
+
+  it('opens a listing for a visitor', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    fireEvent.press(await screen.findByText('Villa Belobaka'));
+    expect(await screen.findByText('Détail de Villa Belobaka (visiteur)')).toBeTruthy();
+  });
+
+  it('builds a tab afresh when it is selected again', async () => {
+    const backend = fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    await screen.findByText('Biens disponibles (3)');
+    fireEvent.press(screen.getByText('Villas'));
+    expect(await screen.findByText('Biens disponibles (2)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Carte'));
+    expect(await screen.findByText('1 bien sur la carte')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Accueil'));
+    expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
+    expect(backend.sent('GET /properties')).toHaveLength(3);
+  });
+
+  it('holds the messages tab with an honest note', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    fireEvent.press(screen.getByLabelText('Messages'));
+    expect(await screen.findByText('Messagerie bientôt disponible')).toBeTruthy();
+  });
+
+  it('signs out from the profile tab back to the login page alone', async () => {
+    const backend = fakeBackend({
+      'GET /notifications': { status: 200, body: { data: [] } },
+      'GET /properties': catalogue,
+      'POST /logout': { status: 200, body: {} },
+    });
+    renderWithProviders('ClientDashboard', ClientDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(await screen.findByText('client@vanoro.mg')).toBeTruthy();
+    expect(screen.getByText('Client')).toBeTruthy();
+    fireEvent.press(screen.getByText('Se déconnecter'));
+    expect(await screen.findByText('Page de connexion')).toBeTruthy();
+    expect(backend.sent('POST /logout')).toHaveLength(1);
+    expect(await ApiService.token()).toBeNull();
+  });
+});

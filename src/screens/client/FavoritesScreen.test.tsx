@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { User } from '@/models/User';
+import { filterFavorites } from '@/screens/client/favoritesFilter';
+import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
+import { fakeBackend } from '@/screens/fakeBackend';
+import { Property } from '@/models/Property';
+import { ApiService } from '@/services/ApiService';
+import { FavoritesService } from '@/services/FavoritesService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { feedbackState } from '@/ui/feedback';
+
+const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
+
+const listings = [
+  { id: 1, title: 'Villa Amborovy', type: 'VILLA' },
+  { id: 2, title: 'Maison Pavois', type: 'MAISON' },
+  { id: 3, title: 'Appartement Corniche', type: 'APPARTEMENT' },
+  { id: 4, title: 'Terrain Katsepy', type: 'TERRAIN' },
+];
+
+const Page = () => <FavoritesScreen user={user} />;
+
+function show(favorites: number[], routes: Parameters<typeof fakeBackend>[0] = {}) {
+  FavoritesService.favorites.set(new Set(favorites));
+  const backend = fakeBackend({ 'GET /properties': { status: 200, body: { data: listings } }, ...routes });
+  renderWithProviders('ClientDashboard', Page);
+  return backend;
+}
+
+describe('filterFavorites', () => {
+  const catalogue = listings.map(Property.fromJson);
+  it.each([
+    ['Tous', [1, 3, 4]],
+    ['Villas', [1]],
+    ['Appartements', [3]],
+    ['Maisons', []],
+    ['Terrains', [4]],
+  ])('keeps, under %p, the favourites %p in catalogue order', (filter, ids) => {
+    expect(filterFavorites(catalogue, new Set([4, 1, 3]), filter).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('FavoritesScreen', () => {
+  beforeEach(() => ApiService.saveToken('tok'));
+  afterEach(() => {
+    act(() => FavoritesService.reset());
+    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+  });
+
+  it('lists the favourites of the catalogue with the type chips', async () => {
+    show([1, 3]);
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+    expect(screen.getByText('Appartement Corniche')).toBeTruthy();
+    expect(screen.queryByText('Maison Pavois')).toBeNull();
+    fireEvent.press(screen.getByText('Appartements'));
+    expect(screen.queryByText('Villa Amborovy')).toBeNull();
+    expect(screen.getByText('Appartement Corniche')).toBeTruthy();
+  });
+
+  it('filters through the dialog, and a filter that leaves nothing hides the chips', async () => {
+    show([1, 3]);
+    await screen.findByText('Villa Amborovy');
+    fireEvent.press(screen.getByLabelText('Filtrer les favoris'));
+    expect(await screen.findByText('Filtrer les favoris')).toBeTruthy();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Terrains' }));
+    expect(await screen.findByText('Aucun favori pour le moment ❤️')).toBeTruthy();
+    expect(screen.getByText("Appuyez sur le cœur d'un bien pour l'ajouter ici")).toBeTruthy();
+    expect(screen.queryByText('Tous')).toBeNull();
+  });
+
+  it('shows the empty state when nothing is a favourite', async () => {
+    show([]);
+    expect(await screen.findByText('Aucun favori pour le moment ❤️')).toBeTruthy();
+  });
+
+  it('follows a heart turned on elsewhere', async () => {
+    show([1]);
+    await screen.findByText('Villa Amborovy');
+    act(() => FavoritesService.favorites.set(new Set([1, 2])));
+    expect(screen.getByText('Maison Pavois')).toBeTruthy();
+  });
+
+  it('drops a card at once on its heart and brings it back when the server refuses', async () => {
+    const backend = show([1, 3], { 'POST /favorites/1/toggle': { status: 500, body: {} } });
+    await screen.findByText('Villa Amborovy');
+    fireEvent.press(screen.getAllByLabelText('Retirer des favoris')[0]);
+    expect(screen.queryByText('Villa Amborovy')).toBeNull();
+    await waitFor(() => expect(backend.sent('POST /favorites/1/toggle')).toHaveLength(1));
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+    expect(FavoritesService.isFavorite(1)).toBe(true);
+  });
+
+  it('tells the user when the heart could not reach the server', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    show([1], { 'POST /favorites/1/toggle': { error: new TypeError('Network request failed') } });
+    await screen.findByText('Villa Amborovy');
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    expect(await screen.findByText('Connexion impossible. Réessayez.')).toBeTruthy();
+    expect(screen.getByText('Villa Amborovy')).toBeTruthy();
+  });
+
+  it.each(['left', 'right'])('removes a card swiped to the %s and says so', async (direction) => {
+    const backend = show([1, 3], { 'POST /favorites/3/toggle': { status: 200, body: {} } });
+    await screen.findByText('Appartement Corniche');
+    act(() => screen.UNSAFE_getAllByType(Swipeable)[1].props.onSwipeableOpen(direction));
+    expect(screen.queryByText('Appartement Corniche')).toBeNull();
+    expect(await screen.findByText('Appartement Corniche retiré des favoris')).toBeTruthy();
+    await waitFor(() => expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(1));
+  });
+
+  it('offers a retry when the catalogue cannot be reached', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    show([1], { 'GET /properties': [{ error: new TypeError('Network request failed') }, { status: 200, body: { data: listings } }] });
+    expect(await screen.findByText('Impossible de charger vos favoris')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+  });
+});
