@@ -404,7 +404,9 @@ const THUMB_SIZE = 70;
 function MainInfo({ property }: { property: Property }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{property.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {property.title}
+      </Text>
       <View style={styles.mainChips}>
         <View style={styles.vacationChip}>
           <MaterialCommunityIcons name="beach" size={14} color={AppTheme.colors.green} />
