@@ -230,10 +230,10 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
                   markers={[{ id: String(property.id), latitude: place.latitude, longitude: place.longitude, label: property.title }]}
                 />
                 <View style={styles.linkRow}>
-                  <Button mode="contained" icon="map-search-outline" style={styles.linkButton} onPress={() => openMap(place.latitude, place.longitude)}>
+                  <Button mode="contained" icon="map-search-outline" compact style={styles.linkButton} labelStyle={styles.linkLabel} onPress={() => openMap(place.latitude, place.longitude)}>
                     Voir sur la carte
                   </Button>
-                  <Button mode="outlined" icon="car" style={styles.linkButton} onPress={() => openItinerary(place.latitude, place.longitude, 'driving')}>
+                  <Button mode="outlined" icon="car" compact style={styles.linkButton} labelStyle={styles.linkLabel} onPress={() => openItinerary(place.latitude, place.longitude, 'driving')}>
                     En voiture
                   </Button>
                 </View>
@@ -745,6 +745,7 @@ const styles = StyleSheet.create({
   map: { height: 200, borderRadius: 16 },
   linkRow: { flexDirection: 'row', gap: 10 },
   linkButton: { flex: 1 },
+  linkLabel: { fontSize: 13, marginHorizontal: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bottomBar: {
     position: 'absolute',
@@ -762,18 +763,18 @@ const styles = StyleSheet.create({
   },
   barContent: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
   barButtons: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  barButton: { flex: 1, height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  barButton: { flex: 1, height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4 },
   barButtonDisabled: { opacity: 0.45 },
-  barButtonText: { fontWeight: '700', fontSize: 14 },
+  barButtonText: { fontWeight: '700', fontSize: 13 },
   barNote: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
-  fabGap: { width: 150 },
+  fabGap: { width: 140 },
   fabDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     height: 52,
-    paddingHorizontal: 22,
+    paddingHorizontal: 18,
     borderRadius: 26,
     backgroundColor: AppTheme.colors.green,
     shadowColor: AppTheme.colors.green,
