@@ -7,7 +7,12 @@ import { AppTheme } from '@/theme/AppTheme';
 import { TILE_ATTRIBUTION, TILE_URL, type TileMapProps } from '@/widgets/tileMapModel';
 
 // Tile servers ask clients to say who they are; MapLibre lets us set the header for its requests.
-TransformRequestManager.addHeader({ id: 'vanoro-user-agent', name: 'User-Agent', value: config.appPackage });
+// Without it the tiles still load, so a missing native module must not take the screen down.
+try {
+  TransformRequestManager.addHeader({ id: 'vanoro-user-agent', name: 'User-Agent', value: config.appPackage });
+} catch (error) {
+  console.log(`Erreur en-tête des tuiles: ${String(error)}`);
+}
 
 const RASTER_STYLE: StyleSpecification = {
   version: 8,
