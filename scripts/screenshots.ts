@@ -9,6 +9,8 @@ import { DEMO, field, button, signIn } from '../e2e/journeys';
 
 type Shot = { name: string; show: (page: Page) => Promise<void> };
 
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
 const shots: Shot[] = [
   {
     name: 'splash',
@@ -41,6 +43,88 @@ const shots: Shot[] = [
       await button(page, 'Créer mon compte').waitFor();
     },
   },
+  {
+    name: 'client-home',
+    show: async (page) => {
+      await signIn(page, DEMO.client.email);
+      await page.getByText('Biens disponibles (12)').waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'client-home-empty',
+    show: async (page) => {
+      await button(page, 'Villas').click();
+      await button(page, 'Vente').click();
+      await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill('Antsiranana');
+      await page.getByText('Aucun bien trouvé').waitFor();
+    },
+  },
+  {
+    name: 'favorites',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Favoris' }).click();
+      await page.getByText('Mes favoris').waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'detail-top',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await card(page, 'Villa Amborovy vue sur mer').click();
+      await page.getByRole('heading', { name: 'Villa Amborovy vue sur mer' }).waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'detail-location',
+    show: async (page) => {
+      await page.getByText('Informations supplémentaires').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'contact-sheet',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Contacter' }).click();
+      await page.getByText('Contacter Hery Randria').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'fullscreen-gallery',
+    show: async (page) => {
+      await page.getByLabel('Fermer').first().click();
+      await page.getByText('Détail du bien').scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Miniature 2' }).click();
+      await page.getByLabel('Photo 2 en plein écran').click();
+      await page.getByText('2 / 3').waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'map-search',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Retour' }).last().click();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('tab', { name: 'Carte' }).click();
+      await page.getByText('10 biens sur la carte').waitFor();
+      await page.getByRole('button', { name: 'Villa Amborovy vue sur mer', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Voir Villa Amborovy vue sur mer' }).waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'notifications',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await page.getByText('Tout marquer comme lu').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
 ];
 
 async function run() {
@@ -50,6 +134,8 @@ async function run() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: product.origin, locale: 'fr-FR' });
+    // Map tiles come from the internet, which a screenshot run may not reach: leave them out.
+    await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort());
     await page.goto('/');
     for (const shot of shots) {
       await shot.show(page).catch(async (error) => {
