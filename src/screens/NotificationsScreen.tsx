@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { markAllRead, notificationItem, type NotificationItem } from '@/screens/notificationList';
+import { notificationItem, type NotificationItem } from '@/screens/notificationList';
 import { NotificationService } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
@@ -37,7 +37,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
     setMarking(true);
     let done = false;
     try {
-      done = await markAllRead();
+      done = await NotificationService.markAllRead();
     } catch (error) {
       console.log(`Erreur notifications lues: ${String(error)}`);
     }

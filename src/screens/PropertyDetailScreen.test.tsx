@@ -8,7 +8,7 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
-import { fakeBackend } from '@/screens/fakeBackend';
+import { fakeBackend } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';

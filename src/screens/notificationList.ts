@@ -1,6 +1,5 @@
 import type { JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
-import { ApiService } from '@/services/ApiService';
 
 export type NotificationItem = { key: string; title: string; body: string; date: string; unread: boolean };
 
@@ -26,10 +25,4 @@ export function notificationItem(map: JsonMap, index: number): NotificationItem 
     date: notificationDate(map.created_at),
     unread: map.read_at === undefined || map.read_at === null,
   };
-}
-
-/** True when the server marked everything read. */
-export async function markAllRead(): Promise<boolean> {
-  const response = await ApiService.post('/notifications/mark-all-read', {}, true);
-  return response.status >= 200 && response.status < 300;
 }

@@ -62,4 +62,10 @@ export const NotificationService = {
       return [];
     }
   },
+
+  /** True when the server marked every notification read. */
+  async markAllRead(): Promise<boolean> {
+    const response = await ApiService.post('/notifications/mark-all-read', {}, true);
+    return response.status >= 200 && response.status < 300;
+  },
 };

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { closeWithResult } from '@/navigation/pushForResult';
-import { fakeBackend } from '@/screens/fakeBackend';
+import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { HomeHeader, unreadBadge } from '@/widgets/HomeHeader';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { PaperProvider } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
-import { fakeBackend } from '@/screens/fakeBackend';
+import { fakeBackend } from '@/testing/fakeFetch';
 import { FavoritesService } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
 import { PropertyCard } from '@/widgets/PropertyCard';

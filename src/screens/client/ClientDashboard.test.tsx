@@ -3,7 +3,7 @@ import { FlatList, Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
-import { fakeBackend } from '@/screens/fakeBackend';
+import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
 import { renderWithProviders } from '@/testing/renderWithProviders';

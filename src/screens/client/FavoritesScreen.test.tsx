@@ -4,7 +4,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { User } from '@/models/User';
 import { filterFavorites } from '@/screens/client/favoritesFilter';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
-import { fakeBackend } from '@/screens/fakeBackend';
+import { fakeBackend } from '@/testing/fakeFetch';
 import { Property } from '@/models/Property';
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
