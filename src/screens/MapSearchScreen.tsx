@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { countLabel, initialView, mappedProperties, markersFor, type MappedProperty } from '@/screens/mapSearch';
-import { PropertyService } from '@/services/PropertyService';
+import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
@@ -20,40 +20,12 @@ type Stack = NativeStackNavigationProp<RootStackParamList>;
 /** The catalogue on a tile map; a page of its own (`showBack`) or the "Carte" tab. */
 export function MapSearchScreen({ user, showBack = false }: { user: User; showBack?: boolean }) {
   const navigation = useNavigation<Stack>();
-  const [properties, setProperties] = useState<Property[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const { properties, status, reload: retry } = useCatalogue('Erreur chargement de la carte');
+  const loading = status === 'loading';
+  const failed = status === 'failed';
   const [search, setSearch] = useState('');
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const deferredSearch = useDeferredValue(search);
-
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    PropertyService.getProperties().then(
-      (list) => {
-        if (!shown) return;
-        setProperties(list);
-        setLoading(false);
-      },
-      (error) => {
-        console.log(`Erreur chargement de la carte: ${String(error)}`);
-        if (!shown) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const retry = () => {
-    setFailed(false);
-    setLoading(true);
-    setGeneration((n) => n + 1);
-  };
 
   const [mapSize, setMapSize] = useState<{ width: number; height: number } | null>(null);
   const view = useMemo(() => (mapSize ? initialView(properties, mapSize) : null), [properties, mapSize]);

@@ -14,7 +14,7 @@ import { CATEGORIES, filterProperties, PURPOSES } from '@/screens/client/filterP
 import { MessagesPlaceholder } from '@/screens/client/MessagesPlaceholder';
 import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
-import { PropertyService } from '@/services/PropertyService';
+import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import type { IconName } from '@/widgets/FeatureChip';
@@ -134,41 +134,22 @@ function ClientHome({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
   const [category, setCategory] = useState('Toutes');
   const [purpose, setPurpose] = useState('Tous');
-  const [properties, setProperties] = useState<Property[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   // Typing stays fluid with thousands of listings: the list catches up with the field.
   const deferredSearch = useDeferredValue(search);
-  // Bumped by pull-to-refresh; each value is one load, and only the latest may land.
-  const [generation, setGeneration] = useState(0);
+  const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
+  // Only a pull reloads the home, so once pulled every later load shows the pull spinner.
+  const [pulled, setPulled] = useState(false);
+  // Without an answer the indicator stays: pulling the list down is the way to try again.
+  const loading = status !== 'loaded';
 
   useEffect(() => {
-    let shown = true;
-    PropertyService.getProperties().then(
-      (list) => {
-        if (!shown) return;
-        setProperties(list);
-        setLoading(false);
-        setRefreshing(false);
-      },
-      (error) => {
-        // No answer: the indicator stays until the list is pulled down again.
-        console.log(`Erreur chargement des biens: ${String(error)}`);
-        if (!shown) return;
-        setRefreshing(false);
-        showSnackBar({ message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.', tone: 'error' });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
+    if (status === 'failed') showSnackBar({ message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.', tone: 'error' });
+  }, [status]);
 
   const refresh = () => {
-    setRefreshing(true);
-    setLoading(true);
-    setGeneration((n) => n + 1);
+    setPulled(true);
+    reload();
   };
 
   const filtered = useMemo(() => filterProperties(properties, { category, purpose, search: deferredSearch }), [properties, category, purpose, deferredSearch]);
@@ -203,7 +184,7 @@ function ClientHome({ user }: { user: User }) {
       removeClippedSubviews
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
+          refreshing={pulled && status === 'loading'}
           onRefresh={refresh}
           colors={[AppTheme.colors.green]}
           tintColor={AppTheme.colors.green}

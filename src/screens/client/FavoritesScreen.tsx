@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
@@ -11,7 +11,7 @@ import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { FAVORITE_FILTERS, filterFavorites } from '@/screens/client/favoritesFilter';
 import { useFavoriteIds } from '@/services/FavoritesService';
-import { PropertyService } from '@/services/PropertyService';
+import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -37,39 +37,11 @@ function FilterRows({ selected, close }: { selected: string; close: (value: stri
 export function FavoritesScreen({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
   const mounted = useMountedRef();
-  const [catalogue, setCatalogue] = useState<Property[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const { properties: catalogue, status, reload: retry } = useCatalogue('Erreur chargement des favoris');
+  const loading = status === 'loading';
+  const failed = status === 'failed';
   const [filter, setFilter] = useState('Tous');
   const favoriteIds = useFavoriteIds();
-
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    PropertyService.getProperties().then(
-      (list) => {
-        if (!shown) return;
-        setCatalogue(list);
-        setLoading(false);
-      },
-      (error) => {
-        console.log(`Erreur chargement des favoris: ${String(error)}`);
-        if (!shown) return;
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const retry = () => {
-    setFailed(false);
-    setLoading(true);
-    setGeneration((n) => n + 1);
-  };
 
   const favorites = useMemo(() => filterFavorites(catalogue, favoriteIds, filter), [catalogue, favoriteIds, filter]);
 
