@@ -66,6 +66,17 @@ const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day
  * are the calendar's taken days, confirmed (or completed) stays and pending stays whose cash request has not
  * expired. `exceptBookingId` is the booking being confirmed, which must not block itself.
  */
+/** Who else holds the nights of an existing booking, as nightsHolder says it. */
+export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): string | null {
+  return nightsHolder(db, {
+    propertyId: booking.property_id,
+    checkIn: booking.check_in,
+    checkOut: booking.check_out,
+    nowIso,
+    exceptBookingId: booking.id,
+  });
+}
+
 export function nightsHolder(
   db: Db,
   q: { propertyId: number; checkIn: string; checkOut: string; nowIso: string; exceptBookingId?: number },

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
-import { confirmBooking, findBooking, nightsHolder, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { fail, invalid, notFound } from '../http.js';
 import { idParam, jsonBody } from '../validate.js';
 import { paymentJson } from './payments.js';
@@ -64,13 +64,7 @@ const routes: FastifyPluginAsync = async (app) => {
         if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
         const booking = findBooking(db, p.booking_id) as BookingRow;
         if (booking.status !== 'PENDING') throw fail(409, 'La réservation de ce paiement n’est plus en attente.');
-        const holder = nightsHolder(db, {
-          propertyId: booking.property_id,
-          checkIn: booking.check_in,
-          checkOut: booking.check_out,
-          nowIso,
-          exceptBookingId: booking.id,
-        });
+        const holder = otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(
           nowIso,

@@ -10,7 +10,7 @@ import {
   confirmBooking,
   findBooking,
   frenchDay,
-  nightsHolder,
+  nightsHolder, otherHolderOf,
   type BookingRow,
 } from '../bookingStore.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
@@ -164,13 +164,7 @@ const routes: FastifyPluginAsync = async (app) => {
         if (booking.status !== 'PENDING') throw fail(409, 'Seule une réservation en attente peut être approuvée ou refusée.');
         const nowIso = stays.now().toISOString();
         if (status === 'CONFIRMED') {
-          const holder = nightsHolder(db, {
-            propertyId: booking.property_id,
-            checkIn: booking.check_in,
-            checkOut: booking.check_out,
-            nowIso,
-            exceptBookingId: booking.id,
-          });
+          const holder = otherHolderOf(db, booking, nowIso);
           if (holder) throw fail(409, holder);
           confirmBooking(db, booking, nowIso);
         } else {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { computeQuote } from '../bookingRules.js';
-import { confirmBooking, findBooking, frenchDay, liveCashPayment, nightsHolder, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
 import type { Db } from '../db/connection.js';
 import { fail, forbidden, notFound } from '../http.js';
@@ -77,13 +77,7 @@ const routes: FastifyPluginAsync = async (app) => {
           if (payment.expires_at <= nowIso) return { accepted: false, message: 'Ce lien de paiement a expiré. Aucun montant n’a été débité.' };
           const booking = findBooking(db, payment.booking_id) as BookingRow;
           if (booking.status !== 'PENDING') return { accepted: false, message: 'Cette réservation n’est plus en attente de paiement.' };
-          const holder = nightsHolder(db, {
-            propertyId: booking.property_id,
-            checkIn: booking.check_in,
-            checkOut: booking.check_out,
-            nowIso,
-            exceptBookingId: booking.id,
-          });
+          const holder = otherHolderOf(db, booking, nowIso);
           if (holder) {
             db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
             return { accepted: false, message: `${holder} Aucun montant n’a été débité.` };
@@ -155,13 +149,7 @@ const routes: FastifyPluginAsync = async (app) => {
                 )
                 .get(booking.id, nowIso) as PaymentRow | undefined);
         if (existing) return { payment: existing, isNew: false };
-        const holder = nightsHolder(db, {
-          propertyId: booking.property_id,
-          checkIn: booking.check_in,
-          checkOut: booking.check_out,
-          nowIso,
-          exceptBookingId: booking.id,
-        });
+        const holder = otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         const cash = method === 'CASH';
         const id = Number(
