@@ -11,9 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
 import { ApiService } from '@/services/ApiService';
-import { FavoritesService } from '@/services/FavoritesService';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { feedbackState } from '@/ui/feedback';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 
 const user = User.fromJson({ id: 1, name: 'Hery', role: 'PROPRIETAIRE' });
 
@@ -59,10 +57,7 @@ describe('PropertyDetailScreen', () => {
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   });
   afterEach(() => {
-    act(() => {
-      FavoritesService.reset();
-      feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
-    });
+    resetSharedState();
     jest.restoreAllMocks();
   });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
+import { sampledCurve, SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
 import { FavoritesService } from '@/services/FavoritesService';
 import { NotificationService } from '@/services/NotificationService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -64,5 +64,15 @@ describe('SplashGate', () => {
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(NotificationService.syncToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('sampledCurve', () => {
+  it('follows the easing from start to end value', () => {
+    const { inputRange, outputRange } = sampledCurve((t) => t * t, 0.7, 1.0, 4);
+    expect(inputRange).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    expect(outputRange[0]).toBeCloseTo(0.7);
+    expect(outputRange[2]).toBeCloseTo(0.775);
+    expect(outputRange[4]).toBeCloseTo(1.0);
   });
 });

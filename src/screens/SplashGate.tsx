@@ -12,6 +12,15 @@ import { useMountedRef } from '@/ui/useMountedRef';
 export const SPLASH_WAIT_MS = 2000;
 const ANIMATION_MS = 1500;
 
+/**
+ * An eased curve as a piecewise-linear interpolation: the native animation driver takes input and
+ * output ranges but no easing function.
+ */
+export function sampledCurve(easing: (t: number) => number, from: number, to: number, steps = 40) {
+  const inputRange = Array.from({ length: steps + 1 }, (_, i) => i / steps);
+  return { inputRange, outputRange: inputRange.map((t) => from + (to - from) * easing(t)) };
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The branded first page: two seconds, then the role home or the login screen, from the stored session alone. */
@@ -19,8 +28,8 @@ export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
   const mounted = useMountedRef();
   const [progress] = useState(() => new Animated.Value(0));
   // One linear controller drives both curves, as a single 1500 ms run.
-  const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) });
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.0], easing: Easing.out(Easing.elastic(1)) });
+  const fade = progress.interpolate(sampledCurve(Easing.in(Easing.ease), 0, 1));
+  const scale = progress.interpolate(sampledCurve(Easing.out(Easing.elastic(1)), 0.7, 1.0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

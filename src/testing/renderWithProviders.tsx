@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
+import { FavoritesService } from '@/services/FavoritesService';
+import { feedbackState } from '@/ui/feedback';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,4 +41,12 @@ export function renderWithProviders<Name extends Page>(
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Clears what outlives a rendered screen: the favourites set and any open feedback. */
+export function resetSharedState() {
+  act(() => {
+    FavoritesService.reset();
+    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+  });
 }

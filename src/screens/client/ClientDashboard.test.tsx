@@ -5,9 +5,7 @@ import { User } from '@/models/User';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
-import { FavoritesService } from '@/services/FavoritesService';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { feedbackState } from '@/ui/feedback';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 
 const user = User.fromJson({ id: 1, name: 'Rina', email: 'client@vanoro.mg', role: 'CLIENT' });
 
@@ -33,10 +31,14 @@ function show() {
 }
 
 describe('ClientDashboard', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
+  // The tab and chip animations then only move when the test lets time pass, inside act().
+  beforeEach(() => {
+    jest.useFakeTimers();
+    return ApiService.saveToken('tok');
+  });
   afterEach(() => {
-    act(() => FavoritesService.reset());
-    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+    resetSharedState();
+    jest.useRealTimers();
   });
 
   it('greets the client and lists every listing, sold ones with their badge', async () => {

@@ -8,8 +8,7 @@ import { fakeBackend } from '@/testing/fakeFetch';
 import { Property } from '@/models/Property';
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { renderWithProviders } from '@/testing/renderWithProviders';
-import { feedbackState } from '@/ui/feedback';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 
 const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
 
@@ -45,8 +44,7 @@ describe('filterFavorites', () => {
 describe('FavoritesScreen', () => {
   beforeEach(() => ApiService.saveToken('tok'));
   afterEach(() => {
-    act(() => FavoritesService.reset());
-    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+    resetSharedState();
   });
 
   it('lists the favourites of the catalogue with the type chips', async () => {
