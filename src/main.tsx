@@ -22,8 +22,7 @@ import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 
-/** French first, English second, for the toolkit's own texts (date pickers). */
-export const LOCALES = ['fr-FR', 'en-US'] as const;
+// The toolkit's own texts (date pickers): French first, English second.
 registerTranslation('fr', fr);
 registerTranslation('en', en);
 
