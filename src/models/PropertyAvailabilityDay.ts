@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/models/json';
+import { textOr, type JsonMap } from '@/models/json';
 
 /**
  * One day of a property's calendar. `utc` tells in which zone `date` reads: a date sent with
@@ -47,12 +47,13 @@ export const PropertyAvailabilityDay = {
 
   /** A missing or unreadable "date" lands on now; "id" and "property_id" are ignored. */
   fromJson(json: JsonMap): PropertyAvailabilityDay {
-    const parsed = json.date === undefined || json.date === null ? null : parseIsoDate(String(json.date));
+    const date = textOr(json.date, null);
+    const parsed = date === null ? null : parseIsoDate(date);
     return {
       date: parsed?.date ?? new Date(),
       utc: parsed?.utc ?? false,
-      status: json.status === undefined || json.status === null ? 'available' : String(json.status),
-      notes: json.notes === undefined || json.notes === null ? null : String(json.notes),
+      status: textOr(json.status, 'available'),
+      notes: textOr(json.notes, null),
     };
   },
 

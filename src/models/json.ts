@@ -38,6 +38,13 @@ export function readReal(value: unknown): number | null {
   return parseRealStrict(textForm(value));
 }
 
+/** Any present value as its text form; absent or null gives the fallback. */
+export function textOr(value: unknown, fallback: string): string;
+export function textOr(value: unknown, fallback: null): string | null;
+export function textOr(value: unknown, fallback: string | null): string | null {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
 /** A text field: absent or null gives the default; any other non-text value is a type error. */
 export function readText(map: JsonMap, key: string, fallback: string): string;
 export function readText(map: JsonMap, key: string, fallback: null): string | null;

@@ -1,15 +1,13 @@
-import type { JsonMap } from '@/models/json';
+import { textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 
 export type NotificationItem = { key: string; title: string; body: string; date: string; unread: boolean };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "07/03/2025 à 14:05" in the device's zone; the server's text as is when it is no date. */
 export function notificationDate(value: unknown): string {
-  const raw = text(value);
+  const raw = textOr(value, '');
   const parsed = parseIsoDate(raw);
   if (!parsed) return raw;
   const d = parsed.date;
@@ -19,9 +17,9 @@ export function notificationDate(value: unknown): string {
 /** What a row shows of one notification map; "message" stands in for a missing "body". */
 export function notificationItem(map: JsonMap, index: number): NotificationItem {
   return {
-    key: map.id === undefined || map.id === null ? `n-${index}` : String(map.id),
-    title: text(map.title) || 'Notification',
-    body: text(map.body ?? map.message),
+    key: textOr(map.id, `n-${index}`),
+    title: textOr(map.title, '') || 'Notification',
+    body: textOr(map.body ?? map.message, ''),
     date: notificationDate(map.created_at),
     unread: map.read_at === undefined || map.read_at === null,
   };

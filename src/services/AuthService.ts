@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isJsonMap, type JsonMap } from '@/models/json';
+import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
@@ -21,8 +21,7 @@ function decode(response: ApiResponse): JsonMap {
 }
 
 function failure(body: JsonMap, fallback: string): Error {
-  const message = body.message;
-  return new Error(message === undefined || message === null ? fallback : String(message));
+  return new Error(textOr(body.message, fallback));
 }
 
 type SessionTexts = { success: number; fallback: string; noData: string; noToken: string; noUser: string };
@@ -49,7 +48,7 @@ async function openSession(response: ApiResponse, texts: SessionTexts): Promise<
   if (response.status !== texts.success) throw failure(body, texts.fallback);
   const payload = body.data;
   if (!isJsonMap(payload)) throw new Error(texts.noData);
-  const token = payload.token === undefined || payload.token === null ? '' : String(payload.token);
+  const token = textOr(payload.token, '');
   if (token === '') throw new Error(texts.noToken);
   if (!isJsonMap(payload.user)) throw new Error(texts.noUser);
   const user = User.fromJson(payload.user);
@@ -101,7 +100,7 @@ export const AuthService = {
     if (email !== undefined && email.trim() !== '') body.email = email.trim();
     if (phone !== undefined && phone.trim() !== '') body.phone = phone.trim();
     const answer = await expectOk(await ApiService.post('/forgot-password', body), 'Réinitialisation impossible');
-    return answer.message === undefined || answer.message === null ? 'Mot de passe réinitialisé avec succès' : String(answer.message);
+    return textOr(answer.message, 'Mot de passe réinitialisé avec succès');
   },
 
   async changePassword(current: string, newPassword: string): Promise<void> {
