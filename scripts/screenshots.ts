@@ -1,150 +1,43 @@
 // Writes a phone-sized PNG of each screen into docs/screens/, driving the real web build in Chromium
-// against the reference server with its demo data. Run with `npm run screenshots`.
-import { chromium, type Page } from '@playwright/test';
+// against the reference server with its demo data. Run with `npm run screenshots`; SHOTS=group,… for some.
+import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot, startProduct } from '../e2e/harness';
-import { DEMO, field, button, signIn } from '../e2e/journeys';
+import { groups } from './shots';
+import type { Shot } from './shots/Shot';
 
-type Shot = { name: string; show: (page: Page) => Promise<void> };
-
-const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
-
-const shots: Shot[] = [
-  {
-    name: 'splash',
-    show: async (page) => {
-      await page.goto('/');
-      await page.getByText('VANORO — Trouvez votre chez-vous').waitFor();
-      await page.waitForTimeout(1600);
-    },
-  },
-  { name: 'login', show: async (page) => void (await button(page, 'Se connecter').waitFor()) },
-  {
-    name: 'login-error',
-    show: async (page) => {
-      await signIn(page, DEMO.client.email, 'pas-le-bon');
-      await page.getByText('Email ou mot de passe incorrect').waitFor();
-    },
-  },
-  {
-    name: 'forgot-password',
-    show: async (page) => {
-      await button(page, 'Mot de passe oublié ?').click();
-      await field(page, 'Email ou téléphone').waitFor();
-    },
-  },
-  {
-    name: 'register',
-    show: async (page) => {
-      await page.goto('/');
-      await button(page, 'Créer un compte').click();
-      await button(page, 'Créer mon compte').waitFor();
-    },
-  },
-  {
-    name: 'client-home',
-    show: async (page) => {
-      await signIn(page, DEMO.client.email);
-      await page.getByText('Biens disponibles (12)').waitFor();
-      await page.waitForTimeout(1200);
-    },
-  },
-  {
-    name: 'client-home-empty',
-    show: async (page) => {
-      await button(page, 'Villas').click();
-      await button(page, 'Vente').click();
-      await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill('Antsiranana');
-      await page.getByText('Aucun bien trouvé').waitFor();
-    },
-  },
-  {
-    name: 'favorites',
-    show: async (page) => {
-      await page.getByRole('tab', { name: 'Favoris' }).click();
-      await page.getByText('Mes favoris').waitFor();
-      await page.waitForTimeout(1200);
-    },
-  },
-  {
-    name: 'detail-top',
-    show: async (page) => {
-      await page.getByRole('tab', { name: 'Accueil' }).click();
-      await card(page, 'Villa Amborovy vue sur mer').click();
-      await page.getByRole('heading', { name: 'Villa Amborovy vue sur mer' }).waitFor();
-      await page.waitForTimeout(1200);
-    },
-  },
-  {
-    name: 'detail-location',
-    show: async (page) => {
-      await page.getByText('Informations supplémentaires').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(800);
-    },
-  },
-  {
-    name: 'contact-sheet',
-    show: async (page) => {
-      await page.getByRole('button', { name: 'Contacter' }).click();
-      await page.getByText('Contacter Hery Randria').waitFor();
-      await page.waitForTimeout(600);
-    },
-  },
-  {
-    name: 'fullscreen-gallery',
-    show: async (page) => {
-      await page.getByLabel('Fermer').first().click();
-      await page.getByText('Détail du bien').scrollIntoViewIfNeeded();
-      await page.getByRole('button', { name: 'Miniature 2' }).click();
-      await page.getByLabel('Photo 2 en plein écran').click();
-      await page.getByText('2 / 3').waitFor();
-      await page.waitForTimeout(800);
-    },
-  },
-  {
-    name: 'map-search',
-    show: async (page) => {
-      await page.getByRole('button', { name: 'Retour' }).last().click();
-      await page.getByRole('button', { name: 'Retour' }).click();
-      await page.getByRole('tab', { name: 'Carte' }).click();
-      await page.getByText('10 biens sur la carte').waitFor();
-      await page.getByRole('button', { name: 'Villa Amborovy vue sur mer', exact: true }).focus();
-      await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: 'Voir Villa Amborovy vue sur mer' }).waitFor();
-      await page.waitForTimeout(800);
-    },
-  },
-  {
-    name: 'notifications',
-    show: async (page) => {
-      await page.getByRole('tab', { name: 'Accueil' }).click();
-      await page.getByRole('button', { name: 'Notifications' }).click();
-      await page.getByText('Tout marquer comme lu').waitFor();
-      await page.waitForTimeout(500);
-    },
-  },
-];
+function chosenGroups(): [string, Shot[]][] {
+  const wanted: string[] = String(process.env.SHOTS ?? '').split(',').map((name: string) => name.trim()).filter(Boolean);
+  const unknown = wanted.filter((name) => !(name in groups));
+  if (unknown.length) throw new Error(`unknown screenshot group(s): ${unknown.join(', ')} (known: ${Object.keys(groups).join(', ')})`);
+  return Object.entries(groups).filter(([name]) => wanted.length === 0 || wanted.includes(name));
+}
 
 async function run() {
+  const chosen = chosenGroups();
   const outDir = path.join(repoRoot, 'docs', 'screens');
   fs.mkdirSync(outDir, { recursive: true });
   const product = await startProduct();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: product.origin, locale: 'fr-FR' });
-    // Map tiles come from the internet, which a screenshot run may not reach: leave them out.
-    await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort());
-    await page.goto('/');
-    for (const shot of shots) {
-      await shot.show(page).catch(async (error) => {
-        await page.screenshot({ path: path.join(outDir, `FAILED-${shot.name}.png`) });
-        throw error;
-      });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(outDir, `${shot.name}.png`) });
-      console.log(`docs/screens/${shot.name}.png`);
+    for (const [, shots] of chosen) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: product.origin, locale: 'fr-FR' });
+      const page = await context.newPage();
+      // Map tiles come from the internet, which a screenshot run may not reach: leave them out.
+      await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort());
+      await page.goto('/');
+      for (const shot of shots) {
+        await shot.show(page).catch(async (error) => {
+          await page.screenshot({ path: path.join(outDir, `FAILED-${shot.name}.png`) });
+          throw error;
+        });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: path.join(outDir, `${shot.name}.png`) });
+        console.log(`docs/screens/${shot.name}.png`);
+      }
+      await context.close();
     }
   } finally {
     await browser.close();

@@ -1,0 +1,123 @@
+// The catalogue as the demo client sees it, from start-up to the notification list.
+import type { Page } from '@playwright/test';
+
+import { DEMO, field, button, signIn } from '../../e2e/journeys';
+import type { Shot } from './Shot';
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+export const shots: Shot[] = [
+  {
+    name: 'splash',
+    show: async (page) => {
+      await page.goto('/');
+      await page.getByText('VANORO — Trouvez votre chez-vous').waitFor();
+      await page.waitForTimeout(1600);
+    },
+  },
+  { name: 'login', show: async (page) => void (await button(page, 'Se connecter').waitFor()) },
+  {
+    name: 'login-error',
+    show: async (page) => {
+      await signIn(page, DEMO.client.email, 'pas-le-bon');
+      await page.getByText('Email ou mot de passe incorrect').waitFor();
+    },
+  },
+  {
+    name: 'forgot-password',
+    show: async (page) => {
+      await button(page, 'Mot de passe oublié ?').click();
+      await field(page, 'Email ou téléphone').waitFor();
+    },
+  },
+  {
+    name: 'register',
+    show: async (page) => {
+      await page.goto('/');
+      await button(page, 'Créer un compte').click();
+      await button(page, 'Créer mon compte').waitFor();
+    },
+  },
+  {
+    name: 'client-home',
+    show: async (page) => {
+      await signIn(page, DEMO.client.email);
+      await page.getByText('Biens disponibles (12)').waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'client-home-empty',
+    show: async (page) => {
+      await button(page, 'Villas').click();
+      await button(page, 'Vente').click();
+      await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill('Antsiranana');
+      await page.getByText('Aucun bien trouvé').waitFor();
+    },
+  },
+  {
+    name: 'favorites',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Favoris' }).click();
+      await page.getByText('Mes favoris').waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'detail-top',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await card(page, 'Villa Amborovy vue sur mer').click();
+      await page.getByRole('heading', { name: 'Villa Amborovy vue sur mer' }).waitFor();
+      await page.waitForTimeout(1200);
+    },
+  },
+  {
+    name: 'detail-location',
+    show: async (page) => {
+      await page.getByText('Informations supplémentaires').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'contact-sheet',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Contacter' }).click();
+      await page.getByText('Contacter Hery Randria').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'fullscreen-gallery',
+    show: async (page) => {
+      await page.getByLabel('Fermer').first().click();
+      await page.getByText('Détail du bien').scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Miniature 2' }).click();
+      await page.getByLabel('Photo 2 en plein écran').click();
+      await page.getByText('2 / 3').waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'map-search',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Retour' }).last().click();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('tab', { name: 'Carte' }).click();
+      await page.getByText('10 biens sur la carte').waitFor();
+      await page.getByRole('button', { name: 'Villa Amborovy vue sur mer', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Voir Villa Amborovy vue sur mer' }).waitFor();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'notifications',
+    show: async (page) => {
+      await page.getByRole('tab', { name: 'Accueil' }).click();
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await page.getByText('Tout marquer comme lu').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+];

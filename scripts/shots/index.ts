@@ -1,0 +1,8 @@
+// Every group of screenshots; each runs on a fresh page, signed out. To add one: write a file exporting
+// `shots` and list it here under its group name (SHOTS=name,… runs only those groups).
+import type { Shot } from './Shot';
+import { shots as catalogue } from './catalogue';
+
+export const groups: Record<string, Shot[]> = {
+  catalogue,
+};
