@@ -6,6 +6,7 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
 import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
 import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
 import { SplashGate } from '@/screens/SplashGate';
@@ -25,6 +26,9 @@ export function RootNavigator() {
       <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="PropertyCalendar" component={OwnerPagePlaceholder} />
+      <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
+      <Stack.Screen name="MyProperties" component={OwnerPagePlaceholder} />
     </Stack.Navigator>
   );
 }

@@ -9,12 +9,17 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ClientDashboard: { user: User };
-  OwnerDashboard: { user: User };
+  /** `tab` opens a tab other than the home (0..6 in the bar's order). */
+  OwnerDashboard: { user: User; tab?: number };
   SuperAdminDashboard: { user: User };
   /** A deletion closes it with the result true (opened through pushForResult). */
   PropertyDetail: { property: Property; ownerActions: boolean; user: User };
   MapSearch: { user: User };
   Notifications: undefined;
+  /** Closes without a result; openers reload when it closes. */
+  PropertyCalendar: { property: Property };
+  AddProperty: { user: User };
+  MyProperties: { user: User };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
