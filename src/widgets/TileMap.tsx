@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Camera, Map, Marker, TransformRequestManager, type StyleSpecification } from '@maplibre/maplibre-react-native';
 import { StyleSheet, View } from 'react-native';
 
