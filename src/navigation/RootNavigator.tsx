@@ -7,7 +7,7 @@ import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
-import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
+import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
 import { SplashGate } from '@/screens/SplashGate';
 

@@ -9,7 +9,7 @@ import { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { PropertyDetailScreen } from '@/screens/PropertyDetailScreen';
+import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { ApiService } from '@/services/ApiService';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 

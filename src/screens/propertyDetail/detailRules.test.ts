@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { Property } from '@/models/Property';
-import { clampZoom, contactTitle, deleteQuestion, featureRows, galleryTag, itineraryUrl, mapSearchUrl, telUrl, thumbnailOffset } from '@/screens/propertyDetail';
+import { clampZoom, contactTitle, deleteQuestion, featureRows, galleryTag, itineraryUrl, mapSearchUrl, telUrl, thumbnailOffset } from '@/screens/propertyDetail/detailRules';
 
 const rows = (json: Record<string, unknown>) => featureRows(Property.fromJson(json)).map(({ label, value }) => [label, value]);
 

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
-import { clampZoom } from '@/screens/propertyDetail';
+import { clampZoom } from '@/screens/propertyDetail/detailRules';
 
 /**
  * Pinch (1× to 4×), pan while zoomed and double tap for one photo, on plain Animated values.

@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+export const BAR_HEIGHT = 80;
+
+export function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+  busy = false,
+  outlined = false,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress?: () => void;
+  busy?: boolean;
+  outlined?: boolean;
+}) {
+  const inert = onPress === undefined || busy;
+  const foreground = outlined ? color : AppTheme.colors.white;
+  return (
+    <Pressable
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      style={[styles.barButton, outlined ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color }, onPress === undefined && styles.barButtonDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={AppTheme.colors.white} />
+      ) : (
+        <>
+          <MaterialCommunityIcons name={icon} size={18} color={foreground} />
+          <Text style={[styles.barButtonText, { color: foreground }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barButton: { flex: 1, height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4 },
+  barButtonDisabled: { opacity: 0.45 },
+  barButtonText: { fontWeight: '700', fontSize: 13 },
+});
+
+export const barStyles = StyleSheet.create({
+  barContent: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
+  barButtons: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  barNote: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
+  fabGap: { width: 140 },
+});

@@ -1,0 +1,33 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+export function SheetRow({ icon, title, subtitle, onPress, trailing }: { icon: IconName; title: string; subtitle?: string; onPress?: () => void; trailing?: ReactNode }) {
+  return (
+    <Pressable onPress={onPress} disabled={onPress === undefined} style={[sheetStyles.sheetRow, onPress === undefined && sheetStyles.sheetRowInert]} accessibilityRole="button" accessibilityState={{ disabled: onPress === undefined }}>
+      <View style={sheetStyles.sheetIcon}>
+        <MaterialCommunityIcons name={icon} size={22} color={AppTheme.colors.green} />
+      </View>
+      <View style={sheetStyles.texts}>
+        <Text style={sheetStyles.sheetTitle}>{title}</Text>
+        {subtitle !== undefined && <Text style={sheetStyles.sheetSubtitle}>{subtitle}</Text>}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+export const sheetStyles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 8, gap: 4 },
+  sheetHeading: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  sheetRowInert: { opacity: 0.55 },
+  sheetIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  sheetTitle: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text },
+  sheetSubtitle: { fontSize: 13, color: AppTheme.colors.grey },
+});

@@ -1,0 +1,28 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { STATUS_CHOICES } from '@/screens/propertyDetail/detailRules';
+import { sheetStyles } from '@/screens/propertyDetail/SheetRow';
+import { AppTheme } from '@/theme/AppTheme';
+
+export function StatusSheet({ current, close }: { current: string; close: (code?: string) => void }) {
+  return (
+    <View style={sheetStyles.sheet}>
+      <Text style={sheetStyles.sheetHeading}>Statut du bien</Text>
+      {STATUS_CHOICES.map(({ code, label }) => (
+        <Pressable key={code} onPress={() => close(code)} style={styles.statusRow} accessibilityRole="button" accessibilityState={{ selected: code === current }}>
+          <View style={[styles.dot, { backgroundColor: code === current ? AppTheme.colors.green : AppTheme.colors.greyLight }]} />
+          <Text style={styles.statusRowLabel}>{label}</Text>
+          {code === current && <MaterialCommunityIcons name="check" size={22} color={AppTheme.colors.green} />}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  statusRowLabel: { flex: 1, fontSize: 16, color: AppTheme.colors.text },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
