@@ -34,10 +34,16 @@ describe('PropertyAvailabilityService', () => {
     ['an HTML page', { status: 200, body: '<html>' }],
     ['an answer of another shape', { status: 200, body: { data: { date: '2025-03-10' } } }],
     ['a day that is no object', { status: 200, body: { data: ['2025-03-10'] } }],
-  ])('gives an empty calendar on %s and says why', async (_case, answer) => {
-    fakeFetch(answer);
+  ])('gives an empty calendar on %s and says why; the owner-side reader gives null', async (_case, answer) => {
+    fakeFetch(answer, answer);
     await expect(PropertyAvailabilityService.getCalendar(5)).resolves.toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erreur getCalendar: /));
+    await expect(PropertyAvailabilityService.readCalendar(5)).resolves.toBeNull();
+  });
+
+  it('reads an empty calendar as an empty list, not as a failure', async () => {
+    fakeFetch({ status: 200, body: { data: [] } });
+    await expect(PropertyAvailabilityService.readCalendar(5)).resolves.toEqual([]);
   });
 
   it('publishes the days in order', async () => {

@@ -15,13 +15,18 @@ function daysOf(body: string): PropertyAvailabilityDay[] {
 /** A property's calendar of nights. Never throws: an unreadable calendar is an empty one. */
 export const PropertyAvailabilityService = {
   async getCalendar(propertyId: number): Promise<PropertyAvailabilityDay[]> {
+    return (await PropertyAvailabilityService.readCalendar(propertyId)) ?? [];
+  },
+
+  /** As `getCalendar`, but an unreadable calendar is null: the owner's page must not take it for an empty one. */
+  async readCalendar(propertyId: number): Promise<PropertyAvailabilityDay[] | null> {
     try {
       const response = await ApiService.get(`/properties/${propertyId}/calendar`);
       if (response.status !== 200) throw new Error(`statut ${response.status}`);
       return daysOf(response.body);
     } catch (error) {
       console.log(`Erreur getCalendar: ${String(error)}`);
-      return [];
+      return null;
     }
   },
 

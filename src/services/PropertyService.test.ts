@@ -94,6 +94,21 @@ describe('PropertyService', () => {
   });
 
   it.each([
+    ['the reason of a JSON refusal', 422, { success: false, message: 'Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).' }, 'Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).'],
+    ['no reason for a body that is not JSON', 413, '<html>Too large</html>', null],
+    ['no reason for an empty message', 500, { message: '' }, null],
+  ])('a refused photo gives %s', async (_case, status, body, reason) => {
+    fakeFetch({ status, body });
+    await expect(PropertyService.uploadPhoto(4, { uri: 'file:///a.jpg' }, 'a.jpg')).resolves.toEqual({ saved: false, reason });
+  });
+
+  it('tells a refused dashboard (null) from an owner without listings', async () => {
+    fakeFetch({ status: 500, body: { message: 'Erreur' } }, { status: 200, body: { data: { recent_properties: [] } } });
+    await expect(PropertyService.readDashboard()).resolves.toBeNull();
+    await expect(PropertyService.readDashboard()).resolves.toEqual({ recent_properties: [] });
+  });
+
+  it.each([
     ['its "data" object', { status: 200, body: { data: { total: 3 }, success: true } }, { total: 3 }],
     ['the whole answer without a "data" object', { status: 200, body: { total: 3, data: [1] } }, { total: 3, data: [1] }],
     ['an empty map on a refusal', { status: 401, body: { message: 'Non connecté' } }, {}],

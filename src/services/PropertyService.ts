@@ -2,6 +2,16 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
 import { ApiService, type PickedImage } from '@/services/ApiService';
 
+/** The envelope's "message" when the body is one and it has a text there. */
+function messageOf(body: string): string | null {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads and changes listings. Refusals come back as results; a lost request throws the client's error. */
 export const PropertyService = {
   /** The whole catalogue, filtered on the device. One malformed listing fails the whole list. */
@@ -38,13 +48,25 @@ export const PropertyService = {
   },
 
   async uploadImage(id: number, image: PickedImage, filename: string): Promise<boolean> {
-    return (await ApiService.multipartImage(`/properties/${id}/images`, image, filename)).status === 201;
+    return (await PropertyService.uploadPhoto(id, image, filename)).saved;
+  },
+
+  /** One photo for a listing, with the server's reason when it refuses it (size, format, too many). */
+  async uploadPhoto(id: number, image: PickedImage, filename: string): Promise<{ saved: boolean; reason: string | null }> {
+    const response = await ApiService.multipartImage(`/properties/${id}/images`, image, filename);
+    if (response.status === 201) return { saved: true, reason: null };
+    return { saved: false, reason: messageOf(response.body) };
   },
 
   /** The owner's figures: "data" when it is an object, else the whole answer; empty when refused. */
   async dashboard(): Promise<JsonMap> {
+    return (await PropertyService.readDashboard()) ?? {};
+  },
+
+  /** As `dashboard`, but a refusal is null, so that screens can tell it from an owner without listings. */
+  async readDashboard(): Promise<JsonMap | null> {
     const response = await ApiService.getAuth('/dashboard');
-    if (response.status !== 200) return {};
+    if (response.status !== 200) return null;
     const decoded: unknown = JSON.parse(response.body);
     if (!isJsonMap(decoded)) return {};
     return isJsonMap(decoded.data) ? decoded.data : decoded;
