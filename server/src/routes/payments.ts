@@ -7,6 +7,7 @@ import { confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf,
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
 import type { Db } from '../db/connection.js';
 import { fail, forbidden, notFound } from '../http.js';
+import { notifyRole } from '../notify.js';
 import { idParam, jsonBody, oneOf } from '../validate.js';
 
 // The payment family answers with its keys at the top level, next to the usual envelope.
@@ -171,6 +172,15 @@ const routes: FastifyPluginAsync = async (app) => {
               nowIso,
             ).lastInsertRowid,
         );
+        if (cash) {
+          const { title } = db.prepare('SELECT title FROM properties WHERE id = ?').get(booking.property_id) as { title: string };
+          notifyRole(db, 'SUPER_ADMIN', {
+            title: 'Paiement en espèces à encaisser',
+            body: `${formatAriary(q.total_amount)} pour « ${title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} attendent votre confirmation.`,
+            type: 'payment',
+            data: { payment_id: id, booking_id: booking.id },
+          });
+        }
         return { payment: db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
       })
       .immediate();

@@ -5,6 +5,7 @@ import adminPayments from './adminPayments.js';
 import bookings from './bookings.js';
 import payments from './payments.js';
 import statistics from './statistics.js';
+import visitHours from './visitHours.js';
 import visits from './visits.js';
 
-export const stayRouteModules: FastifyPluginAsync[] = [bookings, payments, adminPayments, visits, statistics];
+export const stayRouteModules: FastifyPluginAsync[] = [bookings, payments, adminPayments, visits, visitHours, statistics];
