@@ -72,6 +72,11 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }
 
+/** Ends every session of the account but the one of `keepToken` (after a password change). */
+export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken));
+}
+
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
@@ -79,13 +84,30 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function userByToken(db: Db, token: string): UserRow | undefined {
-  return db
+export type SessionAges = { sessionIdleDays: number; sessionMaxDays: number };
+
+const DAY_MS = 86_400_000;
+// Marking every request as a use would turn each read into a write; a minute is precise enough for days.
+const TOUCH_AFTER_MS = 60_000;
+
+/** The account of a live session; a session unused for too long, or too old, is ended and opens nothing. */
+export function userByToken(db: Db, token: string, ages: SessionAges, now = Date.now()): UserRow | undefined {
+  const row = db
     .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.*, s.id AS session_id, s.created_at AS session_created, COALESCE(s.last_used_at, s.created_at) AS session_used
+       FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
     )
-    .get(tokenHash(token)) as UserRow | undefined;
+    .get(tokenHash(token)) as (UserRow & { session_id: number; session_created: string; session_used: string }) | undefined;
+  if (!row) return undefined;
+  const { session_id: sessionId, session_created: createdAt, session_used: usedAt, ...user } = row;
+  const idle = now - Date.parse(usedAt);
+  if (idle > ages.sessionIdleDays * DAY_MS || now - Date.parse(createdAt) > ages.sessionMaxDays * DAY_MS) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    return undefined;
+  }
+  if (idle > TOUCH_AFTER_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), sessionId);
+  return user;
 }
 
 /**
@@ -93,7 +115,7 @@ export function userByToken(db: Db, token: string): UserRow | undefined {
  */
 export function requireUser(request: FastifyRequest, roles?: Role[]): UserRow {
   const token = bearerToken(request);
-  const user = token ? userByToken(request.server.db, token) : undefined;
+  const user = token ? userByToken(request.server.db, token, request.server.settings) : undefined;
   if (!user) throw fail(401, 'Authentification requise. Veuillez vous reconnecter.');
   if (roles && !roles.includes(user.role)) throw fail(403, 'Accès refusé pour votre rôle.');
   return user;
@@ -102,5 +124,5 @@ export function requireUser(request: FastifyRequest, roles?: Role[]): UserRow {
 /** The signed-in user when a valid token is sent, otherwise null (public routes that adapt to the caller). */
 export function optionalUser(request: FastifyRequest): UserRow | null {
   const token = bearerToken(request);
-  return (token && userByToken(request.server.db, token)) || null;
+  return (token && userByToken(request.server.db, token, request.server.settings)) || null;
 }

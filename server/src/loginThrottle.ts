@@ -1,40 +1,91 @@
-// Counts failed sign-ins per address; after too many in the window the address is refused until it ends.
+import type { Db } from './db/connection.js';
 
-export class LoginThrottle {
-  private failures = new Map<string, { count: number; since: number }>();
+/**
+ * Counters in a fixed window that starts at the first event of a key, kept in the database so that a restart
+ * or a second server instance sees the same counts.
+ */
+export class WindowCounters {
+  private readonly read;
+  private readonly bump;
+  private readonly remove;
+  private readonly prune;
 
   constructor(
-    private readonly max: number,
+    db: Db,
     private readonly windowMs: number,
-  ) {}
-
-  private entry(key: string, now: number) {
-    const e = this.failures.get(key);
-    if (e && now - e.since >= this.windowMs) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return e;
+  ) {
+    this.read = db.prepare('SELECT count FROM throttle_counters WHERE key = ? AND window_start > ?').pluck();
+    this.bump = db
+      .prepare(
+        `INSERT INTO throttle_counters (key, count, window_start) VALUES (@key, 1, @now)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN window_start <= @start THEN 1 ELSE count + 1 END,
+           window_start = CASE WHEN window_start <= @start THEN @now ELSE window_start END
+         RETURNING count`,
+      )
+      .pluck();
+    this.remove = db.prepare('DELETE FROM throttle_counters WHERE key = ?');
+    this.prune = db.prepare('DELETE FROM throttle_counters WHERE window_start <= ?');
   }
 
-  blocked(key: string, now = Date.now()): boolean {
-    return (this.entry(key, now)?.count ?? 0) >= this.max;
+  count(key: string, now = Date.now()): number {
+    return (this.read.get(key, now - this.windowMs) as number | undefined) ?? 0;
   }
 
-  /** Records a failure; true when this one reaches the limit. */
-  fail(key: string, now = Date.now()): boolean {
-    const e = this.entry(key, now) ?? { count: 0, since: now };
-    e.count += 1;
-    this.failures.set(key, e);
-    if (this.failures.size > 10_000) this.prune(now);
-    return e.count >= this.max;
+  /** Counts one more event; returns the count in the current window. */
+  add(key: string, now = Date.now()): number {
+    this.prune.run(now - this.windowMs * 2);
+    return this.bump.get({ key, now, start: now - this.windowMs }) as number;
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  clear(key: string): void {
+    this.remove.run(key);
+  }
+}
+
+export type LoginLimits = { pair: number; account: number; address: number; windowMs: number };
+
+/**
+ * Failed sign-ins counted per (account, address), and more loosely per account and per address. A success
+ * clears its own account's counters only, so an attacker's own sign-ins never reset the count of guesses
+ * on someone else's account, and a shared address only locks out the account that was guessed at.
+ */
+export class LoginThrottle {
+  private readonly counters: WindowCounters;
+
+  constructor(
+    db: Db,
+    private readonly limits: LoginLimits,
+  ) {
+    this.counters = new WindowCounters(db, limits.windowMs);
   }
 
-  private prune(now: number) {
-    for (const [key, e] of this.failures) if (now - e.since >= this.windowMs) this.failures.delete(key);
+  private keys(account: string, address: string) {
+    const who = account.toLowerCase();
+    return { pair: `login:pair:${who}|${address}`, account: `login:account:${who}`, address: `login:address:${address}` };
+  }
+
+  blocked(account: string, address: string, now = Date.now()): boolean {
+    const k = this.keys(account, address);
+    return (
+      this.counters.count(k.pair, now) >= this.limits.pair ||
+      this.counters.count(k.account, now) >= this.limits.account ||
+      this.counters.count(k.address, now) >= this.limits.address
+    );
+  }
+
+  /** Records a failure; true when this one reaches one of the limits. */
+  fail(account: string, address: string, now = Date.now()): boolean {
+    const k = this.keys(account, address);
+    const pair = this.counters.add(k.pair, now);
+    const perAccount = this.counters.add(k.account, now);
+    const perAddress = this.counters.add(k.address, now);
+    return pair >= this.limits.pair || perAccount >= this.limits.account || perAddress >= this.limits.address;
+  }
+
+  succeed(account: string, address: string): void {
+    const k = this.keys(account, address);
+    this.counters.clear(k.pair);
+    this.counters.clear(k.account);
   }
 }

@@ -13,12 +13,17 @@ const shown = {
   PUBLIC_ORIGIN: settings.publicOrigin,
   WEB_DIR: settings.webDir,
   LOGIN_MAX_FAILURES: settings.loginMaxFailures,
+  LOGIN_MAX_ACCOUNT_FAILURES: settings.loginMaxAccountFailures,
+  LOGIN_MAX_ADDRESS_FAILURES: settings.loginMaxAddressFailures,
   LOGIN_WINDOW_SECONDS: settings.loginWindowMs / 1000,
+  RESET_MAX_PER_HOUR: settings.resetMaxPerHour,
+  SESSION_IDLE_DAYS: settings.sessionIdleDays,
+  SESSION_MAX_DAYS: settings.sessionMaxDays,
   MAX_UPLOAD_BYTES: settings.maxUploadBytes,
   ...shownBookingSettings(settings.bookings),
 };
 console.log('VANORO Immo — serveur de référence');
-for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(21)} ${value}`);
+for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(26)} ${value}`);
 
 await app.listen({ port: settings.port, host: settings.host });
 

@@ -23,9 +23,17 @@ export type Settings = {
   maxUploadBytes: number;
   /** Largest accepted JSON body, in bytes. */
   maxBodyBytes: number;
-  /** Failed sign-ins from one address before it is answered 429, within the window. */
+  /** Failed sign-ins on one account from one address before they are answered 429, within the window. */
   loginMaxFailures: number;
+  /** Looser limits: failures on one account from any address, and from one address on any account. */
+  loginMaxAccountFailures: number;
+  loginMaxAddressFailures: number;
   loginWindowMs: number;
+  /** Forgotten-password requests queued per account and per address in an hour. */
+  resetMaxPerHour: number;
+  /** A session ends after this many days unused, and this many days after sign-in whatever its use. */
+  sessionIdleDays: number;
+  sessionMaxDays: number;
   /** Whether the demo data is loaded into an empty database. */
   seedDemo: boolean;
   /** Log level of the structured logs, or "silent". */
@@ -54,7 +62,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 256 * 1024),
     loginMaxFailures: intOf(env.LOGIN_MAX_FAILURES, 10),
+    loginMaxAccountFailures: intOf(env.LOGIN_MAX_ACCOUNT_FAILURES, 50),
+    loginMaxAddressFailures: intOf(env.LOGIN_MAX_ADDRESS_FAILURES, 100),
     loginWindowMs: intOf(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
+    resetMaxPerHour: intOf(env.RESET_MAX_PER_HOUR, 5),
+    sessionIdleDays: intOf(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
     seedDemo: env.SEED_DEMO !== '0',
     logLevel: env.LOG_LEVEL || 'info',
     bookings: bookingSettingsFromEnv(env),

@@ -3,42 +3,57 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import {
   bearerToken,
+  endOtherSessions,
   hashPassword,
+  hashPasswordSync,
   issueToken,
   passwordMatches,
   requireUser,
   revokeToken,
   userJson,
+  verifyPassword,
   type UserRow,
 } from '../auth.js';
 import { created, fail, invalid, ok } from '../http.js';
-import { LoginThrottle } from '../loginThrottle.js';
+import { LoginThrottle, WindowCounters } from '../loginThrottle.js';
 import { readMultipart } from '../multipartForm.js';
 import { saveImage } from '../storage.js';
 import { email, jsonBody, oneOf, text } from '../validate.js';
 
 const MIN_PASSWORD = 6;
 const TEMP_PASSWORD_HOURS = 24;
+const HOUR_MS = 3600_000;
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
-  const throttle = new LoginThrottle(settings.loginMaxFailures, settings.loginWindowMs);
+  const throttle = new LoginThrottle(db, {
+    pair: settings.loginMaxFailures,
+    account: settings.loginMaxAccountFailures,
+    address: settings.loginMaxAddressFailures,
+    windowMs: settings.loginWindowMs,
+  });
+  const resetRequests = new WindowCounters(db, HOUR_MS);
+  // Unknown accounts are checked against this hash, so that they take as long to refuse as known ones.
+  const dummyHash = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL');
   const byId = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL');
 
   const tooMany = () => fail(429, 'Trop de tentatives de connexion. Réessayez dans quelques minutes.');
 
   app.post('/login', async (request) => {
-    if (throttle.blocked(request.ip)) throw tooMany();
     const body = jsonBody(request);
     const address = email(body);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
+    if (throttle.blocked(address, request.ip)) throw tooMany();
     const user = byEmail.get(address) as UserRow | undefined;
-    if (!user || !(await passwordMatches(user, password))) {
-      if (throttle.fail(request.ip)) throw tooMany();
+    let matches = false;
+    if (user) matches = await passwordMatches(user, password);
+    else await verifyPassword(password, dummyHash);
+    if (!user || !matches) {
+      if (throttle.fail(address, request.ip)) throw tooMany();
       throw fail(401, 'Email ou mot de passe incorrect');
     }
-    throttle.succeed(request.ip);
+    throttle.succeed(address, request.ip);
     return ok({ token: issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
   });
 
@@ -71,11 +86,17 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = (address
       ? byEmail.get(address)
       : db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
+    const neutral = ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
+    // Past the hourly limit of the account or of the address nothing more is queued, and the answer stays the same.
+    const perAccount = resetRequests.add(`reset:account:${user ? user.id : address || phone}`);
+    const perAddress = resetRequests.add(`reset:address:${request.ip}`);
+    if (perAccount > settings.resetMaxPerHour || perAddress > settings.resetMaxPerHour) return neutral;
+    // Unknown accounts hash too, so the answer takes as long whether the account exists or not.
+    const temporary = crypto.randomBytes(6).toString('base64url');
+    const hash = await hashPassword(temporary);
     if (user) {
       // The account's own password keeps working: a stranger asking for a reset must not lock its owner out.
-      const temporary = crypto.randomBytes(6).toString('base64url');
-      const expires = new Date(Date.now() + TEMP_PASSWORD_HOURS * 3600_000).toISOString();
-      const hash = await hashPassword(temporary);
+      const expires = new Date(Date.now() + TEMP_PASSWORD_HOURS * HOUR_MS).toISOString();
       const channel = address ? 'email' : 'sms';
       db.transaction(() => {
         db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(hash, expires, user.id);
@@ -87,7 +108,7 @@ const routes: FastifyPluginAsync = async (app) => {
         );
       })();
     }
-    return ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
+    return neutral;
   });
 
   app.post('/change-password', async (request) => {
@@ -102,10 +123,14 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe (champ « password_confirmation »).');
     const hash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
-      hash,
-      user.id,
-    );
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
+        hash,
+        user.id,
+      );
+      // Whoever knew the old password is signed out everywhere else.
+      endOtherSessions(db, user.id, bearerToken(request) as string);
+    })();
     return ok(null, 'Mot de passe modifié avec succès');
   });
 

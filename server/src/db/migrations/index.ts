@@ -2,7 +2,9 @@
 // To add one: write a file NNN_name.ts exporting a Migration with a new, larger id, and list it here.
 import { base } from './001_base.js';
 import { bookings } from './020_bookings.js';
+import { messages } from './060_messages.js';
+import { trust } from './080_trust.js';
 
 export type Migration = { id: string; sql: string };
 
-export const migrations: Migration[] = [base, bookings];
+export const migrations: Migration[] = [base, bookings, messages, trust];

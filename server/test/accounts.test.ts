@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { buildApp } from '../src/app.js';
+import { makeSettings } from '../src/settings.js';
+import { DEMO, makeApp, PASSWORD, type TestApp } from './helpers.js';
+
+async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1') {
+  const res = await t.app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { email: who, password } });
+  return { status: res.statusCode, json: JSON.parse(res.body) as { message: string; data: { token: string } } };
+}
+
+const wrong = (t: TestApp, who: string, ip?: string) => login(t, who, 'faux-mot-de-passe', ip);
+
+describe('sign-in throttling per account and per address', () => {
+  it('keeps counting guesses on a victim while the attacker signs into their own account in between', async () => {
+    const t = await makeApp({ loginMaxFailures: 10 });
+    try {
+      const statuses: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 4; i++) statuses.push((await wrong(t, DEMO.client)).status);
+        assert.equal((await login(t, DEMO.owner, PASSWORD)).status, 200);
+      }
+      assert.deepEqual(statuses, [...Array(9).fill(401), 429, 429, 429]);
+      const blocked = await login(t, DEMO.client, PASSWORD);
+      assert.equal(blocked.status, 429);
+      assert.equal(blocked.json.message, 'Trop de tentatives de connexion. Réessayez dans quelques minutes.');
+    } finally {
+      await t.close();
+    }
+  });
+
+  const cases: { name: string; limits: { pair: number; account: number; address: number }; guesses: [string, string][]; then: [string, string, number][] }[] = [
+    {
+      name: 'failures on one account behind a shared address lock that account only',
+      limits: { pair: 3, account: 50, address: 100 },
+      guesses: Array(3).fill([DEMO.client, '10.0.0.1']),
+      then: [
+        [DEMO.client, '10.0.0.1', 429],
+        [DEMO.owner, '10.0.0.1', 200],
+        [DEMO.client, '10.0.0.2', 200],
+      ],
+    },
+    {
+      name: 'guesses spread over addresses still reach the account limit',
+      limits: { pair: 10, account: 3, address: 100 },
+      guesses: [
+        [DEMO.client, '10.0.1.1'],
+        [DEMO.client, '10.0.1.2'],
+        [DEMO.client, '10.0.1.3'],
+      ],
+      then: [
+        [DEMO.client, '10.0.1.4', 429],
+        [DEMO.owner, '10.0.1.4', 200],
+      ],
+    },
+    {
+      name: 'guesses spread over accounts still reach the address limit',
+      limits: { pair: 10, account: 50, address: 3 },
+      guesses: [
+        [DEMO.client, '10.0.2.1'],
+        [DEMO.owner, '10.0.2.1'],
+        ['personne@vanoro.mg', '10.0.2.1'],
+      ],
+      then: [
+        [DEMO.admin, '10.0.2.1', 429],
+        [DEMO.admin, '10.0.2.2', 200],
+      ],
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await makeApp({ loginMaxFailures: c.limits.pair, loginMaxAccountFailures: c.limits.account, loginMaxAddressFailures: c.limits.address });
+      try {
+        for (const [who, ip] of c.guesses) await wrong(t, who, ip);
+        for (const [who, ip, status] of c.then) assert.equal((await login(t, who, PASSWORD, ip)).status, status, `${who} from ${ip}`);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('keeps its counts across a restart on the same data', async () => {
+    const t = await makeApp({ loginMaxFailures: 3 });
+    try {
+      for (let i = 0; i < 3; i++) await wrong(t, DEMO.client);
+      await t.app.close();
+      t.app = await buildApp(makeSettings({ ...t.app.settings, loginMaxFailures: 3 }));
+      assert.equal((await login(t, DEMO.client, PASSWORD)).status, 429);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('a password change ends every other session of the account, not the one that made it', async () => {
+    const t = await makeApp();
+    try {
+      const [here, elsewhere] = [(await login(t, DEMO.client, PASSWORD)).json.data.token, (await login(t, DEMO.client, PASSWORD)).json.data.token];
+      const other = await t.tokenOf('owner');
+      const changed = await t.call('POST', '/api/change-password', {
+        token: here,
+        body: { current_password: PASSWORD, password: 'nouveau-123', password_confirmation: 'nouveau-123' },
+      });
+      assert.equal(changed.status, 200);
+      assert.equal((await t.call('GET', '/api/me', { token: elsewhere })).status, 401);
+      assert.equal((await t.call('GET', '/api/me', { token: here })).status, 200);
+      assert.equal((await t.call('GET', '/api/me', { token: other })).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+  for (const c of [
+    { name: 'used 29 days ago', createdDaysAgo: 100, usedDaysAgo: 29, status: 200 },
+    { name: 'unused for 31 days', createdDaysAgo: 100, usedDaysAgo: 31, status: 401 },
+    { name: 'never used since a sign-in 31 days ago', createdDaysAgo: 31, usedDaysAgo: null, status: 401 },
+    { name: 'used today but opened 366 days ago', createdDaysAgo: 366, usedDaysAgo: 0, status: 401 },
+  ]) {
+    it(`a session ${c.name} answers ${c.status}`, async () => {
+      const t = await makeApp({ sessionIdleDays: 30, sessionMaxDays: 365 });
+      try {
+        const token = await t.tokenOf('client');
+        t.app.db
+          .prepare('UPDATE sessions SET created_at = ?, last_used_at = ?')
+          .run(daysAgo(c.createdDaysAgo), c.usedDaysAgo === null ? null : daysAgo(c.usedDaysAgo));
+        const res = await t.call('GET', '/api/me', { token });
+        assert.equal(res.status, c.status);
+        const row = t.app.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: string } | undefined;
+        if (c.status === 401) assert.equal(row, undefined, 'an expired session is removed');
+        else assert.ok(Date.now() - Date.parse(row!.last_used_at) < 60_000, 'a use moves the idle clock');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+/** Median duration of each request kind, measured interleaved so that a busy machine slows both alike. */
+async function medians(kinds: (() => Promise<unknown>)[], rounds: number): Promise<number[]> {
+  const times = kinds.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) {
+    for (const [i, run] of kinds.entries()) {
+      const start = process.hrtime.bigint();
+      await run();
+      times[i].push(Number(process.hrtime.bigint() - start));
+    }
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+}
+
+describe('no account discovery by timing', () => {
+  it('sign-in and the reset request take as long for unknown accounts as for known ones', async () => {
+    const t = await makeApp({ loginMaxFailures: 1000, loginMaxAccountFailures: 1000, loginMaxAddressFailures: 1000, resetMaxPerHour: 1000 });
+    try {
+      const [known, unknown] = await medians([() => wrong(t, DEMO.client), () => wrong(t, 'personne@vanoro.mg')], 9);
+      const ratio = unknown / known;
+      assert.ok(ratio > 0.5 && ratio < 2, `sign-in: unknown/known = ${ratio.toFixed(2)}`);
+      const reset = (address: string) => t.call('POST', '/api/forgot-password', { body: { email: address } });
+      const [knownReset, unknownReset] = await medians([() => reset(DEMO.owner), () => reset('personne@vanoro.mg')], 9);
+      const resetRatio = unknownReset / knownReset;
+      assert.ok(resetRatio > 0.5 && resetRatio < 2, `reset: unknown/known = ${resetRatio.toFixed(2)}`);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('forgotten-password throttling', () => {
+  const NEUTRAL = 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.';
+  const ask = (t: TestApp, body: object, ip = '127.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/forgot-password', remoteAddress: ip, payload: body });
+  const queued = (t: TestApp) => t.app.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get() as number;
+
+  it('a burst of 300 requests for one account queues at most the limit, with the same answer each time', async () => {
+    const t = await makeApp({ resetMaxPerHour: 3 });
+    try {
+      const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => ask(t, { email: DEMO.client }, `10.1.${i >> 8}.${i & 255}`)));
+      assert.ok(answers.every((a) => a.statusCode === 200 && JSON.parse(a.body).message === NEUTRAL));
+      assert.equal(queued(t), 3);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('one address asking for many accounts is held to the limit too', async () => {
+    const t = await makeApp({ resetMaxPerHour: 2 });
+    try {
+      for (const who of [DEMO.client, DEMO.owner, DEMO.owner2, DEMO.admin]) assert.equal((await ask(t, { email: who })).statusCode, 200);
+      assert.equal(queued(t), 2);
+      await ask(t, { email: DEMO.admin }, '10.9.9.9');
+      assert.equal(queued(t), 3, 'another address is not held back');
+    } finally {
+      await t.close();
+    }
+  });
+});
