@@ -1,0 +1,116 @@
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { ApiService } from '@/services/ApiService';
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+export const BOOKING_NOTES = 'Réservation de séjour';
+
+/** The "data" list of a 200 answer (absent or null is an empty list); elements that are no object are skipped. */
+function bookingList(status: number, body: string): JsonMap[] | null {
+  if (status !== 200) return null;
+  const decoded: unknown = JSON.parse(body);
+  const data = isJsonMap(decoded) ? decoded.data : undefined;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" doit être une liste de réservations');
+  return data.filter(isJsonMap);
+}
+
+async function readList(path: string, label: string): Promise<JsonMap[] | null> {
+  try {
+    const response = await ApiService.getAuth(path);
+    const list = bookingList(response.status, response.body);
+    if (list === null) console.log(`${label}statut ${response.status}`);
+    return list;
+  } catch (error) {
+    console.log(`${label}${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Stays: created by clients, decided by owners. Booking records stay plain JSON maps read key by key.
+ * No operation throws; requests go through the API client, so a silent server ends after its time limit.
+ */
+export const BookingService = {
+  /**
+   * The created booking, or null when it was refused or lost. A 201 is a created booking even when its
+   * body cannot be read: the caller then gets an empty map (no "id") instead of a failure that would
+   * invite the user to book the same nights twice.
+   */
+  async createBooking(checkIn: string, checkOut: string, propertyId: number): Promise<JsonMap | null> {
+    let response;
+    try {
+      response = await ApiService.post('/bookings', { property_id: propertyId, check_in: checkIn, check_out: checkOut, notes: BOOKING_NOTES }, true);
+    } catch (error) {
+      console.log(`Booking error: ${String(error)}`);
+      return null;
+    }
+    if (response.status !== 201) {
+      console.log(`Booking error: statut ${response.status}`);
+      return null;
+    }
+    try {
+      const decoded: unknown = JSON.parse(response.body);
+      const data = isJsonMap(decoded) ? decoded.data : undefined;
+      if (isJsonMap(data)) return data;
+      throw new TypeError('"data" n’est pas une réservation');
+    } catch (error) {
+      console.log(`Booking error: ${String(error)}`);
+      return {};
+    }
+  },
+
+  /** The signed-in client's bookings; a failed load is an empty list. */
+  async getMyBookings(): Promise<JsonMap[]> {
+    return (await BookingService.readMyBookings()) ?? [];
+  },
+
+  /** As `getMyBookings`, but a failed load is null, so that a page can tell it from no booking. */
+  readMyBookings: () => readList('/my-bookings', 'Get bookings error: '),
+
+  /** The bookings of the signed-in owner's listings; a failed load is an empty list. */
+  async getOwnerBookings(): Promise<JsonMap[]> {
+    return (await BookingService.readOwnerBookings()) ?? [];
+  },
+
+  readOwnerBookings: () => readList('/owner/bookings', 'Get owner bookings error: '),
+
+  /** True exactly when the server answers 200; the body is not read. */
+  async updateBookingStatus(bookingId: number, status: string): Promise<boolean> {
+    try {
+      const response = await ApiService.patchJson(`/bookings/${bookingId}/status`, { status });
+      if (response.status === 200) return true;
+      console.log(`Update booking status error: statut ${response.status}`);
+      return false;
+    } catch (error) {
+      console.log(`Update booking status error: ${String(error)}`);
+      return false;
+    }
+  },
+};
+
+type StatusLook = { label: string; color: string; icon: IconName; ownerColor: string };
+
+const AMBER = '#E39A24';
+
+const STATUSES: Record<string, StatusLook> = {
+  PENDING: { label: 'En attente', color: AMBER, icon: 'clock-outline', ownerColor: AppTheme.colors.orange },
+  CONFIRMED: { label: 'Confirmée', color: '#1E8E4A', icon: 'check-decagram', ownerColor: '#1E8E4A' },
+  CANCELLED: { label: 'Annulée', color: '#D84E4E', icon: 'cancel', ownerColor: AppTheme.colors.red },
+  COMPLETED: { label: 'Terminée', color: '#2979FF', icon: 'clipboard-check-outline', ownerColor: AppTheme.colors.grey },
+};
+
+const lookOf = (code: string): StatusLook | undefined => (Object.hasOwn(STATUSES, code) ? STATUSES[code] : undefined);
+
+/** Labels, colours and icons of booking codes; codes are compared exactly, an unknown one reads as itself. */
+export const BookingStatus = {
+  CODES: ['PENDING', 'CONFIRMED', 'CANCELLED', 'COMPLETED'] as const,
+  label: (code: string): string => lookOf(code)?.label ?? code,
+  /** The client's colour: amber for an unknown code. */
+  color: (code: string): string => lookOf(code)?.color ?? AMBER,
+  icon: (code: string): IconName => lookOf(code)?.icon ?? 'clock-outline',
+  /** The owner's colour: grey for an unknown code. */
+  ownerColor: (code: string): string => lookOf(code)?.ownerColor ?? AppTheme.colors.grey,
+  /** A record's code as the cards show it: a record without one is pending. */
+  of: (booking: JsonMap): string => (booking.status === undefined || booking.status === null ? 'PENDING' : String(booking.status)),
+};
