@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { JsonMap } from '@/models/json';
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 
@@ -20,6 +21,11 @@ export type RootStackParamList = {
   PropertyCalendar: { property: Property };
   AddProperty: { user: User };
   MyProperties: { user: User };
+  /** The payment page of one pending booking; `title` is the listing's title or its fallback. */
+  BookingPayment: { bookingId: number; title: string };
+  MyBookings: { user: User };
+  /** One booking as the list received it (a plain JSON map). */
+  BookingDetails: { booking: JsonMap; user: User };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
