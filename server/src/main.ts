@@ -19,6 +19,8 @@ const shown = {
   RESET_MAX_PER_HOUR: settings.resetMaxPerHour,
   SESSION_IDLE_DAYS: settings.sessionIdleDays,
   SESSION_MAX_DAYS: settings.sessionMaxDays,
+  CASH_MAX_LIVE_HOLDS: settings.cashMaxLiveHolds,
+  BOOKING_HORIZON_DAYS: settings.bookingHorizonDays,
   MAX_UPLOAD_BYTES: settings.maxUploadBytes,
   ...shownBookingSettings(settings.bookings),
 };

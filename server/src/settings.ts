@@ -34,6 +34,9 @@ export type Settings = {
   /** A session ends after this many days unused, and this many days after sign-in whatever its use. */
   sessionIdleDays: number;
   sessionMaxDays: number;
+  /** Live cash requests a client may hold at once, and the furthest check-in day after today. */
+  cashMaxLiveHolds: number;
+  bookingHorizonDays: number;
   /** Whether the demo data is loaded into an empty database. */
   seedDemo: boolean;
   /** Log level of the structured logs, or "silent". */
@@ -68,6 +71,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     resetMaxPerHour: intOf(env.RESET_MAX_PER_HOUR, 5),
     sessionIdleDays: intOf(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
+    cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),
+    bookingHorizonDays: intOf(env.BOOKING_HORIZON_DAYS, 730),
     seedDemo: env.SEED_DEMO !== '0',
     logLevel: env.LOG_LEVEL || 'info',
     bookings: bookingSettingsFromEnv(env),

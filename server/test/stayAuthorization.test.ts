@@ -41,7 +41,8 @@ describe('who may call the stay, payment, visit and statistics routes', () => {
   let t: StayApp;
   let client: string;
   before(async () => {
-    t = await makeStayApp();
+    // Every case's fixture adds a cash request of the same client.
+    t = await makeStayApp({}, { cashMaxLiveHolds: 100 });
     client = await t.tokenOf('client');
   });
   after(() => t.close());

@@ -1,4 +1,5 @@
 import { bookingSettingsFromEnv, type BookingSettings } from '../src/bookingSettings.js';
+import type { Settings } from '../src/settings.js';
 import { addListing, makeApp, type DemoUser, type TestApp } from './helpers.js';
 
 /** A Monday, noon in Mahajanga. Demo data lies years before it, so it never gets in the way. */
@@ -19,9 +20,9 @@ export type StayApp = TestApp & {
 
 let clients = 0;
 
-export async function makeStayApp(changes: Partial<BookingSettings> = {}): Promise<StayApp> {
+export async function makeStayApp(changes: Partial<BookingSettings> = {}, appChanges: Partial<Settings> = {}): Promise<StayApp> {
   let now = START;
-  const t = await makeApp({ bookings: { ...bookingSettingsFromEnv({}), checkoutPort: 0, ...changes, now: () => now } });
+  const t = await makeApp({ ...appChanges, bookings: { ...bookingSettingsFromEnv({}), checkoutPort: 0, ...changes, now: () => now } });
   return {
     ...t,
     setNow: (d) => {

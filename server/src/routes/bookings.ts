@@ -92,6 +92,9 @@ const routes: FastifyPluginAsync = async (app) => {
     if (checkOut <= checkIn) throw invalid('La date de départ (« check_out ») doit être après la date d’arrivée.');
     if (checkIn < todayOf(stays)) throw invalid('La date d’arrivée (« check_in ») ne peut pas être passée.');
     if (daysBetween(checkIn, checkOut) > 366) throw invalid('Un séjour ne peut pas dépasser 366 nuits (« check_out »).');
+    if (daysBetween(todayOf(stays), checkIn) > settings.bookingHorizonDays) {
+      throw invalid(`La date d’arrivée (« check_in ») doit être dans les ${settings.bookingHorizonDays} prochains jours.`);
+    }
     const property = findProperty(db, propertyId);
     if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
     if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');

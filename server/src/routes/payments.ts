@@ -8,6 +8,7 @@ import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkou
 import type { Db } from '../db/connection.js';
 import { fail, forbidden, notFound } from '../http.js';
 import { notifyRole } from '../notify.js';
+import { assertNewPaymentAllowed } from '../paymentGuards.js';
 import { idParam, jsonBody, oneOf } from '../validate.js';
 
 // The payment family answers with its keys at the top level, next to the usual envelope.
@@ -150,6 +151,7 @@ const routes: FastifyPluginAsync = async (app) => {
                 )
                 .get(booking.id, nowIso) as PaymentRow | undefined);
         if (existing) return { payment: existing, isNew: false };
+        assertNewPaymentAllowed(db, fresh, method, settings, nowIso);
         const holder = otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         const cash = method === 'CASH';
