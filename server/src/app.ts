@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
@@ -79,6 +81,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     }
   });
 
+  // JSON answers and files are compressed for clients that accept it; a fast brotli level, since most
+  // answers are made per request (the catalogue and the web build come compressed already).
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -111,7 +121,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   // The web build at "/", with index.html for any page address the single-page app handles itself.
   const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false });
+  // `preCompressed`: the build's .br and .gz files beside each file are sent to clients that accept them.
+  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, preCompressed: true });
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&

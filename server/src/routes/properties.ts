@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth.js';
+import { createCatalogue, searchCatalogue, sendCatalogue, type CatalogueQuery } from '../catalogue.js';
 import { created, forbidden, invalid, notFound, ok } from '../http.js';
 import {
   findProperty,
@@ -21,6 +22,42 @@ import { flag, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, t
 
 const MAX_IMAGES = 20;
 const UNKNOWN = 'Bien introuvable';
+const PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const QUERY_KEYS = ['search', 'type', 'purpose', 'page', 'per_page'];
+
+/** The filters of a paged catalogue request, or null for the whole catalogue (no filter key given). */
+function catalogueQuery(query: Record<string, unknown>): CatalogueQuery | null {
+  if (!QUERY_KEYS.some((key) => query[key] !== undefined)) return null;
+  const single = (key: string): string => {
+    const value = query[key];
+    if (value === undefined) return '';
+    if (typeof value !== 'string') throw invalid(`Le paramètre « ${key} » ne peut être donné qu’une fois.`);
+    return value;
+  };
+  const whole = (key: string, fallback: number, max: number): number => {
+    const raw = single(key);
+    if (raw === '') return fallback;
+    const n = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+    if (!(n >= 1 && n <= max)) throw invalid(`Le paramètre « ${key} » doit être un nombre entier entre 1 et ${max}.`);
+    return n;
+  };
+  const code = <T extends string>(key: string, values: readonly T[]): T | null => {
+    const raw = single(key);
+    if (raw === '') return null;
+    if (!values.includes(raw as T)) throw invalid(`Le paramètre « ${key} » doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
+    return raw as T;
+  };
+  const search = single('search');
+  if (search.length > 100) throw invalid('Le paramètre « search » est trop long (100 caractères au plus).');
+  return {
+    search,
+    type: code('type', PROPERTY_TYPES),
+    purpose: code('purpose', PURPOSES),
+    page: whole('page', 1, 1_000_000),
+    perPage: whole('per_page', PAGE_SIZE, MAX_PAGE_SIZE),
+  };
+}
 
 /** The listing of the route's id when the caller owns it: 404 for an unknown listing, 403 for someone else's. */
 export function ownedProperty(request: FastifyRequest, ownerId: number): PropertyRow {
@@ -64,8 +101,16 @@ function listingFields(body: Body) {
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  const catalogue = createCatalogue(db);
 
-  app.get('/properties', async () => ok(listProperties(db).map(propertyJson)));
+  // Without filters: the whole catalogue from its prepared copy. With any filter key: one page and the total.
+  app.get('/properties', async (request, reply) => {
+    const query = catalogueQuery(request.query as Record<string, unknown>);
+    const copy = await catalogue.current();
+    if (query === null) return sendCatalogue(request, reply, copy);
+    const { listings, total } = searchCatalogue(copy, query);
+    return { ...ok(listings), total, page: query.page, per_page: query.perPage };
+  });
 
   app.get('/properties/:id', async (request) => {
     const id = idParam(request, 'id', UNKNOWN);

@@ -4,7 +4,8 @@ import { base } from './001_base.js';
 import { bookings } from './020_bookings.js';
 import { messages } from './060_messages.js';
 import { trust } from './080_trust.js';
+import { catalogueVersion } from './090_catalogue_version.js';
 
 export type Migration = { id: string; sql: string };
 
-export const migrations: Migration[] = [base, bookings, messages, trust];
+export const migrations: Migration[] = [base, bookings, messages, trust, catalogueVersion];

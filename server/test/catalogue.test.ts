@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, it } from 'node:test';
+
+import { createCatalogue, pickEncoding, VIEWS_MAX_AGE_MS } from '../src/catalogue.js';
+import { addListing, listingBody, makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
+
+const decode: Record<string, (bytes: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (bytes) => bytes,
+};
+
+describe('the catalogue answer', () => {
+  let t: TestApp;
+  let plain: string;
+  before(async () => {
+    t = await makeApp();
+    plain = (await t.app.inject({ url: '/api/properties' })).body;
+  });
+  after(() => t.close());
+
+  for (const [acceptEncoding, expected] of [
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    ['gzip;q=0', 'none'],
+    [undefined, 'none'],
+  ] as const) {
+    it(`is sent as ${expected} for Accept-Encoding ${acceptEncoding ?? '(none)'}, with the same listings`, async () => {
+      const res = await t.app.inject({ url: '/api/properties', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], expected === 'none' ? undefined : expected);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      assert.match(String(res.headers.vary), /Accept-Encoding/i);
+      assert.equal(decode[expected](res.rawPayload).toString(), plain);
+    });
+  }
+
+  it('keeps the envelope and the listing shape of every other answer', () => {
+    const answer = JSON.parse(plain);
+    assert.equal(answer.success, true);
+    assert.ok(answer.data.length >= 12);
+    assert.deepEqual(answer.data[0].owner && Object.keys(answer.data[0].owner), ['id', 'name', 'phone', 'role']);
+  });
+
+  it('answers 304 without a body to a client that holds the same copy', async () => {
+    const first = await t.app.inject({ url: '/api/properties' });
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^"[^"]+"$/);
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await t.app.inject({ url: '/api/properties', headers: { 'if-none-match': ifNoneMatch, 'accept-encoding': 'gzip' } });
+      assert.equal(again.statusCode, 304, ifNoneMatch);
+      assert.equal(again.body, '');
+      assert.equal(again.headers.etag, etag);
+    }
+    const stale = await t.app.inject({ url: '/api/properties', headers: { 'if-none-match': '"an-old-copy"' } });
+    assert.equal(stale.statusCode, 200);
+    assert.equal(stale.body, plain);
+  });
+});
+
+describe('every change to what a listing shows gives a new catalogue', () => {
+  let t: TestApp;
+  let owner: string;
+  let ownListing: number;
+  before(async () => {
+    t = await makeApp();
+    owner = await t.tokenOf('owner');
+    ownListing = (await t.call('GET', '/api/dashboard', { token: owner })).json.data.recent_properties[0].id;
+  });
+  after(() => t.close());
+
+  const catalogue = async () => {
+    const res = await t.call('GET', '/api/properties');
+    return { etag: String(res.headers.etag), listings: res.json.data as any[] };
+  };
+
+  const changes: [string, () => Promise<unknown>, (listings: any[]) => boolean][] = [
+    [
+      'a listing published through the app',
+      () => t.call('POST', '/api/properties', { token: owner, body: listingBody({ title: 'Villa publiée à l’instant' }) }),
+      (l) => l.some((p) => p.title === 'Villa publiée à l’instant'),
+    ],
+    [
+      'a status change',
+      () => t.call('PATCH', `/api/properties/${ownListing}/status`, { token: owner, body: { status: 'VENDU' } }),
+      (l) => l.find((p) => p.id === ownListing)?.status === 'VENDU',
+    ],
+    [
+      'a photo added',
+      async () => {
+        const form = multipart({}, { field: 'image', name: 'photo.png', bytes: TINY_PNG, type: 'image/png' });
+        return t.call('POST', `/api/properties/${ownListing}/images`, { token: owner, body: form.body, headers: form.headers });
+      },
+      (l) => l.find((p) => p.id === ownListing)?.images.length > 0 || l.find((p) => p.id === ownListing)?.main_image !== null,
+    ],
+    [
+      'the owner renamed on their profile',
+      async () => {
+        const form = multipart({ name: 'Hery Renommé', phone: '+261 34 11 111 11' });
+        return t.call('POST', '/api/profile', { token: owner, body: form.body, headers: form.headers });
+      },
+      (l) => l.find((p) => p.id === ownListing)?.owner.name === 'Hery Renommé',
+    ],
+    ['a listing written straight into the database', async () => addListing(t, 'owner2', 'Maison ajoutée en base'), (l) => l.some((p) => p.title === 'Maison ajoutée en base')],
+    [
+      'a listing deleted',
+      () => t.call('DELETE', `/api/properties/${ownListing}`, { token: owner }),
+      (l) => !l.some((p) => p.id === ownListing),
+    ],
+  ];
+
+  for (const [name, change, shows] of changes) {
+    it(`follows ${name}`, async () => {
+      const before = await catalogue();
+      const res = (await change()) as { status?: number } | number;
+      if (typeof res === 'object') assert.ok(res.status === 200 || res.status === 201, `the change itself failed: ${JSON.stringify(res)}`);
+      const after = await catalogue();
+      assert.notEqual(after.etag, before.etag);
+      assert.ok(shows(after.listings), 'the new catalogue does not show the change');
+      const revalidated = await t.app.inject({ url: '/api/properties', headers: { 'if-none-match': before.etag } });
+      assert.equal(revalidated.statusCode, 200);
+    });
+  }
+
+  it('keeps its copy when nothing changed', async () => {
+    assert.equal((await catalogue()).etag, (await catalogue()).etag);
+  });
+});
+
+describe('view counts in the catalogue copy', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('follow the detail page within the allowed age, without a rebuild per page opened', async () => {
+    let clock = 1_000_000;
+    const catalogue = createCatalogue(t.app.db, () => clock);
+    const first = await catalogue.current();
+    const id = first.listings[0].id;
+    const views = first.listings[0].views;
+    await t.call('GET', `/api/properties/${id}`);
+    clock += VIEWS_MAX_AGE_MS - 1;
+    assert.equal(await catalogue.current(), first);
+    clock += 2;
+    const later = await catalogue.current();
+    assert.equal(later.listings[0].views, views + 1);
+    assert.notEqual(later.etag, first.etag);
+  });
+
+  it('shares one rebuild among requests that arrive together', async () => {
+    const catalogue = createCatalogue(t.app.db);
+    const [a, b] = await Promise.all([catalogue.current(), catalogue.current()]);
+    assert.equal(a, b);
+  });
+});
+
+describe('the paged and filtered listing query', () => {
+  let t: TestApp;
+  let all: any[];
+  before(async () => {
+    t = await makeApp();
+    all = (await t.call('GET', '/api/properties')).json.data;
+  });
+  after(() => t.close());
+
+  for (const [name, query, keep] of [
+    ['a type', 'type=VILLA', (p: any) => p.type === 'VILLA'],
+    ['a purpose', 'purpose=VENTE', (p: any) => p.purpose === 'VENTE'],
+    ['a type and a purpose', 'type=TERRAIN&purpose=VENTE', (p: any) => p.type === 'TERRAIN' && p.purpose === 'VENTE'],
+    ['a search without accents or case', 'search=MEUBLEE', (p: any) => p.title === 'Chambre meublée à Mahajanga Be'],
+    ['a search in the district', 'search=grand%20pavois', (p: any) => p.district === 'Grand Pavois'],
+    ['empty filters', 'search=&type=&purpose=&page=', () => true],
+  ] as const) {
+    it(`filters by ${name}, in catalogue order, with the total`, async () => {
+      const res = await t.call('GET', `/api/properties?${query}&per_page=100`);
+      assert.equal(res.status, 200);
+      const expected = all.filter(keep);
+      assert.ok(expected.length > 0, 'the demo data should hold a match');
+      assert.deepEqual(res.json.data, expected);
+      assert.equal((res.json as any).total, expected.length);
+    });
+  }
+
+  it('cuts pages of per_page listings and says which page it gave', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await t.call('GET', `/api/properties?page=${page}&per_page=5`)).json as any);
+    assert.deepEqual(
+      pages.map((p) => [p.page, p.per_page, p.total, p.data.length]),
+      [
+        [1, 5, all.length, 5],
+        [2, 5, all.length, 5],
+        [3, 5, all.length, all.length - 10],
+      ],
+    );
+    assert.deepEqual(pages.flatMap((p) => p.data.map((l: any) => l.id)), all.map((l) => l.id));
+    const beyond = (await t.call('GET', '/api/properties?page=99')).json as any;
+    assert.deepEqual([beyond.data, beyond.total, beyond.per_page], [[], all.length, 20]);
+  });
+
+  for (const [query, field] of [
+    ['page=0', 'page'],
+    ['page=deux', 'page'],
+    ['per_page=101', 'per_page'],
+    ['per_page=-5', 'per_page'],
+    ['type=CHATEAU', 'type'],
+    ['purpose=location', 'purpose'],
+    ['type=VILLA&type=MAISON', 'type'],
+    [`search=${'a'.repeat(101)}`, 'search'],
+  ]) {
+    it(`refuses ${query.slice(0, 30)} naming « ${field} »`, async () => {
+      const res = await t.call('GET', `/api/properties?${query}`);
+      assert.equal(res.status, 422);
+      assert.match(res.json.message, new RegExp(`« ${field} »`));
+    });
+  }
+});
+
+describe('compression of other answers and of the web build', () => {
+  let t: TestApp;
+  let webDir: string;
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-web-'));
+    const page = `<!doctype html><title>VANORO</title>${'<!-- -->'.repeat(300)}`;
+    fs.writeFileSync(path.join(webDir, 'index.html'), page);
+    fs.writeFileSync(path.join(webDir, 'index.html.gz'), zlib.gzipSync(page));
+    fs.writeFileSync(path.join(webDir, 'app.js'), script);
+    fs.writeFileSync(path.join(webDir, 'app.js.br'), zlib.brotliCompressSync(script));
+    t = await makeApp({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true });
+  });
+
+  it('compresses a large JSON answer made per request', async () => {
+    const res = await t.app.inject({ url: '/api/properties?per_page=100', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(res.headers['content-encoding'], 'gzip');
+    assert.equal(JSON.parse(zlib.gunzipSync(res.rawPayload).toString()).total, 12);
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const res = await t.app.inject({ url: '/api/properties/999999', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.headers['content-encoding'], undefined);
+  });
+
+  for (const [name, url, headers, encoding] of [
+    ['a file with a pre-compressed copy, as brotli', '/app.js', { 'accept-encoding': 'br' }, 'br'],
+    ['a file without one, compressed on the way', '/app.js', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['the page of any app address from its pre-compressed copy', '/owner/dashboard', { 'accept-encoding': 'gzip', accept: 'text/html' }, 'gzip'],
+    ['a file to a client that takes no compression', '/app.js', {}, 'none'],
+  ] as const) {
+    it(`serves ${name}`, async () => {
+      const res = await t.app.inject({ url, headers });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      const body = decode[encoding](res.rawPayload).toString();
+      assert.ok(url === '/app.js' ? body === script : body.startsWith('<!doctype html>'));
+    });
+  }
+});
+
+describe('the encoding chosen from Accept-Encoding', () => {
+  for (const [header, expected] of [
+    ['BR', 'br'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['*;q=0', null],
+    ['deflate', null],
+    ['', null],
+  ] as const) {
+    it(`"${header}" gives ${expected}`, () => assert.equal(pickEncoding(header), expected));
+  }
+});
