@@ -6,8 +6,9 @@ import auth from './auth.js';
 import calendar from './calendar.js';
 import devices from './devices.js';
 import favorites from './favorites.js';
+import messages from './messages.js';
 import notifications from './notifications.js';
 import properties from './properties.js';
 import { stayRouteModules } from './stayRouteModules.js';
 
-export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices, ...stayRouteModules];
+export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices, messages, ...stayRouteModules];

@@ -1,6 +1,7 @@
 import type { Settings } from '../../settings.js';
 import type { Db } from '../connection.js';
 import { seedBase, type DemoContext } from './base.js';
+import { seedMessages } from './messages.js';
 import { seedStays } from './stays.js';
 
 export type { DemoContext } from './base.js';
@@ -9,7 +10,7 @@ export type { DemoContext } from './base.js';
 export type DemoSeed = (db: Db, demo: DemoContext) => void;
 
 // Further demo data (bookings, payments, visits...). To add some: export a DemoSeed and list it here.
-const extraSeeds: DemoSeed[] = [seedStays];
+const extraSeeds: DemoSeed[] = [seedStays, seedMessages];
 
 /** Loads the demo data, in one transaction, only when the database holds no account yet. */
 export function seedIfEmpty(db: Db, settings: Settings): DemoContext | null {

@@ -1,0 +1,26 @@
+// Limits of the messaging routes, read from the environment.
+
+export type MessageSettings = {
+  /** Longest message text, in characters. */
+  maxLength: number;
+  /** Messages one user may send within the window before being answered 429. */
+  rateMax: number;
+  rateWindowMs: number;
+};
+
+function countOf(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export function messageSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): MessageSettings {
+  return {
+    maxLength: countOf(env.MESSAGE_MAX_LENGTH, 2000),
+    rateMax: countOf(env.MESSAGE_RATE_MAX, 20),
+    rateWindowMs: countOf(env.MESSAGE_RATE_WINDOW_SECONDS, 60) * 1000,
+  };
+}
+
+export function shownMessageSettings(s: MessageSettings): Record<string, number> {
+  return { MESSAGE_MAX_LENGTH: s.maxLength, MESSAGE_RATE_MAX: s.rateMax, MESSAGE_RATE_WINDOW_SECONDS: s.rateWindowMs / 1000 };
+}
