@@ -1,12 +1,15 @@
-// Starts the whole product for browser runs: a web build that talks to a server on a free loopback port,
-// and that server on a fresh data folder with the demo data. Used by the browser tests and the screenshots.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// Starts the whole product for browser runs: the web build of the current sources, served by a server on a
+// free loopback port with a fresh data folder and the demo data. Used by the browser tests and the screenshots.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..');
+import { cachedWebBuild, repoRoot } from '../scripts/webBuild';
+
+export { repoRoot };
+
 export const DEMO_PASSWORD = 'vanoro2026';
 
 export type Product = {
@@ -25,7 +28,7 @@ export type Product = {
 export type StartOptions = {
   /** Port to use; E2E_PORT, or else a free one. */
   port?: number;
-  /** An existing web build made for this port; otherwise the app is built into a temporary folder. */
+  /** A web build to serve; by default the build of the current sources, made when missing. */
   webDir?: string;
   /** Extra environment for the server. */
   env?: NodeJS.ProcessEnv;
@@ -43,30 +46,6 @@ export async function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-/**
- * Builds the web app so that it calls the given API base URL. The bundler's cache is cleared because the
- * address is inlined at build time and a cached bundle would keep the previous one.
- */
-export function buildWeb(apiBaseUrl: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
-  });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
-    throw new Error(`web build failed (exit ${result.status})`);
-  }
-  const bundles = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const inlined = fs.readdirSync(bundles).some((f) => fs.readFileSync(path.join(bundles, f), 'utf8').includes(apiBaseUrl));
-  if (!inlined) {
-    throw new Error(
-      `the web build does not contain ${apiBaseUrl}: the app must read process.env.EXPO_PUBLIC_API_BASE_URL directly so that it is inlined`,
-    );
-  }
 }
 
 async function waitForServer(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
@@ -90,8 +69,7 @@ export async function startProduct(options: StartOptions = {}): Promise<Product>
   const apiBaseUrl = `${origin}/api`;
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-e2e-'));
   const dataDir = path.join(scratch, 'data');
-  const webDir = options.webDir ?? path.join(scratch, 'web');
-  if (!options.webDir) buildWeb(apiBaseUrl, webDir);
+  const webDir = options.webDir ?? cachedWebBuild();
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -107,8 +85,6 @@ export async function startProduct(options: StartOptions = {}): Promise<Product>
       LOG_LEVEL: 'warn',
       // Journeys sign in many times with wrong passwords on purpose.
       LOGIN_MAX_FAILURES: '1000',
-      // Its own checkout listener on a free port, so that it never fights a running `npm start`.
-      CHECKOUT_PORT: '0',
       ...options.env,
     },
   });

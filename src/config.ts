@@ -1,5 +1,6 @@
 // Every setting of the app, from EXPO_PUBLIC_* variables. They are inlined at build time only when
 // written out in full as process.env.EXPO_PUBLIC_NAME, so never through an alias.
+import { Platform } from 'react-native';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
@@ -17,7 +18,18 @@ export function apiBaseUrlProblem(url: string): string | null {
   return `Connexion non sécurisée refusée : l’adresse du serveur doit commencer par https:// (${url}).`;
 }
 
-const apiBaseUrl = (process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
+/**
+ * The API address: EXPO_PUBLIC_API_BASE_URL when set; otherwise, in a browser, the "/api" of the origin the
+ * app was loaded from (the reference server serves both, so one web build serves any port); otherwise the
+ * local server.
+ */
+export function resolveApiBaseUrl(configured: string | undefined, pageOrigin: string | undefined): string {
+  const chosen = configured || (pageOrigin && pageOrigin !== 'null' ? `${pageOrigin}/api` : 'http://127.0.0.1:8080/api');
+  return chosen.replace(/\/+$/, '');
+}
+
+const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin);
 
 /** Scheme, host and port of the API, without its "/api" path: files live under origin + "/storage/". */
 function originOf(url: string): string {

@@ -42,7 +42,7 @@ export function bookingSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Bo
     checkoutTtlMinutes: countOf(env.CHECKOUT_TTL_MINUTES, 60),
     visitHorizonDays: countOf(env.VISIT_HORIZON_DAYS, 90),
     checkoutHost: env.CHECKOUT_HOST || '127.0.0.1',
-    checkoutPort: countOf(env.CHECKOUT_PORT, 8443),
+    checkoutPort: countOf(env.CHECKOUT_PORT, 0),
     checkoutPublicOrigin: (env.CHECKOUT_ORIGIN || '').replace(/\/+$/, ''),
   };
 }
@@ -57,7 +57,7 @@ export function shownBookingSettings(s: BookingSettings): Record<string, string 
     CHECKOUT_TTL_MINUTES: s.checkoutTtlMinutes,
     VISIT_HORIZON_DAYS: s.visitHorizonDays,
     CHECKOUT_HOST: s.checkoutHost,
-    CHECKOUT_PORT: s.checkoutPort,
+    CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au premier paiement)',
     CHECKOUT_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',
   };
 }
