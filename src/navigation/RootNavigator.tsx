@@ -6,6 +6,8 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
+import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
 import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
@@ -21,14 +23,14 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="ClientDashboard" component={ClientDashboard} />
-      <Stack.Screen name="OwnerDashboard" component={RoleHomePlaceholder} />
+      <Stack.Screen name="OwnerDashboard" component={OwnerDashboard} />
       <Stack.Screen name="SuperAdminDashboard" component={RoleHomePlaceholder} />
       <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="PropertyCalendar" component={OwnerPagePlaceholder} />
       <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
-      <Stack.Screen name="MyProperties" component={OwnerPagePlaceholder} />
+      <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
     </Stack.Navigator>
   );
 }

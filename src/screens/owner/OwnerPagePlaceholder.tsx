@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
 
-const TITLES = { PropertyCalendar: 'Calendrier des Réservations', AddProperty: 'Publier un bien', MyProperties: 'Mes biens' } as const;
+const TITLES = { PropertyCalendar: 'Calendrier des Réservations', AddProperty: 'Publier un bien' } as const;
 
 /** Stands in for an owner page that is being built, so that links to it already work. */
 export function OwnerPagePlaceholder({ navigation, route }: ScreenProps<keyof typeof TITLES>) {

@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+export function LoadingListings() {
+  return <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de vos biens" />;
+}
+
+/** Shown when the owner's listings could not be read: never taken for an owner without listings. */
+export function ListingsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={56} color={AppTheme.colors.grey} />
+      <Text style={styles.title}>Impossible de charger vos biens</Text>
+      <Text style={styles.text}>Vérifiez votre connexion puis réessayez.</Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+export function NoListings({ icon, title, text }: { icon: IconName; title: string; text?: string }) {
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons name={icon} size={80} color={AppTheme.colors.grey} />
+      <Text style={styles.title}>{title}</Text>
+      {text !== undefined && <Text style={styles.text}>{text}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 40 },
+  box: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  text: { color: AppTheme.colors.grey, textAlign: 'center' },
+  button: { marginTop: 8 },
+});

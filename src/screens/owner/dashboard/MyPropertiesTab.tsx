@@ -1,0 +1,57 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import type { User } from '@/models/User';
+import { ListingsFailed, LoadingListings, NoListings } from '@/screens/owner/dashboard/DashboardStates';
+import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
+import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
+import { AppTheme } from '@/theme/AppTheme';
+import { PropertyCard } from '@/widgets/PropertyCard';
+
+/** The "Mes biens" tab: every listing of the owner with its calendar button. */
+export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refresh: number; onRefresh: () => void }) {
+  const { properties, status, reload } = useDashboard(refresh);
+  const { openAdd, openCalendar, openProperty } = useOwnerLinks(user, onRefresh);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
+        <Appbar.Action icon="plus" color={AppTheme.colors.white} onPress={openAdd} accessibilityLabel="Publier un bien" />
+      </Appbar.Header>
+      {status === 'loading' ? (
+        <LoadingListings />
+      ) : status === 'failed' ? (
+        <ListingsFailed onRetry={reload} />
+      ) : properties.length === 0 ? (
+        <View style={styles.center}>
+          <NoListings icon="home-outline" title="Aucun bien pour le moment" />
+        </View>
+      ) : (
+        <FlatList
+          data={properties}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <PropertyCard property={item} onPress={openProperty} />
+              <Button mode="contained" icon="calendar-month" onPress={() => openCalendar(item)} style={styles.button}>
+                Gérer le Calendrier & Réservations
+              </Button>
+            </View>
+          )}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: AppTheme.colors.green },
+  center: { flex: 1, justifyContent: 'center' },
+  list: { padding: 16 },
+  item: { gap: 8, marginBottom: 18 },
+  button: { borderRadius: 14 },
+  footer: { height: 96 },
+});

@@ -1,0 +1,134 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '@/models/User';
+import { pushForResult } from '@/navigation/pushForResult';
+import type { ScreenProps } from '@/navigation/routes';
+import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
+import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
+import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
+import { OwnerTabPlaceholder } from '@/screens/owner/dashboard/OwnerTabPlaceholder';
+import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+type NavItem = { icon: IconName; label: string };
+
+// In the bar's order; the dashboard's `tab` param is an index into this list.
+const NAV_ITEMS: NavItem[] = [
+  { icon: 'home-variant', label: 'Accueil' },
+  { icon: 'home-city-outline', label: 'Mes biens' },
+  // The unread-messages badge arrives with the messaging screens.
+  { icon: 'chat-outline', label: 'Messages' },
+  { icon: 'calendar-month-outline', label: 'Disponibilités' },
+  { icon: 'calendar-clock', label: 'Visites' },
+  { icon: 'book-open-variant', label: 'Réservations' },
+  { icon: 'account-outline', label: 'Profil' },
+];
+
+/** A requested tab index, or the home when it is not one of the bar's. */
+export function initialTab(tab: number | undefined): number {
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < NAV_ITEMS.length ? tab : 0;
+}
+
+/** The owner's home: seven tabs of which only the selected one exists, and "Publier" on every tab. */
+export function OwnerDashboard({ route }: ScreenProps<'OwnerDashboard'>) {
+  const { user } = route.params;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [tab, setTab] = useState(() => initialTab(route.params.tab));
+  // Every increment makes the listing tabs ask for the dashboard again.
+  const [refresh, setRefresh] = useState(0);
+  const bump = useCallback(() => setRefresh((n) => n + 1), []);
+
+  const publish = async () => {
+    await pushForResult(navigation, 'AddProperty', { user });
+    bump();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.body} key={tab}>
+        <TabContent tab={tab} user={user} refresh={refresh} onRefresh={bump} />
+        <FAB icon="plus" label="Publier" onPress={publish} style={styles.fab} color={AppTheme.colors.white} accessibilityLabel="Publier" />
+      </View>
+      <OwnerNavBar selected={tab} onSelect={setTab} />
+    </SafeAreaView>
+  );
+}
+
+function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User; refresh: number; onRefresh: () => void }) {
+  switch (tab) {
+    case 1:
+      return <MyPropertiesTab user={user} refresh={refresh} onRefresh={onRefresh} />;
+    case 2:
+      return <OwnerTabPlaceholder icon="chat-processing-outline" title="Messagerie bientôt disponible" text="Vous pourrez bientôt échanger avec vos clients directement dans VANORO." />;
+    case 3:
+      return <OwnerAvailabilityHubScreen user={user} refresh={refresh} />;
+    case 4:
+      return <OwnerTabPlaceholder icon="calendar-clock" title="Gestion des visites bientôt disponible" text="Vous pourrez bientôt accepter ou refuser ici les demandes de visite de vos biens." />;
+    case 5:
+      return <OwnerTabPlaceholder icon="book-open-variant" title="Gestion des réservations bientôt disponible" text="Vous pourrez bientôt confirmer ou refuser ici les séjours demandés pour vos biens." />;
+    case 6:
+      return <ProfilePlaceholder user={user} />;
+    default:
+      return <OwnerHome user={user} refresh={refresh} onRefresh={onRefresh} />;
+  }
+}
+
+function OwnerNavBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
+      {NAV_ITEMS.map((item, index) => (
+        <NavPill key={item.label} item={item} selected={index === selected} onPress={() => onSelect(index)} />
+      ))}
+    </View>
+  );
+}
+
+function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  }, [selected, progress]);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] });
+  return (
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }} hitSlop={4}>
+      <Animated.View style={[styles.pill, { backgroundColor }]}>
+        <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        {selected && (
+          <Text style={styles.pillLabel} numberOfLines={1}>
+            {item.label}
+          </Text>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  body: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.green },
+  navBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: AppTheme.colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+    paddingHorizontal: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 20, paddingHorizontal: 9, paddingVertical: 9 },
+  pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700' },
+});

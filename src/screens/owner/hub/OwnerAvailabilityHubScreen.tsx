@@ -1,0 +1,163 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import { pushForResult } from '@/navigation/pushForResult';
+import { ListingsFailed, LoadingListings } from '@/screens/owner/dashboard/DashboardStates';
+import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
+import { isOpen, nextGlobalStatus } from '@/screens/owner/globalStatus';
+import { HubPropertyCard } from '@/screens/owner/hub/HubPropertyCard';
+import { PropertyService } from '@/services/PropertyService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+/** The banner's three figures: everything that is not "DISPONIBLE" counts as reserved or blocked. */
+export function hubFigures(properties: readonly Property[]) {
+  const available = properties.filter((p) => isOpen(p.status)).length;
+  return { total: properties.length, available, taken: properties.length - available };
+}
+
+/** The "Disponibilités" tab: every holiday house with its global status and a way to its calendar. */
+export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refresh: number }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const mounted = useMountedRef();
+  const { properties, status, reload } = useDashboard(refresh);
+  const [pulled, setPulled] = useState(false);
+
+  const pull = () => {
+    setPulled(true);
+    reload();
+  };
+
+  const toggle = useCallback(
+    async (property: Property) => {
+      const next = nextGlobalStatus(property.status);
+      try {
+        if (!(await PropertyService.updateStatus(property.id, next)) || !mounted.current) return;
+      } catch (error) {
+        // A lost request changes nothing on the server; the card keeps its status.
+        console.log(`Erreur updateStatus: ${String(error)}`);
+        return;
+      }
+      showSnackBar(
+        next === 'DISPONIBLE'
+          ? { message: 'Bien passé en statut DISPONIBLE pour les clients', tone: 'success' }
+          : { message: 'Bien passé en statut RÉSERVÉ / BLOQUÉ', tone: 'error' },
+      );
+      reload();
+    },
+    [mounted, reload],
+  );
+
+  const openCalendar = useCallback(
+    async (property: Property) => {
+      await pushForResult(navigation, 'PropertyCalendar', { property });
+      reload();
+    },
+    [navigation, reload],
+  );
+
+  const openAdd = async () => {
+    await pushForResult(navigation, 'AddProperty', { user });
+    reload();
+  };
+
+  const figures = hubFigures(properties);
+  const firstLoad = status === 'loading' && !pulled;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title="Disponibilités & Calendriers" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
+        <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
+      </Appbar.Header>
+      {firstLoad ? (
+        <LoadingListings />
+      ) : (
+        <FlatList
+          data={status === 'failed' ? [] : properties}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pulled && status === 'loading'} onRefresh={pull} colors={[AppTheme.colors.green]} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <LinearGradient colors={[AppTheme.colors.greenLight, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+                <View style={styles.bannerTitleRow}>
+                  <MaterialCommunityIcons name="beach" size={28} color={AppTheme.colors.white} />
+                  <Text style={styles.bannerTitle}>Gestion des Maisons de Vacances</Text>
+                </View>
+                <Text style={styles.bannerText}>Bloquez ou libérez les dates de vos biens en temps réel</Text>
+                <View style={styles.stats}>
+                  <MiniStat value={figures.total} label="Total Villas" />
+                  <MiniStat value={figures.available} label="Disponibles" />
+                  <MiniStat value={figures.taken} label="Réservées/Bloquées" />
+                </View>
+              </LinearGradient>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>Vos Maisons de Vacances</Text>
+                <Text style={styles.count}>{`${figures.total} bien(s)`}</Text>
+              </View>
+            </View>
+          }
+          ListEmptyComponent={status === 'failed' ? <ListingsFailed onRetry={reload} /> : <EmptyHub onPublish={openAdd} />}
+          renderItem={({ item }) => <HubPropertyCard property={item} onToggle={toggle} onCalendar={openCalendar} />}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function MiniStat({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.miniStat} accessibilityLabel={`${label} : ${value}`}>
+      <Text style={styles.miniValue}>{value}</Text>
+      <Text style={styles.miniLabel} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyHub({ onPublish }: { onPublish: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="home-search-outline" size={72} color={AppTheme.colors.grey} />
+      <Text style={styles.emptyTitle}>Aucune maison de vacances publiée</Text>
+      <Text style={styles.emptyText}>Publiez votre première villa pour configurer son calendrier de réservation.</Text>
+      <Button mode="contained" icon="plus" onPress={onPublish} style={styles.emptyButton}>
+        Publier une maison de vacances
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: AppTheme.colors.green },
+  barTitle: { fontSize: 18, fontWeight: '700' },
+  list: { padding: 16 },
+  header: { gap: 16, marginBottom: 12 },
+  banner: { borderRadius: 24, padding: 18, gap: 8 },
+  bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerTitle: { flex: 1, color: AppTheme.colors.white, fontSize: 17, fontWeight: '700' },
+  bannerText: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  miniStat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
+  miniValue: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
+  miniLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 11 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  count: { color: AppTheme.colors.green, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16, gap: 8 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  emptyButton: { marginTop: 8 },
+  footer: { height: 96 },
+});
