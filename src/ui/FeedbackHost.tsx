@@ -10,6 +10,7 @@ const TONE_COLORS: Record<Tone, string> = {
   info: '#323232',
   success: AppTheme.colors.green,
   error: AppTheme.colors.red,
+  warning: AppTheme.colors.amberDark,
 };
 
 function dialogBody(content: DialogContent, close: (value: unknown) => void) {

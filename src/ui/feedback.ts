@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { observable } from '@/services/observable';
 
-export type Tone = 'info' | 'success' | 'error';
+/** `warning` is amber: a request the user can fix (nothing selected, a permission refused). */
+export type Tone = 'info' | 'success' | 'error' | 'warning';
 
 export type SnackBarRequest = { id: number; message: string; tone: Tone; durationMs: number };
 
