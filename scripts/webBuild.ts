@@ -6,6 +6,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 const STAMP = '.build-stamp';
 const INPUT_DIRS = ['src', 'assets'];
@@ -44,6 +46,7 @@ export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env):
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     throw new Error(`web build failed (exit ${result.status})`);
   }
+  precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), webBuildStamp(env));
 }
 
