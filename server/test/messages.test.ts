@@ -296,7 +296,10 @@ describe('messaging routes', () => {
       }
     });
 
-    it('closes a socket whose first frame is no valid sign-in', async () => {
+    it('closes a socket whose first frame is no valid sign-in, and answers a plain request with an envelope', async () => {
+      const plain = await t.call('GET', '/api/messages/live', { token: await t.tokenOf('client') });
+      assert.equal(plain.status, 426);
+      assert.equal(plain.json.success, false);
       for (const frame of ['{"type":"auth","token":"jeton-invente"}', 'pas du JSON', '{"type":"hello"}', 'null']) {
         const s = await live(null);
         s.socket.send(frame);

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { requireUser, type UserRow } from '../auth.js';
-import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
+import { created, fail, failure, forbidden, invalid, notFound, ok } from '../http.js';
 import { LiveHub } from '../liveHub.js';
 import { messageSettingsFromEnv } from '../messageSettings.js';
 import {
@@ -154,7 +154,15 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // The live channel. Browsers cannot put a bearer header on a WebSocket and a token in the address would
   // end up in logs, so the first frame carries it: {"type":"auth","token":"..."}.
-  app.get('/messages/live', { websocket: true }, (socket: WebSocket) => {
+  app.route({
+    method: 'GET',
+    url: '/messages/live',
+    // A plain request (no WebSocket upgrade) still gets an envelope.
+    handler: async (_request, reply) => reply.code(426).send(failure('Ce canal s’ouvre en WebSocket.')),
+    wsHandler: (socket: WebSocket) => openLive(socket),
+  });
+
+  function openLive(socket: WebSocket): void {
     let userId: number | null = null;
     let token = '';
     const refuse = () => socket.close(LIVE_UNAUTHORIZED, 'Authentification requise');
@@ -188,7 +196,7 @@ const routes: FastifyPluginAsync = async (app) => {
       clearInterval(heartbeat);
       if (userId !== null) hub.remove(userId, socket);
     });
-  });
+  }
 };
 
 export default routes;
