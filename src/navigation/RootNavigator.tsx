@@ -8,6 +8,7 @@ import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
+import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
 import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
@@ -28,7 +29,7 @@ export function RootNavigator() {
       <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="PropertyCalendar" component={OwnerPagePlaceholder} />
+      <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
       <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
     </Stack.Navigator>

@@ -1,13 +1,14 @@
 import { config } from '@/config';
 import { Property } from '@/models/Property';
-import { matchesSearch } from '@/screens/client/filterProperties';
+import { searchMatcher } from '@/screens/client/filterProperties';
 import { viewFor, type TileMapMarker } from '@/widgets/tileMapModel';
 
 export type MappedProperty = Property & { latitude: number; longitude: number };
 
 /** Listings that can stand on the map (both coordinates known) and match the home's search rule. */
 export function mappedProperties(properties: readonly Property[], search: string): MappedProperty[] {
-  return properties.filter((property): property is MappedProperty => Property.hasCoordinates(property) && matchesSearch(property, search));
+  const matches = searchMatcher(search);
+  return properties.filter((property): property is MappedProperty => Property.hasCoordinates(property) && matches(property));
 }
 
 export function markersFor(properties: readonly MappedProperty[], selectedId: number | null): TileMapMarker[] {

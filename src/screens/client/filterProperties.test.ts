@@ -1,5 +1,5 @@
 import { Property } from '@/models/Property';
-import { filterProperties, NO_FILTERS } from '@/screens/client/filterProperties';
+import { filterProperties, narrowingFilter, NO_FILTERS, type PropertyFilters } from '@/screens/client/filterProperties';
 
 const listing = (id: number, type: string, purpose: string, fields: Partial<Record<'title' | 'city' | 'district' | 'status', string>> = {}) =>
   Property.fromJson({ id, type, purpose, title: `Bien ${id}`, city: 'Mahajanga', district: '', ...fields });
@@ -11,7 +11,7 @@ const catalogue = [
   listing(4, 'BUNGALOW', 'LOCATION'),
   listing(5, 'APPARTEMENT', 'VENTE', { title: 'Studio Corniche' }),
   listing(6, 'TERRAIN', 'VENTE', { city: 'Antananarivo' }),
-  listing(7, 'CHAMBRE', 'LOCATION'),
+  listing(7, 'CHAMBRE', 'LOCATION', { title: 'Chambre meublée' }),
 ];
 
 const ids = (category: string, purpose: string, search = '') => filterProperties(catalogue, { category, purpose, search }).map((p) => p.id);
@@ -33,7 +33,10 @@ describe('filterProperties', () => {
     ['Toutes', 'Tous', 'corniche', [5]],
     ['Toutes', 'Tous', 'antananarivo', [6]],
     ['Toutes', 'Tous', 'corniche ', []],
-    ['Toutes', 'Tous', 'Mahajangá', []],
+    ['Toutes', 'Tous', 'meublee', [7]],
+    ['Toutes', 'Tous', 'MEUBLÉE', [7]],
+    ['Toutes', 'Tous', 'Mahajangá', [1, 2, 3, 4, 5, 7]],
+    ['Toutes', 'Tous', 'bien 3mahajanga', []],
   ])('category %p, purpose %p and search %p keep %p', (category, purpose, search, expected) => {
     expect(ids(category, purpose, search)).toEqual(expected);
   });
@@ -42,5 +45,27 @@ describe('filterProperties', () => {
     const kept = ids(category, 'Tous');
     expect(kept).not.toContain(4);
     expect(kept).not.toContain(7);
+  });
+});
+
+describe('narrowingFilter', () => {
+  const step = (search: string, category = 'Toutes', purpose = 'Tous'): PropertyFilters => ({ category, purpose, search });
+
+  it.each([
+    ['typing letter by letter', ['m', 'ma', 'mah', 'maha', 'mahab']],
+    ['deleting letters', ['mahab', 'maha', 'ma', '']],
+    ['replacing the text', ['corniche', 'mahabibo', 'e']],
+    ['typing inside the text', ['ma', 'm a', 'mea', 'meublee']],
+  ])('answers like filterProperties when %s', (_name, searches) => {
+    const filter = narrowingFilter();
+    for (const search of searches) expect(filter(catalogue, step(search))).toEqual(filterProperties(catalogue, step(search)));
+  });
+
+  it('searches the whole catalogue again when a chip or the catalogue changes', () => {
+    const filter = narrowingFilter();
+    expect(filter(catalogue, step('ma', 'Villas')).map((p) => p.id)).toEqual([1, 2]);
+    expect(filter(catalogue, step('ma', 'Toutes', 'Location')).map((p) => p.id)).toEqual([1, 3, 4, 7]);
+    const reloaded = [...catalogue, listing(8, 'VILLA', 'LOCATION', { title: 'Villa neuve' })];
+    expect(filter(reloaded, step('mah', 'Toutes', 'Location')).map((p) => p.id)).toEqual([1, 3, 4, 7, 8]);
   });
 });
