@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { monthCells, type DayMap } from '@/screens/owner/calendar/calendarModel';
+import { AppTheme } from '@/theme/AppTheme';
+
+type Props = {
+  month: Date;
+  days: DayMap;
+  selection: readonly string[];
+  todayKey: string;
+  /** False after a failed read: a day without a record is then unknown, not free. */
+  known: boolean;
+  onToggle: (key: string) => void;
+};
+
+/** Seven columns of day cells, weeks starting on Monday. */
+export const MonthGrid = memo(function MonthGrid({ month, days, selection, todayKey, known, onToggle }: Props) {
+  return (
+    <View>
+      <View style={styles.row}>
+        {WEEKDAYS_SHORT.map((label) => (
+          <Text key={label} style={styles.weekday}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {monthCells(month).map((key, index) =>
+          key === null ? (
+            <View key={`blank-${index}`} style={styles.slot} testID="blank-cell" />
+          ) : (
+            <DayCell
+              key={key}
+              dayKey={key}
+              selected={selection.includes(key)}
+              taken={days.has(key) && PropertyAvailabilityDay.isReserved(days.get(key)!)}
+              known={known || days.has(key)}
+              today={key === todayKey}
+              past={key < todayKey}
+              onToggle={onToggle}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+});
+
+type CellProps = { dayKey: string; selected: boolean; taken: boolean; known: boolean; today: boolean; past: boolean; onToggle: (key: string) => void };
+
+function DayCell({ dayKey, selected, taken, known, today, past, onToggle }: CellProps) {
+  const day = Number(dayKey.slice(8, 10));
+  const state = selected ? 'selected' : taken ? 'taken' : known ? 'free' : 'unknown';
+  const label = { selected: 'sélectionné', taken: 'Occupé', free: 'Libre', unknown: 'inconnu' }[state];
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        onPress={() => onToggle(dayKey)}
+        accessibilityRole="button"
+        accessibilityLabel={`${dayKey} ${label}`}
+        accessibilityState={{ selected }}
+        style={[styles.cell, styles[state], today && !taken && styles.today]}
+      >
+        {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} />}
+        <Text style={[styles.number, numberStyles[state], past && styles.past]}>{day}</Text>
+        {state === 'taken' && <Text style={[styles.caption, { color: AppTheme.colors.red }]}>Occupé</Text>}
+        {state === 'free' && <Text style={[styles.caption, { color: AppTheme.colors.green }]}>Libre</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const numberStyles = StyleSheet.create({
+  selected: { color: AppTheme.colors.white },
+  taken: { color: AppTheme.colors.red },
+  free: { color: AppTheme.colors.green },
+  unknown: { color: AppTheme.colors.text },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginBottom: 6 },
+  weekday: { flex: 1, textAlign: 'center', color: AppTheme.colors.grey, fontWeight: '700', fontSize: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
+  cell: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  selected: { backgroundColor: AppTheme.colors.green },
+  taken: { backgroundColor: '#FDECEA', borderColor: '#F5B7B1' },
+  free: { backgroundColor: AppTheme.colors.greenPale },
+  unknown: { backgroundColor: AppTheme.colors.greyLight },
+  today: { borderWidth: 2.5, borderColor: AppTheme.colors.green },
+  check: { position: 'absolute', top: 3, right: 4 },
+  number: { fontSize: 14, fontWeight: '700' },
+  past: { color: AppTheme.colors.grey },
+  caption: { fontSize: 8, fontWeight: '600' },
+});
