@@ -1,17 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
+import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
+import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
 import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
+import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
+import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
-import { RoleHomePlaceholder } from '@/screens/RoleHomePlaceholder';
 import { SplashGate } from '@/screens/SplashGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,10 +29,14 @@ export function RootNavigator() {
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="ClientDashboard" component={ClientDashboard} />
       <Stack.Screen name="OwnerDashboard" component={OwnerDashboard} />
-      <Stack.Screen name="SuperAdminDashboard" component={RoleHomePlaceholder} />
+      <Stack.Screen name="SuperAdminDashboard" component={SuperAdminDashboard} />
       <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="VisitRequest" component={VisitRequestScreen} />
+      <Stack.Screen name="VisitManagement">{({ navigation }) => <VisitManagementScreen onBack={navigation.goBack} />}</Stack.Screen>
+      <Stack.Screen name="MyVisits" component={MyVisitsScreen} />
+      <Stack.Screen name="VisitHours" component={VisitHoursScreen} />
       <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
       <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />

@@ -26,6 +26,11 @@ export type RootStackParamList = {
   MyBookings: { user: User };
   /** One booking as the list received it (a plain JSON map). */
   BookingDetails: { booking: JsonMap; user: User };
+  /** A sent request closes it with the result true (opened through pushForResult). */
+  VisitRequest: { property: Property };
+  VisitManagement: { user: User };
+  MyVisits: { user: User };
+  VisitHours: { property: Property };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { Property } from '@/models/Property';
+import type { ScreenProps } from '@/navigation/routes';
+import { textIn, tint, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
+import { VisitService } from '@/services/VisitService';
+import { AppTheme } from '@/theme/AppTheme';
+
+const { colors } = AppTheme;
+
+/** The client's visit requests, newest first as the server sends them. */
+export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
+  const { user } = route.params;
+  // null while loading, "failed" when the list could not be read.
+  const [visits, setVisits] = useState<JsonMap[] | 'failed' | null>(null);
+
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void VisitService.readMyVisits().then((list) => {
+      if (shown) setVisits(list ?? 'failed');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const load = () => {
+    setVisits(null);
+    setGeneration((g) => g + 1);
+  };
+
+  const openProperty = (json: JsonMap) => navigation.push('PropertyDetail', { property: Property.fromJson(json), ownerActions: false, user });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Mes visites" color={colors.white} />
+      </Appbar.Header>
+      {visits === null ? (
+        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />
+      ) : visits === 'failed' ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
+          <Text style={styles.emptyTitle}>Impossible de charger vos visites</Text>
+          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
+          <Button mode="contained" buttonColor={colors.green} onPress={load}>
+            Réessayer
+          </Button>
+        </View>
+      ) : visits.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="calendar-clock" size={72} color={colors.grey} />
+          <Text style={styles.emptyTitle}>Aucune visite demandée</Text>
+          <Text style={styles.emptyText}>Appuyez sur &quot;Visiter&quot; depuis la fiche d&apos;un bien</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={visits}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[colors.green]} />}
+          renderItem={({ item }) => <VisitCard visit={item} onOpen={openProperty} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function VisitCard({ visit, onOpen }: { visit: JsonMap; onOpen: (property: JsonMap) => void }) {
+  const status = visitStatusOf(visit);
+  const color = AppTheme.visitStatusColor(status);
+  const property = isJsonMap(visit.property) ? visit.property : null;
+  const agent = isJsonMap(visit.agent) ? visit.agent : null;
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {textIn(property, 'title', 'Bien')}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: tint(color) }]}>
+          <Text style={[styles.chipText, { color }]}>{AppTheme.visitStatusLabel(status)}</Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="clock-outline" size={18} color={colors.grey} />
+        <Text style={styles.line}>{visitWhen(visit)}</Text>
+      </View>
+      {agent !== null && (
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
+          <Text style={styles.line}>Contact : {textIn(agent, 'name', '')}</Text>
+        </View>
+      )}
+      {property !== null && (
+        <Button mode="text" compact textColor={colors.green} style={styles.open} onPress={() => onOpen(property)}>
+          Voir le bien
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.green },
+  loading: { marginTop: 48 },
+  list: { padding: 16, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  emptyText: { color: colors.grey, textAlign: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { color: colors.text },
+  open: { alignSelf: 'flex-start', marginLeft: -8 },
+});

@@ -1,0 +1,278 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { closeWithResult } from '@/navigation/pushForResult';
+import type { ScreenProps } from '@/navigation/routes';
+import { plainPrice, shortDate, slotClock, timeText, visitDayRange } from '@/screens/client/visitRequest';
+import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
+import { VisitService } from '@/services/VisitService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+const { colors } = AppTheme;
+
+type Clock = { hours: number; minutes: number };
+/** null while loading or before a date; "failed" when the slots could not be read. */
+type Slots = VisitSlot[] | 'failed' | null;
+
+/** A client asks to visit a listing: a day within 90 days, one of the owner's free slots, a message. */
+export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequest'>) {
+  const { property } = route.params;
+  const mounted = useMountedRef();
+  const [date, setDate] = useState<Date | null>(null);
+  const [clock, setClock] = useState<Clock | null>(null);
+  const [chosenTime, setChosenTime] = useState<string | null>(null);
+  const [slots, setSlots] = useState<Slots>(null);
+  const [slotsLoading, setSlotsLoading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [notes, setNotes] = useState('');
+  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
+  // An answer for a day no longer chosen must not replace the slots of the day now chosen.
+  const latestDay = useRef('');
+
+  const fetchSlots = async (day: Date) => {
+    const key = dayKey(day);
+    latestDay.current = key;
+    setSlotsLoading(true);
+    setSlots(null);
+    setClock(null);
+    setChosenTime(null);
+    const answer = await AvailabilityScheduleService.readSlots(key, property.id);
+    if (!mounted.current || latestDay.current !== key) return;
+    setSlots(answer ?? 'failed');
+    setSlotsLoading(false);
+  };
+
+  const onDatePicked = (picked: Date | undefined) => {
+    setPicking(null);
+    if (!picked) return;
+    setDate(picked);
+    fetchSlots(picked);
+  };
+
+  const onSlotTap = (time: string) => {
+    setChosenTime(time);
+    setClock(slotClock(time));
+  };
+
+  const onTimePicked = ({ hours, minutes }: Clock) => {
+    setPicking(null);
+    setClock({ hours, minutes });
+    setChosenTime(timeText(hours, minutes));
+  };
+
+  const submitRequest = async () => {
+    if (date === null || clock === null) {
+      showSnackBar({ message: 'Veuillez sélectionner une date et un créneau horaire disponible', tone: 'error' });
+      return;
+    }
+    setSubmitting(true);
+    const time = chosenTime ?? timeText(clock.hours, clock.minutes);
+    const trimmed = notes.trim();
+    const refusal = await VisitService.request(trimmed === '' ? null : trimmed, property.id, date, time);
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (refusal === null) {
+      showSnackBar({ message: 'Demande de visite envoyée avec succès au propriétaire !', tone: 'success' });
+      closeWithResult(navigation, route.params, true);
+    } else {
+      showSnackBar({ message: refusal, tone: 'error' });
+    }
+  };
+
+  const range = visitDayRange(new Date());
+  const now = new Date();
+  const showManualTime = date !== null && !slotsLoading && (slots === 'failed' || (slots !== null && slots.length === 0));
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Demander une visite" color={colors.white} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.summary}>
+          <Text style={styles.title} numberOfLines={2}>
+            {property.title}
+          </Text>
+          <Text style={styles.price}>{plainPrice(property.price)}</Text>
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="map-marker" size={16} color={colors.grey} />
+            <Text style={styles.muted}>{property.district}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading}>1. Date souhaitée pour la visite</Text>
+        <Pressable style={styles.box} onPress={() => setPicking('date')} accessibilityRole="button" accessibilityLabel="Choisir la date de visite">
+          <MaterialCommunityIcons name="calendar" size={22} color={colors.green} />
+          {date === null ? <Text style={styles.muted}>Appuyez pour choisir une date</Text> : <Text style={styles.bold}>{shortDate(date)}</Text>}
+        </Pressable>
+
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>2. Créneaux de disponibilité</Text>
+          {date !== null && !slotsLoading && (
+            <Button compact mode="text" onPress={() => fetchSlots(date)} textColor={colors.green}>
+              Actualiser
+            </Button>
+          )}
+        </View>
+        {date === null ? (
+          <View style={styles.info}>
+            <MaterialCommunityIcons name="information-outline" size={20} color={colors.blue} />
+            <Text style={styles.infoText}>Sélectionnez une date ci-dessus pour charger les créneaux disponibles du propriétaire.</Text>
+          </View>
+        ) : slotsLoading ? (
+          <View style={styles.row}>
+            <ActivityIndicator size={16} color={colors.green} />
+            <Text style={styles.muted}>Recherche des créneaux libres...</Text>
+          </View>
+        ) : slots !== null && slots !== 'failed' && slots.length > 0 ? (
+          <SlotChips slots={slots} chosen={chosenTime} onTap={onSlotTap} />
+        ) : (
+          <Text style={styles.notice}>
+            {slots === 'failed'
+              ? 'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.'
+              : 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'}
+          </Text>
+        )}
+        {showManualTime && (
+          <Pressable style={styles.box} onPress={() => setPicking('time')} accessibilityRole="button" accessibilityLabel="Choisir une heure">
+            <MaterialCommunityIcons name="clock-outline" size={22} color={colors.green} />
+            {chosenTime === null ? <Text style={styles.muted}>Choisir une heure manuellement</Text> : <Text style={styles.bold}>{chosenTime}</Text>}
+          </Pressable>
+        )}
+
+        <Text style={styles.heading}>3. Message ou précision (optionnel)</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={3}
+          value={notes}
+          onChangeText={setNotes}
+          placeholder={'Ex: "Je serai disponible à partir de 14h...", précisions...'}
+          outlineColor={colors.greyLight}
+          activeOutlineColor={colors.green}
+          style={styles.notes}
+          accessibilityLabel="Message ou précision"
+        />
+
+        {submitting ? (
+          <ActivityIndicator style={styles.send} color={colors.green} accessibilityLabel="Envoi de la demande" />
+        ) : (
+          <Button mode="contained" icon="send" onPress={submitRequest} buttonColor={colors.green} style={styles.send} contentStyle={styles.sendContent}>
+            Envoyer la demande de visite
+          </Button>
+        )}
+      </ScrollView>
+
+      <DatePickerModal
+        locale="fr"
+        mode="single"
+        visible={picking === 'date'}
+        date={date ?? range.first}
+        validRange={{ startDate: range.first, endDate: range.last }}
+        onDismiss={() => setPicking(null)}
+        onConfirm={({ date: picked }) => onDatePicked(picked)}
+        label="Date de visite"
+        saveLabel="Valider"
+      />
+      <TimePickerModal
+        locale="fr"
+        visible={picking === 'time'}
+        hours={clock?.hours ?? now.getHours()}
+        minutes={clock?.minutes ?? now.getMinutes()}
+        use24HourClock
+        onDismiss={() => setPicking(null)}
+        onConfirm={onTimePicked}
+        label="Heure de visite"
+        cancelLabel="Annuler"
+        confirmLabel="Valider"
+      />
+    </SafeAreaView>
+  );
+}
+
+function SlotChips({ slots, chosen, onTap }: { slots: VisitSlot[]; chosen: string | null; onTap: (time: string) => void }) {
+  return (
+    <View>
+      <View style={styles.chips}>
+        {slots.map((slot) => {
+          const selected = slot.available && slot.time === chosen;
+          return (
+            <Pressable
+              key={slot.time}
+              onPress={slot.available ? () => onTap(slot.time) : undefined}
+              disabled={!slot.available}
+              style={[styles.chip, selected ? styles.chipChosen : slot.available ? styles.chipFree : styles.chipTaken]}
+              accessibilityRole="button"
+              accessibilityLabel={slot.available ? `Créneau ${slot.time}` : `Créneau ${slot.time} réservé`}
+              accessibilityState={{ disabled: !slot.available, selected }}
+            >
+              <MaterialCommunityIcons
+                name={selected ? 'check' : slot.available ? 'clock-outline' : 'lock'}
+                size={16}
+                color={selected ? colors.white : slot.available ? colors.green : colors.grey}
+              />
+              <Text style={[styles.chipText, selected && styles.chipTextChosen, !slot.available && styles.chipTextTaken]}>{slot.time}</Text>
+              {!slot.available && <Text style={styles.takenTag}>Réservé</Text>}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.legend}>
+        <View style={[styles.dot, { backgroundColor: colors.green }]} />
+        <Text style={styles.legendText}>Disponible</Text>
+        <View style={[styles.dot, { backgroundColor: colors.grey }]} />
+        <Text style={styles.legendText}>Déjà réservé</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.green },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  summary: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 4 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  price: { fontSize: 16, fontWeight: '700', color: colors.green },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  muted: { color: colors.grey },
+  bold: { fontWeight: '700', color: colors.text, fontSize: 16 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    padding: 14,
+  },
+  info: { flexDirection: 'row', gap: 8, backgroundColor: '#E8F1FB', borderRadius: 12, padding: 12 },
+  infoText: { flex: 1, color: colors.text },
+  notice: { color: colors.text, backgroundColor: '#FFF4E5', borderRadius: 12, padding: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  chipFree: { backgroundColor: colors.white, borderColor: colors.green },
+  chipChosen: { backgroundColor: colors.green, borderColor: colors.green },
+  chipTaken: { backgroundColor: colors.greyLight, borderColor: colors.greyLight },
+  chipText: { fontWeight: '600', color: colors.text },
+  chipTextChosen: { color: colors.white },
+  chipTextTaken: { color: colors.grey, textDecorationLine: 'line-through' },
+  takenTag: { fontSize: 10, color: colors.white, backgroundColor: colors.red, borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 4 },
+  legendText: { color: colors.grey, fontSize: 12, marginRight: 8 },
+  notes: { backgroundColor: colors.white },
+  send: { marginTop: 16 },
+  sendContent: { paddingVertical: 6 },
+});

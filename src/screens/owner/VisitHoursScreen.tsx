@@ -1,0 +1,248 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton, Switch, Text } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/navigation/routes';
+import { daySlots, MAX_PERIODS, NEW_PERIOD, nextPeriod, SLOT_LENGTHS, WEEKDAY_NAMES, weekProblem } from '@/screens/owner/visitHours';
+import { VisitHoursService, type VisitDay } from '@/services/VisitHoursService';
+import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+const { colors } = AppTheme;
+
+/** Which time of which period the time picker is changing. */
+type Editing = { weekday: number; index: number; end: 'opens' | 'closes' };
+
+/** The owner's weekly visit hours of one listing: opening periods per weekday, cut into slots. */
+export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'>) {
+  const { property } = route.params;
+  const mounted = useMountedRef();
+  const [week, setWeek] = useState<VisitDay[] | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [editing, setEditing] = useState<Editing | null>(null);
+
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    VisitHoursService.get(property.id).then(
+      (days) => shown && setWeek(days),
+      (error) => shown && setLoadError(errorText(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [generation, property.id]);
+
+  const load = () => {
+    setWeek(null);
+    setLoadError(null);
+    setGeneration((g) => g + 1);
+  };
+
+  const changeDay = (weekday: number, change: (day: VisitDay) => VisitDay) =>
+    setWeek((current) => current && current.map((day) => (day.weekday === weekday ? change(day) : day)));
+
+  const save = async () => {
+    if (week === null || saving) return;
+    const problem = weekProblem(week);
+    if (problem !== null) {
+      showSnackBar({ message: problem, tone: 'error', durationMs: 5000 });
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await VisitHoursService.save(property.id, week);
+      if (!mounted.current) return;
+      setWeek(saved);
+      showSnackBar({ message: 'Horaires de visite enregistrés', tone: 'success' });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error', durationMs: 5000 });
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const editedTime = editing && week ? week.find((d) => d.weekday === editing.weekday)?.periods[editing.index]?.[editing.end] : undefined;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Horaires de visite" subtitle={property.title} color={colors.white} />
+      </Appbar.Header>
+      {loadError !== null ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
+          <Text style={styles.errorTitle}>{loadError}</Text>
+          <Button mode="contained" buttonColor={colors.green} onPress={load}>
+            Réessayer
+          </Button>
+        </View>
+      ) : week === null ? (
+        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des horaires" />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.intro}>
+              Les clients choisissent un créneau libre dans ces plages. Un jour fermé n’offre aucun créneau de visite.
+            </Text>
+            {week.map((day) => (
+              <DayCard
+                key={day.weekday}
+                day={day}
+                onChange={(change) => changeDay(day.weekday, change)}
+                onEditTime={(index, end) => setEditing({ weekday: day.weekday, index, end })}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.footer}>
+            <Button mode="contained" icon="content-save" buttonColor={colors.green} onPress={save} loading={saving} disabled={saving} contentStyle={styles.saveContent}>
+              Enregistrer les horaires
+            </Button>
+          </View>
+        </>
+      )}
+      <TimePickerModal
+        locale="fr"
+        visible={editing !== null}
+        hours={editedTime ? Number(editedTime.slice(0, 2)) % 24 : 9}
+        minutes={editedTime ? Number(editedTime.slice(3, 5)) : 0}
+        use24HourClock
+        label={editing?.end === 'closes' ? 'Fin de la plage' : 'Début de la plage'}
+        cancelLabel="Annuler"
+        confirmLabel="Valider"
+        onDismiss={() => setEditing(null)}
+        onConfirm={({ hours, minutes }) => {
+          const target = editing;
+          setEditing(null);
+          if (!target) return;
+          const time = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+          changeDay(target.weekday, (d) => ({ ...d, periods: d.periods.map((p, i) => (i === target.index ? { ...p, [target.end]: time } : p)) }));
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+function DayCard({
+  day,
+  onChange,
+  onEditTime,
+}: {
+  day: VisitDay;
+  onChange: (change: (day: VisitDay) => VisitDay) => void;
+  onEditTime: (index: number, end: 'opens' | 'closes') => void;
+}) {
+  const name = WEEKDAY_NAMES[day.weekday - 1];
+  const open = day.periods.length > 0;
+  const slots = daySlots(day);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.dayName}>{name}</Text>
+        <Text style={open ? styles.openText : styles.closedText}>{open ? 'Ouvert' : 'Fermé'}</Text>
+        <Switch
+          value={open}
+          color={colors.green}
+          accessibilityLabel={`${name} ouvert aux visites`}
+          onValueChange={(on) => onChange((d) => ({ ...d, periods: on ? [NEW_PERIOD] : [] }))}
+        />
+      </View>
+      {open && (
+        <>
+          {day.periods.map((period, index) => (
+            <View key={index} style={styles.period}>
+              <TimeButton label={`${name}, début de la plage ${index + 1}`} time={period.opens} onPress={() => onEditTime(index, 'opens')} />
+              <Text style={styles.dash}>–</Text>
+              <TimeButton label={`${name}, fin de la plage ${index + 1}`} time={period.closes} onPress={() => onEditTime(index, 'closes')} />
+              <IconButton
+                icon="delete-outline"
+                iconColor={colors.red}
+                accessibilityLabel={`${name}, retirer la plage ${index + 1}`}
+                onPress={() => onChange((d) => ({ ...d, periods: d.periods.filter((_, i) => i !== index) }))}
+              />
+            </View>
+          ))}
+          {day.periods.length < MAX_PERIODS && (
+            <Button compact mode="text" icon="plus" textColor={colors.green} style={styles.add} onPress={() => onChange((d) => ({ ...d, periods: [...d.periods, nextPeriod(d)] }))}>
+              Ajouter une plage
+            </Button>
+          )}
+          <Text style={styles.label}>Durée d’un créneau</Text>
+          <View style={styles.lengths}>
+            {SLOT_LENGTHS.map((minutes) => (
+              <Pressable
+                key={minutes}
+                onPress={() => onChange((d) => ({ ...d, slot_minutes: minutes }))}
+                style={[styles.length, minutes === day.slot_minutes && styles.lengthChosen]}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}, créneaux de ${minutes} minutes`}
+                accessibilityState={{ selected: minutes === day.slot_minutes }}
+              >
+                <Text style={minutes === day.slot_minutes ? styles.lengthTextChosen : styles.lengthText}>{minutes} min</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Text style={slots.length === 0 ? styles.noSlot : styles.preview}>
+            {slots.length === 0 ? 'Aucun créneau : allongez une plage ou raccourcissez les créneaux.' : `${slots.length} créneau(x) : ${slots.join(', ')}`}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.time} accessibilityRole="button" accessibilityLabel={label}>
+      <MaterialCommunityIcons name="clock-outline" size={16} color={colors.green} />
+      <Text style={styles.timeText}>{time}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.green },
+  loading: { marginTop: 48 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  errorTitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  list: { padding: 16, gap: 12, paddingBottom: 24 },
+  intro: { color: colors.grey },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dayName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  openText: { color: colors.green, fontWeight: '600' },
+  closedText: { color: colors.grey },
+  period: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dash: { color: colors.grey, fontSize: 16 },
+  time: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  timeText: { fontWeight: '700', color: colors.text, fontSize: 15 },
+  add: { alignSelf: 'flex-start' },
+  label: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  lengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  length: { borderRadius: 16, borderWidth: 1, borderColor: colors.greyLight, paddingHorizontal: 10, paddingVertical: 5 },
+  lengthChosen: { backgroundColor: colors.green, borderColor: colors.green },
+  lengthText: { color: colors.text, fontSize: 13 },
+  lengthTextChosen: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  preview: { color: colors.text, fontSize: 12 },
+  noSlot: { color: colors.red, fontSize: 12 },
+  footer: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.greyLight },
+  saveContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,186 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/models/json';
+import { ownerVisitStatus, ownerVisitWhen, textIn, tint, visitStatusOf } from '@/screens/visitDisplay';
+import { VisitService } from '@/services/VisitService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+const { colors } = AppTheme;
+
+/**
+ * The owner's visit requests, accepted or refused here. `onBack` gives the page of its own (opened by a
+ * notification) a back arrow; the dashboard's tab has none.
+ */
+export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
+  const mounted = useMountedRef();
+  const [visits, setVisits] = useState<JsonMap[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // One decision at a time: a second tap while one is under way sends nothing.
+  const [processing, setProcessing] = useState<number | null>(null);
+
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void VisitService.readAgentVisits().then((list) => {
+      if (!shown) return;
+      if (list !== null) setVisits(list);
+      setFailed(list === null);
+      setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const loadVisits = () => {
+    setLoading(true);
+    setGeneration((g) => g + 1);
+  };
+
+  const updateVisitStatus = async (visitId: number, status: 'CONFIRMED' | 'REFUSED') => {
+    if (processing !== null) return;
+    setProcessing(visitId);
+    const done = await VisitService.updateStatus(visitId, status);
+    if (!mounted.current) return;
+    setProcessing(null);
+    if (done) {
+      showSnackBar({ message: status === 'CONFIRMED' ? 'Visite acceptée avec succès' : 'Visite refusée avec succès', tone: 'success' });
+      loadVisits();
+    } else {
+      showSnackBar({ message: 'Impossible de modifier la visite. Vérifiez la connexion au serveur.', tone: 'error' });
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={onBack ? undefined : 0}>
+        {onBack && <Appbar.BackAction color={colors.white} onPress={onBack} />}
+        <Appbar.Content title="Gestion des visites" color={colors.white} />
+      </Appbar.Header>
+      {loading && visits === null ? (
+        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />
+      ) : failed && visits === null ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
+          <Text style={styles.emptyTitle}>Impossible de charger les demandes de visite</Text>
+          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
+          <Button mode="contained" buttonColor={colors.green} onPress={loadVisits}>
+            Réessayer
+          </Button>
+        </View>
+      ) : visits === null || visits.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="calendar-remove" size={72} color={colors.grey} />
+          <Text style={styles.emptyText}>Aucune demande de visite</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={visits}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            loading ? (
+              <ActivityIndicator color={colors.green} style={styles.reloading} />
+            ) : failed ? (
+              <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text>
+            ) : null
+          }
+          renderItem={({ item }) => <VisitCard visit={item} processing={processing} onDecide={updateVisitStatus} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function VisitCard({
+  visit,
+  processing,
+  onDecide,
+}: {
+  visit: JsonMap;
+  processing: number | null;
+  onDecide: (id: number, status: 'CONFIRMED' | 'REFUSED') => void;
+}) {
+  const status = visitStatusOf(visit);
+  const color = ownerVisitStatus.color(status);
+  const notes = typeof visit.notes === 'string' ? visit.notes : '';
+  // The decision needs the id as a JSON integer; a card without one offers no decision.
+  const id = typeof visit.id === 'number' && Number.isInteger(visit.id) ? visit.id : null;
+  const busy = processing !== null;
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {textIn(visit.property, 'title', 'Bien inconnu')}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: tint(color) }]}>
+          <Text style={[styles.pillText, { color }]}>{ownerVisitStatus.label(status)}</Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
+        <Text style={styles.line}>{textIn(visit.client, 'name', 'Client inconnu')}</Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="calendar" size={18} color={colors.grey} />
+        <Text style={styles.line}>{ownerVisitWhen(visit)}</Text>
+      </View>
+      {notes !== '' && <Text style={styles.notes}>{notes}</Text>}
+      {status === 'PENDING' && id !== null && (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon="check"
+            buttonColor={colors.green}
+            style={styles.action}
+            disabled={busy}
+            loading={processing === id}
+            onPress={() => onDecide(id, 'CONFIRMED')}
+          >
+            Accepter
+          </Button>
+          <Button
+            mode="outlined"
+            icon="close"
+            textColor={colors.red}
+            style={[styles.action, styles.refuse]}
+            disabled={busy}
+            onPress={() => onDecide(id, 'REFUSED')}
+          >
+            Refuser
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.green },
+  loading: { marginTop: 48 },
+  reloading: { marginBottom: 8 },
+  stale: { color: colors.red, marginBottom: 8 },
+  list: { padding: 16, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { color: colors.text },
+  notes: { color: colors.grey, fontStyle: 'italic' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  action: { flex: 1 },
+  refuse: { borderColor: colors.red },
+});
