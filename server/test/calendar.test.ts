@@ -84,6 +84,46 @@ describe('availability calendar', () => {
     });
   }
 
+  describe('nights of a confirmed stay', () => {
+    const bookedNight = (id: number, date: string) =>
+      t.app.db.prepare("INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, 'booked', 'Séjour confirmé')").run(id, date);
+
+    for (const status of ['available', 'reserved'] as const) {
+      it(`refuse to become « ${status} » (409) and the whole publication is dropped`, async () => {
+        const id = addListing(t, 'owner');
+        bookedNight(id, '2030-07-02');
+        const res = await publish(id, [
+          { date: '2030-07-01', status: 'reserved', notes: 'Réservé' },
+          { date: '2030-07-02', status, notes: null },
+        ]);
+        assert.equal(res.status, 409);
+        assert.equal(res.json.success, false);
+        assert.ok(res.json.message.includes('02/07/2030'), res.json.message);
+        assert.deepEqual(
+          (await calendar(id)).map((d: any) => [d.date, d.status]),
+          [['2030-07-02', 'booked']],
+        );
+      });
+    }
+
+    it('may be sent again as « booked » next to other changes', async () => {
+      const id = addListing(t, 'owner');
+      bookedNight(id, '2030-07-02');
+      const res = await publish(id, [
+        { date: '2030-07-02', status: 'booked', notes: 'Séjour confirmé' },
+        { date: '2030-07-03', status: 'reserved', notes: 'Réservé' },
+      ]);
+      assert.equal(res.status, 200);
+      assert.deepEqual(
+        (await calendar(id)).map((d: any) => [d.date, d.status]),
+        [
+          ['2030-07-02', 'booked'],
+          ['2030-07-03', 'reserved'],
+        ],
+      );
+    });
+  });
+
   it('accepts an empty list as nothing to change', async () => {
     const id = addListing(t, 'owner');
     assert.equal((await publish(id, [])).status, 200);

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
+import { frenchDay } from '../bookingStore.js';
 import type { Db } from '../db/connection.js';
-import { invalid, notFound, ok } from '../http.js';
+import { fail, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { idParam, jsonBody } from '../validate.js';
 import { ownedProperty } from './properties.js';
@@ -57,6 +58,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = requireUser(request, ['PROPRIETAIRE']);
     const property = ownedProperty(request, owner.id);
     const days = readDays(jsonBody(request).dates);
+    // A confirmed stay's nights belong to the stay: an owner's publication may not reopen or re-mark them.
+    const stored = db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck();
+    const taken = days.find((d) => d.status !== 'booked' && stored.get(property.id, d.date) === 'booked');
+    if (taken) throw fail(409, `Le ${frenchDay(taken.date)} est occupé par un séjour confirmé : ce jour ne peut pas être modifié.`);
     const upsert = db.prepare(
       `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)
        ON CONFLICT (property_id, date) DO UPDATE SET status = excluded.status, notes = excluded.notes,
