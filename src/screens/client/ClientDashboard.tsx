@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
-import { CATEGORIES, filterProperties, PURPOSES } from '@/screens/client/filterProperties';
+import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
 import { MessagesPlaceholder } from '@/screens/client/MessagesPlaceholder';
 import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
@@ -77,9 +77,11 @@ function useToggleAnimation(on: boolean, duration: number, easing: (t: number) =
   return progress;
 }
 
+const PILL_EASING = Easing.inOut(Easing.ease);
+
 function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
-  const progress = useToggleAnimation(selected, 250, Easing.inOut(Easing.ease));
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] });
+  const progress = useToggleAnimation(selected, 250, PILL_EASING);
+  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] }), [progress]);
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -93,7 +95,7 @@ function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean
 function FilterChip({ label, selected, onPress, accent }: { label: string; selected: boolean; onPress: () => void; accent: boolean }) {
   const color = accent ? AppTheme.colors.amberDark : AppTheme.colors.green;
   const progress = useToggleAnimation(selected, 200, Easing.linear);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppTheme.colors.white, color] });
+  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [AppTheme.colors.white, color] }), [progress, color]);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }}>
       <Animated.View style={[styles.chip, { backgroundColor }, selected && { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 8, elevation: 3 }]}>
@@ -120,7 +122,8 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function ChipRow({ labels, selected, onSelect, accent }: { labels: readonly string[]; selected: string; onSelect: (label: string) => void; accent: boolean }) {
+// Memoised: a tap on one row, or a key in the search, leaves the other row's chips alone.
+const ChipRow = memo(function ChipRow({ labels, selected, onSelect, accent }: { labels: readonly string[]; selected: string; onSelect: (label: string) => void; accent: boolean }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
       {labels.map((label) => (
@@ -128,7 +131,10 @@ function ChipRow({ labels, selected, onSelect, accent }: { labels: readonly stri
       ))}
     </ScrollView>
   );
-}
+});
+
+const keyOf = (property: Property) => String(property.id);
+const NO_LISTINGS: Property[] = [];
 
 function ClientHome({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
@@ -147,34 +153,50 @@ function ClientHome({ user }: { user: User }) {
     if (status === 'failed') showSnackBar({ message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.', tone: 'error' });
   }, [status]);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setPulled(true);
     reload();
-  };
+  }, [reload]);
 
-  const filtered = useMemo(() => filterProperties(properties, { category, purpose, search: deferredSearch }), [properties, category, purpose, deferredSearch]);
+  const [filter] = useState(narrowingFilter);
+  const filtered = useMemo(() => filter(properties, { category, purpose, search: deferredSearch }), [filter, properties, category, purpose, deferredSearch]);
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
+  const renderItem = useCallback(({ item }: { item: Property }) => <PropertyCard property={item} onPress={openProperty} />, [openProperty]);
 
-  const header = (
-    <View style={styles.homeHeader}>
-      <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
-      <SearchField hint="Rechercher un bien..." onChange={setSearch} />
-      <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
-      <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
-      <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
-      <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
-    </View>
+  // Every prop of the list is kept stable, so a key typed in the search redraws the field alone; the list
+  // follows once the deferred search has been filtered.
+  const header = useMemo(
+    () => (
+      <View style={styles.homeHeader}>
+        <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
+        <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+        <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
+        <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
+        <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
+        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
+      </View>
+    ),
+    [user.name, user.role, openMap, category, purpose, filtered.length],
+  );
+  const empty = useMemo(
+    () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
+    [loading],
+  );
+  const refreshing = pulled && status === 'loading';
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />,
+    [refreshing, refresh],
   );
 
   return (
     <FlatList
-      data={loading ? [] : filtered}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <PropertyCard property={item} onPress={openProperty} />}
+      data={loading ? NO_LISTINGS : filtered}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />}
+      ListEmptyComponent={empty}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
@@ -182,14 +204,7 @@ function ClientHome({ user }: { user: User }) {
       maxToRenderPerBatch={4}
       windowSize={7}
       removeClippedSubviews
-      refreshControl={
-        <RefreshControl
-          refreshing={pulled && status === 'loading'}
-          onRefresh={refresh}
-          colors={[AppTheme.colors.green]}
-          tintColor={AppTheme.colors.green}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
