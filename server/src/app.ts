@@ -124,11 +124,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // `preCompressed`: the build's .br and .gz files beside each file are sent to clients that accept them.
   if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, preCompressed: true });
   app.setNotFoundHandler((request, reply) => {
+    // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
+    const home = request.url === '/' || request.url.startsWith('/?');
     const wantsPage =
       request.method === 'GET' &&
       !request.url.startsWith('/api') &&
       !request.url.startsWith('/storage') &&
-      (request.headers.accept ?? '').includes('text/html');
+      (home || (request.headers.accept ?? '').includes('text/html'));
     if (wantsPage && hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     if (wantsPage) {
       return reply

@@ -2,9 +2,19 @@ import { buildApp } from './app.js';
 import { shownBookingSettings } from './bookingSettings.js';
 import { DEMO_ACCOUNTS } from './db/seed/base.js';
 import { settingsFromEnv } from './settings.js';
+import { checkBeforeStart, startupFailureLine } from './startupChecks.js';
 
 const settings = settingsFromEnv();
-const app = await buildApp(settings);
+// A server that cannot work stops at once with one line saying what to change, never half started.
+const app = await (async () => {
+  try {
+    await checkBeforeStart(settings);
+    return await buildApp(settings);
+  } catch (error) {
+    console.error(startupFailureLine(error, settings));
+    process.exit(1);
+  }
+})();
 
 const shown = {
   PORT: settings.port,
@@ -27,7 +37,13 @@ const shown = {
 console.log('VANORO Immo — serveur de référence');
 for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(26)} ${value}`);
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  console.error(startupFailureLine(error, settings));
+  await app.close().catch(() => undefined);
+  process.exit(1);
+}
 
 console.log(`\nApplication : ${settings.publicOrigin}/`);
 console.log(`API         : ${settings.publicOrigin}/api`);

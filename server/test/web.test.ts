@@ -25,6 +25,8 @@ describe('one address for the web app, the API and the files', () => {
 
   for (const [name, method, url, headers, status, kind] of [
     ['the home page', 'GET', '/', html, 200, 'page'],
+    ['the home page without HTML in Accept', 'GET', '/', { accept: 'application/json' }, 200, 'page'],
+    ['the home page without any Accept', 'GET', '/?utm=1', {}, 200, 'page'],
     ['a page address of the app', 'GET', '/owner/dashboard?tab=2', html, 200, 'page'],
     ['a file of the build', 'GET', '/_expo/app.js', {}, 200, 'script'],
     ['an unknown API address, even asking for HTML', 'GET', '/api/nowhere', html, 404, 'json'],

@@ -6,10 +6,12 @@ import { migrations } from './migrations/index.js';
 
 export type Db = Database.Database;
 
+export const DATABASE_FILE = 'vanoro.sqlite';
+
 /** Opens (or creates) the SQLite file of the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'vanoro.sqlite'));
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE } from './db/connection.js';
+import type { Settings } from './settings.js';
+
+/** A reason not to start, as one French line naming what to change. */
+export class StartupError extends Error {}
+
+/** Stops the start before anything listens: an unusable data folder or database, or a port already taken. */
+export async function checkBeforeStart(settings: Settings): Promise<void> {
+  checkDataDir(settings.dataDir);
+  checkDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  await checkPortFree(settings.host, settings.port, 'PORT');
+  const { checkoutHost, checkoutPort } = settings.bookings;
+  if (checkoutPort !== 0) await checkPortFree(checkoutHost, checkoutPort, 'CHECKOUT_PORT');
+}
+
+function checkDataDir(dir: string): void {
+  const probe = path.join(dir, `.ecriture-${process.pid}`);
+  try {
+    fs.mkdirSync(path.join(dir, 'storage'), { recursive: true });
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch {
+    throw new StartupError(`Le dossier de données ${dir} n’est pas accessible en écriture : corrigez ses droits ou choisissez-en un autre avec DATA_DIR.`);
+  }
+}
+
+function checkDatabase(file: string): void {
+  if (!fs.existsSync(file)) return;
+  let verdict: unknown;
+  try {
+    const db = new Database(file, { fileMustExist: true });
+    try {
+      verdict = db.pragma('quick_check', { simple: true });
+    } finally {
+      db.close();
+    }
+  } catch {
+    verdict = 'illisible';
+  }
+  if (verdict !== 'ok') {
+    throw new StartupError(
+      `Le fichier ${file} n’est pas une base SQLite saine : restaurez une sauvegarde à sa place ou choisissez un autre dossier avec DATA_DIR.`,
+    );
+  }
+}
+
+function checkPortFree(host: string, port: number, setting: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => reject(new StartupError(portMessage(host, port, setting, error.code))));
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
+function portMessage(host: string, port: number, setting: string, code: string | undefined): string {
+  if (code === 'EADDRINUSE') return `Le port ${port} est déjà utilisé sur ${host} : arrêtez l’autre serveur ou choisissez un autre port avec ${setting}.`;
+  return `Impossible d’écouter sur ${host}:${port} (${code ?? 'erreur'}) : choisissez une autre adresse ou un autre port avec HOST et ${setting}.`;
+}
+
+/** The one French line printed when the start fails, whatever failed. */
+export function startupFailureLine(error: unknown, settings: Settings): string {
+  if (error instanceof StartupError) return error.message;
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') return portMessage(settings.host, settings.port, 'PORT', code);
+  const message = error instanceof Error ? error.message : String(error);
+  return `Démarrage impossible : ${message.split('\n')[0]}`;
+}
