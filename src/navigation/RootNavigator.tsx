@@ -16,7 +16,9 @@ import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
 import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
+import { SettingsScreen } from '@/screens/profile/SettingsScreen';
 import { SplashGate } from '@/screens/SplashGate';
+import { StatisticsScreen } from '@/screens/statistics/StatisticsScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +39,8 @@ export function RootNavigator() {
       <Stack.Screen name="VisitManagement">{({ navigation }) => <VisitManagementScreen onBack={navigation.goBack} />}</Stack.Screen>
       <Stack.Screen name="MyVisits" component={MyVisitsScreen} />
       <Stack.Screen name="VisitHours" component={VisitHoursScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="Statistics" component={StatisticsScreen} />
       <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
       <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   PropertyDetail: { property: Property; ownerActions: boolean; user: User };
   MapSearch: { user: User };
   Notifications: undefined;
+  Settings: { user: User };
+  Statistics: { user: User };
   /** Closes without a result; openers reload when it closes. */
   PropertyCalendar: { property: Property };
   AddProperty: { user: User };

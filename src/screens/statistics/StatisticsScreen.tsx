@@ -1,0 +1,164 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/models/json';
+import type { ScreenProps } from '@/navigation/routes';
+import { BreakdownCard, KpiCard, RecentActivity, TimelineChart } from '@/screens/statistics/statisticsParts';
+import {
+  INITIAL_PERIOD,
+  kpiCards,
+  kpiValue,
+  PERIODS,
+  readDistribution,
+  readRecentActivity,
+  readSummary,
+  readTimeline,
+} from '@/screens/statistics/statisticsModel';
+import { StatsService } from '@/services/StatsService';
+import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+
+/** The user's figures for a period, computed by the server; only the latest request's answer is shown. */
+export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'>) {
+  const { user } = route.params;
+  const [stats, setStats] = useState<JsonMap>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // Every load is a new request; the effect of an older one is cleaned up, so its late answer is dropped.
+  const [request, setRequest] = useState({ period: INITIAL_PERIOD, count: 0 });
+  const period = request.period;
+
+  useEffect(() => {
+    let latest = true;
+    StatsService.getStatistics(request.period).then(
+      (answer) => {
+        if (!latest) return;
+        setStats(answer);
+        setError(null);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!latest) return;
+        setError(errorText(failure));
+        setLoading(false);
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [request]);
+
+  const loadStats = (key: string) => {
+    setLoading(true);
+    setRequest((current) => ({ period: key, count: current.count + 1 }));
+  };
+  const choose = (key: string) => {
+    if (key !== period) loadStats(key);
+  };
+  const reload = () => loadStats(period);
+
+  const isOwner = user.role === 'PROPRIETAIRE';
+  const summary = readSummary(stats);
+  const visitsDistribution = readDistribution(stats, 'visits_distribution');
+  const propertiesDistribution = readDistribution(stats, 'properties_distribution');
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <Appbar.Content title="Statistiques & Activité" color={AppTheme.colors.white} />
+        <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
+      </Appbar.Header>
+      {loading ? (
+        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des statistiques" />
+      ) : error !== null ? (
+        <View style={styles.error}>
+          <MaterialCommunityIcons name="cloud-off-outline" size={64} color={AppTheme.colors.grey} />
+          <Text style={styles.errorTitle}>Statistiques indisponibles</Text>
+          <Text style={styles.errorText}>{error}</Text>
+          <Button mode="contained" icon="refresh" onPress={reload}>
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppTheme.colors.green]} />}
+        >
+          <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+            <View style={styles.headerIcon}>
+              <MaterialCommunityIcons name={isOwner ? 'home-account' : 'map-marker-account'} size={28} color={AppTheme.colors.green} />
+            </View>
+            <View style={styles.headerTexts}>
+              <Text style={styles.headerName} numberOfLines={1}>
+                {user.name}
+              </Text>
+              <View style={styles.headerChip}>
+                <Text style={styles.headerChipText}>{isOwner ? 'Propriétaire' : 'Client'}</Text>
+              </View>
+            </View>
+          </LinearGradient>
+
+          <Text style={styles.sectionTitle}>{"Période d'analyse"}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {PERIODS.map((p) => {
+              const selected = p.key === period;
+              return (
+                <Pressable key={p.key} onPress={() => choose(p.key)} style={[styles.chip, selected && styles.chipSelected]} accessibilityRole="button" accessibilityState={{ selected }}>
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{p.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+
+          <Text style={styles.sectionTitle}>Indicateurs clés (Données réelles)</Text>
+          <View style={styles.grid}>
+            {kpiCards(user.role).map((card) => (
+              <KpiCard key={card.key} icon={card.icon} label={card.label} value={kpiValue(summary, card.key)} accent={card.accent} />
+            ))}
+          </View>
+
+          <TimelineChart points={readTimeline(stats)} />
+          {visitsDistribution.length > 0 && (
+            <BreakdownCard title="Répartition des Visites" subtitle="Basée sur les demandes enregistrées" entries={visitsDistribution} />
+          )}
+          {propertiesDistribution.length > 0 && user.role !== 'CLIENT' && (
+            <BreakdownCard
+              title="Répartition des Biens par Statut"
+              subtitle="Statut global des biens (les nuits réservées sont suivies séparément)"
+              entries={propertiesDistribution}
+            />
+          )}
+          <RecentActivity entries={readRecentActivity(stats)} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: { backgroundColor: AppTheme.colors.green },
+  loading: { marginTop: 64 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  errorTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  errorText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
+  headerIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  headerName: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
+  headerChip: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  headerChipText: { color: AppTheme.colors.white, fontSize: 12 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
+  chipText: { color: AppTheme.colors.grey },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+});

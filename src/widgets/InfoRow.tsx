@@ -1,0 +1,29 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+/** An icon in a tinted square beside a small grey label over its bold value. */
+export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconBox}>
+        <MaterialCommunityIcons name={icon} size={20} color={AppTheme.colors.green} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: { width: 38, height: 38, borderRadius: 10, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  label: { color: AppTheme.colors.grey, fontSize: 12 },
+  value: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '700' },
+});
