@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/connection.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
+import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { routeModules } from './routes/index.js';
 import { shippedStorageDir, type Settings } from './settings.js';
 import { mimeOf, resolveInside } from './storage.js';
@@ -25,16 +26,14 @@ declare module 'fastify' {
 
 export type BuildOptions = { logStream?: Writable };
 
-// Never let a credential reach the logs, whatever a serializer or a route decides to print.
-const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'password', 'token', '*.password', '*.token'];
-
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const logger =
     settings.logLevel === 'silent' && !options.logStream
       ? false
       : {
           level: settings.logLevel === 'silent' ? 'info' : settings.logLevel,
-          redact: { paths: REDACT, censor: '[caché]' },
+          redact: { paths: REDACTED_PATHS, censor: CENSOR },
+          serializers: { req: requestForLog },
           ...(options.logStream ? { stream: options.logStream } : {}),
         };
   const app = Fastify({

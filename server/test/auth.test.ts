@@ -251,7 +251,7 @@ describe('sign-in throttling', () => {
 });
 
 describe('logs', () => {
-  it('never contain a password, a token or the authorization header', async () => {
+  for (const level of ['debug', 'trace']) it(`never contain a password, a token or the authorization header, at ${level} level`, async () => {
     let logged = '';
     const sink = new Writable({
       write(chunk, _enc, done) {
@@ -259,7 +259,7 @@ describe('logs', () => {
         done();
       },
     });
-    const t = await makeApp({ logLevel: 'debug' }, sink);
+    const t = await makeApp({ logLevel: level }, sink);
     try {
       const login = await t.call('POST', '/api/login', { body: { email: 'client@vanoro.mg', password: PASSWORD } });
       const token = login.json.data.token as string;
@@ -267,9 +267,13 @@ describe('logs', () => {
       await t.call('POST', '/api/register', { body: { name: 'X Y', email: 'xy@exemple.mg', phone: '', password: 'tres-secret-9', role: 'CLIENT' } });
       await t.call('POST', '/api/forgot-password', { body: { email: 'client@vanoro.mg' } });
       await t.call('GET', '/api/me', { token: 'forged-token-value' });
+      const form = multipart({ name: 'Rina Rakoto' }, { field: 'avatar', name: 'a.png', bytes: TINY_PNG, type: 'image/png' });
+      await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
+      await t.call('GET', '/api/properties?token=query-token-value&password=query-password-value&page=2', { token });
       assert.ok(logged.length > 0, 'the app logged nothing');
+      assert.match(logged, /page=2/, 'harmless query parameters stay readable');
       const temporary = /est (\S+) \(/.exec(t.app.db.prepare('SELECT body FROM outbox').pluck().get() as string)?.[1] as string;
-      for (const secret of [PASSWORD, token, 'tres-secret-9', 'forged-token-value', temporary, 'Bearer']) {
+      for (const secret of [PASSWORD, token, 'tres-secret-9', 'forged-token-value', temporary, 'Bearer', 'query-token-value', 'query-password-value']) {
         assert.ok(!logged.includes(secret), `the logs hold ${secret}`);
       }
     } finally {
