@@ -13,6 +13,8 @@ import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
 import { OwnerTabPlaceholder } from '@/screens/owner/dashboard/OwnerTabPlaceholder';
 import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
+import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
+import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
@@ -69,9 +71,9 @@ function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User
     case 3:
       return <OwnerAvailabilityHubScreen user={user} refresh={refresh} />;
     case 4:
-      return <OwnerTabPlaceholder icon="calendar-clock" title="Gestion des visites bientôt disponible" text="Vous pourrez bientôt accepter ou refuser ici les demandes de visite de vos biens." />;
+      return <VisitManagementScreen />;
     case 5:
-      return <OwnerTabPlaceholder icon="book-open-variant" title="Gestion des réservations bientôt disponible" text="Vous pourrez bientôt confirmer ou refuser ici les séjours demandés pour vos biens." />;
+      return <BookingManagementScreen />;
     case 6:
       return <ProfilePlaceholder user={user} />;
     default:

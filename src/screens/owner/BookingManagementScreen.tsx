@@ -1,0 +1,209 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-native-paper';
+
+import type { JsonMap } from '@/models/json';
+import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, filterBookings } from '@/screens/owner/bookingManagement';
+import { textIn, tint } from '@/screens/visitDisplay';
+import { BookingService, BookingStatus } from '@/services/BookingService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showDialog, showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+const { colors } = AppTheme;
+
+type Decision = keyof typeof DECISIONS;
+
+/** The owner's "Réservations" tab: the stays asked for on the owner's listings, approved or refused here. */
+export function BookingManagementScreen() {
+  const mounted = useMountedRef();
+  const [bookings, setBookings] = useState<JsonMap[] | 'failed' | null>(null);
+  const [filter, setFilter] = useState('ALL');
+  // One decision at a time for the whole page.
+  const [processing, setProcessing] = useState<number | null>(null);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void BookingService.readOwnerBookings().then((list) => {
+      if (shown) setBookings(list ?? 'failed');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const loadBookings = () => {
+    setBookings(null);
+    setGeneration((g) => g + 1);
+  };
+
+  const updateBookingStatus = async (bookingId: number, status: Decision) => {
+    if (processing !== null) return;
+    const words = DECISIONS[status];
+    const answer = await showDialog<boolean>({
+      title: words.title,
+      content: words.text,
+      actions: [
+        { label: 'Annuler', value: false, tone: 'plain' },
+        { label: words.action, value: true, tone: status === 'CONFIRMED' ? 'primary' : 'danger' },
+      ],
+    });
+    if (answer !== true || !mounted.current) return;
+    setProcessing(bookingId);
+    const done = await BookingService.updateBookingStatus(bookingId, status);
+    if (!mounted.current) return;
+    setProcessing(null);
+    if (done) {
+      showSnackBar({ message: words.done, tone: 'success' });
+      loadBookings();
+    } else {
+      showSnackBar({ message: 'Erreur lors de la mise à jour', tone: 'error' });
+    }
+  };
+
+  const shown = Array.isArray(bookings) ? filterBookings(bookings, filter) : [];
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.Content title="Réservations" color={colors.white} />
+      </Appbar.Header>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+        {BOOKING_FILTERS.map(({ label, value }) => (
+          <Chip
+            key={value}
+            selected={value === filter}
+            showSelectedCheck={false}
+            onPress={() => setFilter(value)}
+            style={value === filter ? styles.chipSelected : styles.chip}
+            textStyle={value === filter ? styles.chipTextSelected : styles.chipText}
+          >
+            {label}
+          </Chip>
+        ))}
+      </ScrollView>
+      <Divider />
+      {bookings === null ? (
+        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des réservations" />
+      ) : bookings === 'failed' ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
+          <Text style={styles.emptyTitle}>Impossible de charger les réservations</Text>
+          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
+          <Button mode="contained" buttonColor={colors.green} onPress={loadBookings}>
+            Réessayer
+          </Button>
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="calendar-blank-outline" size={72} color={colors.grey} />
+          <Text style={styles.emptyText}>Aucune réservation</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <BookingCard booking={item} processing={processing} onDecide={updateBookingStatus} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function BookingCard({
+  booking,
+  processing,
+  onDecide,
+}: {
+  booking: JsonMap;
+  processing: number | null;
+  onDecide: (id: number, status: Decision) => void;
+}) {
+  const status = BookingStatus.of(booking);
+  const color = BookingStatus.ownerColor(status);
+  const id = bookingIdOf(booking);
+  const mine = id !== null && processing === id;
+  const nights = booking.nights === undefined || booking.nights === null ? '—' : String(booking.nights);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {textIn(booking.property, 'title', 'Bien inconnu')}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: tint(color) }]}>
+          <Text style={[styles.pillText, { color }]}>{BookingStatus.label(status)}</Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
+        <Text style={styles.line}>{textIn(booking.client, 'name', 'Client inconnu')}</Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="calendar-range" size={18} color={colors.grey} />
+        <Text style={styles.line}>
+          Du {bookingDate(booking.check_in)} au {bookingDate(booking.check_out)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="weather-night" size={18} color={colors.grey} />
+        <Text style={styles.line}>{nights} nuit(s)</Text>
+        <MaterialCommunityIcons name="cash" size={18} color={colors.grey} style={styles.amountIcon} />
+        <Text style={styles.amount}>{AppTheme.formatAr(bookingAmount(booking))}</Text>
+      </View>
+      {status === 'PENDING' && id !== null && (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon="check"
+            buttonColor={colors.green}
+            style={styles.action}
+            disabled={processing !== null}
+            onPress={() => onDecide(id, 'CONFIRMED')}
+          >
+            {mine ? 'Traitement…' : 'Approuver'}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="close"
+            textColor={colors.red}
+            style={[styles.action, styles.refuse]}
+            disabled={processing !== null}
+            onPress={() => onDecide(id, 'CANCELLED')}
+          >
+            Refuser
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.green },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, padding: 12 },
+  chip: { backgroundColor: colors.white },
+  chipSelected: { backgroundColor: colors.green },
+  chipText: { color: colors.grey },
+  chipTextSelected: { color: colors.white, fontWeight: '700' },
+  loading: { marginTop: 48 },
+  list: { padding: 16, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { color: colors.text },
+  amountIcon: { marginLeft: 12 },
+  amount: { color: colors.green, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  action: { flex: 1 },
+  refuse: { borderColor: colors.red },
+});
