@@ -1,25 +1,42 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StripDay } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 
-/** The next days side by side, each "Libre" or "Occupé". */
-export function AvailabilityStrip({ days }: { days: readonly StripDay[] }) {
+type Selection = { checkIn: string | null; checkOut: string | null };
+
+function look(day: StripDay, selection: Selection | undefined): 'chosen' | 'between' | 'occupied' | 'free' {
+  if (selection && (day.key === selection.checkIn || day.key === selection.checkOut)) return 'chosen';
+  if (selection?.checkIn && selection.checkOut && day.key > selection.checkIn && day.key < selection.checkOut) return 'between';
+  return day.occupied ? 'occupied' : 'free';
+}
+
+/** The next days side by side, each "Libre" or "Occupé"; with `onDayPress`, free days can be tapped to choose a stay. */
+export function AvailabilityStrip({ days, selection, onDayPress }: { days: readonly StripDay[]; selection?: Selection; onDayPress?: (key: string) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {days.map((day) => (
-        <View
-          key={day.key}
-          testID={`jour-${day.key}`}
-          style={[styles.tile, day.occupied ? styles.occupied : styles.free]}
-          accessibilityLabel={`${day.weekday} ${day.dayOfMonth} : ${day.occupied ? 'Occupé' : 'Libre'}`}
-        >
-          <Text style={[styles.weekday, day.occupied && styles.redText]}>{day.weekday}</Text>
-          <Text style={[styles.number, day.occupied && styles.redText]}>{day.dayOfMonth}</Text>
-          <Text style={[styles.state, day.occupied ? styles.redText : styles.greenText]}>{day.occupied ? 'Occupé' : 'Libre'}</Text>
-        </View>
-      ))}
+      {days.map((day) => {
+        const kind = look(day, selection);
+        const inert = onDayPress === undefined || day.occupied;
+        const textStyle = kind === 'chosen' ? styles.whiteText : kind === 'occupied' ? styles.redText : undefined;
+        return (
+          <Pressable
+            key={day.key}
+            testID={`jour-${day.key}`}
+            disabled={inert}
+            onPress={inert ? undefined : () => onDayPress(day.key)}
+            style={[styles.tile, styles[kind]]}
+            accessibilityRole={inert ? undefined : 'button'}
+            accessibilityLabel={`${day.weekday} ${day.dayOfMonth} : ${day.occupied ? 'Occupé' : 'Libre'}`}
+            accessibilityState={onDayPress ? { disabled: inert, selected: kind === 'chosen' } : undefined}
+          >
+            <Text style={[styles.weekday, textStyle]}>{day.weekday}</Text>
+            <Text style={[styles.number, textStyle]}>{day.dayOfMonth}</Text>
+            <Text style={[styles.state, textStyle ?? styles.greenText]}>{day.occupied ? 'Occupé' : 'Libre'}</Text>
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }
@@ -28,10 +45,13 @@ const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
   tile: { width: 58, borderRadius: 14, paddingVertical: 8, alignItems: 'center', borderWidth: 1 },
   free: { backgroundColor: '#F3FBF6', borderColor: AppTheme.colors.greenPale },
+  between: { backgroundColor: '#CDEBD7', borderColor: '#A7DDB9' },
+  chosen: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   occupied: { backgroundColor: '#FDECEA', borderColor: AppTheme.colors.red },
   weekday: { fontSize: 11, color: AppTheme.colors.grey },
   number: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
   state: { fontSize: 10, fontWeight: '600' },
   redText: { color: AppTheme.colors.red },
   greenText: { color: AppTheme.colors.green },
+  whiteText: { color: AppTheme.colors.white },
 });

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Property } from '@/models/Property';
-import type { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { BAR_HEIGHT } from '@/screens/propertyDetail/BarButton';
@@ -21,7 +20,6 @@ import { StatusSheet } from '@/screens/propertyDetail/StatusSheet';
 import { VacationBookingSection } from '@/screens/propertyDetail/VacationBookingSection';
 import { VisitorActions } from '@/screens/propertyDetail/VisitorActions';
 import { useIsFavorite } from '@/services/FavoritesService';
-import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
@@ -55,23 +53,8 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
   const [fullScreenAt, setFullScreenAt] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
   const [statusOverride, setStatusOverride] = useState<string | null>(null);
-  const [calendar, setCalendar] = useState<PropertyAvailabilityDay[]>([]);
-  const [calendarLoading, setCalendarLoading] = useState(true);
   const status = statusOverride ?? property.status;
   const place = Property.hasCoordinates(property) ? property : null;
-
-  // Read at opening; the owner's calendar page and the booking flow will read it again when they land.
-  useEffect(() => {
-    let shown = true;
-    void PropertyAvailabilityService.getCalendar(property.id).then((days) => {
-      if (!shown) return;
-      setCalendar(days);
-      setCalendarLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [property.id]);
 
   const shareProperty = async () => {
     try {
@@ -185,7 +168,7 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
               </View>
             </Section>
           )}
-          <VacationBookingSection ownerActions={ownerActions} loading={calendarLoading} calendar={calendar} />
+          <VacationBookingSection property={property} ownerActions={ownerActions} />
           <Section title="Description">
             <Text style={styles.description}>{property.description !== '' ? property.description : 'Aucune description disponible.'}</Text>
           </Section>

@@ -1,20 +1,105 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { readInt } from '@/models/json';
+import type { Property } from '@/models/Property';
+import { dayKey, type PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { pushForResult } from '@/navigation/pushForResult';
+import type { RootStackParamList } from '@/navigation/routes';
+import { DateRangePickerSheet } from '@/screens/propertyDetail/DateRangePickerSheet';
 import { sectionStyles } from '@/screens/propertyDetail/Section';
-import { stripDays } from '@/screens/stayCalendar';
+import { NO_DATES, nightsOf, shortDate, stripTap, totalText, type StayDates } from '@/screens/propertyDetail/stayDates';
+import { occupiedKeys, stripDays } from '@/screens/stayCalendar';
+import { BookingService } from '@/services/BookingService';
+import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+import { showBottomSheet, showSnackBar, withProgress } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
 import { AvailabilityStrip } from '@/widgets/AvailabilityStrip';
 
-/**
- * "Disponibilités & Séjour". The strip of free and taken nights is real; choosing dates and
- * booking come with the booking screens, so until then the card says so instead of a dead button.
- */
-export function VacationBookingSection({ ownerActions, loading, calendar }: { ownerActions: boolean; loading: boolean; calendar: readonly PropertyAvailabilityDay[] }) {
-  const days = useMemo(() => stripDays(new Date(), calendar), [calendar]);
+/** The calendar as last read; `failed` when it could not be read, which is never shown as all free. */
+type CalendarState = { days: readonly PropertyAvailabilityDay[]; loading: boolean; failed: boolean };
+
+/** "Disponibilités & Séjour": the next 20 days, the chosen stay and its price, and booking it. */
+export function VacationBookingSection({ property, ownerActions }: { property: Property; ownerActions: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMountedRef();
+  const [calendar, setCalendar] = useState<CalendarState>({ days: [], loading: true, failed: false });
+  const [dates, setDates] = useState<StayDates>(NO_DATES);
+  const booking = useRef(false);
+  const today = new Date();
+  const strip = useMemo(() => stripDays(new Date(), calendar.days), [calendar.days]);
+  const nights = nightsOf(dates);
+
+  const [generation, setGeneration] = useState(0);
+
+  // Read at opening and after every booking or calendar change; only the latest read lands.
+  useEffect(() => {
+    let current = true;
+    void PropertyAvailabilityService.readCalendar(property.id).then((days) => {
+      if (current) setCalendar({ days: days ?? [], loading: false, failed: days === null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [property.id, generation]);
+
+  const loadCalendar = () => {
+    setCalendar((shown) => ({ ...shown, loading: true }));
+    setGeneration((n) => n + 1);
+  };
+
+  const openDateRangePickerModal = async () => {
+    const chosen = await showBottomSheet<StayDates>((close) => (
+      <DateRangePickerSheet
+        initial={dates}
+        today={dayKey(today)}
+        occupied={occupiedKeys(calendar.days)}
+        calendarFailed={calendar.failed}
+        price={property.price}
+        purpose={property.purpose}
+        close={close}
+      />
+    ));
+    if (chosen !== undefined && mounted.current) setDates(chosen);
+  };
+
+  const confirmBooking = async () => {
+    const { checkIn, checkOut } = dates;
+    if (checkIn === null || checkOut === null || booking.current) return;
+    booking.current = true;
+    try {
+      const created = await withProgress(BookingService.createBooking(checkIn, checkOut, property.id));
+      if (!mounted.current) return;
+      if (created === null) {
+        showSnackBar({ message: 'Erreur lors de la réservation. Veuillez réessayer.', tone: 'error' });
+        return;
+      }
+      const id = readInt(created.id);
+      setDates(NO_DATES);
+      loadCalendar();
+      if (id === null) {
+        showSnackBar({ message: 'Réservation créée, mais identifiant introuvable. Consultez Mes réservations.', durationMs: 5000 });
+        return;
+      }
+      navigation.push('BookingPayment', { bookingId: id, title: property.title });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
+    } finally {
+      booking.current = false;
+    }
+  };
+
+  const openCalendarPage = async () => {
+    await pushForResult(navigation, 'PropertyCalendar', { property });
+    if (mounted.current) loadCalendar();
+  };
+
   return (
     <View style={sectionStyles.section}>
       <View style={styles.bookingHeader}>
@@ -25,19 +110,61 @@ export function VacationBookingSection({ ownerActions, loading, calendar }: { ow
         </View>
       </View>
       <Text style={styles.bookingIntro}>Consultez les dates libres et réservez directement votre séjour de vacances.</Text>
-      {loading ? <ActivityIndicator color={AppTheme.colors.green} accessibilityLabel="Chargement du calendrier" /> : <AvailabilityStrip days={days} />}
-      {ownerActions ? (
-        <>
-          <Button mode="contained" icon="calendar-edit" disabled>
-            GÉRER & PUBLIER LE CALENDRIER COMPLET
+      {calendar.loading ? (
+        <ActivityIndicator color={AppTheme.colors.green} accessibilityLabel="Chargement du calendrier" />
+      ) : calendar.failed ? (
+        <View style={styles.unavailable}>
+          <MaterialCommunityIcons name="calendar-alert" size={20} color={AppTheme.colors.amberDark} />
+          <Text style={styles.unavailableText}>Calendrier indisponible</Text>
+          <Button compact mode="text" onPress={loadCalendar}>
+            Réessayer
           </Button>
-          <Text style={styles.soon}>La gestion du calendrier arrive bientôt dans l’application.</Text>
-        </>
-      ) : (
-        <View style={styles.soonBox}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={AppTheme.colors.green} />
-          <Text style={styles.soonText}>La réservation en ligne ouvre bientôt. En attendant, contactez le propriétaire pour réserver vos dates.</Text>
         </View>
+      ) : (
+        <AvailabilityStrip days={strip} selection={ownerActions ? undefined : dates} onDayPress={ownerActions ? undefined : (day) => setDates(stripTap(dates, day))} />
+      )}
+      {ownerActions ? (
+        <Button mode="contained" icon="calendar-edit" onPress={openCalendarPage}>
+          GÉRER & PUBLIER LE CALENDRIER COMPLET
+        </Button>
+      ) : (
+        <>
+          <Pressable
+            style={[styles.dateBox, dates.checkIn !== null && styles.dateBoxSet]}
+            onPress={openDateRangePickerModal}
+            accessibilityRole="button"
+            accessibilityLabel="Choisir les dates"
+          >
+            <View>
+              <Text style={styles.dateLabel}>Arrivée</Text>
+              <Text style={styles.dateValue}>{shortDate(dates.checkIn)}</Text>
+            </View>
+            <MaterialCommunityIcons name="arrow-right" size={18} color={AppTheme.colors.grey} />
+            <View>
+              <Text style={styles.dateLabel}>Départ</Text>
+              <Text style={styles.dateValue}>{shortDate(dates.checkOut)}</Text>
+            </View>
+            {nights < 1 ? (
+              <View style={styles.openChip}>
+                <Text style={styles.openText}>Ouvrir</Text>
+              </View>
+            ) : (
+              <View style={styles.stayTotal}>
+                <Text style={styles.stayNights}>{nights} nuit(s)</Text>
+                <Text style={styles.stayPrice}>{totalText(dates, property.price)}</Text>
+              </View>
+            )}
+          </Pressable>
+          {nights < 1 ? (
+            <Button mode="contained" icon="calendar" onPress={openDateRangePickerModal} contentStyle={styles.bookContent}>
+              CHOISIR MES DATES DE VACANCES
+            </Button>
+          ) : (
+            <Button mode="contained" icon="bookmark" onPress={confirmBooking} contentStyle={styles.bookContent}>
+              {`CONFIRMER LA RÉSERVATION (${nights} NUITS)`}
+            </Button>
+          )}
+        </>
       )}
     </View>
   );
@@ -49,7 +176,24 @@ const styles = StyleSheet.create({
   rateChip: { backgroundColor: AppTheme.colors.greenPale, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   rateText: { color: AppTheme.colors.green, fontSize: 11, fontWeight: '600' },
   bookingIntro: { color: AppTheme.colors.grey, fontSize: 13 },
-  soon: { color: AppTheme.colors.grey, fontSize: 12, textAlign: 'center' },
-  soonBox: { flexDirection: 'row', gap: 8, backgroundColor: AppTheme.colors.greenPale, borderRadius: 14, padding: 12 },
-  soonText: { flex: 1, color: AppTheme.colors.text, fontSize: 13 },
+  unavailable: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FEF3C7', borderRadius: 14, paddingLeft: 12, paddingVertical: 4 },
+  unavailableText: { flex: 1, color: AppTheme.colors.text, fontWeight: '600' },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.greyLight,
+    borderRadius: 16,
+    padding: 12,
+  },
+  dateBoxSet: { borderColor: AppTheme.colors.green },
+  dateLabel: { fontSize: 11, color: AppTheme.colors.grey },
+  dateValue: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
+  openChip: { marginLeft: 'auto', backgroundColor: AppTheme.colors.greenPale, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  openText: { color: AppTheme.colors.green, fontWeight: '600', fontSize: 12 },
+  stayTotal: { marginLeft: 'auto', alignItems: 'flex-end' },
+  stayNights: { fontSize: 12, color: AppTheme.colors.green, fontWeight: '700' },
+  stayPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
+  bookContent: { height: 48 },
 });

@@ -1,0 +1,226 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import {
+  applyPreset,
+  dayRole,
+  MONTH_NAMES,
+  monthGrid,
+  monthOf,
+  nightsOf,
+  pickerTap,
+  PRESETS,
+  rangeLine,
+  selectable,
+  shiftMonth,
+  shortDate,
+  totalText,
+  type DayRole,
+  type PickerState,
+  type StayDates,
+} from '@/screens/propertyDetail/stayDates';
+import { WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { AppTheme } from '@/theme/AppTheme';
+
+const ROLE_TEXT: Record<DayRole, string> = { arrival: 'Arrivée', departure: 'Départ', stay: 'Séjour', occupied: 'Occupé', free: 'Libre', past: '' };
+
+type Props = {
+  initial: StayDates;
+  today: string;
+  occupied: ReadonlySet<string>;
+  /** The calendar could not be read: no day claims to be free, the server checks the dates. */
+  calendarFailed: boolean;
+  price: number;
+  purpose: string;
+  /** The chosen dates, or nothing when the sheet is closed without choosing. */
+  close: (dates?: StayDates) => void;
+};
+
+function WeekdayHeaderModal() {
+  return (
+    <View style={styles.week}>
+      {WEEKDAYS_SHORT.map((name) => (
+        <Text key={name} style={styles.weekday}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function LegendItem({ color, border, label }: { color: string; border: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendSquare, { backgroundColor: color, borderColor: border }]} />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The month picker of a stay: presets, month pages and the no-gap rule; it chooses dates, it does not book. */
+export function DateRangePickerSheet({ initial, today, occupied, calendarFailed, price, purpose, close }: Props) {
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState<PickerState>(() => ({ dates: initial, month: monthOf(today), error: null }));
+  const { dates, month, error } = state;
+  const nights = nightsOf(dates);
+  const total = totalText(dates, price);
+  const subtitle = purpose === 'VENTE' ? `CONTINUER VERS LE PAIEMENT : ${nights} NUITS (${total})` : `${AppTheme.formatAr(price)} / nuitée`;
+
+  return (
+    <View style={[styles.sheet, { minHeight: height * 0.9 - 40 }]}>
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title}>Choisir vos dates de vacances</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <IconButton icon="close" onPress={() => close()} accessibilityLabel="Fermer le calendrier" />
+      </View>
+
+      <View style={styles.summary}>
+        <View style={styles.summaryDate}>
+          <Text style={styles.summaryLabel}>Arrivée</Text>
+          <Text style={styles.summaryValue}>{shortDate(dates.checkIn)}</Text>
+        </View>
+        <MaterialCommunityIcons name="arrow-right" size={18} color={AppTheme.colors.grey} />
+        <View style={styles.summaryDate}>
+          <Text style={styles.summaryLabel}>Départ</Text>
+          <Text style={styles.summaryValue}>{shortDate(dates.checkOut)}</Text>
+        </View>
+        {nights >= 1 && (
+          <View style={styles.summaryTotal}>
+            <Text style={styles.summaryNights}>{nights} nuit(s)</Text>
+            <Text style={styles.summaryPrice}>{total}</Text>
+          </View>
+        )}
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.presets}>
+        {PRESETS.map((preset) => (
+          <Pressable key={preset.nights} style={styles.preset} onPress={() => setState(applyPreset(state, preset.nights, today, occupied))} accessibilityRole="button">
+            <Text style={styles.presetText}>{preset.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      {error !== null && (
+        <View style={styles.error}>
+          <MaterialCommunityIcons name="information-outline" size={18} color={AppTheme.colors.red} />
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+      {calendarFailed && (
+        <View style={styles.notice}>
+          <MaterialCommunityIcons name="calendar-alert" size={18} color={AppTheme.colors.amberDark} />
+          <Text style={styles.noticeText}>Calendrier indisponible : les nuits déjà prises ne sont pas affichées. Le serveur vérifiera vos dates.</Text>
+        </View>
+      )}
+
+      <View style={styles.legend}>
+        <LegendItem color="#F3FBF6" border={AppTheme.colors.green} label="Libre" />
+        <LegendItem color="#FDECEA" border={AppTheme.colors.red} label="Occupé (Indisponible)" />
+        <LegendItem color={AppTheme.colors.green} border={AppTheme.colors.green} label="Votre séjour" />
+      </View>
+
+      <View style={styles.monthRow}>
+        <IconButton icon="chevron-left" onPress={() => setState({ ...state, month: shiftMonth(month, -1) })} accessibilityLabel="Mois précédent" />
+        <Text style={styles.monthName}>
+          {MONTH_NAMES[month.month]} {month.year}
+        </Text>
+        <IconButton icon="chevron-right" onPress={() => setState({ ...state, month: shiftMonth(month, 1) })} accessibilityLabel="Mois suivant" />
+      </View>
+      <WeekdayHeaderModal />
+      <View style={styles.grid}>
+        {monthGrid(month).map((day, index) => {
+          if (day === null) return <View key={`vide-${index}`} style={styles.cell} />;
+          const role = dayRole(day, dates, today, occupied);
+          const inert = !selectable(day, today, occupied);
+          const label = calendarFailed && role === 'free' ? '' : ROLE_TEXT[role];
+          const chosen = role === 'arrival' || role === 'departure';
+          return (
+            <View key={day} style={styles.cell}>
+              <Pressable
+                testID={`choix-${day}`}
+                disabled={inert}
+                onPress={() => setState(pickerTap(state, day, today, occupied))}
+                style={[styles.day, styles[role], calendarFailed && role === 'free' && styles.unknown]}
+                accessibilityRole="button"
+                accessibilityLabel={`${Number(day.slice(8))} ${MONTH_NAMES[month.month]}${label ? ` : ${label}` : ''}`}
+                accessibilityState={{ disabled: inert, selected: chosen }}
+              >
+                <Text style={[styles.dayNumber, chosen && styles.white, role === 'past' && styles.pastText, role === 'occupied' && styles.red]}>{Number(day.slice(8))}</Text>
+                {label !== '' && <Text style={[styles.dayLabel, chosen && styles.white, role === 'occupied' && styles.red]}>{label}</Text>}
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={styles.spacer} />
+      <Button
+        mode="contained"
+        disabled={nights < 1}
+        onPress={() => close(dates)}
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+        labelStyle={styles.confirmLabel}
+      >
+        {nights < 1
+          ? dates.checkIn === null
+            ? "CHOISISSEZ VOTRE DATE D'ARRIVÉE"
+            : 'CHOISISSEZ VOTRE DATE DE DÉPART'
+          : `RÉSERVER CE SÉJOUR : ${nights} NUITS (${total})\n${rangeLine(dates.checkIn as string, dates.checkOut as string)}`}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerTexts: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  subtitle: { fontSize: 13, color: AppTheme.colors.green, fontWeight: '600' },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppTheme.colors.greenPale, borderRadius: 14, padding: 12 },
+  summaryDate: { gap: 2 },
+  summaryLabel: { fontSize: 11, color: AppTheme.colors.grey },
+  summaryValue: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
+  summaryTotal: { marginLeft: 'auto', alignItems: 'flex-end' },
+  summaryNights: { fontSize: 12, color: AppTheme.colors.green, fontWeight: '700' },
+  summaryPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
+  presets: { gap: 8 },
+  preset: { borderRadius: 16, borderWidth: 1, borderColor: AppTheme.colors.green, paddingHorizontal: 12, paddingVertical: 6 },
+  presetText: { color: AppTheme.colors.green, fontWeight: '600', fontSize: 13 },
+  error: { flexDirection: 'row', gap: 8, backgroundColor: '#FDECEA', borderRadius: 12, padding: 10 },
+  errorText: { flex: 1, color: AppTheme.colors.red, fontSize: 13 },
+  notice: { flexDirection: 'row', gap: 8, backgroundColor: '#FEF3C7', borderRadius: 12, padding: 10 },
+  noticeText: { flex: 1, color: AppTheme.colors.text, fontSize: 13 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendSquare: { width: 14, height: 14, borderRadius: 4, borderWidth: 1 },
+  legendText: { fontSize: 12, color: AppTheme.colors.grey },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthName: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
+  week: { flexDirection: 'row' },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: AppTheme.colors.grey, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, padding: 2 },
+  day: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  free: { backgroundColor: '#F3FBF6' },
+  unknown: { backgroundColor: AppTheme.colors.white, borderColor: AppTheme.colors.greyLight },
+  past: { backgroundColor: '#F3F4F6' },
+  occupied: { backgroundColor: '#FDECEA', borderColor: AppTheme.colors.red },
+  arrival: { backgroundColor: AppTheme.colors.green },
+  departure: { backgroundColor: AppTheme.colors.green },
+  stay: { backgroundColor: '#CDEBD7', borderColor: AppTheme.colors.green },
+  dayNumber: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
+  dayLabel: { fontSize: 9, color: AppTheme.colors.green, fontWeight: '600' },
+  pastText: { color: '#B0B5BD' },
+  white: { color: AppTheme.colors.white },
+  red: { color: AppTheme.colors.red },
+  spacer: { flex: 1 },
+  confirm: { borderRadius: 14, marginTop: 4 },
+  confirmContent: { minHeight: 56 },
+  confirmLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center', lineHeight: 20 },
+});
