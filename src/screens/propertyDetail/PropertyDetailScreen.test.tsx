@@ -6,7 +6,7 @@ import type { JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
-import { pushForResult } from '@/navigation/pushForResult';
+import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
@@ -65,10 +65,33 @@ describe('PropertyDetailScreen', () => {
     show(listing(), false);
     expect(await screen.findByText('Contacter')).toBeTruthy();
     expect(screen.getByLabelText('Message')).toBeDisabled();
-    expect(screen.getByLabelText('Visiter')).toBeDisabled();
-    expect(screen.getByText('Messagerie et demandes de visite bientôt disponibles')).toBeTruthy();
+    expect(screen.getByLabelText('Visiter')).toBeEnabled();
+    expect(screen.getByText('Messagerie bientôt disponible')).toBeTruthy();
     expect(screen.queryByText('Supprimer')).toBeNull();
     expect(screen.queryByLabelText('Changer le statut')).toBeNull();
+  });
+
+  it.each([
+    ['sent', true, 'Demande de visite envoyée avec succès'],
+    ['left by back', undefined, null],
+  ])('"Visiter" opens the visit request for the listing; a request %s', async (_case, result, snack) => {
+    const opened: unknown[] = [];
+    function VisitRequest({ navigation, route }: { navigation: never; route: { params: RootStackParamList['VisitRequest'] } }) {
+      opened.push(route.params.property.id);
+      return (
+        <Pressable onPress={() => (result === undefined ? (navigation as { goBack: () => void }).goBack() : closeWithResult(navigation, route.params, result))}>
+          <Text>Fermer la demande</Text>
+        </Pressable>
+      );
+    }
+    fakeBackend(emptyCalendar);
+    renderWithProviders('PropertyDetail', PropertyDetailScreen, { property: listing(), ownerActions: false, user }, { VisitRequest });
+    fireEvent.press(await screen.findByLabelText('Visiter'));
+    fireEvent.press(await screen.findByText('Fermer la demande'));
+    expect(await screen.findByText('Contacter')).toBeTruthy();
+    expect(opened).toEqual([7]);
+    if (snack) expect(await screen.findByText(snack)).toBeTruthy();
+    else expect(screen.queryByText('Demande de visite envoyée avec succès')).toBeNull();
   });
 
   it('offers the owner the owner bar and no contact button', async () => {
