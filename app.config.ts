@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+/** The origin the web app is served from; Android opens its https links in the app (verified app links). */
+const webOrigin = process.env.EXPO_PUBLIC_WEB_ORIGIN;
+const appLinkHost = webOrigin?.startsWith('https://') ? new URL(webOrigin).host : undefined;
+
 const config: ExpoConfig = {
   name: 'VANORO Immo',
   slug: 'vanoro-immo',
@@ -11,6 +15,11 @@ const config: ExpoConfig = {
   android: {
     package: 'com.vanoro.vanoro_app',
     adaptiveIcon: { foregroundImage: './assets/VANORO.png', backgroundColor: '#1E8E4A' },
+    // The template asks for these; the app needs none of them (photos come through the system picker).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    intentFilters: appLinkHost
+      ? [{ action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: appLinkHost }], category: ['BROWSABLE', 'DEFAULT'] }]
+      : [],
   },
   ios: { bundleIdentifier: 'com.vanoro.vanoroapp' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/VANORO.png' },
@@ -19,9 +28,10 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-screen-orientation',
-    ['expo-notifications', { color: '#1E8E4A' }],
+    ['expo-notifications', { color: '#1E8E4A', defaultChannel: 'vanoro_default' }],
     ['expo-location', { locationWhenInUsePermission: 'VANORO Immo utilise votre position pour afficher les biens proches.' }],
-    ['expo-image-picker', { photosPermission: 'VANORO Immo accède à vos photos pour illustrer vos annonces.', cameraPermission: 'VANORO Immo utilise l’appareil photo pour illustrer vos annonces.' }],
+    // Photos are picked from the gallery only: no camera, no sound.
+    ['expo-image-picker', { photosPermission: 'VANORO Immo accède à vos photos pour illustrer vos annonces.', cameraPermission: false, microphonePermission: false }],
     '@maplibre/maplibre-react-native',
   ],
 };
