@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { isJsonMap, readInt, readReal, readText, type JsonMap } from '@/models/json';
+import { isJsonMap, readInt, readReal, textField, type JsonMap } from '@/models/json';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** One listing as the backend returns it. */
@@ -60,13 +60,16 @@ function readTruth(value: unknown, fallback: 0 | 1): boolean {
 
 /** A storage path behind the API origin, e.g. "/storage/a.jpg", "storage/a.jpg" and "a.jpg" alike. */
 function storageUrl(path: string): string {
-  return `${config.apiOrigin}/storage/${path.replace(/^\/+/, '').replace(/^storage\//, '')}`;
+  let start = 0;
+  while (path.charCodeAt(start) === 47 /* "/" */) start++;
+  if (path.startsWith('storage/', start)) start += 8;
+  return `${config.apiOrigin}/storage/${path.slice(start)}`;
 }
 
 function photoList(json: JsonMap, type: string | null): string[] {
   const photos: string[] = [];
-  const main = readText(json, 'main_image', null);
-  if (main !== null && main !== '') photos.push(/^https?:\/\//.test(main) ? main : storageUrl(main));
+  const main = textField(json.main_image, 'main_image', null);
+  if (main !== null && main !== '') photos.push(main.startsWith('http://') || main.startsWith('https://') ? main : storageUrl(main));
   const images = json.images;
   if (Array.isArray(images)) {
     for (const item of images) {
@@ -74,7 +77,7 @@ function photoList(json: JsonMap, type: string | null): string[] {
         // Unlike the main image, list entries are taken as stored behind "/storage/".
         if (item !== '') photos.push(item.startsWith('http') ? item : `${config.apiOrigin}/storage/${item}`);
       } else if (isJsonMap(item) && item.url !== undefined && item.url !== null) {
-        photos.push(readText(item, 'url', ''));
+        photos.push(textField(item.url, 'url', ''));
       }
     }
   }
@@ -87,34 +90,34 @@ export const Property = {
   fromJson(json: JsonMap): Property {
     const owner = isJsonMap(json.owner) ? json.owner : null;
     // Part of the listing's shape though the record keeps neither: they are still checked.
-    readText(json, 'house_type', 'MODERN');
-    if (owner) readText(owner, 'role', 'PROPRIETAIRE');
-    const type = readText(json, 'type', null);
+    textField(json.house_type, 'house_type', 'MODERN');
+    if (owner) textField(owner.role, 'role', 'PROPRIETAIRE');
+    const type = textField(json.type, 'type', null);
     return {
       id: readInt(json.id) ?? 0,
-      title: readText(json, 'title', ''),
-      description: readText(json, 'description', ''),
+      title: textField(json.title, 'title', ''),
+      description: textField(json.description, 'description', ''),
       type: type ?? 'MAISON',
-      purpose: readText(json, 'purpose', 'LOCATION'),
-      status: readText(json, 'status', 'DISPONIBLE'),
-      city: readText(json, 'city', ''),
-      district: readText(json, 'district', ''),
+      purpose: textField(json.purpose, 'purpose', 'LOCATION'),
+      status: textField(json.status, 'status', 'DISPONIBLE'),
+      city: textField(json.city, 'city', ''),
+      district: textField(json.district, 'district', ''),
       price: readReal(json.price) ?? 0,
       latitude: readReal(json.latitude),
       longitude: readReal(json.longitude),
-      main_image: readText(json, 'main_image', null),
+      main_image: textField(json.main_image, 'main_image', null),
       images: photoList(json, type),
       owner_id: readInt(owner ? owner.id : json.owner_id) ?? 0,
-      owner_name: owner ? readText(owner, 'name', '') : readText(json, 'owner_name', ''),
-      owner_phone: owner ? readText(owner, 'phone', '') : readText(json, 'owner_phone', ''),
+      owner_name: owner ? textField(owner.name, 'name', '') : textField(json.owner_name, 'owner_name', ''),
+      owner_phone: owner ? textField(owner.phone, 'phone', '') : textField(json.owner_phone, 'owner_phone', ''),
       bedrooms: readInt(json.bedrooms) ?? 3,
-      bedrooms_description: readText(json, 'bedrooms_description', null),
+      bedrooms_description: textField(json.bedrooms_description, 'bedrooms_description', null),
       bathrooms: readInt(json.bathrooms) ?? 2,
-      bathroom_location: readText(json, 'bathroom_location', 'INTERIOR'),
+      bathroom_location: textField(json.bathroom_location, 'bathroom_location', 'INTERIOR'),
       kitchen: readTruth(json.kitchen, 1),
-      kitchen_location: readText(json, 'kitchen_location', 'INTERIOR'),
+      kitchen_location: textField(json.kitchen_location, 'kitchen_location', 'INTERIOR'),
       garage: readTruth(json.garage, 0),
-      garage_type: readText(json, 'garage_type', 'NONE'),
+      garage_type: textField(json.garage_type, 'garage_type', 'NONE'),
       garage_capacity: readInt(json.garage_capacity) ?? 0,
       area: readReal(json.area) ?? 220,
       furnished: readTruth(json.furnished, 0),

@@ -30,11 +30,14 @@ export function parseRealStrict(text: string): number | null {
 /** An integer: a JSON integer as is, anything else through its text form. */
 export function readInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // "null" and "undefined" never parse.
+  if (value === null || value === undefined) return null;
   return parseIntStrict(textForm(value));
 }
 
 export function readReal(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (value === null || value === undefined) return null;
   return parseRealStrict(textForm(value));
 }
 
@@ -49,7 +52,13 @@ export function textOr(value: unknown, fallback: string | null): string | null {
 export function readText(map: JsonMap, key: string, fallback: string): string;
 export function readText(map: JsonMap, key: string, fallback: null): string | null;
 export function readText(map: JsonMap, key: string, fallback: string | null): string | null {
-  const value = map[key];
+  return textField(map[key], key, fallback);
+}
+
+/** `readText` on a value already read (a record decoding thousands of maps reads its keys directly, which is faster). */
+export function textField(value: unknown, key: string, fallback: string): string;
+export function textField(value: unknown, key: string, fallback: null): string | null;
+export function textField(value: unknown, key: string, fallback: string | null): string | null {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new TypeError(`"${key}" doit être un texte (reçu ${typeof value})`);
   return value;
