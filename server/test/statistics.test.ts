@@ -25,7 +25,8 @@ describe('statistics', () => {
     listings = {
       free: Number(add.run(ownerId, 'Libre', 'DISPONIBLE', 'LOCATION', 10).lastInsertRowid),
       blocked: Number(add.run(ownerId, 'Bloqué', 'RESERVE', 'LOCATION', 5).lastInsertRowid),
-      sale: Number(add.run(ownerId, 'À vendre', 'VENDU', 'VENTE', 1).lastInsertRowid),
+      // Sold once its visit was made: a sold listing takes no new visit.
+      sale: Number(add.run(ownerId, 'À vendre', 'DISPONIBLE', 'VENTE', 1).lastInsertRowid),
     };
     client = await t.newClient('Client Stats');
 
@@ -47,6 +48,7 @@ describe('statistics', () => {
     await visit(-5, listings.sale, 'CONFIRMED');
     await booking(-2);
     await visit(-1, listings.free);
+    t.app.db.prepare("UPDATE properties SET status = 'VENDU' WHERE id = ?").run(listings.sale);
     t.setNow(START);
   });
   after(() => t.close());

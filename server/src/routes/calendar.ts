@@ -6,6 +6,7 @@ import type { Db } from '../db/connection.js';
 import { fail, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { idParam, jsonBody } from '../validate.js';
+import { todayOf } from './bookings.js';
 import { ownedProperty } from './properties.js';
 
 /** "reserved" is set by owners, "booked" by confirmed bookings; both make the night unavailable. */
@@ -58,6 +59,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = requireUser(request, ['PROPRIETAIRE']);
     const property = ownedProperty(request, owner.id);
     const days = readDays(jsonBody(request).dates);
+    const today = todayOf(app.settings.bookings);
+    const past = days.find((d) => d.date < today);
+    if (past) throw invalid(`Le ${frenchDay(past.date)} est passé : seuls aujourd’hui et les jours à venir peuvent être publiés (« dates »).`);
     // A confirmed stay's nights belong to the stay: an owner's publication may not reopen or re-mark them.
     const stored = db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck();
     const taken = days.find((d) => d.status !== 'booked' && stored.get(property.id, d.date) === 'booked');

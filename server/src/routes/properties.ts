@@ -18,6 +18,8 @@ import {
 import { readMultipart } from '../multipartForm.js';
 import { ownerFigures } from '../ownerFigures.js';
 import { saveImage } from '../storage.js';
+import { countView, viewerOf } from '../viewCounter.js';
+import { todayOf } from './bookings.js';
 import { flag, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, text, textList, type Body } from '../validate.js';
 
 const MAX_IMAGES = 20;
@@ -114,7 +116,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/properties/:id', async (request) => {
     const id = idParam(request, 'id', UNKNOWN);
-    db.prepare('UPDATE properties SET views = views + 1 WHERE id = ? AND deleted_at IS NULL').run(id);
+    countView(db, id, viewerOf(request), todayOf(app.settings.bookings));
     const property = findProperty(db, id);
     if (!property) throw notFound(UNKNOWN);
     return ok(propertyJson(property));
