@@ -123,6 +123,12 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Calendrier des Réservations" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon="clock-edit-outline"
+          color={AppTheme.colors.white}
+          onPress={() => navigation.push('VisitHours', { property })}
+          accessibilityLabel="Horaires de visite"
+        />
         <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {loading ? (
