@@ -22,7 +22,7 @@ const NEEDS_EXPO_SERVERS = /Expo config .*schema/;
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): { status: number | null; output: string } {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): { status: number | null; output: string } {
   const result = spawnSync(command, args, { cwd, env: { ...process.env, CI: '1', ...env }, encoding: 'utf8', timeout: 240_000 });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
