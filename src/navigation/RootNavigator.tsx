@@ -11,8 +11,8 @@ import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
+import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
-import { OwnerPagePlaceholder } from '@/screens/owner/OwnerPagePlaceholder';
 import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
@@ -42,7 +42,7 @@ export function RootNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Statistics" component={StatisticsScreen} />
       <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
-      <Stack.Screen name="AddProperty" component={OwnerPagePlaceholder} />
+      <Stack.Screen name="AddProperty" component={AddPropertyScreen} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
     </Stack.Navigator>
   );

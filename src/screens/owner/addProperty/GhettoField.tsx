@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+};
+
+/** The form's input: the hint as placeholder, the icon in a tinted square, a light green box. */
+export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'default', lines = 1 }: Props) {
+  return (
+    <View style={[styles.box, lines > 1 && styles.tall]}>
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name={icon} size={18} color={AppTheme.colors.green} />
+      </View>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={AppTheme.colors.grey}
+        keyboardType={keyboardType}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        style={[styles.input, lines > 1 && { minHeight: lines * 20, textAlignVertical: 'top' }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F1F8F3',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#CFE7D7',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  tall: { alignItems: 'flex-start' },
+  icon: { width: 32, height: 32, borderRadius: 9, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0 },
+});

@@ -1,0 +1,156 @@
+import { parseIntStrict, parseRealStrict, type JsonMap } from '@/models/json';
+
+export const TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE'] as const;
+export const HOUSE_TYPES = ['VACATION', 'MODERN', 'TRADITIONAL', 'CONTEMPORARY', 'VILLAGE'] as const;
+export const LOCATIONS = ['INTERIOR', 'EXTERIOR', 'BOTH'] as const;
+// "NONE" is sent until the owner picks one of these.
+export const GARAGE_TYPES = ['MOTO', 'AUTO', 'BOTH'] as const;
+
+export const PLACES = [
+  { name: 'Amborovy (Plage)', latitude: -15.6667, longitude: 46.3333 },
+  { name: 'Grand Pavois', latitude: -15.6521, longitude: 46.3542 },
+  { name: 'La Corniche', latitude: -15.7198, longitude: 46.3092 },
+  { name: 'Village Touristique', latitude: -15.725, longitude: 46.315 },
+  { name: 'Mahajanga Be', latitude: -15.7167, longitude: 46.3167 },
+  { name: 'Katsepy', latitude: -15.76, longitude: 46.24 },
+  { name: 'Belobaka', latitude: -15.7, longitude: 46.35 },
+] as const;
+
+export type Place = (typeof PLACES)[number];
+
+export const AMENITIES = ['Piscine', 'Terrasse', 'Jardin', 'Climatisation', 'Wi-Fi', 'Sécurité 24/7', 'Barbecue', 'Ascenseur', 'Interphone', 'Balcon', 'Cour', 'Puits'] as const;
+
+export type PropertyForm = {
+  title: string;
+  description: string;
+  city: string;
+  district: string;
+  price: string;
+  latitude: string;
+  longitude: string;
+  bedrooms: string;
+  bedroomsDescription: string;
+  bathrooms: string;
+  area: string;
+  yearBuilt: string;
+  garageCapacity: string;
+  type: string;
+  houseType: string;
+  bathroomLocation: string;
+  kitchenLocation: string;
+  garageType: string;
+  kitchen: boolean;
+  garage: boolean;
+  furnished: boolean;
+  placeName: string | null;
+  amenities: readonly string[];
+};
+
+export const INITIAL_FORM: PropertyForm = {
+  title: '',
+  description: '',
+  city: 'Mahajanga',
+  district: '',
+  price: '',
+  latitude: '',
+  longitude: '',
+  bedrooms: '3',
+  bedroomsDescription: '',
+  bathrooms: '2',
+  area: '220',
+  yearBuilt: '',
+  garageCapacity: '0',
+  type: 'MAISON',
+  houseType: 'VACATION',
+  bathroomLocation: 'INTERIOR',
+  kitchenLocation: 'INTERIOR',
+  garageType: 'NONE',
+  kitchen: true,
+  garage: false,
+  furnished: true,
+  placeName: null,
+  amenities: [],
+};
+
+/** Spaces of any kind, as keyboards and pasted amounts bring them. */
+const SPACES = /[\s\u00A0\u202F]/g;
+
+/**
+ * A typed amount: spaces go, and dots or commas between groups of three digits are thousands
+ * separators ("150 000", "150.000", "1,500,000" → 150000 / 1500000); a single comma is a decimal one.
+ */
+export function readAmount(text: string): number | null {
+  const compact = text.replace(SPACES, '');
+  if (/^\d{1,3}([.,]\d{3})+$/.test(compact)) return Number(compact.replace(/[.,]/g, ''));
+  return parseRealStrict(compact.replace(',', '.'));
+}
+
+/** Why the form cannot be sent, or null. Checked before anything is sent. */
+export function formProblem(form: PropertyForm): string | null {
+  if (form.title === '' || form.description === '' || form.price === '') return 'Titre, description et prix sont obligatoires';
+  if (form.title.trim() === '') return 'Le titre ne peut pas être fait que d’espaces';
+  const price = readAmount(form.price);
+  if (price === null || !(price > 0)) return 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
+  return null;
+}
+
+const whole = (text: string, fallback: number) => parseIntStrict(text) ?? fallback;
+const decimal = (text: string, fallback: number) => parseRealStrict(text) ?? fallback;
+
+/** The creation request's body, keys in the server's order; hidden fields are still sent. */
+export function buildPropertyBody(form: PropertyForm): JsonMap {
+  return {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    type: form.type,
+    house_type: form.houseType,
+    purpose: 'LOCATION',
+    city: form.city.trim(),
+    district: form.district.trim(),
+    price: readAmount(form.price) ?? 0,
+    ...(form.latitude !== '' ? { latitude: parseRealStrict(form.latitude) } : {}),
+    ...(form.longitude !== '' ? { longitude: parseRealStrict(form.longitude) } : {}),
+    bedrooms: whole(form.bedrooms, 3),
+    bedrooms_description: form.bedroomsDescription.trim(),
+    bathrooms: whole(form.bathrooms, 2),
+    bathroom_location: form.bathroomLocation,
+    kitchen: form.kitchen,
+    kitchen_location: form.kitchenLocation,
+    garage: form.garage,
+    garage_type: form.garageType,
+    garage_capacity: whole(form.garageCapacity, 0),
+    area: decimal(form.area, 220),
+    furnished: form.furnished,
+    amenities: [...form.amenities],
+    year_built: form.yearBuilt === '' ? null : parseIntStrict(form.yearBuilt),
+  };
+}
+
+export const choosePlace = (form: PropertyForm, place: Place): PropertyForm => ({
+  ...form,
+  district: place.name,
+  latitude: String(place.latitude),
+  longitude: String(place.longitude),
+  placeName: place.name,
+});
+
+export const isPlaceSelected = (form: PropertyForm, place: Place): boolean => form.district === place.name || form.placeName === place.name;
+
+export const toggleAmenity = (form: PropertyForm, name: string): PropertyForm => ({
+  ...form,
+  amenities: form.amenities.includes(name) ? form.amenities.filter((a) => a !== name) : [...form.amenities, name],
+});
+
+/** The confirmation line under the position button, or null while a coordinate is missing. */
+export function positionLine(form: PropertyForm): string | null {
+  if (form.latitude === '' || form.longitude === '') return null;
+  return `GPS fixé : ${form.latitude}, ${form.longitude}${form.placeName !== null ? ` (${form.placeName})` : ''}`;
+}
+
+/** The form after a device position reading. */
+export const withPosition = (form: PropertyForm, latitude: number, longitude: number): PropertyForm => ({
+  ...form,
+  latitude: latitude.toFixed(6),
+  longitude: longitude.toFixed(6),
+  placeName: `GPS Détecté (${latitude.toFixed(4)}, ${longitude.toFixed(4)})`,
+});
