@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db/connection.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
+import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
 import { shippedStorageDir, type Settings } from './settings.js';
 import { mimeOf, resolveInside } from './storage.js';
@@ -96,6 +97,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (error instanceof HttpError) return reply.code(error.status).send(failure(error.message));
     const known = knownError(error);
     if (known) return reply.code(known.status).send(failure(known.message));
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, 'storage failure');
+      return reply.code(fault.status).send(failure(fault.message));
+    }
     request.log.error({ err: error }, 'unexpected error');
     return reply.code(500).send(failure('Erreur interne du serveur. Veuillez réessayer.'));
   });

@@ -30,17 +30,27 @@ export function mimeOf(file: string): string {
 }
 
 /**
- * Stores image bytes under `folder` of the uploads with a generated name; returns the storage path
- * ("folder/name.ext"), which is what the database keeps and the app puts behind "/storage/".
+ * Stores image bytes under `folder` of the uploads with a generated name, around `record`, the database write
+ * that points at it (given the storage path "folder/name.ext" that the app puts behind "/storage/"). The bytes go
+ * to a temporary name first and take their real name only once `record` has succeeded; when it throws, or the
+ * bytes cannot be written, no file is left behind. Null when the bytes are no image.
  */
-export function saveImage(uploadsDir: string, folder: 'properties' | 'avatars', bytes: Buffer): string | null {
+export function storeImage<T>(uploadsDir: string, folder: 'properties' | 'avatars', bytes: Buffer, record: (storagePath: string) => T): { value: T } | null {
   const kind = imageKind(bytes);
   if (!kind) return null;
   const dir = path.join(uploadsDir, folder);
-  fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
-  return `${folder}/${name}`;
+  const staged = path.join(dir, `.envoi-${name}`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(staged, bytes, { flag: 'wx' });
+    const value = record(`${folder}/${name}`);
+    fs.renameSync(staged, path.join(dir, name));
+    return { value };
+  } catch (error) {
+    fs.rmSync(staged, { force: true });
+    throw error;
+  }
 }
 
 /**

@@ -17,7 +17,7 @@ import {
 import { created, fail, invalid, ok } from '../http.js';
 import { LoginThrottle, WindowCounters } from '../loginThrottle.js';
 import { readMultipart } from '../multipartForm.js';
-import { saveImage } from '../storage.js';
+import { storeImage } from '../storage.js';
 import { email, jsonBody, oneOf, text } from '../validate.js';
 
 const MIN_PASSWORD = 6;
@@ -165,13 +165,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const name = text(form.fields, 'name', { max: 100, fallback: user.name });
     if ('name' in form.fields && name === '') throw invalid('Le champ « name » ne peut pas être vide.');
     const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
-    let avatar = user.avatar;
-    if (form.files.avatar) {
-      const saved = saveImage(app.uploadsDir, 'avatars', form.files.avatar);
-      if (!saved) throw invalid("Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).");
-      avatar = saved;
+    const update = (avatar: string) => db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
+    if (!form.files.avatar) update(user.avatar);
+    else if (!storeImage(app.uploadsDir, 'avatars', form.files.avatar, update)) {
+      throw invalid("Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).");
     }
-    db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
     return ok(userJson(byId.get(user.id) as UserRow), 'Profil mis à jour');
   });
 };

@@ -17,7 +17,7 @@ import {
 } from '../listing.js';
 import { readMultipart } from '../multipartForm.js';
 import { ownerFigures } from '../ownerFigures.js';
-import { saveImage } from '../storage.js';
+import { storeImage } from '../storage.js';
 import { countView, viewerOf } from '../viewCounter.js';
 import { todayOf } from './bookings.js';
 import { flag, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, text, textList, type Body } from '../validate.js';
@@ -162,9 +162,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const form = await readMultipart(request);
     const bytes = form.files.image;
     if (!bytes) throw invalid('Le champ « image » (fichier) est obligatoire.');
-    const saved = saveImage(app.uploadsDir, 'properties', bytes);
-    if (!saved) throw invalid('Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).');
-    db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, saved);
+    const stored = storeImage(app.uploadsDir, 'properties', bytes, (path) => {
+      db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, path);
+      return path;
+    });
+    if (!stored) throw invalid('Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).');
+    const saved = stored.value;
     return created(
       reply,
       { path: saved, url: `${app.settings.publicOrigin}/storage/${saved}`, property: propertyJson(findProperty(db, property.id) as PropertyRow) },
