@@ -1,0 +1,77 @@
+import type { JsonMap } from '@/models/json';
+import { cashPaymentsOf, expiryText, isConfirmable, isHoldOver, paymentIdOf } from '@/screens/admin/cashPayments';
+
+const NOW = new Date('2031-03-10T09:00:00Z');
+const LATER = '2031-03-10T10:00:00Z';
+const EARLIER = '2031-03-10T08:00:00Z';
+
+const payment = (changes: JsonMap = {}, booking: JsonMap = { status: 'PENDING' }): JsonMap => ({
+  id: 4,
+  status: 'PENDING',
+  expires_at: LATER,
+  booking,
+  ...changes,
+});
+
+describe('the confirmable rule', () => {
+  it.each<[string, JsonMap, boolean, boolean, boolean]>([
+    // label, payment, busy, confirmable, hold over
+    ['pending, held, booking pending', payment(), false, true, false],
+    ['status in lower case', payment({ status: 'pending' }), false, true, false],
+    ['already paid', payment({ status: 'PAID' }), false, false, false],
+    ['hold over an hour ago', payment({ expires_at: EARLIER }), false, false, true],
+    ['hold ending right now', payment({ expires_at: NOW.toISOString() }), false, false, true],
+    ['no deadline', payment({ expires_at: null }), false, false, true],
+    ['a deadline that is no date', payment({ expires_at: 'demain' }), false, false, true],
+    ['booking already confirmed', payment({}, { status: 'CONFIRMED' }), false, false, false],
+    ['no booking', payment({ booking: undefined }), false, false, false],
+    ['another confirmation under way', payment(), true, false, false],
+  ])('%s', (_case, p, busy, confirmable, holdOver) => {
+    expect(isConfirmable(p, NOW, busy)).toBe(confirmable);
+    expect(isHoldOver(p, NOW)).toBe(holdOver);
+  });
+});
+
+describe('expiryText', () => {
+  it('shows the deadline in the phone’s zone as dd/MM/yyyy à HH:mm', () => {
+    const local = new Date(Date.parse(LATER));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(expiryText(payment())).toBe(
+      `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()} à ${pad(local.getHours())}:${pad(local.getMinutes())}`,
+    );
+  });
+  it.each([
+    [null, 'Non définie'],
+    ['bientôt', 'bientôt'],
+  ])('%p reads %p', (value, text) => expect(expiryText(payment({ expires_at: value }))).toBe(text));
+});
+
+describe('cashPaymentsOf', () => {
+  it.each<[string, unknown, number[]]>([
+    ['a list', { success: true, data: [{ id: 1 }, 'x', { id: 2 }] }, [1, 2]],
+    ['a page holding the list', { success: true, data: { current_page: 1, data: [{ id: 3 }] } }, [3]],
+  ])('reads %s, keeping only objects', (_case, body, ids) => {
+    expect(cashPaymentsOf(200, JSON.stringify(body)).map((p) => p.id)).toEqual(ids);
+  });
+
+  it.each<[string, number, string, string]>([
+    ['no list', 200, JSON.stringify({ success: true, data: { total: 0 } }), 'Liste absente'],
+    ['a refusal with its message', 403, JSON.stringify({ success: false, message: 'Accès refusé' }), 'Accès refusé'],
+    ['a refusal without message', 500, JSON.stringify({ success: false }), 'Erreur HTTP 500'],
+    ['success not true', 200, JSON.stringify({ success: 'yes', data: [] }), 'Erreur HTTP 200'],
+    ['a JSON list', 200, '[]', 'Réponse API inattendue'],
+  ])('fails on %s with the text to show', (_case, status, body, text) => {
+    expect(() => cashPaymentsOf(status, body)).toThrow(text);
+  });
+
+  it('fails on a body that is no JSON with the decoder’s text', () => {
+    expect(() => cashPaymentsOf(200, '<html>')).toThrow(SyntaxError);
+  });
+});
+
+it.each([
+  [7, 7],
+  ['7', 7],
+  ['7a', null],
+  [undefined, null],
+])('the payment id %p reads as %p', (id, expected) => expect(paymentIdOf({ id })).toBe(expected));
