@@ -98,9 +98,20 @@ describe('PropertyDetailScreen', () => {
     show(listing(), true);
     expect(await screen.findByText('Supprimer')).toBeTruthy();
     expect(screen.getByText('Partager')).toBeTruthy();
-    expect(screen.getByLabelText('Calendrier')).toBeDisabled();
     expect(screen.getByLabelText('Changer le statut')).toBeTruthy();
     expect(screen.queryByText('Contacter')).toBeNull();
+  });
+
+  it("opens the owner's calendar page from the bar and reads the nights again when it closes", async () => {
+    const backend = fakeBackend(emptyCalendar);
+    const CalendarPage = ({ route, navigation }: { route: { params: { property: Property } }; navigation: { goBack: () => void } }) => (
+      <Text onPress={() => navigation.goBack()}>{`Calendrier de ${route.params.property.title}`}</Text>
+    );
+    renderWithProviders('PropertyDetail', PropertyDetailScreen, { property: listing(), ownerActions: true, user }, { PropertyCalendar: CalendarPage });
+    await waitFor(() => expect(backend.sent('GET /properties/7/calendar')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Calendrier'));
+    fireEvent.press(await screen.findByText('Calendrier de Villa Amborovy'));
+    await waitFor(() => expect(backend.sent('GET /properties/7/calendar')).toHaveLength(2));
   });
 
   it('shows the main facts, the characteristics, the amenities and the extra information', async () => {

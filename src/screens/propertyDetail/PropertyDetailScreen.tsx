@@ -5,7 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Property } from '@/models/Property';
-import { closeWithResult } from '@/navigation/pushForResult';
+import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { BAR_HEIGHT } from '@/screens/propertyDetail/BarButton';
 import { ContactSheet } from '@/screens/propertyDetail/ContactSheet';
@@ -53,6 +53,8 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
   const [fullScreenAt, setFullScreenAt] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
   const [statusOverride, setStatusOverride] = useState<string | null>(null);
+  // Bumped when the calendar page closes, so that the stay card reads the nights again.
+  const [calendarVersion, setCalendarVersion] = useState(0);
   const status = statusOverride ?? property.status;
   const place = Property.hasCoordinates(property) ? property : null;
 
@@ -97,6 +99,11 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
     }
+  };
+
+  const openCalendar = async () => {
+    await pushForResult(navigation, 'PropertyCalendar', { property });
+    if (mounted.current) setCalendarVersion((n) => n + 1);
   };
 
   const confirmDelete = async () => {
@@ -168,7 +175,7 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
               </View>
             </Section>
           )}
-          <VacationBookingSection property={property} ownerActions={ownerActions} />
+          <VacationBookingSection key={calendarVersion} property={property} ownerActions={ownerActions} />
           <Section title="Description">
             <Text style={styles.description}>{property.description !== '' ? property.description : 'Aucune description disponible.'}</Text>
           </Section>
@@ -218,7 +225,7 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
       </ScrollView>
 
       <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-        {ownerActions ? <OwnerActions deleting={deleting} onShare={shareProperty} onDelete={confirmDelete} /> : <VisitorActions />}
+        {ownerActions ? <OwnerActions deleting={deleting} onCalendar={openCalendar} onShare={shareProperty} onDelete={confirmDelete} /> : <VisitorActions />}
       </View>
       {!ownerActions && (
         <View style={[styles.fabDock, { bottom: BAR_HEIGHT + insets.bottom - 28 }]} pointerEvents="box-none">
