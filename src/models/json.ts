@@ -58,6 +58,7 @@ export function readText(map: JsonMap, key: string, fallback: string | null): st
 /** `readText` on a value already read (a record decoding thousands of maps reads its keys directly, which is faster). */
 export function textField(value: unknown, key: string, fallback: string): string;
 export function textField(value: unknown, key: string, fallback: null): string | null;
+export function textField(value: unknown, key: string, fallback: string | null): string | null;
 export function textField(value: unknown, key: string, fallback: string | null): string | null {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new TypeError(`"${key}" doit être un texte (reçu ${typeof value})`);
