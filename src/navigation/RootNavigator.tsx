@@ -6,6 +6,7 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
+import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
@@ -44,6 +45,7 @@ export function RootNavigator() {
       <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
       <Stack.Screen name="AddProperty" component={AddPropertyScreen} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
+      <Stack.Screen name="BookingPayment" component={BookingPaymentScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const PREVIEW = 'GET /bookings/12/payment-preview';
+const INTENT = 'POST /bookings/12/payment-intent';
+
+const fullQuote = { nights: 3, nightly_price: 150000, total_amount: 450000, papi_processing_fee: 18000, papi_total_amount: 468000 };
+const preview = (fields: Record<string, unknown> = {}): Scripted => ({ status: 200, body: { success: true, pricing_confirmed: true, quote: fullQuote, ...fields } });
+
+function show(routes: Record<string, Scripted | Scripted[]>) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('BookingPayment', BookingPaymentScreen, { bookingId: 12, title: 'Villa Amborovy' });
+  return backend;
+}
+
+describe('BookingPaymentScreen', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await ApiService.saveToken('tok');
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the server’s figures, both online rows and both ways to pay', async () => {
+    show({ [PREVIEW]: preview() });
+    expect(screen.getByLabelText('Chargement du montant')).toBeTruthy();
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+    for (const text of ['3', '150 000 Ar', '450 000 Ar', 'Frais de traitement Papi (4 %)', '18 000 Ar', 'Total paiement Papi', '468 000 Ar']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Demander un paiement en espèces (48 h)')).toBeEnabled();
+    expect(await screen.findByText('Payer avec Papi')).toBeEnabled();
+    expect(screen.queryByText(/Paiement temporairement indisponible/)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['without a fee', { nights: 2, nightly_price: 1000, total_amount: 2000 }, ['2', '1 000 Ar', '2 000 Ar'], ['Total paiement Papi']],
+    ['with a null fee', { ...fullQuote, papi_processing_fee: null }, ['450 000 Ar'], ['Frais de traitement Papi (4 %)']],
+    ['without nights and with a price in words', { nightly_price: 'cent mille', total_amount: '200000.5' }, ['-', '0 Ar', '200 001 Ar'], ['Total paiement Papi']],
+  ])('draws a quote %s', async (_case, quote, shown, absent) => {
+    show({ [PREVIEW]: preview({ quote }) });
+    await screen.findByText('Prix du séjour');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('draws no figures without a quote object', async () => {
+    show({ [PREVIEW]: preview({ quote: [fullQuote] }) });
+    expect(await screen.findByText('Demander un paiement en espèces (48 h)')).toBeTruthy();
+    expect(screen.queryByText('Prix du séjour')).toBeNull();
+  });
+
+  it.each([
+    ['false', { pricing_confirmed: false }],
+    ['absent', { pricing_confirmed: undefined }],
+    ['the text "true"', { pricing_confirmed: 'true' }],
+  ])('keeps both payments shut while pricing is %s', async (_case, fields) => {
+    const backend = show({ [PREVIEW]: preview(fields) });
+    expect(await screen.findByText(/^Paiement temporairement indisponible : les tarifs par nuit doivent être validés\./)).toBeTruthy();
+    expect(screen.getByText('Demander un paiement en espèces (48 h)')).toBeDisabled();
+    expect(await screen.findByText('Paiement indisponible : les tarifs doivent être validés par VANORO. Aucun encaissement ne peut être initié.')).toBeTruthy();
+    expect(screen.getByText('Payer avec Papi')).toBeDisabled();
+    fireEvent.press(screen.getByText('Demander un paiement en espèces (48 h)'));
+    expect(backend.sent(INTENT)).toHaveLength(0);
+  });
+
+  it('shows why the quote failed and tries again', async () => {
+    show({ [PREVIEW]: [{ status: 403, body: { success: false, message: 'Cette réservation ne vous appartient pas.' } }, preview()] });
+    expect(await screen.findByText('Cette réservation ne vous appartient pas.')).toBeTruthy();
+    expect(screen.queryByText('Demander un paiement en espèces (48 h)')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Demander un paiement en espèces (48 h)')).toBeTruthy();
+  });
+
+  describe('the cash request', () => {
+    beforeEach(() => jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180));
+
+    it('is sent once, then the pending card with its local deadline replaces the online block', async () => {
+      const backend = show({ [PREVIEW]: preview(), [INTENT]: { status: 201, body: { success: true, payment: { id: 5, expires_at: '2025-03-12T21:30:00.000Z' } } } });
+      const button = await screen.findByText('Demander un paiement en espèces (48 h)');
+      await screen.findByText('Payer avec Papi');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(await screen.findByText('Demande espèces enregistrée. Réservation non confirmée.')).toBeTruthy();
+      expect(screen.getByText(/^Demande espèces en attente\. Elle ne réserve pas définitivement les dates\./)).toBeTruthy();
+      expect(screen.getByText('Échéance : 13/03/2025 à 00:30')).toBeTruthy();
+      expect(screen.getByText('Papi — bientôt disponible')).toBeDisabled();
+      expect(screen.queryByTestId('checkout-panel')).toBeNull();
+      expect(backend.sent(INTENT).map((request) => request.body)).toEqual([{ method: 'CASH' }]);
+    });
+
+    it('shows the pending card without a deadline when the answer has no payment', async () => {
+      show({ [PREVIEW]: preview(), [INTENT]: { status: 200, body: { success: true } } });
+      fireEvent.press(await screen.findByText('Demander un paiement en espèces (48 h)'));
+      expect(await screen.findByTestId('cash-pending')).toBeTruthy();
+      expect(screen.queryByText(/^Échéance/)).toBeNull();
+      expect(screen.getByText('Papi — bientôt disponible')).toBeTruthy();
+    });
+
+    it('says why it was refused and can be asked again', async () => {
+      show({ [PREVIEW]: preview(), [INTENT]: { status: 500, body: '<html>' } });
+      fireEvent.press(await screen.findByText('Demander un paiement en espèces (48 h)'));
+      expect(await screen.findByText('Réponse inattendue du serveur.')).toBeTruthy();
+      await waitFor(() => expect(screen.getByText('Demander un paiement en espèces (48 h)')).toBeEnabled());
+      expect(screen.getByTestId('checkout-panel')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,190 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { isJsonMap, textOr, type JsonMap } from '@/models/json';
+import type { ScreenProps } from '@/navigation/routes';
+import { ariary, deadlineText } from '@/screens/client/payment/paymentDisplay';
+import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
+import { BookingPaymentService } from '@/services/BookingPaymentService';
+import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+import { showSnackBar } from '@/ui/feedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean };
+
+function QuoteRow({ label, value, subtitle, strong = false }: { label: string; value: string; subtitle?: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
+      </View>
+      <Text style={[styles.rowValue, strong && styles.rowStrong]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Pays one pending booking: the server's quote, a cash request, or the online checkout. It computes no amount. */
+export function BookingPaymentScreen({ navigation, route }: ScreenProps<'BookingPayment'>) {
+  const { bookingId, title } = route.params;
+  const mounted = useMountedRef();
+  const [preview, setPreview] = useState<Preview>({ loading: true, error: null, quote: null, pricingConfirmed: false });
+  const [generation, setGeneration] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [cashPayment, setCashPayment] = useState<JsonMap | null>(null);
+  const submittingNow = useRef(false);
+  const { loading, error, quote, pricingConfirmed } = preview;
+
+  useEffect(() => {
+    let shown = true;
+    BookingPaymentService.preview(bookingId).then(
+      (answer) => {
+        if (shown) setPreview({ loading: false, error: null, quote: isJsonMap(answer.quote) ? answer.quote : null, pricingConfirmed: answer.pricing_confirmed === true });
+      },
+      (failure: unknown) => {
+        if (shown) setPreview({ loading: false, error: errorText(failure), quote: null, pricingConfirmed: false });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [bookingId, generation]);
+
+  const loadPreview = () => {
+    setPreview({ loading: true, error: null, quote: null, pricingConfirmed: false });
+    setGeneration((n) => n + 1);
+  };
+
+  const requestCash = async () => {
+    if (submittingNow.current || !pricingConfirmed) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await BookingPaymentService.prepareCash(bookingId);
+      if (!mounted.current) return;
+      setCashPayment(isJsonMap(answer.payment) ? answer.payment : {});
+      showSnackBar({ message: 'Demande espèces enregistrée. Réservation non confirmée.', durationMs: 4000 });
+    } catch (failure) {
+      if (mounted.current) showSnackBar({ message: errorText(failure), tone: 'error' });
+    } finally {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const fee = quote?.papi_processing_fee;
+  const deadline = cashPayment?.expires_at;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <Appbar.Content title="Paiement du séjour" color={AppTheme.colors.white} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={AppTheme.colors.green} accessibilityLabel="Chargement du montant" />
+        </View>
+      ) : error !== null ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AppTheme.colors.red} />
+          <Text style={styles.errorText}>{error}</Text>
+          <Button mode="contained" icon="refresh" onPress={loadPreview}>
+            Réessayer
+          </Button>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {quote !== null && (
+            <View style={styles.card}>
+              <QuoteRow label="Nombre de nuits" value={textOr(quote.nights, '-')} />
+              <QuoteRow label="Prix par nuit" value={ariary(quote.nightly_price)} />
+              <Divider />
+              <QuoteRow
+                label="Prix du séjour"
+                subtitle="Commission VANORO incluse. Frais Papi de 4 % en supplément pour le paiement en ligne."
+                value={ariary(quote.total_amount)}
+                strong
+              />
+              {fee !== undefined && fee !== null && (
+                <>
+                  <QuoteRow label="Frais de traitement Papi (4 %)" value={ariary(fee)} />
+                  <QuoteRow
+                    label="Total paiement Papi"
+                    subtitle="Le checkout Papi confirmera le montant final avant le débit."
+                    value={ariary(quote.papi_total_amount)}
+                    strong
+                  />
+                </>
+              )}
+            </View>
+          )}
+          {!pricingConfirmed && (
+            <View style={[styles.notice, styles.warning]}>
+              <MaterialCommunityIcons name="alert-outline" size={20} color={AppTheme.colors.amberDark} />
+              <Text style={styles.noticeText}>
+                Paiement temporairement indisponible : les tarifs par nuit doivent être validés. Votre réservation est enregistrée, mais elle n’est pas confirmée.
+              </Text>
+            </View>
+          )}
+          {cashPayment === null ? (
+            <Button mode="contained" icon="cash" onPress={requestCash} disabled={!pricingConfirmed || submitting} style={styles.cashButton} contentStyle={styles.buttonContent}>
+              {submitting ? 'Enregistrement…' : 'Demander un paiement en espèces (48 h)'}
+            </Button>
+          ) : (
+            <View style={[styles.notice, styles.pending]} testID="cash-pending">
+              <MaterialCommunityIcons name="clock-outline" size={20} color={AppTheme.colors.amberDark} />
+              <View style={styles.noticeTexts}>
+                <Text style={styles.noticeText}>
+                  Demande espèces en attente. Elle ne réserve pas définitivement les dates. Le SuperAdmin doit confirmer la réception du montant avant l’échéance.
+                </Text>
+                {deadline !== undefined && deadline !== null && <Text style={styles.deadline}>Échéance : {deadlineText(deadline)}</Text>}
+              </View>
+            </View>
+          )}
+          {cashPayment === null ? (
+            <VanoroPapiCheckoutPanel bookingId={bookingId} />
+          ) : (
+            <Button mode="outlined" icon="credit-card-outline" disabled style={styles.cashButton}>
+              {`${config.paymentProviderName} — bientôt disponible`}
+            </Button>
+          )}
+          <Text style={styles.small}>Le paiement en ligne sera activé uniquement après intégration et vérification du checkout et des notifications serveur.</Text>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: { backgroundColor: AppTheme.colors.green },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 32 },
+  errorText: { textAlign: 'center', color: AppTheme.colors.text, fontSize: 15 },
+  content: { padding: 16, gap: 14 },
+  title: { fontSize: 22, fontWeight: '800', color: AppTheme.colors.text },
+  card: { backgroundColor: AppTheme.colors.white, borderRadius: 18, padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  rowLabel: { fontSize: 14, color: AppTheme.colors.text },
+  rowSubtitle: { fontSize: 12, color: AppTheme.colors.grey },
+  rowValue: { fontSize: 15, color: AppTheme.colors.text, fontWeight: '600' },
+  rowStrong: { fontWeight: '800', color: AppTheme.colors.green },
+  notice: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14 },
+  warning: { backgroundColor: '#FEF3C7' },
+  pending: { backgroundColor: '#FFF7E6', borderWidth: 1, borderColor: '#F5C16C' },
+  noticeTexts: { flex: 1, gap: 6 },
+  noticeText: { flex: 1, fontSize: 13, color: AppTheme.colors.text, lineHeight: 19 },
+  deadline: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.amberDark },
+  cashButton: { borderRadius: 14 },
+  buttonContent: { height: 50 },
+  small: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
+});

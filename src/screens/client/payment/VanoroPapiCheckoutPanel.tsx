@@ -1,0 +1,145 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import { config } from '@/config';
+import { textOr } from '@/models/json';
+import { isSafeCheckoutUrl } from '@/screens/client/payment/paymentDisplay';
+import { VanoroPapiCheckoutService } from '@/services/VanoroPapiCheckoutService';
+import { AppTheme } from '@/theme/AppTheme';
+import { errorText } from '@/ui/errorText';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+type Status = { payment: string | null; booking: string | null; url: string | null };
+
+/**
+ * The online payment: creates a checkout on the server, opens the provider's page outside the app (a new
+ * tab on the web) and asks the server, on request only, whether the money and the booking are confirmed.
+ * Coming back from the page proves nothing.
+ */
+export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [pricingConfirmed, setPricingConfirmed] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
+  const [status, setStatus] = useState<Status>({ payment: null, booking: null, url: null });
+  const running = useRef(false);
+  const provider = config.paymentProviderName;
+  const confirmed = status.payment === 'PAID' && status.booking === 'CONFIRMED';
+
+  useEffect(() => {
+    let shown = true;
+    VanoroPapiCheckoutService.preview(bookingId).then(
+      (answer) => {
+        if (!shown) return;
+        setPricingConfirmed(answer.pricing_confirmed === true);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        setError(errorText(failure));
+        setLoading(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [bookingId]);
+
+  /** Runs one request at a time; the ref closes the gap before the busy flag shows. */
+  const exclusive = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await work();
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const start = () => {
+    if (!pricingConfirmed) return;
+    void exclusive(async () => {
+      const answer = await VanoroPapiCheckoutService.create(bookingId);
+      const url = textOr(answer.checkout_url, '');
+      if (!isSafeCheckoutUrl(url)) throw new Error('Le serveur n’a pas fourni de lien HTTPS valide.');
+      if (!mounted.current) return;
+      setStarted(true);
+      setStatus((current) => ({ ...current, url, payment: textOr(answer.status, 'PENDING') }));
+      try {
+        await Linking.openURL(url);
+      } catch {
+        throw new Error('Impossible d’ouvrir la page de paiement.');
+      }
+    });
+  };
+
+  const refresh = () =>
+    void exclusive(async () => {
+      const answer = await VanoroPapiCheckoutService.status(bookingId);
+      if (!mounted.current) return;
+      setStarted(true);
+      setStatus({ payment: textOr(answer.status, null), booking: textOr(answer.booking_status, null), url: textOr(answer.checkout_url, null) });
+    });
+
+  return (
+    <View style={styles.card} testID="checkout-panel">
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="shield-check" size={22} color={AppTheme.colors.green} />
+        <Text style={styles.title}>Paiement sécurisé {provider}</Text>
+      </View>
+      <Text style={styles.note}>
+        Le prix du séjour inclut les frais VANORO. Des frais de traitement de 4 % s’ajoutent pour le paiement Papi ; vérifiez le montant final sur le checkout avant de payer.
+      </Text>
+      {loading && <ProgressBar indeterminate color={AppTheme.colors.green} accessibilityLabel="Chargement du tarif" />}
+      {!loading && !pricingConfirmed && (
+        <Text style={styles.unavailable}>Paiement indisponible : les tarifs doivent être validés par VANORO. Aucun encaissement ne peut être initié.</Text>
+      )}
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+      {!started ? (
+        <Button mode="contained" icon="open-in-new" onPress={start} disabled={loading || busy || !pricingConfirmed} style={styles.button}>
+          {busy ? 'Chargement…' : `Payer avec ${provider}`}
+        </Button>
+      ) : (
+        <View style={styles.status}>
+          <Text style={styles.statusLine}>Statut du paiement : {status.payment ?? 'inconnu'}</Text>
+          {status.booking !== null && <Text style={styles.statusLine}>Réservation : {status.booking}</Text>}
+          {confirmed ? (
+            <Text style={styles.confirmed}>Paiement et réservation confirmés par le serveur.</Text>
+          ) : (
+            <Text style={styles.note}>Le retour du navigateur ne valide pas le paiement. Seul le serveur VANORO peut le confirmer.</Text>
+          )}
+          <Button mode="outlined" icon="refresh" onPress={refresh} disabled={busy} style={styles.button}>
+            Vérifier auprès de VANORO
+          </Button>
+          {status.url !== null && !confirmed && pricingConfirmed && (
+            <Button mode="text" onPress={start} disabled={busy}>
+              Rouvrir le paiement
+            </Button>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppTheme.colors.white, borderRadius: 18, padding: 16, gap: 10, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
+  note: { fontSize: 13, color: AppTheme.colors.grey, lineHeight: 19 },
+  unavailable: { fontSize: 13, color: '#E65100', fontWeight: '600' },
+  error: { fontSize: 13, color: AppTheme.colors.red },
+  button: { borderRadius: 12 },
+  status: { gap: 8 },
+  statusLine: { fontSize: 14, color: AppTheme.colors.text },
+  confirmed: { fontSize: 14, color: AppTheme.colors.green, fontWeight: '700' },
+});

@@ -1,0 +1,41 @@
+import { parseRealStrict, textForm } from '@/models/json';
+import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
+
+const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
+/** An amount of the quote: its text read as a number (0 when it does not read), rounded half away from zero. */
+export function ariary(value: unknown): string {
+  const n = value === undefined || value === null ? 0 : (parseRealStrict(textForm(value)) ?? 0);
+  const rounded = Math.sign(n) * Math.round(Math.abs(n));
+  return `${rounded < 0 ? '-' : ''}${group(Math.abs(rounded).toFixed(0))} Ar`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A deadline from the server, in the phone's local time as "dd/MM/yyyy à HH:mm". The server writes UTC,
+ * so a date-time without a zone is read as UTC too; a text that does not read is shown as received.
+ */
+export function deadlineText(value: unknown): string {
+  const text = textForm(value);
+  const zoned = /[T ]\d{2}:\d{2}/.test(text) && !/(Z|[+-]\d{2}(:?\d{2})?)\s*$/i.test(text.trim()) ? `${text.trim()}Z` : text;
+  const parsed = parseIsoDate(zoned);
+  if (parsed === null) return text;
+  // The wall-clock time of the phone's zone, read through UTC fields of the shifted instant.
+  const d = new Date(parsed.date.getTime() - parsed.date.getTimezoneOffset() * 60_000);
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} à ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/**
+ * Whether a checkout address may be opened: https, a host, and no user part before it (which could
+ * pass a lookalike address off as the provider's).
+ */
+export function isSafeCheckoutUrl(text: string): boolean {
+  if (/[\s\u0000-\u001f\u007f\\]/.test(text)) return false;
+  const match = /^https:\/\/([^/?#]*)/i.exec(text);
+  if (!match) return false;
+  const authority = match[1];
+  if (authority.includes('@')) return false;
+  const host = authority.replace(/:\d*$/, '');
+  return host !== '' && host !== '[]';
+}
