@@ -1,45 +1,64 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { notificationTarget } from '@/navigation/notificationTarget';
+import { openNotification } from '@/navigation/openNotification';
 import type { ScreenProps } from '@/navigation/routes';
 import { notificationItem, type NotificationItem } from '@/screens/notificationList';
-import { NotificationService } from '@/services/NotificationService';
+import { AuthService } from '@/services/AuthService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';
-import { showSnackBar } from '@/ui/feedback';
+import { errorText } from '@/ui/errorText';
+import { showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 
-/** The signed-in user's notifications, newest first as the server sends them. */
+/** The signed-in user's notifications, newest first as the server sends them; a row opens its page. */
 export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>) {
   const mounted = useMountedRef();
   const [items, setItems] = useState<NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [marking, setMarking] = useState(false);
-
+  // Bumped to load the list again.
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    void NotificationService.list().then((list) => {
-      if (!shown) return;
-      setItems(list.map(notificationItem));
-      setLoading(false);
-      setRefreshing(false);
-    });
+    NotificationService.load().then(
+      (list) => {
+        if (!shown) return;
+        setItems(list.map(notificationItem));
+        setStatus('loaded');
+        setRefreshing(false);
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        setError(errorText(failure));
+        setStatus('failed');
+        setRefreshing(false);
+      },
+    );
     return () => {
       shown = false;
     };
   }, [generation]);
+
+  const reload = (pulled: boolean) => {
+    if (pulled) setRefreshing(true);
+    else setStatus('loading');
+    setGeneration((n) => n + 1);
+  };
 
   const markAll = async () => {
     setMarking(true);
     let done = false;
     try {
       done = await NotificationService.markAllRead();
-    } catch (error) {
-      console.log(`Erreur notifications lues: ${String(error)}`);
+    } catch (failure) {
+      console.log(`Erreur notifications lues: ${String(failure)}`);
     }
     if (!mounted.current) return;
     setMarking(false);
@@ -48,7 +67,24 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
       return;
     }
     setItems((current) => current.map((item) => ({ ...item, unread: false })));
+    unreadNotifications.set(0);
     showSnackBar({ message: 'Toutes les notifications sont lues', tone: 'success' });
+  };
+
+  const open = async (item: NotificationItem) => {
+    if (item.unread && item.id !== null) {
+      const id = item.id;
+      // The row reads as read at once; the bell follows once the server agrees.
+      setItems((current) => current.map((other) => (other.id === id ? { ...other, unread: false } : other)));
+      void NotificationService.markRead(id).then((marked) => {
+        if (marked) void NotificationService.refreshUnread();
+      });
+    }
+    const user = await AuthService.currentUser();
+    if (!user || !mounted.current) return;
+    const target = notificationTarget(item.type, item.data, user.role);
+    if (target.page === 'list') return;
+    await withProgress(openNotification(navigation, target, user));
   };
 
   const hasUnread = items.some((item) => item.unread);
@@ -58,8 +94,17 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
         <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Notifications" color={AppTheme.colors.white} />
       </Appbar.Header>
-      {loading ? (
+      {status === 'loading' ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des notifications" />
+      ) : status === 'failed' ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="cloud-off-outline" size={64} color={AppTheme.colors.grey} />
+          <Text style={styles.emptyTitle}>Notifications indisponibles</Text>
+          <Text style={styles.emptyText}>{error}</Text>
+          <Button mode="contained" icon="refresh" onPress={() => reload(false)}>
+            Réessayer
+          </Button>
+        </View>
       ) : (
         <FlatList
           data={items}
@@ -80,30 +125,31 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
             </View>
           }
           renderItem={({ item }) => (
-            <View style={[styles.item, item.unread && styles.unread]} accessibilityLabel={item.unread ? `Non lue : ${item.title}` : item.title}>
+            <Pressable
+              onPress={() => void open(item)}
+              style={({ pressed }) => [styles.item, item.unread && styles.unread, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={item.unread ? `Non lue : ${item.title}` : item.title}
+            >
               <View style={[styles.dot, { backgroundColor: item.unread ? AppTheme.colors.green : 'transparent' }]} />
               <View style={styles.texts}>
                 <Text style={[styles.title, item.unread && styles.titleUnread]}>{item.title}</Text>
                 {item.body !== '' && <Text style={styles.body}>{item.body}</Text>}
                 {item.date !== '' && <Text style={styles.date}>{item.date}</Text>}
               </View>
-            </View>
+              <MaterialCommunityIcons name="chevron-right" size={20} color={AppTheme.colors.grey} style={styles.chevron} />
+            </Pressable>
           )}
-          ItemSeparatorComponent={() => <View style={styles.separator} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                setGeneration((n) => n + 1);
-              }}
-              colors={[AppTheme.colors.green]}
-            />
-          }
+          ItemSeparatorComponent={Separator}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} colors={[AppTheme.colors.green]} />}
         />
       )}
     </View>
   );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -114,14 +160,16 @@ const styles = StyleSheet.create({
   markAll: { alignSelf: 'flex-end', marginBottom: 8 },
   item: { flexDirection: 'row', gap: 12, backgroundColor: AppTheme.colors.white, borderRadius: 16, padding: 14 },
   unread: { backgroundColor: AppTheme.colors.greenPale, borderWidth: 1, borderColor: '#BFE5CC' },
+  pressed: { opacity: 0.75 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, color: AppTheme.colors.text },
   titleUnread: { fontWeight: '700' },
   body: { color: AppTheme.colors.text, fontSize: 14 },
   date: { color: AppTheme.colors.grey, fontSize: 12 },
+  chevron: { alignSelf: 'center' },
   separator: { height: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
   emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
 });

@@ -1,7 +1,17 @@
-import { textOr, type JsonMap } from '@/models/json';
+import { readInt, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 
-export type NotificationItem = { key: string; title: string; body: string; date: string; unread: boolean };
+export type NotificationItem = {
+  key: string;
+  /** The server's id, null when it sent none (such a row cannot be marked read alone). */
+  id: number | null;
+  title: string;
+  body: string;
+  date: string;
+  unread: boolean;
+  type: unknown;
+  data: unknown;
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -18,9 +28,12 @@ export function notificationDate(value: unknown): string {
 export function notificationItem(map: JsonMap, index: number): NotificationItem {
   return {
     key: textOr(map.id, `n-${index}`),
+    id: map.id === undefined || map.id === null ? null : readInt(map.id),
     title: textOr(map.title, '') || 'Notification',
     body: textOr(map.body ?? map.message, ''),
     date: notificationDate(map.created_at),
     unread: map.read_at === undefined || map.read_at === null,
+    type: map.type,
+    data: map.data,
   };
 }

@@ -4,7 +4,7 @@ import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { NotificationService } from '@/services/NotificationService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 
 const USER_KEY = 'user';
 
@@ -75,6 +75,7 @@ async function expectOk(response: ApiResponse, fallback: string): Promise<JsonMa
 async function endSession(): Promise<void> {
   await ApiService.clearSession();
   FavoritesService.reset();
+  unreadNotifications.set(0);
 }
 
 export const AuthService = {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { NotificationService } from '@/services/NotificationService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { fakeFetch } from '@/testing/fakeFetch';
 
 beforeEach(async () => {
@@ -43,16 +43,40 @@ describe('NotificationService.syncToken', () => {
   });
 });
 
-describe('NotificationService.list', () => {
+describe('NotificationService.load', () => {
   it.each([
-    ['the "data" list', { status: 200, body: { data: [{ id: 1, read_at: null }, 'x'] } }, 1],
-    ['a bare list', { status: 200, body: [{ id: 1 }, { id: 2 }] }, 2],
-    ['a refusal', { status: 401, body: { data: [{ id: 1 }] } }, 0],
-    ['a body that is no JSON', { status: 200, body: '<html>' }, 0],
-    ['"data" that is no list', { status: 200, body: { data: { id: 1 } } }, 0],
-  ])('reads %s', async (_case, answer, count) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['the "data" list', { status: 200, body: { data: [{ id: 1, read_at: null }, 'x'] } }, 1, 1],
+    ['a bare list', { status: 200, body: [{ id: 1, read_at: '2025-03-01' }, { id: 2 }] }, 2, 1],
+  ])('reads %s and counts the unread ones for the bell', async (_case, answer, count, unread) => {
     fakeFetch(answer);
-    expect(await NotificationService.list()).toHaveLength(count);
+    expect(await NotificationService.load()).toHaveLength(count);
+    expect(unreadNotifications.value).toBe(unread);
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: { data: [{ id: 1 }] } }],
+    ['a body that is no JSON', { status: 200, body: '<html>' }],
+    ['"data" that is no list', { status: 200, body: { data: { id: 1 } } }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('fails on %s, and the bell keeps its count', async (_case, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    unreadNotifications.set(3);
+    fakeFetch(answer);
+    await expect(NotificationService.load()).rejects.toThrow('Impossible de charger les notifications');
+    await NotificationService.refreshUnread();
+    expect(unreadNotifications.value).toBe(3);
+  });
+});
+
+describe('NotificationService.markRead', () => {
+  it.each([
+    [{ status: 200, body: { data: {} } }, true],
+    [{ status: 403, body: {} }, false],
+    [{ error: new TypeError('Network request failed') }, false],
+  ])('marks one notification read: %p gives %p', async (answer, marked) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { requests } = fakeFetch(answer);
+    expect(await NotificationService.markRead(41)).toBe(marked);
+    expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/notifications/41/read', method: 'POST', body: {} });
   });
 });

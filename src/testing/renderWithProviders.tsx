@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
 import { FavoritesService } from '@/services/FavoritesService';
+import { unreadNotifications } from '@/services/NotificationService';
 import { feedbackState } from '@/ui/feedback';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 
@@ -43,10 +44,11 @@ export function renderWithProviders<Name extends Page>(
   );
 }
 
-/** Clears what outlives a rendered screen: the favourites set and any open feedback. */
+/** Clears what outlives a rendered screen: the favourites set, the bell's count and any open feedback. */
 export function resetSharedState() {
   act(() => {
     FavoritesService.reset();
+    unreadNotifications.set(0);
     feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
   });
 }

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { closeWithResult } from '@/navigation/pushForResult';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 import { HomeHeader, unreadBadge } from '@/widgets/HomeHeader';
 
 const notifications = (unread: number, read = 0) => ({
@@ -21,6 +21,7 @@ const Notifications = ({ navigation, route }: { navigation: never; route: { para
 
 describe('HomeHeader', () => {
   beforeEach(() => ApiService.saveToken('tok'));
+  afterEach(resetSharedState);
 
   it.each([
     [0, null],

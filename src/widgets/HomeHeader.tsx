@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushForResult } from '@/navigation/pushForResult';
-import { NotificationService } from '@/services/NotificationService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { useObservable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** The bell's badge text: nothing for 0, "99+" from 100 on. */
@@ -18,23 +19,16 @@ export function unreadBadge(count: number): string | null {
 /** Green greeting card with the unread-notification bell. */
 export function HomeHeader({ name, roleLabel }: { name: string; roleLabel: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [unread, setUnread] = useState(0);
-  // Bumped to load the count again.
-  const [generation, setGeneration] = useState(0);
+  // Shared with the list page and with push messages received in the foreground.
+  const unread = useObservable(unreadNotifications);
 
   useEffect(() => {
-    let shown = true;
-    void NotificationService.list().then((notifications) => {
-      if (shown) setUnread(notifications.filter((item) => item.read_at === null || item.read_at === undefined).length);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
+    void NotificationService.refreshUnread();
+  }, []);
 
   const openNotifications = async () => {
     await pushForResult(navigation, 'Notifications', undefined);
-    setGeneration((n) => n + 1);
+    void NotificationService.refreshUnread();
   };
 
   const badge = unreadBadge(unread);

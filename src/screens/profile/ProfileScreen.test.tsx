@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Text } from 'react-native';
+
+import { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const client = User.fromJson({ id: 1, name: 'Rina Rakoto', email: 'client@vanoro.mg', phone: '034 00 000 01', role: 'CLIENT', avatar: '' });
+const owner = User.fromJson({ id: 2, name: 'Hery Randria', email: 'proprietaire@vanoro.mg', role: 'PROPRIETAIRE' });
+
+const Host = ({ route }: { route: { params: { user: User } } }) => <ProfileScreen user={route.params.user} />;
+const pageNamed = (name: string) =>
+  function Page({ route }: { route: { params?: { user?: User } } }) {
+    return <Text>{`${name} de ${route.params?.user?.name ?? '?'}`}</Text>;
+  };
+const OTHERS = Object.fromEntries(
+  ['MyBookings', 'MyVisits', 'MyProperties', 'Statistics', 'Settings', 'Messages', 'Login'].map((name) => [name, pageNamed(name)]),
+) as Partial<Record<keyof RootStackParamList, () => JSX.Element>>;
+
+function show(user: User, me: Scripted | Scripted[] = { status: 200, body: { data: User.toJson(user) } }, more: Record<string, Scripted | Scripted[]> = {}) {
+  const backend = fakeBackend({ 'GET /me': me, ...more });
+  renderWithProviders('ClientDashboard', Host, { user }, OTHERS);
+  return backend;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await ApiService.saveToken('tok');
+});
+afterEach(resetSharedState);
+
+describe('the menu', () => {
+  it.each([
+    ['a client', client, ['Mon profil', 'Mes favoris', 'Mes visites', 'Mes réservations', 'Statistiques'], ['Mes biens']],
+    ['an owner', owner, ['Mon profil', 'Mes biens', 'Mes visites', 'Statistiques'], ['Mes favoris', 'Mes réservations']],
+  ])('of %s', async (_case, user, shown, hidden) => {
+    show(user);
+    for (const title of [...shown, 'Messages', 'Paramètres', 'Aide & Support']) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    for (const title of hidden) expect(screen.queryByRole('button', { name: title })).toBeNull();
+    expect(screen.getByText('VANORO Immo v2.0.0 — Madagascar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(user.email)).toBeTruthy());
+  });
+
+  it.each([
+    ['Mes réservations', 'MyBookings'],
+    ['Mes visites', 'MyVisits'],
+    ['Statistiques', 'Statistics'],
+    ['Paramètres', 'Settings'],
+    ['Messages', 'Messages'],
+  ])('"%s" opens %s with the user shown', async (title, page) => {
+    show(client);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(await screen.findByText(`${page} de Rina Rakoto`)).toBeTruthy();
+  });
+});
+
+describe('refreshing from "/me"', () => {
+  it('shows and stores a fresher record of the same user', async () => {
+    show(client, { status: 200, body: { data: { ...User.toJson(client), name: 'Rina Rakotomalala' } } });
+    expect(await screen.findByText('Rina Rakotomalala')).toBeTruthy();
+    expect((await AuthService.currentUser())?.name).toBe('Rina Rakotomalala');
+  });
+
+  it.each([
+    ['another user', { status: 200, body: { data: { ...User.toJson(client), id: 9, name: 'Quelqu’un d’autre' } } }, false],
+    ['a refusal', { status: 401, body: { message: 'Non authentifié' } }, true],
+    ['an answer without "data"', { status: 200, body: { user: User.toJson(client) } }, true],
+    ['no connection', { error: new TypeError('Network request failed') }, true],
+  ])('ignores %s (a failure is written to the console only)', async (_case, answer, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = show(client, answer as Scripted);
+    await waitFor(() => expect(backend.sent('GET /me')).toHaveLength(1));
+    await waitFor(() => expect(AsyncStorage.getItem('user')).resolves.toBeNull());
+    expect(screen.getByText('Rina Rakoto')).toBeTruthy();
+    await waitFor(() => expect(log.mock.calls.some(([line]) => /^Erreur actualisation du profil : /.test(String(line)))).toBe(logged));
+  });
+});
+
+describe('editing', () => {
+  it('saves the trimmed name and phone and shows them', async () => {
+    const updated = { ...User.toJson(client), name: 'Rina R.', phone: '034 99 888 77' };
+    const backend = show(client, { status: 200, body: { data: User.toJson(client) } }, { 'POST /profile': { status: 200, body: { data: updated } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
+    fireEvent.press(await screen.findByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom complet'), '  Rina R. ');
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), ' 034 99 888 77');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText('Profil mis à jour')).toBeTruthy();
+    expect(screen.getByText('Rina R.')).toBeTruthy();
+    expect(screen.getByText('034 99 888 77')).toBeTruthy();
+    const form = backend.sent('POST /profile')[0].body as FormData;
+    expect([form.get('name'), form.get('phone')]).toEqual(['Rina R.', '034 99 888 77']);
+  });
+
+  it('a refused avatar keeps the user and shows the reason', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///photos/moi.png', fileName: 'moi.png', mimeType: 'image/png', width: 1, height: 1 }],
+    } as ImagePicker.ImagePickerResult);
+    show(client, { status: 200, body: { data: User.toJson(client) } }, {
+      'POST /profile': { status: 422, body: { message: 'Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).' } },
+    });
+    fireEvent.press(screen.getByLabelText('Changer la photo de profil'));
+    expect(await screen.findByText('Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).')).toBeTruthy();
+    expect(screen.getByText('RR')).toBeTruthy();
+  });
+});
+
+it('signs out only after the confirmation, to the login page alone', async () => {
+  const backend = show(client, { status: 200, body: { data: User.toJson(client) } }, { 'POST /logout': { status: 200, body: {} } });
+  fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+  expect(await screen.findByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Annuler'));
+  await waitFor(() => expect(screen.queryByText('Voulez-vous vraiment vous déconnecter ?')).toBeNull());
+  expect(backend.sent('POST /logout')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+  fireEvent.press((await screen.findAllByText('Se déconnecter')).at(-1)!);
+  expect(await screen.findByText('Login de ?')).toBeTruthy();
+  expect(backend.sent('POST /logout')).toHaveLength(1);
+  expect(await ApiService.token()).toBeNull();
+});
