@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { User } from '@/models/User';
@@ -23,7 +24,7 @@ const pageNamed = (name: string) =>
   };
 const OTHERS = Object.fromEntries(
   ['MyBookings', 'MyVisits', 'MyProperties', 'Statistics', 'Settings', 'Messages', 'Login'].map((name) => [name, pageNamed(name)]),
-) as Partial<Record<keyof RootStackParamList, () => JSX.Element>>;
+) as Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 function show(user: User, me: Scripted | Scripted[] = { status: 200, body: { data: User.toJson(user) } }, more: Record<string, Scripted | Scripted[]> = {}) {
   const backend = fakeBackend({ 'GET /me': me, ...more });
