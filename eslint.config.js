@@ -9,4 +9,23 @@ module.exports = defineConfig([
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // Heavy modules stay off the start-up path: icons one family at a time; the date pickers and Leaflet only
+  // through the wrappers that load them with their screens.
+  {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one family: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'." },
+            { name: 'react-native-paper-dates', message: "Import the pickers from '@/ui/datePickers', which loads them with the screen.", allowTypeImports: true },
+            { name: 'leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
+            { name: 'react-leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  { files: ['src/ui/datePickers.tsx', 'src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ]);

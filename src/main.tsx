@@ -1,7 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -12,7 +12,6 @@ import { useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { en, fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -22,17 +21,16 @@ import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 
-// The toolkit's own texts (date pickers): French first, English second.
-registerTranslation('fr', fr);
-registerTranslation('en', en);
-
 const started = observable(false);
 
 /** The root component: light theme always (the dark one is defined but never chosen). */
 export function VanoroApp() {
   const ready = useSyncExternalStore(started.subscribe, () => started.value);
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold, Poppins_900Black });
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
+  // The weights the theme and the splash use, and the icon font, all requested at once. On the web they are
+  // downloads: the browser draws with a fallback face until each arrives, so the splash does not wait for them.
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_900Black, ...MaterialCommunityIcons.font });
+  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -24,7 +24,6 @@ export const fontFamilies = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
   black: 'Poppins_900Black',
 };
 

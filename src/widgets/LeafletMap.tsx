@@ -53,8 +53,8 @@ function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: 
   );
 }
 
-/** Raster tile map through Leaflet; Leaflet never rotates. */
-export function TileMap({ center, zoom, markers, onMarkerPress, interactive = true, embedded = false, style }: TileMapProps) {
+/** Raster tile map through Leaflet; Leaflet never rotates. Loaded on the web only, by the first map shown. */
+export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive = true, embedded = false, style }: TileMapProps) {
   return (
     <View style={[styles.frame, style]}>
       <MapContainer

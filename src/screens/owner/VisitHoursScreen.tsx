@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Switch, Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { daySlots, MAX_PERIODS, NEW_PERIOD, nextPeriod, SLOT_LENGTHS, WEEKDAY_NAMES, weekProblem } from '@/screens/owner/visitHours';
 import { VisitHoursService, type VisitDay } from '@/services/VisitHoursService';
 import { AppTheme } from '@/theme/AppTheme';
+import { TimePickerModal } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
