@@ -16,6 +16,16 @@ describe('PropertyService', () => {
     expect(requests[0].headers.Authorization).toBeUndefined();
   });
 
+  it('decodes an unchanged catalogue only once, and a changed one again', async () => {
+    const same = { status: 200, body: { data: [{ id: 1, title: 'A' }] } };
+    fakeFetch(same, same, { status: 200, body: { data: [{ id: 1, title: 'A2' }] } });
+    const first = await PropertyService.getProperties();
+    const second = await PropertyService.getProperties();
+    expect(second).not.toBe(first);
+    expect(second[0]).toBe(first[0]);
+    expect((await PropertyService.getProperties())[0].title).toBe('A2');
+  });
+
   it.each([
     ['a refusal', { status: 500, body: { message: 'Erreur' } }],
     ['an answer without data', { status: 200, body: { success: true } }],

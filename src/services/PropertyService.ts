@@ -12,20 +12,27 @@ function messageOf(body: string): string | null {
   }
 }
 
+let lastCatalogue: { body: string; listings: readonly Property[] } | null = null;
+
 /** Reads and changes listings. Refusals come back as results; a lost request throws the client's error. */
 export const PropertyService = {
   /** The whole catalogue, filtered on the device. One malformed listing fails the whole list. */
   async getProperties(): Promise<Property[]> {
     const response = await ApiService.get('/properties');
     if (response.status !== 200) return [];
+    // Each tab selection loads the catalogue again, mostly unchanged (in a browser, from its cache after a 304):
+    // the same text gives the same listings without decoding thousands of them again.
+    if (lastCatalogue !== null && lastCatalogue.body === response.body) return [...lastCatalogue.listings];
     const decoded: unknown = JSON.parse(response.body);
     const data = isJsonMap(decoded) ? decoded.data : undefined;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('"data" doit être une liste de biens');
-    return data.map((item) => {
+    const listings = data.map((item) => {
       if (!isJsonMap(item)) throw new TypeError('Chaque bien doit être un objet');
       return Property.fromJson(item);
     });
+    lastCatalogue = { body: response.body, listings };
+    return [...listings];
   },
 
   /** Publishes a listing built by the add-property form. */
