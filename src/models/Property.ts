@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { isJsonMap, readInt, readReal, textField, type JsonMap } from '@/models/json';
+import { isJsonMap, ownEntry, readInt, readReal, textField, type JsonMap } from '@/models/json';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** One listing as the backend returns it. */
@@ -81,7 +81,7 @@ function photoList(json: JsonMap, type: string | null): string[] {
       }
     }
   }
-  if (photos.length === 0) photos.push(...(config.fallbackPhotos[type ?? 'MAISON'] ?? config.fallbackPhotos.MAISON));
+  if (photos.length === 0) photos.push(...(ownEntry(config.fallbackPhotos, type ?? 'MAISON') ?? config.fallbackPhotos.MAISON));
   return photos;
 }
 
@@ -156,9 +156,9 @@ export const Property = {
   },
 
   /** Bathroom and kitchen location; unknown codes read "Intérieure". */
-  locationLabel: (code: string): string => LOCATION_LABELS[code] ?? LOCATION_LABELS.INTERIOR,
+  locationLabel: (code: string): string => ownEntry(LOCATION_LABELS, code) ?? LOCATION_LABELS.INTERIOR,
 
-  garageTypeLabel: (code: string): string => GARAGE_LABELS[code] ?? GARAGE_LABELS.NONE,
+  garageTypeLabel: (code: string): string => ownEntry(GARAGE_LABELS, code) ?? GARAGE_LABELS.NONE,
 
   /** What follows the price: a sale has one price, everything else is priced per night. */
   priceSuffix: (purpose: string): string => (purpose === 'VENTE' ? 'Prix de vente' : '/ nuit'),

@@ -14,10 +14,13 @@ export type PropertyAvailabilityDay = {
 };
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// The compact form of the same: "20250310", "20250310T0800", "20250310T080000.5+0300".
+const COMPACT_ISO = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?:\d{2})?)?$/i;
 
-/** Reads "2025-03-10", "2025-03-10T08:00:00", "2025-03-10T08:00:00.000Z", "…+03:00"; null otherwise. */
+/** Reads "2025-03-10", "2025-03-10T08:00:00", "2025-03-10T08:00:00.000Z", "…+03:00", "20250310"; null otherwise. */
 export function parseIsoDate(text: string): { date: Date; utc: boolean } | null {
-  const match = ISO.exec(text.trim());
+  const trimmed = text.trim();
+  const match = ISO.exec(trimmed) ?? COMPACT_ISO.exec(trimmed);
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const month = Number(mo);

@@ -6,6 +6,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * `table[key]` when the table itself has that key: codes from the server ("toString", "__proto__") must never
+ * reach what every object inherits.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A value's ordinary text form: 3 → "3", 3.5 → "3.5", null → "null". */
 export function textForm(value: unknown): string {
   if (typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0)) return value.toString();
