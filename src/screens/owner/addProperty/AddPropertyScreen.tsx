@@ -107,7 +107,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Publier un bien" color={AppTheme.colors.white} />
         {submitting && <ActivityIndicator color={AppTheme.colors.white} size="small" style={styles.barSpinner} />}
       </Appbar.Header>

@@ -51,6 +51,7 @@ export function LocationPanel({ form, onChange, locating, onLocate }: Props) {
               onPress={() => onChange(choosePlace(form, place))}
               style={[styles.chip, selected && styles.chipSelected]}
               accessibilityRole="button"
+              accessibilityLabel={place.name}
               accessibilityState={{ selected }}
             >
               <MaterialCommunityIcons name="map-marker" size={14} color={selected ? AppTheme.colors.white : AppTheme.colors.green} />

@@ -121,7 +121,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Calendrier des Réservations" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
         <Appbar.Action
           icon="clock-edit-outline"

@@ -19,7 +19,7 @@ export function MyPropertiesScreen({ navigation, route }: ScreenProps<'MyPropert
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
       </Appbar.Header>
       {status === 'loading' ? (

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './harness';
+import { button, DEMO, signIn, signOut } from './journeys';
+
+type Listing = { id: number; title: string; status: string; main_image: string | null; images: string[] };
+
+const api = () => process.env.E2E_API_BASE_URL as string;
+
+async function ownerToken(page: Page): Promise<string> {
+  const answer = await page.request.post(`${api()}/login`, { data: { email: DEMO.owner.email, password: DEMO_PASSWORD } });
+  return (await answer.json()).data.token;
+}
+
+async function dashboard(page: Page) {
+  const answer = await page.request.get(`${api()}/dashboard`, { headers: { Authorization: `Bearer ${await ownerToken(page)}` } });
+  return (await answer.json()).data as { statistics: Record<string, number>; recent_properties: Listing[] };
+}
+
+async function takenDays(page: Page, id: number): Promise<Set<string>> {
+  const answer = await page.request.get(`${api()}/properties/${id}/calendar`);
+  const days = (await answer.json()).data as { date: string; status: string }[];
+  return new Set(days.filter((d) => d.status !== 'available').map((d) => d.date));
+}
+
+const localKey = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const inDays = (n: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+};
+
+// A 1×1 PNG: the server keeps only real images.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFAgJ/lWk3FQAAAABJRU5ErkJggg==', 'base64');
+
+test('the owner sees the figures, publishes a listing with two photos, and clients find it', async ({ page }) => {
+  const before = await dashboard(page);
+  await signIn(page, DEMO.owner.email);
+  await expect(page.getByText('Tableau de bord')).toBeVisible();
+  await expect(page.getByLabel(`Mes biens : ${before.statistics.properties}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Vues totales : ${before.statistics.views}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Revenus : ${before.statistics.revenue} Ar`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Demandes : ${before.statistics.requests}`, { exact: true })).toBeVisible();
+
+  await button(page, 'Publier').click();
+  await expect(page.getByText('Publier un bien')).toBeVisible();
+  // Nothing is sent while the form misses a price.
+  const title = `Villa des tests ${Date.now()}`;
+  await page.getByPlaceholder('Titre (ex: Villa moderne Ivato)').fill(title);
+  await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('Face à la mer, à deux pas de la plage.');
+  await button(page, 'PUBLIER LE BIEN').click();
+  await expect(page.getByText('Titre, description et prix sont obligatoires')).toBeVisible();
+
+  await page.getByPlaceholder('Prix par nuitée (Ar / nuit)').fill('150 000');
+  await button(page, 'Katsepy').click();
+  await expect(page.getByText('GPS fixé : -15.76, 46.24 (Katsepy)')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ajouter des photos' }).first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galerie (plusieurs photos)').click();
+  await (await chooser).setFiles([
+    { name: 'salon.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'plage.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await expect(page.getByTestId('picked-photo')).toHaveCount(2);
+
+  await button(page, 'PUBLIER LE BIEN').click();
+  await expect(page.getByText('Maison publiée avec succès')).toBeVisible();
+  await expect(page.getByText('Tableau de bord')).toBeVisible();
+  await expect(page.getByLabel(`Mes biens : ${before.statistics.properties + 1}`, { exact: true })).toBeVisible();
+
+  const created = (await dashboard(page)).recent_properties.find((p) => p.title === title);
+  expect(created).toBeDefined();
+  expect([created!.main_image, ...created!.images].filter(Boolean)).toHaveLength(2);
+
+  await page.getByRole('tab', { name: 'Mes biens' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
+
+  await signOut(page);
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill(title);
+  await expect(page.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
+});
+
+test('the owner blocks a listing from the hub and opens it again', async ({ page }) => {
+  const { recent_properties: listings } = await dashboard(page);
+  const open = listings.filter((p) => p.status === 'DISPONIBLE');
+  const chosen = open[0];
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Disponibilités' }).click();
+  await expect(page.getByText('Disponibilités & Calendriers')).toBeVisible();
+  await expect(page.getByLabel(`Total Villas : ${listings.length}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Disponibles : ${open.length}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`${listings.length} bien(s)`, { exact: true })).toBeVisible();
+
+  await button(page, `Bloquer ${chosen.title}`).click();
+  await expect(page.getByText('Bien passé en statut RÉSERVÉ / BLOQUÉ')).toBeVisible();
+  await expect(button(page, `Ouvrir ${chosen.title}`)).toBeVisible();
+  await expect(page.getByLabel(`Disponibles : ${open.length - 1}`, { exact: true })).toBeVisible();
+
+  await button(page, `Ouvrir ${chosen.title}`).click();
+  await expect(page.getByText('Bien passé en statut DISPONIBLE pour les clients')).toBeVisible();
+  await expect(button(page, `Bloquer ${chosen.title}`)).toBeVisible();
+  await expect(page.getByLabel(`Disponibles : ${open.length}`, { exact: true })).toBeVisible();
+});
+
+test('nights marked on the calendar and published show as taken on the client side', async ({ page }) => {
+  const listing = (await dashboard(page)).recent_properties[0];
+  const taken = await takenDays(page, listing.id);
+  // Two free nights next to each other, soon enough to show on the client's strip.
+  let start = 2;
+  while (taken.has(localKey(inDays(start))) || taken.has(localKey(inDays(start + 1)))) start += 1;
+  const nights = [inDays(start), inDays(start + 1)];
+
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Mes biens' }).click();
+  await button(page, 'Gérer le Calendrier & Réservations').first().click();
+  await expect(page.getByText('Calendrier des Réservations')).toBeVisible();
+  await expect(page.getByText(listing.title, { exact: true }).last()).toBeVisible();
+
+  // Each night is selected and marked on its own month's page: changing month empties the selection.
+  let shownMonth = new Date().getMonth();
+  for (const night of nights) {
+    if (night.getMonth() !== shownMonth) {
+      await button(page, 'Mois suivant').click();
+      shownMonth = night.getMonth();
+    }
+    await page.getByRole('button', { name: `${localKey(night)} Libre`, exact: true }).click();
+    await expect(page.getByText('1 date(s) sélectionnée(s)')).toBeVisible();
+    await button(page, 'Réservé').click();
+  }
+  await expect(page.getByText(/^Dates marquées comme Réservées \(Pensez à publier\)/)).toBeVisible();
+  await expect(page.getByRole('button', { name: `${localKey(nights[1])} Occupé`, exact: true })).toBeVisible();
+
+  await button(page, 'PUBLIER LE CALENDRIER').click();
+  await expect(page.getByText('Calendrier de réservation publié avec succès !')).toBeVisible();
+  const after = await takenDays(page, listing.id);
+  for (const night of nights) expect(after.has(localKey(night))).toBe(true);
+
+  await button(page, 'Retour').last().click();
+  await signOut(page);
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill(listing.title);
+  await page.getByRole('button', { name: new RegExp(`^${listing.title}`) }).first().click();
+  for (const night of nights) await expect(page.getByTestId(`jour-${localKey(night)}`)).toContainText('Occupé');
+});

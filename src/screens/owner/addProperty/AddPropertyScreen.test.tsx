@@ -1,0 +1,139 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+
+import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { User } from '@/models/User';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  Accuracy: { High: 4 },
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const user = User.fromJson({ id: 2, name: 'Hery', role: 'PROPRIETAIRE' });
+const asset = (name: string) => ({ uri: `file:///photos/${name}`, fileName: null, mimeType: 'image/jpeg', width: 10, height: 10 });
+const created: Scripted = { status: 201, body: { success: true, data: { id: 41, title: 'Villa Katsepy' } } };
+const saved: Scripted = { status: 201, body: { success: true } };
+const tooBig: Scripted = { status: 413, body: { success: false, message: 'Fichier trop volumineux.' } };
+
+// Photo uploads go through the form-data path: give a busy machine time.
+const published = () => screen.findByText('Maison publiée avec succès', {}, { timeout: 5000 });
+
+function open(routes: Record<string, Scripted | Scripted[]>) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('AddProperty', AddPropertyScreen, { user });
+  return backend;
+}
+
+function fill(price = '150 000') {
+  fireEvent.changeText(screen.getByPlaceholderText('Titre (ex: Villa moderne Ivato)'), 'Villa Katsepy');
+  fireEvent.changeText(screen.getByPlaceholderText(/^Décrivez votre bien en détail/), 'Vue mer');
+  fireEvent.changeText(screen.getByPlaceholderText('Prix par nuitée (Ar / nuit)'), price);
+}
+
+async function pickGallery(...names: string[]) {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets: names.map(asset) } as never);
+  fireEvent.press(screen.getAllByLabelText('Ajouter des photos')[0]);
+  fireEvent.press(await screen.findByText('Galerie (plusieurs photos)'));
+  await waitFor(() => expect(screen.getAllByTestId('picked-photo').length).toBeGreaterThan(0));
+}
+
+describe('AddPropertyScreen', () => {
+  // Android's FormData, which carries the file's name and URI, rather than the test runner's.
+  const nodeFormData = global.FormData;
+  beforeAll(() => {
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
+  afterAll(() => {
+    global.FormData = nodeFormData;
+  });
+  beforeEach(async () => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockClear();
+    await ApiService.saveToken('tok');
+  });
+  afterEach(resetSharedState);
+
+  it('sends nothing while the price is not a positive number', async () => {
+    const backend = open({});
+    fill('gratuit');
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText('Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('creates the listing, then sends the photos in picking order under their file names', async () => {
+    const backend = open({ 'POST /properties': created, 'POST /properties/41/images': saved });
+    fill();
+    await pickGallery('salon.jpg', 'plage.jpg');
+    await pickGallery('terrasse.jpg');
+    // A photo removed before sending is not sent.
+    fireEvent.press(screen.getByLabelText('Retirer la photo 2'));
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    expect(backend.sent('POST /properties')[0].body).toMatchObject({ title: 'Villa Katsepy', price: 150000, purpose: 'LOCATION' });
+    const names = backend.sent('POST /properties/41/images').map((r) => (r.body as { getParts(): { fieldName: string; name: string }[] }).getParts()[0]);
+    expect(names.every((part) => part.fieldName === 'image')).toBe(true);
+    expect(names.map((part) => part.name)).toEqual(['salon.jpg', 'terrasse.jpg']);
+  });
+
+  it('says which photos were refused and why, and a second tap sends only those, never a second listing', async () => {
+    const backend = open({ 'POST /properties': created, 'POST /properties/41/images': [saved, tooBig, saved] });
+    fill();
+    await pickGallery('salon.jpg', 'enorme.jpg');
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findAllByText(/1 photo\(s\) non enregistrée\(s\) : Fichier trop volumineux\./)).not.toHaveLength(0);
+    expect(screen.getAllByTestId('picked-photo')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    expect(backend.sent('POST /properties')).toHaveLength(1);
+    expect(backend.sent('POST /properties/41/images')).toHaveLength(3);
+  });
+
+  it('keeps the listing after a lost upload and resumes with the missing photos', async () => {
+    const backend = open({ 'POST /properties': created, 'POST /properties/41/images': [saved, { error: new TypeError('Network request failed') }, saved] });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fill();
+    await pickGallery('salon.jpg', 'plage.jpg');
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    expect(backend.sent('POST /properties')).toHaveLength(1);
+    expect(backend.sent('POST /properties/41/images')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a refusal', { status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: true }, "GPS : Permission GPS refusée par l'utilisateur"],
+    ['a permanent refusal when asked', { status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: false }, 'GPS : Permission GPS désactivée de manière permanente'],
+    ['a permanent refusal known before asking', { status: 'denied', canAskAgain: false }, null, 'GPS : Permission GPS désactivée de manière permanente'],
+  ])('tells of %s of the location permission', async (_case, checked, asked, message) => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce(checked as never);
+    if (asked) jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(asked as never);
+    open({});
+    fireEvent.press(screen.getByText('📍 Obtenir ma position actuelle (GPS automatique)'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    if (!asked) expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('writes the device position into the form', async () => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'granted', canAskAgain: true } as never);
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({ coords: { latitude: -15.7167123, longitude: 46.3167456 } } as never);
+    open({});
+    fireEvent.press(screen.getByText('📍 Obtenir ma position actuelle (GPS automatique)'));
+    expect(await screen.findByText('Localisation GPS enregistrée : -15.716712, 46.316746')).toBeTruthy();
+    expect(screen.getByText('GPS fixé : -15.716712, 46.316746 (GPS Détecté (-15.7167, 46.3167))')).toBeTruthy();
+  });
+});

@@ -1,0 +1,92 @@
+import { buildPropertyBody, choosePlace, formProblem, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+
+const filled = (change: Partial<PropertyForm> = {}): PropertyForm => ({ ...INITIAL_FORM, title: 'Villa Katsepy', description: 'Vue mer', price: '150000', ...change });
+const katsepy = PLACES.find((p) => p.name === 'Katsepy')!;
+
+describe('add-property form', () => {
+  it.each([
+    ['no title', { title: '' }, 'Titre, description et prix sont obligatoires'],
+    ['no description', { description: '' }, 'Titre, description et prix sont obligatoires'],
+    ['no price', { price: '' }, 'Titre, description et prix sont obligatoires'],
+    ['a title of blanks', { title: '   ' }, 'Le titre ne peut pas être fait que d’espaces'],
+    ['a price in letters', { price: 'cent mille' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a price of zero', { price: '0' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a negative price', { price: '-5' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a complete form', {}, null],
+  ])('refuses %s before sending anything', (_case, change, problem) => {
+    expect(formProblem(filled(change))).toBe(problem);
+  });
+
+  it.each([
+    ['150000', 150000],
+    ['150 000', 150000],
+    ['150\u00A0000', 150000],
+    ['150.000', 150000],
+    ['1,500,000', 1500000],
+    ['1 500 000', 1500000],
+    ['150.5', 150.5],
+    ['99,5', 99.5],
+    ['12abc', null],
+  ])('reads the amount %j as %p', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+
+  it('builds the whole body with the defaults, in order, hidden fields included', () => {
+    const body = buildPropertyBody(filled({ title: '  Villa Katsepy ', price: '150 000', garage: true, bedrooms: '', bathrooms: '', area: '', garageCapacity: '' }));
+    expect(body).toEqual({
+      title: 'Villa Katsepy',
+      description: 'Vue mer',
+      type: 'MAISON',
+      house_type: 'VACATION',
+      purpose: 'LOCATION',
+      city: 'Mahajanga',
+      district: '',
+      price: 150000,
+      bedrooms: 3,
+      bedrooms_description: '',
+      bathrooms: 2,
+      bathroom_location: 'INTERIOR',
+      kitchen: true,
+      kitchen_location: 'INTERIOR',
+      garage: true,
+      garage_type: 'NONE',
+      garage_capacity: 0,
+      area: 220,
+      furnished: true,
+      amenities: [],
+      year_built: null,
+    });
+    expect(Object.keys(body).slice(0, 8)).toEqual(['title', 'description', 'type', 'house_type', 'purpose', 'city', 'district', 'price']);
+  });
+
+  it.each([
+    ['no coordinates: no keys', {}, {}],
+    ['a coordinate that is not a number: null', { latitude: 'abc', longitude: '46.24' }, { latitude: null, longitude: 46.24 }],
+    ['a place: its coordinates', choosePlace(INITIAL_FORM, katsepy), { latitude: -15.76, longitude: 46.24 }],
+  ])('position with %s', (_case, change, expected) => {
+    const body = buildPropertyBody(filled(change));
+    expect({ latitude: body.latitude, longitude: body.longitude }).toEqual({ latitude: undefined, longitude: undefined, ...expected });
+    expect('latitude' in body).toBe('latitude' in expected);
+  });
+
+  it('chooses a place, marks its chip, and says so under the position button', () => {
+    const form = choosePlace(INITIAL_FORM, katsepy);
+    expect(form).toMatchObject({ district: 'Katsepy', latitude: '-15.76', longitude: '46.24', city: 'Mahajanga' });
+    expect(positionLine(form)).toBe('GPS fixé : -15.76, 46.24 (Katsepy)');
+    expect(PLACES.filter((p) => isPlaceSelected(form, p)).map((p) => p.name)).toEqual(['Katsepy']);
+    // A district typed by hand marks its chip without touching the coordinates.
+    const typed = { ...INITIAL_FORM, district: 'La Corniche' };
+    expect(PLACES.filter((p) => isPlaceSelected(typed, p)).map((p) => p.name)).toEqual(['La Corniche']);
+    expect(positionLine(typed)).toBeNull();
+  });
+
+  it('writes a device position with 6 decimals and names it with 4', () => {
+    const form = withPosition(INITIAL_FORM, -15.716712345, 46.31674321);
+    expect(positionLine(form)).toBe('GPS fixé : -15.716712, 46.316743 (GPS Détecté (-15.7167, 46.3167))');
+  });
+
+  it('keeps amenities in the order they were chosen', () => {
+    const form = ['Wi-Fi', 'Piscine', 'Jardin', 'Piscine'].reduce(toggleAmenity, INITIAL_FORM);
+    expect(buildPropertyBody(filled({ amenities: form.amenities })).amenities).toEqual(['Wi-Fi', 'Jardin']);
+  });
+});
