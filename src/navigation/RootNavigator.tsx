@@ -6,6 +6,8 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
+import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
+import { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
 import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
@@ -46,6 +48,8 @@ export function RootNavigator() {
       <Stack.Screen name="AddProperty" component={AddPropertyScreen} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
       <Stack.Screen name="BookingPayment" component={BookingPaymentScreen} />
+      <Stack.Screen name="MyBookings" component={MyBookingsScreen} />
+      <Stack.Screen name="BookingDetails" component={BookingDetailsScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,13 +1,15 @@
 import { parseRealStrict, textForm } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 
-const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-
-/** An amount of the quote: its text read as a number (0 when it does not read), rounded half away from zero. */
-export function ariary(value: unknown): string {
-  const n = value === undefined || value === null ? 0 : (parseRealStrict(textForm(value)) ?? 0);
+/** Whole Ariary, rounded half away from zero (150000.5 gives "150 001 Ar"). */
+export function roundedAr(n: number): string {
   const rounded = Math.sign(n) * Math.round(Math.abs(n));
-  return `${rounded < 0 ? '-' : ''}${group(Math.abs(rounded).toFixed(0))} Ar`;
+  return `${rounded < 0 ? '-' : ''}${Math.abs(rounded).toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} Ar`;
+}
+
+/** An amount of the quote: its text read as a number, 0 when it does not read. */
+export function ariary(value: unknown): string {
+  return roundedAr(value === undefined || value === null ? 0 : (parseRealStrict(textForm(value)) ?? 0));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

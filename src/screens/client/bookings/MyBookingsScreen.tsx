@@ -1,0 +1,166 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonMap } from '@/models/json';
+import type { ScreenProps } from '@/navigation/routes';
+import { BookingCard } from '@/screens/client/bookings/BookingCard';
+import { counters, FILTERS, filterBookings, type BookingFilter } from '@/screens/client/bookings/bookingDisplay';
+import { BookingService } from '@/services/BookingService';
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+const COUNTER_ICONS: IconName[] = ['calendar-multiple', 'check-decagram', 'progress-clock'];
+
+/** `failed` when no list arrived, which is never shown as "no booking". */
+type Load = { list: JsonMap[]; loading: boolean; failed: boolean };
+
+function StatCard({ icon, value, label }: { icon: IconName; value: number; label: string }) {
+  return (
+    <View style={styles.stat} testID={`compteur-${label}`}>
+      <MaterialCommunityIcons name={icon} size={20} color={AppTheme.colors.white} />
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function FullMessage({ icon, text, action }: { icon: IconName; text: string; action?: { label: string; onPress: () => void } }) {
+  return (
+    <View style={styles.message}>
+      <View style={styles.messageIcon}>
+        <MaterialCommunityIcons name={icon} size={40} color={AppTheme.colors.green} />
+      </View>
+      <Text style={styles.messageText}>{text}</Text>
+      {action && (
+        <Button mode="contained" icon="refresh" onPress={action.onPress}>
+          {action.label}
+        </Button>
+      )}
+      <Text style={styles.messageHint}>Tirez l’écran vers le bas pour actualiser la liste.</Text>
+    </View>
+  );
+}
+
+/** The signed-in client's bookings: counters, status filters and one card per booking. */
+export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'>) {
+  const { user } = route.params;
+  const insets = useSafeAreaInsets();
+  const [load, setLoad] = useState<Load>({ list: [], loading: true, failed: false });
+  const [refreshing, setRefreshing] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [filter, setFilter] = useState<BookingFilter>('ALL');
+
+  useEffect(() => {
+    let shown = true;
+    void BookingService.readMyBookings().then((list) => {
+      if (!shown) return;
+      setLoad({ list: list ?? [], loading: false, failed: list === null });
+      setRefreshing(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [generation]);
+
+  const refresh = () => {
+    setLoad((current) => ({ ...current, loading: true }));
+    setGeneration((n) => n + 1);
+  };
+
+  const pullToRefresh = () => {
+    setRefreshing(true);
+    setGeneration((n) => n + 1);
+  };
+
+  const { list, loading, failed } = load;
+  const shown = filterBookings(list, filter);
+
+  const body = () => {
+    if (loading && !refreshing) return <ActivityIndicator style={styles.loading} size="large" color={AppTheme.colors.green} accessibilityLabel="Chargement des réservations" />;
+    if (failed) return <FullMessage icon="wifi-off" text="Impossible de charger vos réservations." action={{ label: 'Réessayer', onPress: refresh }} />;
+    if (shown.length === 0) return <FullMessage icon="calendar-blank-outline" text={list.length > 0 ? 'Aucune réservation pour ce filtre.' : 'Vous n’avez pas encore de réservation.'} />;
+    return shown.map((record, index) => (
+      <BookingCard key={`${String(record.id)}-${index}`} record={record} onOpen={() => navigation.push('BookingDetails', { booking: record, user })} />
+    ));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[AppTheme.colors.green]} />}
+      >
+        <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: 12 + insets.top }]}>
+          <View style={styles.headerRow}>
+            {navigation.canGoBack() && <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={styles.back} />}
+            <MaterialCommunityIcons name="calendar-check" size={28} color={AppTheme.colors.white} />
+            <View style={styles.headerTexts}>
+              <Text style={styles.headerTitle} accessibilityRole="header">
+                Mes réservations
+              </Text>
+              <Text style={styles.headerSubtitle}>Suivez vos séjours, leur statut et les détails de chaque réservation.</Text>
+            </View>
+            <IconButton icon="refresh" iconColor={AppTheme.colors.white} onPress={refresh} accessibilityLabel="Actualiser" disabled={loading} />
+          </View>
+          {!failed && !(loading && !refreshing) && (
+            <View style={styles.stats}>
+              {counters(list).map((counter, index) => (
+                <StatCard key={counter.label} icon={COUNTER_ICONS[index]} value={counter.value} label={counter.label} />
+              ))}
+            </View>
+          )}
+        </LinearGradient>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+          {FILTERS.map(({ label, value }) => {
+            const selected = value === filter;
+            return (
+              <Chip
+                key={value}
+                testID={`filtre-${value}`}
+                selected={selected}
+                showSelectedCheck
+                onPress={() => setFilter(value)}
+                style={[styles.chip, selected && styles.chipSelected]}
+                textStyle={selected ? styles.chipTextSelected : styles.chipText}
+                selectedColor={selected ? AppTheme.colors.white : AppTheme.colors.text}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.cards}>{body()}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F7FB' },
+  content: { flexGrow: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 18, borderBottomLeftRadius: 26, borderBottomRightRadius: 26, gap: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  back: { margin: 0, marginLeft: -8 },
+  headerTexts: { flex: 1 },
+  headerTitle: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
+  headerSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
+  statValue: { color: AppTheme.colors.white, fontSize: 20, fontWeight: '800' },
+  statLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  chipSelected: { backgroundColor: '#1E8E4A', borderColor: '#1E8E4A' },
+  chipText: { color: AppTheme.colors.text },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  cards: { flexGrow: 1, paddingHorizontal: 16, gap: 14 },
+  loading: { marginTop: 48 },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
+  messageIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
+  messageText: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
+  messageHint: { fontSize: 12, color: AppTheme.colors.grey, textAlign: 'center' },
+});
