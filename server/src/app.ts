@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/connection.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
+import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
@@ -53,6 +54,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadsDir', uploadsDir);
+  // Push delivery stops before the database closes.
+  if (settings.pushEnabled) {
+    const stopPushes = startPushDelivery(db, { url: settings.pushServiceUrl, log: app.log });
+    app.addHook('onClose', async () => stopPushes());
+  }
   app.addHook('onClose', async () => db.close());
   if (settings.seedDemo) seedIfEmpty(db, settings);
 

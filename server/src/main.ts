@@ -32,6 +32,8 @@ const shown = {
   CASH_MAX_LIVE_HOLDS: settings.cashMaxLiveHolds,
   BOOKING_HORIZON_DAYS: settings.bookingHorizonDays,
   MAX_UPLOAD_BYTES: settings.maxUploadBytes,
+  PUSH_ENABLED: settings.pushEnabled ? 1 : 0,
+  PUSH_SERVICE_URL: settings.pushServiceUrl,
   ...shownBookingSettings(settings.bookings),
 };
 console.log('VANORO Immo — serveur de référence');

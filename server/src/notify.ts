@@ -1,12 +1,19 @@
 import type { Db } from './db/connection.js';
+import { queuePush } from './push.js';
 
-/** Adds a notification to a user's list (read through GET /notifications). */
+/**
+ * Adds a notification to a user's list (read through GET /notifications) and queues its push message for
+ * each of the user's devices, in the caller's transaction.
+ */
 export function notify(db: Db, userId: number, n: { title: string; body: string; type?: string; data?: Record<string, unknown> }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO notifications (user_id, title, body, type, data) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, n.title, n.body, n.type ?? 'general', JSON.stringify(n.data ?? {})).lastInsertRowid,
+  const type = n.type ?? 'general';
+  const data = n.data ?? {};
+  const id = Number(
+    db.prepare('INSERT INTO notifications (user_id, title, body, type, data) VALUES (?, ?, ?, ?, ?)').run(userId, n.title, n.body, type, JSON.stringify(data))
+      .lastInsertRowid,
   );
+  queuePush(db, userId, { id, title: n.title, body: n.body, type, data });
+  return id;
 }
 
 /** Adds the notification to every account of a role (the super administrators of a cash request). */

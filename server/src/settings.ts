@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bookingSettingsFromEnv, type BookingSettings } from './bookingSettings.js';
+import { EXPO_PUSH_URL } from './push.js';
 
 /** The repository root, two levels above this file's folder (server/src). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -39,6 +40,9 @@ export type Settings = {
   bookingHorizonDays: number;
   /** Whether the demo data is loaded into an empty database. */
   seedDemo: boolean;
+  /** Whether queued push messages are sent through the push service (else they stay in the outbox). */
+  pushEnabled: boolean;
+  pushServiceUrl: string;
   /** Log level of the structured logs, or "silent". */
   logLevel: string;
   /** Clock, rates and checkout provider of stays and visits. */
@@ -74,6 +78,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),
     bookingHorizonDays: intOf(env.BOOKING_HORIZON_DAYS, 730),
     seedDemo: env.SEED_DEMO !== '0',
+    pushEnabled: env.PUSH_ENABLED === '1',
+    pushServiceUrl: env.PUSH_SERVICE_URL || EXPO_PUSH_URL,
     logLevel: env.LOG_LEVEL || 'info',
     bookings: bookingSettingsFromEnv(env),
   };

@@ -96,6 +96,7 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
     `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, 'booked', 'Séjour confirmé')
      ON CONFLICT (property_id, date) DO UPDATE SET status = 'booked', notes = 'Séjour confirmé'`,
   );
+  const bookingIds: number[] = [];
   for (const b of BOOKINGS) {
     const p = listing(b.listing);
     const nights = b.nights[1] - b.nights[0];
@@ -106,6 +107,7 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
       addBooking.run(p.id, demo.users.client, dayFromToday(b.nights[0]), dayFromToday(b.nights[1]), nights, q.nightly_price,
         q.total_amount, b.status, createdAt, b.status === 'PENDING' ? createdAt : decidedAt).lastInsertRowid,
     );
+    bookingIds.push(id);
     if (b.status === 'CONFIRMED') {
       for (let n = b.nights[0]; n < b.nights[1]; n++) markBooked.run(p.id, dayFromToday(n));
     }
@@ -125,22 +127,32 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
     `INSERT INTO visits (property_id, client_id, visit_date, visit_time, notes, status, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const v of VISITS) {
+  const visitIds = VISITS.map((v) => {
     const createdAt = hoursAgo(v.createdHoursAgo);
-    addVisit.run(listing(v.listing).id, demo.users.client, dayFromToday(v.day), v.time, v.notes ?? null, v.status, createdAt, createdAt);
-  }
+    return Number(
+      addVisit.run(listing(v.listing).id, demo.users.client, dayFromToday(v.day), v.time, v.notes ?? null, v.status, createdAt, createdAt).lastInsertRowid,
+    );
+  });
 
-  const notes: [keyof typeof demo.users, string, string, number][] = [
-    ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2],
-    ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5],
-    ['owner2', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Terrain constructible à Katsepy ».', 24],
-    ['owner2', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Bungalow du Village Touristique ».', 24],
-    ['admin', 'Paiement en espèces à encaisser', 'Une demande en espèces pour « Villa Amborovy vue sur mer » attend sa confirmation.', 18],
-    ['admin', 'Paiement confirmé', 'Le séjour « Appartement La Corniche » a été payé en espèces.', 5 * 24],
-    ['client', 'Visite acceptée', 'Votre visite de « Maison familiale au Grand Pavois » est acceptée.', 28],
+  // Each notification carries the id of what it is about, as the live ones do, so that a tap opens it.
+  const booking = (i: number) => ({ booking_id: bookingIds[i] });
+  const visit = (i: number) => ({ visit_id: visitIds[i] });
+  const cash = (i: number) => ({
+    payment_id: db.prepare("SELECT id FROM payments WHERE booking_id = ? AND method = 'CASH'").pluck().get(bookingIds[i]) as number,
+    ...booking(i),
+  });
+  const notes: [keyof typeof demo.users, string, string, number, string, Record<string, number>][] = [
+    ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2, 'booking', booking(7)],
+    ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5, 'visit', visit(0)],
+    ['owner2', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Terrain constructible à Katsepy ».', 24, 'visit', visit(4)],
+    ['owner2', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Bungalow du Village Touristique ».', 24, 'booking', booking(6)],
+    ['admin', 'Paiement en espèces à encaisser', 'Une demande en espèces pour « Villa Amborovy vue sur mer » attend sa confirmation.', 18, 'payment', cash(0)],
+    ['admin', 'Paiement confirmé', 'Le séjour « Appartement La Corniche » a été payé en espèces.', 5 * 24, 'payment', cash(2)],
+    ['client', 'Visite acceptée', 'Votre visite de « Maison familiale au Grand Pavois » est acceptée.', 28, 'visit', visit(1)],
+    ['client', 'Réservation confirmée', 'Votre séjour « Appartement La Corniche » est confirmé.', 5 * 24, 'booking', booking(2)],
   ];
-  for (const [who, title, body, ago] of notes) {
-    const id = notify(db, demo.users[who], { title, body, type: title.toLowerCase().includes('visite') ? 'visit' : 'booking' });
+  for (const [who, title, body, ago, type, data] of notes) {
+    const id = notify(db, demo.users[who], { title, body, type, data });
     db.prepare('UPDATE notifications SET created_at = ? WHERE id = ?').run(hoursAgo(ago), id);
   }
 };
