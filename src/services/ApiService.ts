@@ -60,18 +60,32 @@ async function timedFetch(address: string, init: RequestInit, withBody: boolean)
   }
 }
 
-async function headers(auth: boolean): Promise<Record<string, string>> {
+function headers(token: string | null): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (auth) {
-    const token = await ApiService.token();
-    if (token !== null) result.Authorization = `Bearer ${token}`;
-  }
+  if (token !== null) result.Authorization = `Bearer ${token}`;
   return result;
 }
 
-async function multipartHeaders(): Promise<Record<string, string>> {
-  const token = await ApiService.token();
+function multipartHeaders(token: string | null): Record<string, string> {
   return token !== null ? { Accept: 'application/json', Authorization: `Bearer ${token}` } : { Accept: 'application/json' };
+}
+
+const expiryListeners = new Set<() => void>();
+let endedToken: string | null = null;
+
+/**
+ * A 401 to a request that carried the stored token means the server has ended that session (unused too long,
+ * or a password change elsewhere): the session ends here too, and the listeners hear of it once, however many
+ * requests were refused with it. The response still goes back to its caller unchanged.
+ */
+async function noteRefusal(response: ApiResponse, sentToken: string | null): Promise<ApiResponse> {
+  if (response.status !== 401 || sentToken === null || sentToken === endedToken) return response;
+  // Signed out or signed in again meanwhile: that refusal is about a session already gone.
+  if ((await tokenStore.get()) !== sentToken || sentToken === endedToken) return response;
+  endedToken = sentToken;
+  await ApiService.clearSession();
+  for (const listener of [...expiryListeners]) listener();
+  return response;
 }
 
 async function appendFile(form: FormData, field: string, image: PickedImage, filename: string): Promise<void> {
@@ -94,9 +108,11 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
 }
 
 async function request(method: string, path: string, auth: boolean, body?: unknown): Promise<ApiResponse> {
-  return logged(`Erreur ${method} ${path}`, async () =>
-    timedFetch(url(path), { method, headers: await headers(auth), body: body === undefined ? undefined : JSON.stringify(body) }, true),
-  );
+  return logged(`Erreur ${method} ${path}`, async () => {
+    const token = auth ? await ApiService.token() : null;
+    const init = { method, headers: headers(token), body: body === undefined ? undefined : JSON.stringify(body) };
+    return noteRefusal(await timedFetch(url(path), init, true), token);
+  });
 }
 
 export const ApiService = {
@@ -109,24 +125,30 @@ export const ApiService = {
   /** One file part "image"; the limit covers sending and the answer's head, the body is read afterwards. */
   multipartImage: (path: string, image: PickedImage, filename: string) =>
     logged('Erreur multipart image', async () => {
-      const headersForUpload = await multipartHeaders();
+      const token = await ApiService.token();
       const form = new FormData();
       await appendFile(form, 'image', image, filename);
-      return timedFetch(url(path), { method: 'POST', headers: headersForUpload, body: form }, false);
+      return noteRefusal(await timedFetch(url(path), { method: 'POST', headers: multipartHeaders(token), body: form }, false), token);
     }),
 
   /** POST "/profile" with text fields and, only when `fileField` is given, one file part. */
   multipartForm: (image: PickedImage | null, fields: Record<string, string>, fileField: string | null, filename: string) =>
     logged('Erreur multipart form', async () => {
-      const headersForUpload = await multipartHeaders();
+      const token = await ApiService.token();
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       if (fileField !== null && image !== null) await appendFile(form, fileField, image, filename);
-      return timedFetch(url('/profile'), { method: 'POST', headers: headersForUpload, body: form }, false);
+      return noteRefusal(await timedFetch(url('/profile'), { method: 'POST', headers: multipartHeaders(token), body: form }, false), token);
     }),
 
   token: () => tokenStore.get(),
   saveToken: (token: string) => tokenStore.set(token),
+
+  /** Calls `listener` whenever the server refuses the stored token; returns the unsubscribe. */
+  onSessionExpired(listener: () => void): () => void {
+    expiryListeners.add(listener);
+    return () => expiryListeners.delete(listener);
+  },
 
   /** Removes the session; the push-token keys stay. */
   clearSession: async () => {

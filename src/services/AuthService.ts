@@ -4,7 +4,8 @@ import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { navigatorKey, NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { showSnackBar } from '@/ui/feedback';
 
 const USER_KEY = 'user';
 
@@ -77,6 +78,17 @@ async function endSession(): Promise<void> {
   FavoritesService.reset();
   unreadNotifications.set(0);
 }
+
+export const SESSION_EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
+
+// The server refused the stored token: whatever page is open, the user is back on the login page, told once,
+// rather than seeing each refused request fail on its own (a heart silently undone, an empty list).
+ApiService.onSessionExpired(() => {
+  FavoritesService.reset();
+  unreadNotifications.set(0);
+  showSnackBar({ message: SESSION_EXPIRED, tone: 'warning', durationMs: 6000 });
+  if (navigatorKey.isReady()) navigatorKey.reset({ index: 0, routes: [{ name: 'Login' }] });
+});
 
 export const AuthService = {
   async login(email: string, password: string): Promise<User> {

@@ -54,7 +54,7 @@ describe('NotificationService.load', () => {
   });
 
   it.each([
-    ['a refusal', { status: 401, body: { data: [{ id: 1 }] } }],
+    ['a refusal', { status: 500, body: { data: [{ id: 1 }] } }],
     ['a body that is no JSON', { status: 200, body: '<html>' }],
     ['"data" that is no list', { status: 200, body: { data: { id: 1 } } }],
     ['no connection', { error: new TypeError('Network request failed') }],
