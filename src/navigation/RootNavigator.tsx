@@ -11,6 +11,8 @@ import { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
 import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
+import { ChatScreen } from '@/screens/messages/ChatScreen';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
@@ -47,6 +49,8 @@ export function RootNavigator() {
       <Stack.Screen name="PropertyCalendar" component={PropertyCalendarScreen} />
       <Stack.Screen name="AddProperty" component={AddPropertyScreen} />
       <Stack.Screen name="MyProperties" component={MyPropertiesScreen} />
+      <Stack.Screen name="Messages">{({ route }) => <MessagesScreen user={route.params.user} showBack />}</Stack.Screen>
+      <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="BookingPayment" component={BookingPaymentScreen} />
       <Stack.Screen name="MyBookings" component={MyBookingsScreen} />
       <Stack.Screen name="BookingDetails" component={BookingDetailsScreen} />

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Conversation } from '@/models/Conversation';
 import type { JsonMap } from '@/models/json';
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
@@ -33,6 +34,9 @@ export type RootStackParamList = {
   VisitManagement: { user: User };
   MyVisits: { user: User };
   VisitHours: { property: Property };
+  Messages: { user: User };
+  /** A conversation from the list, or one built from a listing or a notification (its `id` may be null). */
+  Chat: { user: User; conversation: Conversation };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

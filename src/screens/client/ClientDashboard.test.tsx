@@ -110,11 +110,21 @@ describe('ClientDashboard', () => {
     expect(backend.sent('GET /properties')).toHaveLength(3);
   });
 
-  it('holds the messages tab with an honest note', async () => {
-    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+  it('shows the unread-message count on the bar and the conversations in the messages tab', async () => {
+    fakeBackend({
+      'GET /notifications': { status: 200, body: { data: [] } },
+      'GET /properties': catalogue,
+      'GET /messages/unread-count': { status: 200, body: { success: true, data: { count: 120 } } },
+      'GET /conversations': {
+        status: 200,
+        body: { success: true, data: [{ id: 3, property: { id: 7, title: 'Villa Amborovy' }, other_user: { id: 2, name: 'Hery Randria' }, last_message: null, unread_count: 120 }] },
+      },
+    });
     show();
+    expect(await screen.findByLabelText('99+ messages non lus')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Messages'));
-    expect(await screen.findByText('Messagerie bientôt disponible')).toBeTruthy();
+    expect(await screen.findByText('Hery Randria')).toBeTruthy();
+    expect(screen.getByText('Villa Amborovy')).toBeTruthy();
   });
 
   it('signs out from the profile tab back to the login page alone', async () => {

@@ -11,9 +11,9 @@ import type { User } from '@/models/User';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
 import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
-import { MessagesPlaceholder } from '@/screens/client/MessagesPlaceholder';
 import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
@@ -21,6 +21,7 @@ import type { IconName } from '@/widgets/FeatureChip';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
+import { UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
 
 type NavItem = { icon: IconName; label: string; badge: boolean };
 
@@ -28,7 +29,6 @@ const NAV_ITEMS: NavItem[] = [
   { icon: 'home-variant', label: 'Accueil', badge: false },
   { icon: 'map-outline', label: 'Carte', badge: false },
   { icon: 'heart-outline', label: 'Favoris', badge: false },
-  // The unread-messages badge arrives with the messaging screens.
   { icon: 'chat-outline', label: 'Messages', badge: true },
   { icon: 'account-outline', label: 'Profil', badge: false },
 ];
@@ -49,7 +49,7 @@ export function ClientDashboard({ route }: ScreenProps<'ClientDashboard'>) {
         {tab === 0 && <ClientHome user={user} />}
         {tab === 1 && <MapSearchScreen user={user} />}
         {tab === 2 && <FavoritesScreen user={user} />}
-        {tab === 3 && <MessagesPlaceholder />}
+        {tab === 3 && <MessagesScreen user={user} />}
         {tab === 4 && <ProfilePlaceholder user={user} />}
       </View>
       <PremiumNavBar selected={tab} onSelect={setTab} items={NAV_ITEMS} />
@@ -85,7 +85,11 @@ function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        {item.badge ? (
+          <UnreadMessagesIcon icon={item.icon} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        ) : (
+          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        )}
         {selected && <Text style={styles.pillLabel}>{item.label}</Text>}
       </Animated.View>
     </Pressable>

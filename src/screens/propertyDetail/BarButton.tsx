@@ -56,6 +56,5 @@ const styles = StyleSheet.create({
 export const barStyles = StyleSheet.create({
   barContent: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
   barButtons: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  barNote: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
   fabGap: { width: 140 },
 });

@@ -1,12 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
 import { contactTitle } from '@/screens/propertyDetail/detailRules';
 import { SheetRow, sheetStyles } from '@/screens/propertyDetail/SheetRow';
-import { AppTheme } from '@/theme/AppTheme';
 
-export function ContactSheet({ property, close }: { property: Property; close: (value?: 'call' | 'map') => void }) {
+export function ContactSheet({ property, close }: { property: Property; close: (value?: 'call' | 'chat' | 'map') => void }) {
   const hasPhone = property.owner_phone !== '';
   return (
     <View style={sheetStyles.sheet}>
@@ -16,18 +15,9 @@ export function ContactSheet({ property, close }: { property: Property; close: (
         icon="message-text-outline"
         title="Envoyer un message"
         subtitle="Discuter directement dans VANORO"
-        trailing={
-          <View style={styles.soonChip}>
-            <Text style={styles.soonChipText}>Bientôt</Text>
-          </View>
-        }
+        onPress={() => close('chat')}
       />
       {Property.hasCoordinates(property) && <SheetRow icon="map-outline" title="Voir sur la carte" onPress={() => close('map')} />}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  soonChip: { backgroundColor: AppTheme.colors.greyLight, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  soonChipText: { fontSize: 11, color: AppTheme.colors.grey, fontWeight: '600' },
-});

@@ -8,7 +8,7 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
-import { fakeBackend } from '@/testing/fakeFetch';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { ApiService } from '@/services/ApiService';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
@@ -64,9 +64,8 @@ describe('PropertyDetailScreen', () => {
   it('offers a visitor the contact button and the visitor bar', async () => {
     show(listing(), false);
     expect(await screen.findByText('Contacter')).toBeTruthy();
-    expect(screen.getByLabelText('Message')).toBeDisabled();
+    expect(screen.getByLabelText('Message')).toBeEnabled();
     expect(screen.getByLabelText('Visiter')).toBeEnabled();
-    expect(screen.getByText('Messagerie bientôt disponible')).toBeTruthy();
     expect(screen.queryByText('Supprimer')).toBeNull();
     expect(screen.queryByLabelText('Changer le statut')).toBeNull();
   });
@@ -246,6 +245,48 @@ describe('PropertyDetailScreen', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getByText('Détail du bien')).toBeTruthy();
       expect(screen.getByLabelText('Supprimer')).toBeEnabled();
+    });
+  });
+
+  describe('writing to the owner', () => {
+    /** The chat page, showing the record it was opened with. */
+    function Chat({ route }: { route: { params: RootStackParamList['Chat'] } }) {
+      const { conversation: c, user: u } = route.params;
+      return <Text>{`Chat de ${u.name} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id}) n°${c.id}`}</Text>;
+    }
+    const showWithChat = (property: Property, routes: Parameters<typeof fakeBackend>[0] = {}) => {
+      const backend = fakeBackend({ ...emptyCalendar, ...routes });
+      renderWithProviders('PropertyDetail', PropertyDetailScreen, { property, ownerActions: false, user }, { Chat });
+      return backend;
+    };
+
+    it('"Message" sends the greeting about the listing, then opens the chat with its owner', async () => {
+      const backend = showWithChat(listing(), { 'POST /messages': { status: 201, body: { success: true, message: 'Message envoyé', data: { id: 1 } } } });
+      fireEvent.press(await screen.findByLabelText('Message'));
+      expect(await screen.findByText('Chat de Hery avec Hery Randria (2) sur Villa Amborovy (7) n°null')).toBeTruthy();
+      expect(backend.sent('POST /messages')[0].body).toEqual({ property_id: 7, receiver_id: 2, message: 'Bonjour, je suis intéressé par votre bien Villa Amborovy' });
+    });
+
+    it.each<[string, Scripted, string]>([
+      ['a refusal with its message', { status: 429, body: { success: false, message: 'Vous envoyez trop de messages.' } }, 'Vous envoyez trop de messages.'],
+      ['a refusal with an error text', { status: 422, body: { success: 'false', error: 'Texte refusé' } }, 'Texte refusé'],
+      ['an answer that is no JSON', { status: 502, body: '<html>' }, "Erreur lors de l'envoi du message"],
+      ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur de connexion: Network request failed'],
+    ])('"Message" stays on the page after %s and says why', async (_case, answer, text) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      showWithChat(listing(), { 'POST /messages': answer });
+      fireEvent.press(await screen.findByLabelText('Message'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/^Chat de/)).toBeNull();
+      expect(screen.getByLabelText('Message')).toBeEnabled();
+    });
+
+    it('"Envoyer un message" opens the chat without sending anything, naming an unnamed owner "Propriétaire"', async () => {
+      const backend = showWithChat(listing({ owner: { id: 2 } }));
+      fireEvent.press(await screen.findByText('Contacter'));
+      fireEvent.press(await screen.findByText('Envoyer un message'));
+      expect(await screen.findByText('Chat de Hery avec Propriétaire (2) sur Villa Amborovy (7) n°null')).toBeTruthy();
+      expect(backend.sent('POST /messages')).toHaveLength(0);
     });
   });
 

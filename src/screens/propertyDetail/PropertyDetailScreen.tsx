@@ -4,6 +4,7 @@ import { Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-n
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Conversation } from '@/models/Conversation';
 import { Property } from '@/models/Property';
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
@@ -82,9 +83,13 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
     if (!opened && mounted.current) showSnackBar({ message: "Impossible de lancer l'appel sur cet appareil", tone: 'error' });
   };
 
+  // No message is sent: the chat opens on the conversation with the owner, started or not.
+  const openChatAbout = () => navigation.navigate('Chat', { user: route.params.user, conversation: Conversation.about(property) });
+
   const contactOwner = async () => {
-    const choice = await showBottomSheet<'call' | 'map'>((close) => <ContactSheet property={property} close={close} />);
+    const choice = await showBottomSheet<'call' | 'chat' | 'map'>((close) => <ContactSheet property={property} close={close} />);
     if (choice === 'call') await callNumber(property.owner_phone);
+    if (choice === 'chat') openChatAbout();
     if (choice === 'map' && place) openMap(place.latitude, place.longitude);
   };
 

@@ -9,23 +9,23 @@ import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
-import { OwnerTabPlaceholder } from '@/screens/owner/dashboard/OwnerTabPlaceholder';
 import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
 import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
+import { UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
 
-type NavItem = { icon: IconName; label: string };
+type NavItem = { icon: IconName; label: string; badge?: boolean };
 
 // In the bar's order; the dashboard's `tab` param is an index into this list.
 const NAV_ITEMS: NavItem[] = [
   { icon: 'home-variant', label: 'Accueil' },
   { icon: 'home-city-outline', label: 'Mes biens' },
-  // The unread-messages badge arrives with the messaging screens.
-  { icon: 'chat-outline', label: 'Messages' },
+  { icon: 'chat-outline', label: 'Messages', badge: true },
   { icon: 'calendar-month-outline', label: 'Disponibilités' },
   { icon: 'calendar-clock', label: 'Visites' },
   { icon: 'book-open-variant', label: 'Réservations' },
@@ -67,7 +67,7 @@ function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User
     case 1:
       return <MyPropertiesTab user={user} refresh={refresh} onRefresh={onRefresh} />;
     case 2:
-      return <OwnerTabPlaceholder icon="chat-processing-outline" title="Messagerie bientôt disponible" text="Vous pourrez bientôt échanger avec vos clients directement dans VANORO." />;
+      return <MessagesScreen user={user} />;
     case 3:
       return <OwnerAvailabilityHubScreen user={user} refresh={refresh} />;
     case 4:
@@ -101,7 +101,11 @@ function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }} hitSlop={4}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        {item.badge ? (
+          <UnreadMessagesIcon icon={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        ) : (
+          <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        )}
         {selected && (
           <Text style={styles.pillLabel} numberOfLines={1}>
             {item.label}

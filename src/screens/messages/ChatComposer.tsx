@@ -1,0 +1,63 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { draftProblem } from '@/screens/messages/messageDisplay';
+import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
+import { AppTheme } from '@/theme/AppTheme';
+
+/** The message field and its send button; the keyboard's send key sends too. A blank draft cannot be sent. */
+export function ChatComposer({ draft, onChange, onSend }: { draft: string; onChange: (text: string) => void; onSend: () => void }) {
+  const input = useRef<TextInput>(null);
+  const blank = draftProblem(draft) === '';
+  const send = () => {
+    if (blank) return;
+    onSend();
+    // The web blurs the field on its send key; the conversation goes on.
+    setTimeout(() => input.current?.focus(), 0);
+  };
+  const over = draft.length > MESSAGE_MAX_LENGTH;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={draft}
+          onChangeText={onChange}
+          placeholder="Écrire un message…"
+          placeholderTextColor={AppTheme.colors.grey}
+          accessibilityLabel="Message"
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          blurOnSubmit
+          onSubmitEditing={send}
+        />
+        {draft.length > MESSAGE_MAX_LENGTH - 200 && (
+          <Text style={[styles.counter, over && styles.counterOver]}>
+            {draft.length} / {MESSAGE_MAX_LENGTH}
+          </Text>
+        )}
+      </View>
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={AppTheme.colors.green}
+        iconColor={AppTheme.colors.white}
+        disabled={blank}
+        onPress={send}
+        accessibilityLabel="Envoyer"
+        size={22}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
+  field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, marginVertical: 6 },
+  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0 },
+  counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
+  counterOver: { color: AppTheme.colors.red, fontWeight: '700' },
+});

@@ -1,0 +1,24 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+/** A listing's rounded photo, or a house icon when it has none or it fails to load. */
+export function ListingThumb({ url, size = 52 }: { url: string | null; size?: number }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: size, height: size, borderRadius: size / 4 };
+  if (url === null || failed) {
+    return (
+      <View style={[styles.placeholder, box]}>
+        <MaterialCommunityIcons name="home-outline" size={size / 2} color={AppTheme.colors.green} />
+      </View>
+    );
+  }
+  return <Image source={{ uri: url }} style={box} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
+});

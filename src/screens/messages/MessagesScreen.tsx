@@ -1,0 +1,195 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { Conversation } from '@/models/Conversation';
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ListingThumb } from '@/screens/messages/ListingThumb';
+import { conversationTimeLabel, lastMessagePreview, sortConversations } from '@/screens/messages/messageDisplay';
+import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
+import { useLiveMessages } from '@/services/LiveMessages';
+import { MessageService } from '@/services/MessageService';
+import { AppTheme } from '@/theme/AppTheme';
+import { showBottomSheet } from '@/ui/feedback';
+import { errorText } from '@/ui/errorText';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { unreadBadge } from '@/widgets/HomeHeader';
+
+type Stack = NativeStackNavigationProp<RootStackParamList>;
+type Status = 'loading' | 'loaded' | 'failed';
+
+/** The user's conversations, latest first, kept up to date by the live channel. `showBack` when opened as a page. */
+export function MessagesScreen({ user, showBack = false }: { user: User; showBack?: boolean }) {
+  const navigation = useNavigation<Stack>();
+  const mounted = useMountedRef();
+  const [conversations, setConversations] = useState<Conversation[]>([]);
+  const [status, setStatus] = useState<Status>('loading');
+  const [problem, setProblem] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [now, setNow] = useState(() => new Date());
+
+  // Each request is one load; a quiet one keeps what is shown while it runs and when it fails.
+  const [request, setRequest] = useState({ n: 0, quiet: false });
+  const reload = useCallback((quiet: boolean) => setRequest((r) => ({ n: r.n + 1, quiet })), []);
+
+  useEffect(() => {
+    let shown = true;
+    MessageService.conversations(user.id).then(
+      (list) => {
+        if (!shown) return;
+        setConversations(sortConversations(list));
+        setNow(new Date());
+        setStatus('loaded');
+        setRefreshing(false);
+      },
+      (error) => {
+        console.log(`Erreur conversations: ${String(error)}`);
+        if (!shown) return;
+        setRefreshing(false);
+        if (request.quiet) return;
+        setProblem(errorText(error));
+        setStatus('failed');
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [user.id, request]);
+
+  // Back from a chat, its unread count has changed.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) reload(true);
+      focusedBefore.current = true;
+    }, [reload]),
+  );
+
+  useLiveMessages(() => reload(true));
+
+  const retry = () => {
+    setStatus('loading');
+    reload(false);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    reload(status !== 'failed');
+  };
+
+  const open = (conversation: Conversation) => navigation.push('Chat', { user, conversation });
+
+  const startConversation = async () => {
+    const property = await showBottomSheet<Property>((close) => <NewConversationSheet user={user} onPick={(picked) => close(picked)} />);
+    if (property && mounted.current) open(Conversation.about(property));
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
+        {showBack && <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />}
+        <Appbar.Content title="Messages" color={AppTheme.colors.white} />
+        <Appbar.Action icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
+      </Appbar.Header>
+      {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des conversations" />}
+      {status === 'failed' && (
+        <View style={styles.state}>
+          <MaterialCommunityIcons name="wifi-off" size={64} color={AppTheme.colors.grey} />
+          <Text style={styles.stateTitle}>Impossible de charger vos conversations</Text>
+          {problem !== '' && problem !== 'Impossible de charger vos conversations' && <Text style={styles.stateText}>{problem}</Text>}
+          <Button mode="contained" onPress={retry} icon="refresh">
+            Réessayer
+          </Button>
+        </View>
+      )}
+      {status === 'loaded' && (
+        <FlatList
+          data={conversations}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <ConversationRow conversation={item} now={now} onPress={() => open(item)} />}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <View style={styles.state}>
+              <MaterialCommunityIcons name="chat-outline" size={72} color={AppTheme.colors.grey} />
+              <Text style={styles.stateTitle}>Aucune conversation</Text>
+              <Text style={styles.stateText}>Écrivez au propriétaire d’un bien pour commencer une conversation.</Text>
+              <Button mode="contained" icon="message-plus-outline" onPress={startConversation}>
+                Nouvelle conversation
+              </Button>
+            </View>
+          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function ConversationRow({ conversation: c, now, onPress }: { conversation: Conversation; now: Date; onPress: () => void }) {
+  const badge = unreadBadge(c.unread_count);
+  const name = c.other_user_name || 'Utilisateur';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={`Conversation avec ${name} à propos de ${c.property_title}${badge ? `, ${badge} non lus` : ''}`}
+    >
+      <ListingThumb url={c.property_image} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text style={[styles.name, badge !== null && styles.bold]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.time, badge !== null && styles.timeUnread]}>{conversationTimeLabel(c.last_message_at, now)}</Text>
+        </View>
+        <Text style={styles.property} numberOfLines={1}>
+          {c.property_title}
+        </Text>
+        <View style={styles.line}>
+          <Text style={[styles.preview, badge !== null && styles.previewUnread]} numberOfLines={1}>
+            {lastMessagePreview(c)}
+          </Text>
+          {badge !== null && (
+            <View style={styles.count}>
+              <Text style={styles.countText}>{badge}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: { backgroundColor: AppTheme.colors.green },
+  loading: { marginTop: 48 },
+  list: { padding: 16, flexGrow: 1 },
+  separator: { height: 10 },
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
+  stateTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  stateText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppTheme.colors.white, borderRadius: 16, padding: 12 },
+  texts: { flex: 1, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.colors.text },
+  bold: { fontWeight: '800' },
+  time: { fontSize: 12, color: AppTheme.colors.grey },
+  timeUnread: { color: AppTheme.colors.green, fontWeight: '700' },
+  property: { fontSize: 12, color: AppTheme.colors.green },
+  preview: { flex: 1, color: AppTheme.colors.grey, fontSize: 13 },
+  previewUnread: { color: AppTheme.colors.text, fontWeight: '700' },
+  count: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: AppTheme.colors.green, alignItems: 'center', justifyContent: 'center' },
+  countText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '800' },
+});

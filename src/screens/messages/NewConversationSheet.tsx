@@ -1,0 +1,68 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import { searchMatcher } from '@/screens/client/filterProperties';
+import { ListingThumb } from '@/screens/messages/ListingThumb';
+import { useCatalogue } from '@/screens/useCatalogue';
+import { AppTheme } from '@/theme/AppTheme';
+import { SearchField } from '@/widgets/SearchField';
+
+/** Rows drawn at most; the search narrows the rest down. */
+const SHOWN = 40;
+
+/** The listings one may write about (not one's own), searched as on the home; picking one closes the sheet with it. */
+export function NewConversationSheet({ user, onPick }: { user: User; onPick: (property: Property) => void }) {
+  const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
+  const [search, setSearch] = useState('');
+  const matches = useMemo(() => {
+    const matchesSearch = searchMatcher(search);
+    return properties.filter((p) => p.owner_id !== user.id && matchesSearch(p));
+  }, [properties, search, user.id]);
+
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title}>Nouvelle conversation</Text>
+      <Text style={styles.hint}>Choisissez le bien dont vous voulez parler à son propriétaire.</Text>
+      <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+      {status === 'loading' && <ActivityIndicator style={styles.state} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" />}
+      {status === 'failed' && (
+        <View style={styles.state}>
+          <Text style={styles.hint}>Impossible de charger les biens.</Text>
+          <Button mode="contained" onPress={reload}>
+            Réessayer
+          </Button>
+        </View>
+      )}
+      {status === 'loaded' && matches.length === 0 && <Text style={[styles.hint, styles.state]}>Aucun bien trouvé</Text>}
+      {status === 'loaded' &&
+        matches.slice(0, SHOWN).map((property) => (
+          <Pressable key={property.id} onPress={() => onPick(property)} style={styles.row} accessibilityRole="button" accessibilityLabel={`Écrire à propos de ${property.title}`}>
+            <ListingThumb url={Property.imageUrl(property)} size={44} />
+            <View style={styles.texts}>
+              <Text style={styles.rowTitle} numberOfLines={1}>
+                {property.title}
+              </Text>
+              <Text style={styles.rowSub} numberOfLines={1}>
+                {Property.address(property)} · {property.owner_name || 'Propriétaire'}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      {status === 'loaded' && matches.length > SHOWN && <Text style={styles.hint}>Affinez la recherche pour voir les autres biens.</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 10, paddingHorizontal: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  hint: { color: AppTheme.colors.grey },
+  state: { alignItems: 'center', gap: 10, paddingVertical: 20, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  texts: { flex: 1 },
+  rowTitle: { fontWeight: '600', color: AppTheme.colors.text },
+  rowSub: { color: AppTheme.colors.grey, fontSize: 12 },
+});
