@@ -53,22 +53,4 @@ export const Conversation = {
       unread_count: 0,
     };
   },
-
-  /** The chat a message notification points at; names arrive when the chat loads. */
-  fromNotificationData(data: JsonMap): Conversation | null {
-    const id = readInt(data.conversation_id);
-    if (id === null) return null;
-    return {
-      id,
-      property_id: readInt(data.property_id) ?? 0,
-      property_title: '',
-      property_image: null,
-      other_user_id: readInt(data.sender_id) ?? 0,
-      other_user_name: '',
-      last_message: null,
-      last_message_at: null,
-      last_message_mine: false,
-      unread_count: 0,
-    };
-  },
 };

@@ -35,7 +35,7 @@ export type RootStackParamList = {
   MyVisits: { user: User };
   VisitHours: { property: Property };
   Messages: { user: User };
-  /** A conversation from the list, or one built from a listing or a notification (its `id` may be null). */
+  /** A conversation from the list, or one built from a listing (its `id` null before the first message). */
   Chat: { user: User; conversation: Conversation };
 };
 
