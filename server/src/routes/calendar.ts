@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
+import { stayNights } from '../bookingRules.js';
 import { frenchDay } from '../bookingStore.js';
 import type { Db } from '../db/connection.js';
 import { fail, invalid, notFound, ok } from '../http.js';
@@ -20,10 +21,37 @@ export function isDay(value: unknown): value is string {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
 
-export function calendarOf(db: Db, propertyId: number) {
-  return db
+type CalendarRow = { id: number | null; property_id: number; date: string; status: string; notes: string | null };
+
+const HELD_NOTE = 'Retenu : paiement en espèces en attente';
+
+/**
+ * The listing's calendar as a booking request will judge it: the stored days, with the nights of confirmed
+ * stays and of pending stays whose cash request is still live reported as "booked", so that no client is
+ * offered a night the booking will be refused for. Held nights are reported, never stored.
+ */
+export function calendarOf(db: Db, propertyId: number, nowIso: string): CalendarRow[] {
+  const rows = db
     .prepare('SELECT id, property_id, date, status, notes FROM availability WHERE property_id = ? ORDER BY date')
-    .all(propertyId);
+    .all(propertyId) as CalendarRow[];
+  const stays = db
+    .prepare(
+      `SELECT b.check_in, b.check_out, b.status FROM bookings b WHERE b.property_id = ? AND (b.status IN ('CONFIRMED', 'COMPLETED')
+         OR (b.status = 'PENDING' AND EXISTS (SELECT 1 FROM payments pay WHERE pay.booking_id = b.id AND pay.method = 'CASH'
+           AND pay.status = 'PENDING' AND pay.expires_at > ?)))`,
+    )
+    .all(propertyId, nowIso) as { check_in: string; check_out: string; status: string }[];
+  if (stays.length === 0) return rows;
+  const byDate = new Map(rows.map((row) => [row.date, row]));
+  for (const stay of stays) {
+    const notes = stay.status === 'PENDING' ? HELD_NOTE : 'Séjour confirmé';
+    for (const night of stayNights(stay.check_in, stay.check_out)) {
+      const row = byDate.get(night);
+      if (row === undefined) byDate.set(night, { id: null, property_id: propertyId, date: night, status: 'booked', notes });
+      else if (row.status === 'available') byDate.set(night, { ...row, status: 'booked', notes });
+    }
+  }
+  return [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
 type Day = { date: string; status: string; notes: string | null };
@@ -52,7 +80,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/properties/:id/calendar', async (request) => {
     const id = idParam(request, 'id', 'Bien introuvable');
     if (!findProperty(db, id)) throw notFound('Bien introuvable');
-    return ok(calendarOf(db, id));
+    return ok(calendarOf(db, id, app.settings.bookings.now().toISOString()));
   });
 
   app.post('/properties/:id/availability/bulk', async (request) => {
@@ -74,7 +102,7 @@ const routes: FastifyPluginAsync = async (app) => {
     db.transaction(() => {
       for (const d of days) upsert.run(property.id, d.date, d.status, d.notes);
     })();
-    return ok(calendarOf(db, property.id), 'Calendrier publié');
+    return ok(calendarOf(db, property.id, app.settings.bookings.now().toISOString()), 'Calendrier publié');
   });
 };
 
