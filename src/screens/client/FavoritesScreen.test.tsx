@@ -57,15 +57,17 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Appartement Corniche')).toBeTruthy();
   });
 
-  it('filters through the dialog, and a filter that leaves nothing hides the chips', async () => {
+  it('filters through the dialog, and a filter that leaves nothing says so and keeps the chips', async () => {
     show([1, 3]);
     await screen.findByText('Villa Amborovy');
     fireEvent.press(screen.getByLabelText('Filtrer les favoris'));
     expect(await screen.findByText('Filtrer les favoris')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Terrains' }));
-    expect(await screen.findByText('Aucun favori pour le moment ❤️')).toBeTruthy();
-    expect(screen.getByText("Appuyez sur le cœur d'un bien pour l'ajouter ici")).toBeTruthy();
-    expect(screen.queryByText('Tous')).toBeNull();
+    expect(await screen.findByText('Aucun favori ne correspond au filtre « Terrains »')).toBeTruthy();
+    expect(screen.queryByText('Aucun favori pour le moment ❤️')).toBeNull();
+    expect(screen.getByText('Tous')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voir tous mes favoris'));
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
   });
 
   it('shows the empty state when nothing is a favourite', async () => {

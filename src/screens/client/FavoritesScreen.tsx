@@ -44,6 +44,9 @@ export function FavoritesScreen({ user }: { user: User }) {
   const favoriteIds = useFavoriteIds();
 
   const favorites = useMemo(() => filterFavorites(catalogue, favoriteIds, filter), [catalogue, favoriteIds, filter]);
+  // Favourites exist but none of this type: that is the filter's answer, not an empty list of favourites.
+  const noMatch = favorites.length === 0 && filter !== 'Tous' && filterFavorites(catalogue, favoriteIds, 'Tous').length > 0;
+  const chips = <FilterChips selected={filter} onSelect={setFilter} />;
 
   const chooseFilter = async () => {
     const chosen = await showDialog<string>({ title: 'Filtrer les favoris', content: (close) => <FilterRows selected={filter} close={close} /> });
@@ -74,6 +77,17 @@ export function FavoritesScreen({ user }: { user: User }) {
             Réessayer
           </Button>
         </View>
+      ) : noMatch ? (
+        <View style={styles.list}>
+          {chips}
+          <View style={styles.noMatch}>
+            <MaterialCommunityIcons name="filter-remove-outline" size={64} color={AppTheme.colors.grey} />
+            <Text style={styles.emptyTitle}>Aucun favori ne correspond au filtre « {filter} »</Text>
+            <Button mode="outlined" onPress={() => setFilter('Tous')} style={styles.retry}>
+              Voir tous mes favoris
+            </Button>
+          </View>
+        </View>
       ) : favorites.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="heart-outline" size={88} color={AppTheme.colors.grey} />
@@ -84,22 +98,7 @@ export function FavoritesScreen({ user }: { user: User }) {
         <FlatList
           data={favorites}
           keyExtractor={(item) => String(item.id)}
-          ListHeaderComponent={
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {FAVORITE_FILTERS.map((label) => (
-                <Chip
-                  key={label}
-                  selected={label === filter}
-                  showSelectedCheck={false}
-                  onPress={() => setFilter(label)}
-                  style={label === filter ? styles.chipSelected : styles.chip}
-                  textStyle={label === filter ? styles.chipTextSelected : styles.chipText}
-                >
-                  {label}
-                </Chip>
-              ))}
-            </ScrollView>
-          }
+          ListHeaderComponent={chips}
           renderItem={({ item }) => <SwipeToRemove property={item} onOpen={openProperty} onRemove={remove} />}
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}
@@ -108,6 +107,25 @@ export function FavoritesScreen({ user }: { user: User }) {
         />
       )}
     </View>
+  );
+}
+
+function FilterChips({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {FAVORITE_FILTERS.map((label) => (
+        <Chip
+          key={label}
+          selected={label === selected}
+          showSelectedCheck={false}
+          onPress={() => onSelect(label)}
+          style={label === selected ? styles.chipSelected : styles.chip}
+          textStyle={label === selected ? styles.chipTextSelected : styles.chipText}
+        >
+          {label}
+        </Chip>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -152,6 +170,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
   retry: { marginTop: 12 },
+  noMatch: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 16, gap: 8 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: 4 },
   filterLabel: { fontSize: 16, color: AppTheme.colors.text },
   filterLabelSelected: { color: AppTheme.colors.green, fontWeight: '700' },
