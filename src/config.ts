@@ -49,6 +49,8 @@ function photos(kind: string): string[] {
 
 export const config = {
   apiBaseUrl,
+  /** Where the web app is served: shared links point there and Android opens them in the app. */
+  webOrigin: (process.env.EXPO_PUBLIC_WEB_ORIGIN || pageOrigin || '').replace(/\/+$/, ''),
   apiOrigin,
   apiBaseUrlProblem: apiBaseUrlProblem(apiBaseUrl),
   /** Raster tile server; tiles are fetched as {tileServer}/{z}/{x}/{y}.png. */

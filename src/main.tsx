@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { linking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
@@ -35,7 +36,7 @@ export function VanoroApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.lightTheme}>
-          <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'VANORO Immo' }}>
+          <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ formatter: () => 'VANORO Immo' }}>
             <RootNavigator />
           </NavigationContainer>
           <FeedbackHost />

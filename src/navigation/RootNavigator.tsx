@@ -13,6 +13,7 @@ import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { ChatScreen } from '@/screens/messages/ChatScreen';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
+import { NotFoundScreen } from '@/screens/NotFoundScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
@@ -37,6 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="ClientDashboard" component={ClientDashboard} />
       <Stack.Screen name="OwnerDashboard" component={OwnerDashboard} />
       <Stack.Screen name="SuperAdminDashboard" component={SuperAdminDashboard} />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} />
       <Stack.Screen name="PropertyDetail" component={PropertyDetailScreen} />
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />

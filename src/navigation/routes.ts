@@ -7,13 +7,18 @@ import type { User } from '@/models/User';
 
 /** Every page of the root stack and what it is given. Params are plain data. */
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
+  /** `link`: the path the app was opened with, opened once the session is known. */
+  Splash: { link?: string } | undefined;
+  /** `next`: the path to open after sign-in. */
+  Login: { next?: string } | undefined;
   Register: undefined;
-  ClientDashboard: { user: User };
+  /** `tab` opens a tab other than the home (0..4 in the bar's order). */
+  ClientDashboard: { user: User; tab?: number };
   /** `tab` opens a tab other than the home (0..6 in the bar's order). */
   OwnerDashboard: { user: User; tab?: number };
   SuperAdminDashboard: { user: User };
+  /** A path that names no page or a record that does not exist; `failed` when it could not be loaded. */
+  NotFound: { link: string; failed?: boolean };
   /** A deletion closes it with the result true (opened through pushForResult). */
   PropertyDetail: { property: Property; ownerActions: boolean; user: User };
   MapSearch: { user: User };

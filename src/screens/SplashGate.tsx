@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { showLinkStack, signedOutStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/AuthService';
 import { FavoritesService } from '@/services/FavoritesService';
@@ -23,8 +24,12 @@ export function sampledCurve(easing: (t: number) => number, from: number, to: nu
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The branded first page: two seconds, then the role home or the login screen, from the stored session alone. */
-export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
+/**
+ * The branded first page: two seconds, then the role home or the login screen, from the stored session
+ * alone; opened with a link, the link's page instead (after sign-in when nobody is signed in).
+ */
+export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
+  const link = route.params?.link;
   const mounted = useMountedRef();
   const [progress] = useState(() => new Animated.Value(0));
   // One linear controller drives both curves, as a single 1500 ms run.
@@ -41,23 +46,30 @@ export function SplashGate({ navigation }: ScreenProps<'Splash'>) {
     animation.start();
 
     const navigate = async () => {
-      await wait(SPLASH_WAIT_MS);
+      // A link that arrives while the app runs needs no second splash.
+      if (!(link && navigation.getState().routes.length > 1)) await wait(SPLASH_WAIT_MS);
       if (!mounted.current) return;
       const user = await AuthService.currentUser();
       if (!mounted.current) return;
       if (user === null) {
         void NotificationService.syncToken();
-        navigation.replace('Login');
+        if (link) showLinkStack(navigation, signedOutStack(link));
+        else navigation.replace('Login');
       } else {
         void NotificationService.syncToken({ userId: user.id });
         void FavoritesService.load();
+        if (link) {
+          const stack = await stackForLink(link, user);
+          if (mounted.current) showLinkStack(navigation, stack);
+          return;
+        }
         const home = homeForRole(user);
         navigation.replace(home.name, home.params);
       }
     };
     void navigate();
     return () => animation.stop();
-  }, [mounted, navigation, progress]);
+  }, [link, mounted, navigation, progress]);
 
   return (
     <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>

@@ -35,6 +35,17 @@ export const PropertyService = {
     return [...listings];
   },
 
+  /** One listing, or null when the server does not know it; any other failure throws. */
+  async getProperty(id: number): Promise<Property | null> {
+    const response = await ApiService.get(`/properties/${id}`, true);
+    if (response.status === 404) return null;
+    if (response.status !== 200) throw new Error('Impossible de charger le bien');
+    const decoded: unknown = JSON.parse(response.body);
+    const data = isJsonMap(decoded) ? decoded.data : undefined;
+    if (!isJsonMap(data)) throw new TypeError('La réponse ne contient pas le bien');
+    return Property.fromJson(data);
+  },
+
   /** Publishes a listing built by the add-property form. */
   async create(body: JsonMap): Promise<Property> {
     const response = await ApiService.post('/properties', body, true);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { config } from '@/config';
+import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -11,7 +12,9 @@ import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AuthLayout } from '@/widgets/AuthLayout';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
+  // The page a link asked for before sign-in.
+  const next = route.params?.next;
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -27,6 +30,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     try {
       const user = await AuthService.login(email, password);
       if (!mounted.current) return;
+      if (next) {
+        const stack = await stackForLink(next, user);
+        if (mounted.current) showLinkStack(navigation, stack);
+        return;
+      }
       const home = homeForRole(user);
       navigation.replace(home.name, home.params);
     } catch (error) {

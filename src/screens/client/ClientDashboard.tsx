@@ -40,9 +40,10 @@ export function roleLabel(role: string): string {
 }
 
 /** The client's home: five tabs, of which only the selected page exists. */
-export function ClientDashboard({ route }: ScreenProps<'ClientDashboard'>) {
-  const { user } = route.params;
-  const [tab, setTab] = useState(0);
+export function ClientDashboard({ navigation, route }: ScreenProps<'ClientDashboard'>) {
+  // The tab lives in the route, so that the address names it and a reload reopens it.
+  const { user, tab = 0 } = route.params;
+  const setTab = (index: number) => navigation.setParams({ tab: index });
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.body} key={tab}>

@@ -41,7 +41,9 @@ export function initialTab(tab: number | undefined): number {
 export function OwnerDashboard({ route }: ScreenProps<'OwnerDashboard'>) {
   const { user } = route.params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [tab, setTab] = useState(() => initialTab(route.params.tab));
+  // The tab lives in the route, so that the address names it and a reload reopens it.
+  const tab = initialTab(route.params.tab);
+  const setTab = (index: number) => navigation.setParams({ tab: index });
   // Every increment makes the listing tabs ask for the dashboard again.
   const [refresh, setRefresh] = useState(0);
   const bump = useCallback(() => setRefresh((n) => n + 1), []);

@@ -1,0 +1,129 @@
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+
+import { config } from '@/config';
+import type { RootStackParamList } from '@/navigation/routes';
+
+type RouteName = keyof RootStackParamList;
+
+/**
+ * What a path asks for: a page, the record it shows (`id`), the tab of a home, or, for the login
+ * page, the path to open after sign-in. Records themselves are loaded by `openLink`.
+ */
+export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string };
+
+const CLIENT_TABS = ['', 'carte', 'favoris', 'messages', 'profil'];
+const OWNER_TABS = ['proprietaire', 'proprietaire/biens', 'proprietaire/messages', 'proprietaire/disponibilites', 'proprietaire/visites', 'proprietaire/reservations', 'proprietaire/profil'];
+
+type Params<Name extends RouteName> = RootStackParamList[Name];
+
+const propertyPath = (id: number) => `/biens/${id}`;
+
+/** The path of each page, from its params. Every route has one, so a reload always finds its page again. */
+export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string } = {
+  Splash: (params) => params?.link ?? '/',
+  Login: (params) => (params?.next ? `/connexion?suite=${encodeURIComponent(params.next)}` : '/connexion'),
+  Register: () => '/inscription',
+  ClientDashboard: ({ tab }) => `/${CLIENT_TABS[tab ?? 0] ?? ''}`,
+  OwnerDashboard: ({ tab }) => `/${OWNER_TABS[tab ?? 0] ?? OWNER_TABS[0]}`,
+  SuperAdminDashboard: () => '/admin',
+  NotFound: ({ link }) => link,
+  PropertyDetail: ({ property }) => propertyPath(property.id),
+  VisitRequest: ({ property }) => `/biens/${property.id}/visite`,
+  MapSearch: () => '/carte',
+  Notifications: () => '/notifications',
+  Settings: () => '/parametres',
+  Statistics: () => '/statistiques',
+  PropertyCalendar: ({ property }) => `/proprietaire/calendrier/${property.id}`,
+  VisitHours: ({ property }) => `/proprietaire/horaires/${property.id}`,
+  AddProperty: () => '/proprietaire/biens/nouveau',
+  MyProperties: () => '/proprietaire/mes-biens',
+  VisitManagement: () => '/proprietaire/demandes-de-visite',
+  MyVisits: () => '/visites',
+  MyBookings: () => '/reservations',
+  BookingDetails: ({ booking }) => `/reservations/${String(booking.id)}`,
+  BookingPayment: ({ bookingId }) => `/reservations/${bookingId}/paiement`,
+  Messages: () => '/messages',
+  // A conversation not started yet has no address of its own: its list stands for it.
+  Chat: ({ conversation }) => (conversation.id === null ? '/messages' : `/messages/${conversation.id}`),
+};
+
+/** Paths with a record id; `:id` is a positive whole number. */
+const ID_PATTERNS: [RegExp, RouteName][] = [
+  [/^biens\/(\d+)$/, 'PropertyDetail'],
+  [/^biens\/(\d+)\/visite$/, 'VisitRequest'],
+  [/^proprietaire\/calendrier\/(\d+)$/, 'PropertyCalendar'],
+  [/^proprietaire\/horaires\/(\d+)$/, 'VisitHours'],
+  [/^reservations\/(\d+)$/, 'BookingDetails'],
+  [/^reservations\/(\d+)\/paiement$/, 'BookingPayment'],
+  [/^messages\/(\d+)$/, 'Chat'],
+];
+
+/** Paths without a record; the tabs of the homes come first, so "/carte" is the client's map tab. */
+const PLAIN_PATHS = new Map<string, LinkTarget>([
+  ...CLIENT_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'ClientDashboard', tab }]),
+  ...OWNER_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
+  ['inscription', { name: 'Register' }],
+  ['admin', { name: 'SuperAdminDashboard' }],
+  ['notifications', { name: 'Notifications' }],
+  ['parametres', { name: 'Settings' }],
+  ['statistiques', { name: 'Statistics' }],
+  ['proprietaire/biens/nouveau', { name: 'AddProperty' }],
+  ['proprietaire/mes-biens', { name: 'MyProperties' }],
+  ['proprietaire/demandes-de-visite', { name: 'VisitManagement' }],
+  ['visites', { name: 'MyVisits' }],
+  ['reservations', { name: 'MyBookings' }],
+]);
+
+/** The path of a page of the root stack. */
+export function pathOf<Name extends RouteName>(name: Name, params: Params<Name>): string {
+  return routePaths[name](params);
+}
+
+/** What a path (with or without its query) asks for, or null when it names no page. */
+export function parseLink(link: string): LinkTarget | null {
+  const [rawPath, query = ''] = link.split('?', 2);
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath).replace(/^\/+|\/+$/g, '');
+  } catch {
+    return null;
+  }
+  if (path === 'connexion') {
+    const next = new URLSearchParams(query).get('suite');
+    // Only a path of this app is followed after sign-in, never another site.
+    return next?.startsWith('/') && !next.startsWith('//') ? { name: 'Login', next } : { name: 'Login' };
+  }
+  const plain = PLAIN_PATHS.get(path);
+  if (plain) return plain;
+  for (const [pattern, name] of ID_PATTERNS) {
+    const match = pattern.exec(path);
+    const id = match ? Number(match[1]) : NaN;
+    if (Number.isSafeInteger(id) && id > 0) return { name, id };
+  }
+  return null;
+}
+
+/** The address shared for a listing: the public web origin when there is one, else the app's scheme. */
+export function shareLinkOf(propertyId: number): string {
+  const path = propertyPath(propertyId);
+  return config.webOrigin ? `${config.webOrigin}${path}` : `vanoro:/${path}`;
+}
+
+/**
+ * Addresses for every page. A path only names a page and a record id, so any path other than "/"
+ * opens the splash page with it; the splash checks the session, loads the record and opens the page.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['vanoro://', ...(config.webOrigin ? [config.webOrigin] : [])],
+  getStateFromPath(path) {
+    const link = path.startsWith('/') ? path : `/${path}`;
+    if (link === '/') return undefined;
+    return { routes: [{ name: 'Splash', params: { link } }] };
+  },
+  getPathFromState(state) {
+    const route = findFocusedRoute(state);
+    if (!route || !(route.name in routePaths)) return '/';
+    const name = route.name as RouteName;
+    return pathOf(name, route.params as Params<typeof name>);
+  },
+};

@@ -1,0 +1,143 @@
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { isJsonMap, readInt, readText, type JsonMap } from '@/models/json';
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import { parseLink, type LinkTarget } from '@/navigation/linking';
+import { homeForRole, type RootStackParamList } from '@/navigation/routes';
+import { BookingService } from '@/services/BookingService';
+import { MessageService } from '@/services/MessageService';
+import { PropertyService } from '@/services/PropertyService';
+
+type RouteName = keyof RootStackParamList;
+export type AnyRoute = { [Name in RouteName]: { name: Name; params: RootStackParamList[Name] } }[RouteName];
+
+/** What a link opens: a home (maybe on one of its tabs) and, above it, the page the link names. */
+export type LinkStack = { home: AnyRoute; page: AnyRoute | null };
+
+const OWNER_PAGES = new Set<RouteName>(['OwnerDashboard', 'PropertyCalendar', 'VisitHours', 'AddProperty', 'MyProperties', 'VisitManagement']);
+
+/** The record a link names is not there (null) or could not be read (thrown). */
+class LinkFailed extends Error {}
+
+async function propertyOf(id: number): Promise<Property | null> {
+  try {
+    return await PropertyService.getProperty(id);
+  } catch {
+    throw new LinkFailed();
+  }
+}
+
+async function bookingOf(id: number, user: User): Promise<JsonMap | null> {
+  const bookings = user.role === 'PROPRIETAIRE' ? await BookingService.readOwnerBookings() : await BookingService.readMyBookings();
+  if (bookings === null) throw new LinkFailed();
+  return bookings.find((booking) => readInt(booking.id) === id) ?? null;
+}
+
+/** The page of a target with its records loaded; null when a record does not exist. */
+async function pageOf(target: LinkTarget & { id: number }, user: User): Promise<AnyRoute | null> {
+  const { id } = target;
+  switch (target.name) {
+    case 'PropertyDetail': {
+      const property = await propertyOf(id);
+      return property && { name: 'PropertyDetail', params: { property, ownerActions: property.owner_id === user.id, user } };
+    }
+    case 'VisitRequest':
+    case 'PropertyCalendar':
+    case 'VisitHours': {
+      const property = await propertyOf(id);
+      return property && { name: target.name, params: { property } };
+    }
+    case 'BookingDetails': {
+      const booking = await bookingOf(id, user);
+      return booking && { name: 'BookingDetails', params: { booking, user } };
+    }
+    case 'BookingPayment': {
+      const booking = await bookingOf(id, user);
+      if (!booking) return null;
+      const title = isJsonMap(booking.property) ? readText(booking.property, 'title', '') : '';
+      return { name: 'BookingPayment', params: { bookingId: id, title: title || 'Réservation' } };
+    }
+    case 'Chat': {
+      const conversations = await MessageService.conversations(user.id).catch(() => {
+        throw new LinkFailed();
+      });
+      const conversation = conversations.find((item) => item.id === id);
+      return conversation ? { name: 'Chat', params: { user, conversation } } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** A page without a record, for a user; null for the pages that are homes or the sign-in pages. */
+function plainPageOf(target: LinkTarget, user: User): AnyRoute | null {
+  switch (target.name) {
+    case 'Notifications':
+      return { name: 'Notifications', params: undefined };
+    case 'MapSearch':
+    case 'Settings':
+    case 'Statistics':
+    case 'AddProperty':
+    case 'MyProperties':
+    case 'MyBookings':
+    case 'VisitManagement':
+    case 'MyVisits':
+    case 'Messages':
+      return { name: target.name, params: { user } };
+    // The client's tabs, opened by someone whose home has no such tab, as pages of their own.
+    case 'ClientDashboard':
+      if (target.tab === 1) return { name: 'MapSearch', params: { user } };
+      if (target.tab === 3) return { name: 'Messages', params: { user } };
+      return null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Where `link` leads for `user`: a page of another role leads home, a path that names nothing or a
+ * record that does not exist to the "introuvable" page, a record that could not be loaded to the same
+ * page with a way to try again.
+ */
+export async function stackForLink(link: string, user: User): Promise<LinkStack> {
+  const home: AnyRoute = homeForRole(user);
+  const target = parseLink(link);
+  if (target === null) return { home, page: { name: 'NotFound', params: { link } } };
+  if (target.name === 'Login' && target.next) return stackForLink(target.next, user);
+  if (target.name === 'ClientDashboard' && home.name === 'ClientDashboard') return { home: { name: 'ClientDashboard', params: { user, tab: target.tab } }, page: null };
+  if (target.name === 'OwnerDashboard' && home.name === 'OwnerDashboard') return { home: { name: 'OwnerDashboard', params: { user, tab: target.tab } }, page: null };
+  if (OWNER_PAGES.has(target.name) && user.role !== 'PROPRIETAIRE') return { home, page: null };
+  if (target.id === undefined) return { home, page: plainPageOf(target, user) };
+  try {
+    const page = await pageOf({ ...target, id: target.id }, user);
+    return { home, page: page ?? { name: 'NotFound', params: { link } } };
+  } catch (error) {
+    if (!(error instanceof LinkFailed)) throw error;
+    return { home, page: { name: 'NotFound', params: { link, failed: true } } };
+  }
+}
+
+/** Nobody is signed in: the login page, which opens the link after sign-in (the sign-up page above it when asked for). */
+export function signedOutStack(link: string): LinkStack {
+  const target = parseLink(link);
+  if (target?.name === 'Login') return { home: { name: 'Login', params: target.next ? { next: target.next } : undefined }, page: null };
+  if (target?.name === 'Register') return { home: { name: 'Login', params: undefined }, page: { name: 'Register', params: undefined } };
+  return { home: { name: 'Login', params: { next: link } }, page: null };
+}
+
+type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+
+/**
+ * Shows a link's stack. From a page alone on the stack (the splash, the login page) the home takes
+ * its place and the page is pushed, so that the browser's back button returns to the home; a link
+ * that arrives while the app runs replaces the whole stack.
+ */
+export function showLinkStack(navigation: Navigator, { home, page }: LinkStack): void {
+  if (navigation.getState().routes.length === 1) {
+    navigation.dispatch(StackActions.replace(home.name, home.params));
+    if (page) navigation.dispatch(StackActions.push(page.name, page.params));
+    return;
+  }
+  navigation.dispatch(CommonActions.reset({ index: page ? 1 : 0, routes: page ? [home, page] : [home] }));
+}
