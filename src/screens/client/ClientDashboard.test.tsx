@@ -131,6 +131,7 @@ describe('ClientDashboard', () => {
     const backend = fakeBackend({
       'GET /notifications': { status: 200, body: { data: [] } },
       'GET /properties': catalogue,
+      'GET /me': { status: 200, body: { data: User.toJson(user) } },
       'POST /logout': { status: 200, body: {} },
     });
     renderWithProviders('ClientDashboard', ClientDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
@@ -138,6 +139,7 @@ describe('ClientDashboard', () => {
     expect(await screen.findByText('client@vanoro.mg')).toBeTruthy();
     expect(screen.getByText('Client')).toBeTruthy();
     fireEvent.press(screen.getByText('Se déconnecter'));
+    fireEvent.press((await screen.findAllByText('Se déconnecter')).at(-1)!);
     expect(await screen.findByText('Page de connexion')).toBeTruthy();
     expect(backend.sent('POST /logout')).toHaveLength(1);
     expect(await ApiService.token()).toBeNull();

@@ -11,9 +11,9 @@ import type { User } from '@/models/User';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
 import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
-import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
@@ -51,7 +51,7 @@ export function ClientDashboard({ navigation, route }: ScreenProps<'ClientDashbo
         {tab === 1 && <MapSearchScreen user={user} />}
         {tab === 2 && <FavoritesScreen user={user} />}
         {tab === 3 && <MessagesScreen user={user} />}
-        {tab === 4 && <ProfilePlaceholder user={user} />}
+        {tab === 4 && <ProfileScreen user={user} onOpenFavorites={() => setTab(2)} />}
       </View>
       <PremiumNavBar selected={tab} onSelect={setTab} items={NAV_ITEMS} />
     </SafeAreaView>

@@ -8,13 +8,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
-import { ProfilePlaceholder } from '@/screens/client/ProfilePlaceholder';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
 import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
 import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 import { UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
@@ -77,7 +77,7 @@ function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User
     case 5:
       return <BookingManagementScreen />;
     case 6:
-      return <ProfilePlaceholder user={user} />;
+      return <ProfileScreen user={user} />;
     default:
       return <OwnerHome user={user} refresh={refresh} onRefresh={onRefresh} />;
   }
