@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sampledCurve, SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
+import { sampledCurve, SPLASH_SCALE_EASING, SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
 import { FavoritesService } from '@/services/FavoritesService';
 import { NotificationService } from '@/services/NotificationService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -74,5 +74,17 @@ describe('sampledCurve', () => {
     expect(outputRange[0]).toBeCloseTo(0.7);
     expect(outputRange[2]).toBeCloseTo(0.775);
     expect(outputRange[4]).toBeCloseTo(1.0);
+  });
+});
+
+describe('the logo scale curve', () => {
+  it('reaches full size early, swings just past it and settles, rather than wobbling first', () => {
+    const { outputRange } = sampledCurve(SPLASH_SCALE_EASING, 0.7, 1.0, 20);
+    expect(outputRange[0]).toBeCloseTo(0.7);
+    // By a third of the run the logo is most of the way there; the mirrored curve is still near its start.
+    expect(outputRange[7]).toBeGreaterThan(0.9);
+    expect(Math.max(...outputRange)).toBeGreaterThan(1.0);
+    expect(Math.max(...outputRange)).toBeLessThan(1.05);
+    expect(outputRange[20]).toBeCloseTo(1.0);
   });
 });

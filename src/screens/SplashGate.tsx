@@ -22,6 +22,12 @@ export function sampledCurve(easing: (t: number) => number, from: number, to: nu
   return { inputRange, outputRange: inputRange.map((t) => from + (to - from) * easing(t)) };
 }
 
+/**
+ * The logo's growth: elastic-out, so it reaches full size early, swings just past it and settles. The
+ * toolkit's elastic is that curve already; wrapping it in `Easing.out` would play its mirror (wobbles first).
+ */
+export const SPLASH_SCALE_EASING = Easing.elastic(1);
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -34,7 +40,7 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   const [progress] = useState(() => new Animated.Value(0));
   // One linear controller drives both curves, as a single 1500 ms run.
   const fade = progress.interpolate(sampledCurve(Easing.in(Easing.ease), 0, 1));
-  const scale = progress.interpolate(sampledCurve(Easing.out(Easing.elastic(1)), 0.7, 1.0));
+  const scale = progress.interpolate(sampledCurve(SPLASH_SCALE_EASING, 0.7, 1.0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
