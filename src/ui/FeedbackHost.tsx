@@ -65,6 +65,7 @@ export function FeedbackHost() {
           visible
           duration={snackBar.durationMs}
           onDismiss={() => hideSnackBar(snackBar.id)}
+          action={snackBar.action && { label: snackBar.action.label, onPress: snackBar.action.onPress, textColor: AppTheme.colors.white }}
           style={{ backgroundColor: TONE_COLORS[snackBar.tone], marginBottom: insets.bottom + 8 }}
         >
           <Text style={styles.snackText}>{snackBar.message}</Text>

@@ -5,7 +5,10 @@ import { observable } from '@/services/observable';
 /** `warning` is amber: a request the user can fix (nothing selected, a permission refused). */
 export type Tone = 'info' | 'success' | 'error' | 'warning';
 
-export type SnackBarRequest = { id: number; message: string; tone: Tone; durationMs: number };
+/** A button on the snack bar (a web browser has no pull-to-refresh, so "Réessayer" must be tappable). */
+export type SnackBarAction = { label: string; onPress: () => void };
+
+export type SnackBarRequest = { id: number; message: string; tone: Tone; durationMs: number; action?: SnackBarAction };
 
 export type DialogAction<R> = { label: string; value: R; tone?: 'danger' | 'primary' | 'plain' };
 
@@ -36,8 +39,18 @@ function update(change: Partial<typeof feedbackState.value>): void {
   feedbackState.set({ ...feedbackState.value, ...change });
 }
 
-export function showSnackBar({ message, tone = 'info', durationMs = 3000 }: { message: string; tone?: Tone; durationMs?: number }): void {
-  update({ snackBar: { id: ++nextId, message, tone, durationMs } });
+export function showSnackBar({
+  message,
+  tone = 'info',
+  durationMs = 3000,
+  action,
+}: {
+  message: string;
+  tone?: Tone;
+  durationMs?: number;
+  action?: SnackBarAction;
+}): void {
+  update({ snackBar: { id: ++nextId, message, tone, durationMs, action } });
 }
 
 export function hideSnackBar(id: number): void {

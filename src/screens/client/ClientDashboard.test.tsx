@@ -75,7 +75,10 @@ describe('ClientDashboard', () => {
     expect(screen.getByText('Essayez de modifier vos filtres')).toBeTruthy();
   });
 
-  it('keeps loading when no answer comes, and loads again on a pull', async () => {
+  it.each([
+    ['a pull', () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh()],
+    ['the snack bar’s “Réessayer” (the web has no pull)', () => fireEvent.press(screen.getByText('Réessayer'))],
+  ])('keeps loading when no answer comes, and loads again on %s', async (_way, retry) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const backend = fakeBackend({
       'GET /notifications': { status: 200, body: { data: [] } },
@@ -85,7 +88,7 @@ describe('ClientDashboard', () => {
     expect(await screen.findByText('Connexion impossible. Tirez la liste vers le bas pour réessayer.')).toBeTruthy();
     expect(screen.getByLabelText('Chargement des biens')).toBeTruthy();
     expect(screen.queryByText('Aucun bien trouvé')).toBeNull();
-    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(async () => retry());
     expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
     expect(backend.sent('GET /properties')).toHaveLength(2);
   });

@@ -155,8 +155,16 @@ function ClientHome({ user }: { user: User }) {
   const loading = status !== 'loaded';
 
   useEffect(() => {
-    if (status === 'failed') showSnackBar({ message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.', tone: 'error' });
-  }, [status]);
+    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner.
+    if (status === 'failed') {
+      showSnackBar({
+        message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.',
+        tone: 'error',
+        durationMs: 8000,
+        action: { label: 'Réessayer', onPress: reload },
+      });
+    }
+  }, [status, reload]);
 
   const refresh = useCallback(() => {
     setPulled(true);
