@@ -54,6 +54,7 @@ export function OwnerHome({ user, refresh, onRefresh }: Props) {
 
   return (
     <FlatList
+      testID="owner-home-list"
       data={status === 'loaded' ? properties : []}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <ListingWithCalendar property={item} onOpen={openProperty} onCalendar={openCalendar} />}

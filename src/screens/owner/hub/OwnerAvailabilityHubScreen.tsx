@@ -118,7 +118,7 @@ function MiniStat({ value, label }: { value: number; label: string }) {
   return (
     <View style={styles.miniStat} accessibilityLabel={`${label} : ${value}`}>
       <Text style={styles.miniValue}>{value}</Text>
-      <Text style={styles.miniLabel} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.miniLabel} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
   miniStat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
   miniValue: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
-  miniLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 11 },
+  miniLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 10.5, textAlign: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   count: { color: AppTheme.colors.green, fontWeight: '700' },

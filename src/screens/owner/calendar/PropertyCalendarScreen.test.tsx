@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { Property } from '@/models/Property';
+import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const property = (status = 'DISPONIBLE') => Property.fromJson({ id: 7, title: 'Villa Amborovy', price: 350000, status, city: 'Mahajanga', district: 'Amborovy' });
+const TODAY = new Date(2025, 2, 5, 10, 0);
+const calendar = (...days: { date: string; status: string }[]): Scripted => ({ status: 200, body: { data: days } });
+const ok: Scripted = { status: 200, body: { success: true, data: [] } };
+// The legend carries the same words as the two marking buttons.
+const mark = (label: 'Réservé' | 'Disponible') => fireEvent.press(screen.getByRole('button', { name: label }));
+const cell = (key: string) => screen.getByLabelText(new RegExp(`^${key} `));
+
+function show(routes: Record<string, Scripted | Scripted[]>, status?: string) {
+  const backend = fakeBackend({ 'GET /properties/7/calendar': calendar(), 'POST /properties/7/availability/bulk': ok, ...routes });
+  renderWithProviders('PropertyCalendar', PropertyCalendarScreen, { property: property(status) });
+  return { backend, published: () => backend.sent('POST /properties/7/availability/bulk').map((r) => (r.body as { dates: unknown[] }).dates) };
+}
+
+describe('PropertyCalendarScreen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }).setSystemTime(TODAY);
+    await ApiService.saveToken('tok');
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.useRealTimers();
+  });
+
+  it('shows taken and free days of the month; "booked" and "reserved" are taken, other statuses free', async () => {
+    show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-10', status: 'booked' }, { date: '2025-03-11', status: 'reserved' }, { date: '2025-03-12', status: 'blocked' }) });
+    expect(await screen.findByText('Mars 2025')).toBeTruthy();
+    expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé');
+    expect(cell('2025-03-11').props.accessibilityLabel).toBe('2025-03-11 Occupé');
+    expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Libre');
+  });
+
+  it('marks three days reserved on the device, then publishes only those', async () => {
+    const { published } = show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-20', status: 'reserved' }) });
+    await screen.findByText('Mars 2025');
+    for (const key of ['2025-03-03', '2025-03-04', '2025-03-05']) fireEvent.press(cell(key));
+    expect(screen.getByText('3 date(s) sélectionnée(s)')).toBeTruthy();
+    mark('Réservé');
+    expect(await screen.findByText('Dates marquées comme Réservées (Pensez à publier)')).toBeTruthy();
+    expect(cell('2025-03-04').props.accessibilityLabel).toBe('2025-03-04 Occupé');
+    expect(screen.getByText('Sélectionnez des dates pour changer leur statut')).toBeTruthy();
+    expect(published()).toEqual([]);
+
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    expect(await screen.findByText('Calendrier de réservation publié avec succès !')).toBeTruthy();
+    expect(published()).toEqual([
+      [
+        { date: '2025-03-03', status: 'reserved', notes: 'Réservé' },
+        { date: '2025-03-04', status: 'reserved', notes: 'Réservé' },
+        { date: '2025-03-05', status: 'reserved', notes: 'Réservé' },
+      ],
+    ]);
+  });
+
+  it('publishes days marked in two months, and empties the selection when the month changes', async () => {
+    const { published } = show({});
+    await screen.findByText('Mars 2025');
+    fireEvent.press(cell('2025-03-31'));
+    mark('Disponible');
+    fireEvent.press(screen.getByLabelText('Mois suivant'));
+    expect(screen.getByText('Avril 2025')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tout le mois'));
+    expect(screen.getByText('30 date(s) sélectionnée(s)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mois suivant'));
+    expect(screen.getByText('Sélectionnez des dates pour changer leur statut')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mois précédent'));
+    fireEvent.press(cell('2025-04-01'));
+    mark('Réservé');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    await waitFor(() => expect(published()).toHaveLength(1));
+    expect(published()[0]).toEqual([
+      { date: '2025-03-31', status: 'available', notes: null },
+      { date: '2025-04-01', status: 'reserved', notes: 'Réservé' },
+    ]);
+  });
+
+  it('leaves a confirmed stay as it is when its night is marked', async () => {
+    const { published } = show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-10', status: 'booked' }) });
+    await screen.findByText('Mars 2025');
+    fireEvent.press(cell('2025-03-10'));
+    fireEvent.press(cell('2025-03-11'));
+    mark('Disponible');
+    expect(await screen.findByText("Dates marquées comme Disponibles (Pensez à publier) · 1 nuit(s) d'un séjour confirmé inchangée(s)")).toBeTruthy();
+    expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    await waitFor(() => expect(published()).toEqual([[{ date: '2025-03-11', status: 'available', notes: null }]]));
+  });
+
+  it('publishes 30 open days from today for a calendar read and found empty', async () => {
+    const { published } = show({});
+    await screen.findByText('Mars 2025');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    await waitFor(() => expect(published()).toHaveLength(1));
+    const days = published()[0] as { date: string; status: string }[];
+    expect(days).toHaveLength(30);
+    expect([days[0].date, days[29].date]).toEqual([dayKey(TODAY), '2025-04-03']);
+    expect(days.every((d) => d.status === 'available')).toBe(true);
+  });
+
+  it('after a failed read says so, shows no day as free, and publishes only the changed days', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { published } = show({ 'GET /properties/7/calendar': [{ status: 500, body: {} }, calendar({ date: '2025-03-10', status: 'booked' })] });
+    expect(await screen.findByText(/^Le calendrier n’a pas pu être chargé/)).toBeTruthy();
+    expect(screen.queryByText('Libre')).toBeNull();
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    expect(await screen.findByText('Aucune modification à publier')).toBeTruthy();
+    fireEvent.press(cell('2025-03-20'));
+    mark('Réservé');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    await waitFor(() => expect(published()).toEqual([[{ date: '2025-03-20', status: 'reserved', notes: 'Réservé' }]]));
+    // The reload after publishing reads the calendar again, this time successfully.
+    await waitFor(() => expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé'));
+    expect(screen.queryByText(/^Le calendrier n’a pas pu être chargé/)).toBeNull();
+  });
+
+  it('keeps the marks when the publication is refused', async () => {
+    show({ 'POST /properties/7/availability/bulk': { status: 409, body: { message: 'Le 10/03/2025 est occupé' } } });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await screen.findByText('Mars 2025');
+    fireEvent.press(cell('2025-03-12'));
+    mark('Réservé');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    expect(await screen.findByText('Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)')).toBeTruthy();
+    expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Occupé');
+  });
+
+  it.each([
+    ['an open listing is blocked', 'DISPONIBLE', 'Bloquer tout', 'RESERVE', 'Bien globalement marqué comme RÉSERVÉ', 'Statut global : RÉSERVÉ'],
+    ['a rented listing is opened', 'LOUE', 'Débloquer', 'DISPONIBLE', 'Bien globalement marqué comme DISPONIBLE', 'Statut global : DISPONIBLE'],
+  ])('switches the global status: %s', async (_case, status, label, sent, snack, after) => {
+    const { backend } = show({ 'PATCH /properties/7/status': { status: 200, body: {} } }, status);
+    fireEvent.press(await screen.findByText(label));
+    expect(await screen.findByText(snack)).toBeTruthy();
+    expect(screen.getByText(after)).toBeTruthy();
+    expect(backend.sent('PATCH /properties/7/status')[0].body).toEqual({ status: sent });
+  });
+
+  it('keeps the global status when the switch is refused', async () => {
+    show({ 'PATCH /properties/7/status': { status: 403, body: {} } });
+    fireEvent.press(await screen.findByText('Bloquer tout'));
+    await waitFor(() => expect(screen.getByText('Statut global : DISPONIBLE')).toBeTruthy());
+    expect(screen.getByText('Bloquer tout')).toBeTruthy();
+  });
+});

@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Property } from '@/models/Property';
+import { User } from '@/models/User';
+import { hubFigures, OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const user = User.fromJson({ id: 2, name: 'Hery', role: 'PROPRIETAIRE' });
+const house = (id: number, status: string) => ({ id, title: `Villa ${id}`, status, price: 200000, city: 'Mahajanga', district: 'Amborovy' });
+const dashboard = (...houses: unknown[]): Scripted => ({ status: 200, body: { data: { recent_properties: houses } } });
+
+function Hub() {
+  return <OwnerAvailabilityHubScreen user={user} refresh={0} />;
+}
+
+function Back({ navigation }: { navigation: { goBack: () => void } }) {
+  return <Text onPress={() => navigation.goBack()}>Fermer la page</Text>;
+}
+
+function show(routes: Record<string, Scripted | Scripted[]>) {
+  const backend = fakeBackend({ 'GET /dashboard': dashboard(house(1, 'DISPONIBLE'), house(2, 'LOUE'), house(3, 'RESERVE')), ...routes });
+  renderWithProviders('OwnerDashboard', Hub, { user }, { PropertyCalendar: Back, AddProperty: Back });
+  return { backend, loads: () => backend.sent('GET /dashboard').length };
+}
+
+describe('availability hub', () => {
+  beforeEach(() => ApiService.saveToken('tok'));
+  afterEach(resetSharedState);
+
+  it.each([
+    ['one open of three', ['DISPONIBLE', 'LOUE', 'RESERVE'], { total: 3, available: 1, taken: 2 }],
+    ['none', [], { total: 0, available: 0, taken: 0 }],
+    ['a lower-case status is not open', ['disponible', 'DISPONIBLE'], { total: 2, available: 1, taken: 1 }],
+  ])('counts %s', (_case, statuses, figures) => {
+    expect(hubFigures(statuses.map((status, id) => Property.fromJson({ id, status })))).toEqual(figures);
+  });
+
+  it('shows the figures, the count and each card with its status and button', async () => {
+    show({});
+    expect(await screen.findByLabelText('Total Villas : 3')).toBeTruthy();
+    expect(screen.getByLabelText('Disponibles : 1')).toBeTruthy();
+    expect(screen.getByLabelText('Réservées/Bloquées : 2')).toBeTruthy();
+    expect(screen.getByText('3 bien(s)')).toBeTruthy();
+    expect(screen.getByLabelText('Bloquer Villa 1')).toBeTruthy();
+    expect(screen.getByLabelText('Ouvrir Villa 2')).toBeTruthy();
+    expect(screen.getAllByText('RÉSERVÉ')).toHaveLength(2);
+  });
+
+  it.each([
+    ['blocks an open house', 'Bloquer Villa 1', 'PATCH /properties/1/status', 'RESERVE', 'Bien passé en statut RÉSERVÉ / BLOQUÉ'],
+    ['opens a rented house', 'Ouvrir Villa 2', 'PATCH /properties/2/status', 'DISPONIBLE', 'Bien passé en statut DISPONIBLE pour les clients'],
+  ])('%s, says so and reloads', async (_case, label, route, status, snack) => {
+    const { backend, loads } = show({ [route]: { status: 200, body: {} } });
+    fireEvent.press(await screen.findByLabelText(label));
+    expect(await screen.findByText(snack)).toBeTruthy();
+    expect(backend.sent(route)[0].body).toEqual({ status });
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('stays silent and does not reload when the change is refused', async () => {
+    const { loads } = show({ 'PATCH /properties/1/status': { status: 403, body: {} } });
+    fireEvent.press(await screen.findByLabelText('Bloquer Villa 1'));
+    await waitFor(() => expect(screen.queryByText('Bien passé en statut RÉSERVÉ / BLOQUÉ')).toBeNull());
+    expect(loads()).toBe(1);
+  });
+
+  it('reloads when the calendar page closes', async () => {
+    const { loads } = show({});
+    fireEvent.press(await screen.findByLabelText('Gérer le calendrier de Villa 3'));
+    fireEvent.press(await screen.findByText('Fermer la page'));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('offers to publish a first house when there is none, and reloads on return', async () => {
+    const { loads } = show({ 'GET /dashboard': dashboard() });
+    expect(await screen.findByText('Aucune maison de vacances publiée')).toBeTruthy();
+    expect(screen.getByText('0 bien(s)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Publier une maison de vacances'));
+    fireEvent.press(await screen.findByText('Fermer la page'));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('tells a failed load from an empty one', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    show({ 'GET /dashboard': { error: new TypeError('Network request failed') } });
+    expect(await screen.findByText('Impossible de charger vos biens')).toBeTruthy();
+    expect(screen.queryByText('Aucune maison de vacances publiée')).toBeNull();
+  });
+});
