@@ -216,7 +216,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
           }
         />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={styles.body} accessibilityLabel="Fil de la conversation">
         {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des messages" />}
         {status === 'failed' && (
           <View style={styles.state}>
