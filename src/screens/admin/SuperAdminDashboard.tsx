@@ -114,7 +114,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="VANORO — SuperAdmin" color={colors.white} />
+        <Appbar.Content title="VANORO — SuperAdmin" color={colors.white} titleStyle={styles.title} />
         <Appbar.Action icon="refresh" color={colors.white} disabled={busy} onPress={refresh} accessibilityLabel="Actualiser" />
         <Appbar.Action icon="logout" color={colors.white} onPress={logout} accessibilityLabel="Déconnexion" />
       </Appbar.Header>
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: colors.green },
+  title: { fontSize: 19, fontWeight: '700' },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },
   error: { color: colors.red },

@@ -40,7 +40,7 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Mes visites" color={colors.white} />
       </Appbar.Header>
       {visits === null ? (

@@ -93,7 +93,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <Appbar.Content title="Demander une visite" color={colors.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -177,6 +177,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         visible={picking === 'date'}
         date={date ?? range.first}
         validRange={{ startDate: range.first, endDate: range.last }}
+        startWeekOnMonday
         onDismiss={() => setPicking(null)}
         onConfirm={({ date: picked }) => onDatePicked(picked)}
         label="Date de visite"

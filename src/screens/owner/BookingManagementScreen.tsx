@@ -183,14 +183,15 @@ function BookingCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.green },
-  chipRow: { flexGrow: 0 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, padding: 12 },
   chip: { backgroundColor: colors.white },
   chipSelected: { backgroundColor: colors.green },
   chipText: { color: colors.grey },
   chipTextSelected: { color: colors.white, fontWeight: '700' },
   loading: { marginTop: 48 },
-  list: { padding: 16, gap: 12 },
+  // Room under the last card for the dashboard's "Publier" button.
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },

@@ -74,8 +74,8 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Horaires de visite" subtitle={property.title} color={colors.white} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <Appbar.Content title="Horaires de visite" color={colors.white} />
       </Appbar.Header>
       {loadError !== null ? (
         <View style={styles.center}>
@@ -90,6 +90,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.listing}>{property.title}</Text>
             <Text style={styles.intro}>
               Les clients choisissent un créneau libre dans ces plages. Un jour fermé n’offre aucun créneau de visite.
             </Text>
@@ -215,6 +216,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorTitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 24 },
+  listing: { fontSize: 17, fontWeight: '700', color: colors.text },
   intro: { color: colors.grey },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 8, elevation: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

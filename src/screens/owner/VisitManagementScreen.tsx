@@ -61,7 +61,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={onBack ? undefined : 0}>
-        {onBack && <Appbar.BackAction color={colors.white} onPress={onBack} />}
+        {onBack && <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Retour" />}
         <Appbar.Content title="Gestion des visites" color={colors.white} />
       </Appbar.Header>
       {loading && visits === null ? (
@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   reloading: { marginBottom: 8 },
   stale: { color: colors.red, marginBottom: 8 },
-  list: { padding: 16, gap: 12 },
+  // Room under the last card for the dashboard's "Publier" button.
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },

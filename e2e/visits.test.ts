@@ -1,0 +1,155 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './harness';
+import { button, DEMO, signIn, signOut } from './journeys';
+
+// The three roles decide on records made for each journey, so the demo records stay as other journeys expect them.
+
+const api = () => process.env.E2E_API_BASE_URL as string;
+const LISTING = 'Villa Amborovy vue sur mer';
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.post(`${api()}/login`, { data: { email, password: DEMO_PASSWORD } });
+  return (await answer.json()).data.token;
+}
+
+async function listingId(request: APIRequestContext, title: string): Promise<number> {
+  const listings: { id: number; title: string }[] = (await (await request.get(`${api()}/properties`)).json()).data;
+  return listings.find((l) => l.title === title)!.id;
+}
+
+/** A fresh pending stay of the demo client, far enough ahead to meet no other journey's nights. */
+async function pendingStay(request: APIRequestContext): Promise<{ id: number; checkIn: string; checkOut: string }> {
+  const token = await tokenOf(request, DEMO.client.email);
+  const propertyId = await listingId(request, LISTING);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const start = new Date(Date.now() + (120 + Math.floor(Math.random() * 200)) * 86_400_000);
+    const checkIn = start.toISOString().slice(0, 10);
+    const checkOut = new Date(start.getTime() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const answer = await request.post(`${api()}/bookings`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { property_id: propertyId, check_in: checkIn, check_out: checkOut, notes: 'Réservation de séjour' },
+    });
+    if (answer.status() === 201) return { id: (await answer.json()).data.id, checkIn, checkOut };
+  }
+  throw new Error('no free nights for a test stay');
+}
+
+const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+
+/** The innermost block holding all these texts (give two or more: a single text is its own block). */
+const card = (page: Page, ...texts: string[]) => texts.reduce((found, text) => found.filter({ hasText: text }), page.locator('div')).last();
+
+/** A cash request's tile: its texts and its button. */
+const paymentTile = (page: Page, heading: string) =>
+  page.locator('div').filter({ hasText: heading }).filter({ has: page.getByRole('button', { name: 'Confirmer réception' }) }).last();
+
+test('a visit asked for on a free slot is accepted by the owner, and the client sees it accepted', async ({ page }) => {
+  const notes = `Visite de test ${Date.now()}`;
+  const day = new Date();
+  day.setDate(day.getDate() + 8);
+  const typed = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('button', { name: new RegExp(`^${LISTING}`) }).first().click();
+  await button(page, 'Visiter').click();
+  await expect(page.getByText('Sélectionnez une date ci-dessus pour charger les créneaux disponibles du propriétaire.')).toBeVisible();
+
+  // Sending without a slot says what is missing.
+  await button(page, 'Envoyer la demande de visite').click();
+  await expect(page.getByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
+  await page.getByRole('button', { name: 'Entrer la date' }).click();
+  await page.getByRole('textbox').last().fill(typed);
+  await button(page, 'Valider').click();
+  await expect(page.getByText(typed, { exact: true })).toBeVisible();
+
+  const free = page.getByRole('button', { name: /^Créneau \d\d:\d\d$/ });
+  await expect(free.first()).toBeVisible();
+  const slot = ((await free.first().getAttribute('aria-label')) ?? '').replace('Créneau ', '');
+  await free.first().click();
+  await page.getByRole('textbox', { name: 'Message ou précision' }).fill(notes);
+  await button(page, 'Envoyer la demande de visite').click();
+  await expect(page.getByText('Demande de visite envoyée avec succès', { exact: true })).toBeVisible();
+  await expect(button(page, 'Visiter')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await signOut(page);
+
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Visites' }).click();
+  await expect(page.getByText('Gestion des visites')).toBeVisible();
+  const request = card(page, notes, DEMO.client.name);
+  await expect(request.getByText(new RegExp(` à ${slot}$`))).toBeVisible();
+  await expect(request.getByText('En attente')).toBeVisible();
+  await request.getByRole('button', { name: 'Accepter' }).click();
+  await expect(page.getByText('Visite acceptée avec succès')).toBeVisible();
+  const accepted = card(page, notes, DEMO.client.name, 'Confirmé');
+  await expect(accepted.getByText('Confirmé', { exact: true })).toBeVisible();
+  await expect(accepted.getByRole('button', { name: 'Accepter' })).toHaveCount(0);
+  await signOut(page);
+
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes visites', { exact: true }).click();
+  const months = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Juin', 'Juil', 'Août', 'Sep', 'Oct', 'Nov', 'Déc'];
+  const when = `${day.getDate()} ${months[day.getMonth()]} ${day.getFullYear()} à ${slot}`;
+  const mine = card(page, LISTING, when);
+  await expect(mine.getByText('Confirmée', { exact: true })).toBeVisible();
+  await expect(mine.getByText(`Contact : ${DEMO.owner.name}`)).toBeVisible();
+});
+
+test('the owner approves a pending stay under "Réservations"', async ({ page }) => {
+  const stay = await pendingStay(page.request);
+  const dates = `Du ${frenchDay(stay.checkIn)} au ${frenchDay(stay.checkOut)}`;
+
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Réservations' }).click();
+  await page.getByText('En attente', { exact: true }).first().click();
+  const booking = card(page, dates, DEMO.client.name);
+  await expect(booking.getByText('2 nuit(s)')).toBeVisible();
+
+  // Leaving the question unanswered sends nothing.
+  await booking.getByRole('button', { name: 'Approuver' }).click();
+  await expect(page.getByText('Approuver la réservation')).toBeVisible();
+  await button(page, 'Annuler').click();
+  await expect(booking.getByRole('button', { name: 'Approuver' })).toBeEnabled();
+
+  await booking.getByRole('button', { name: 'Approuver' }).click();
+  await page.getByRole('button', { name: 'Approuver', exact: true }).last().click();
+  await expect(page.getByText('Réservation approuvée')).toBeVisible();
+  await page.getByText('Confirmées', { exact: true }).click();
+  const approved = card(page, dates, DEMO.client.name, 'Confirmée');
+  await expect(approved.getByText('Confirmée', { exact: true })).toBeVisible();
+  await expect(approved.getByRole('button', { name: 'Approuver' })).toHaveCount(0);
+});
+
+test('the super administrator confirms a cash request and the stay is confirmed', async ({ page }) => {
+  const stay = await pendingStay(page.request);
+  const client = await tokenOf(page.request, DEMO.client.email);
+  const auth = { Authorization: `Bearer ${client}` };
+  const intent = await page.request.post(`${api()}/bookings/${stay.id}/payment-intent`, { headers: auth, data: { method: 'CASH' } });
+  expect(intent.status()).toBe(201);
+  const payment: number = (await intent.json()).payment.id;
+
+  await signIn(page, DEMO.admin.email);
+  await expect(page.getByText('VANORO — SuperAdmin')).toBeVisible();
+  await expect(page.getByText(/lecture des données du serveur VANORO/)).toBeVisible();
+  const tile = paymentTile(page, `Paiement #${payment} — PENDING`);
+  await expect(tile.getByText(`Réservation #${stay.id} (PENDING)`)).toBeVisible();
+  await expect(tile.getByText(`Séjour : ${stay.checkIn} → ${stay.checkOut}`)).toBeVisible();
+  await expect(tile.getByText(/^Expiration : \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)).toBeVisible();
+
+  await tile.getByRole('button', { name: 'Confirmer réception' }).click();
+  await expect(page.getByText('Confirmer un encaissement réel ?')).toBeVisible();
+  await button(page, 'Montant reçu et vérifié').click();
+  await expect(page.getByText('Paiement confirmé par le serveur.')).toBeVisible();
+  const paid = paymentTile(page, `Paiement #${payment} — PAID`);
+  await expect(paid.getByText(`Réservation #${stay.id} (CONFIRMED)`)).toBeVisible();
+  await expect(paid.getByRole('button', { name: 'Confirmer réception' })).toBeDisabled();
+
+  const mine: { id: number; status: string }[] = (await (await page.request.get(`${api()}/my-bookings`, { headers: auth })).json()).data;
+  expect(mine.find((b) => b.id === stay.id)?.status).toBe('CONFIRMED');
+  await button(page, 'Déconnexion').click();
+  await expect(button(page, 'Se connecter')).toBeVisible();
+});
