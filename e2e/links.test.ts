@@ -66,6 +66,19 @@ test('a link opened signed out asks for sign-in, then opens its page', async ({ 
   expect(path(page)).toBe(`/biens/${listing.id}`);
 });
 
+test('"Partager" copies the listing’s link where the browser cannot share, and the link opens it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const listing = await aListing(page);
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('button', { name: new RegExp(`^${listing.title}`) }).click();
+  await page.getByRole('button', { name: 'Partager' }).click();
+  await expect(page.getByText('Lien du bien copié dans le presse-papiers.')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(new URL(`/biens/${listing.id}`, page.url()).href);
+  await page.goto(copied);
+  await expect(detailOf(page, listing.title)).toBeVisible();
+});
+
 test('a link to a listing that does not exist says so and leads home', async ({ page }) => {
   await signIn(page, DEMO.client.email);
   await expect(home(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, Pressable, Share, Text } from 'react-native';
+import { Linking, Platform, Pressable, Share, Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { ApiService } from '@/services/ApiService';
+import { shareLinkOf } from '@/navigation/linking';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 
 const user = User.fromJson({ id: 1, name: 'Hery', role: 'PROPRIETAIRE' });
@@ -349,8 +350,28 @@ describe('PropertyDetailScreen', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action } as never);
     show(listing(), false);
     fireEvent.press(await screen.findByLabelText('Partager'));
-    await waitFor(() => expect(share).toHaveBeenCalledWith({ title: 'Villa Amborovy', message: 'Villa Amborovy\n350 000 Ar / nuit\nAmborovy, Mahajanga' }));
+    const link = shareLinkOf(7);
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ title: 'Villa Amborovy', message: `Villa Amborovy\n350 000 Ar / nuit\nAmborovy, Mahajanga\n${link}`, url: link }));
+    expect(link).toMatch(/\/biens\/7$/);
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expect(screen.queryByText(/partagé avec succès/)).toBeNull();
+  });
+
+  it.each([
+    ['a clipboard', { writeText: jest.fn().mockResolvedValue(undefined) }, 'Lien du bien copié dans le presse-papiers.'],
+    ['no clipboard', undefined, 'Le partage n’est pas disponible sur cet appareil.'],
+  ])('copies the link where the device cannot share, with %s', async (_case, clipboard, message) => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(global, 'navigator', { value: { clipboard }, configurable: true });
+    try {
+      show(listing(), false);
+      fireEvent.press(await screen.findByLabelText('Partager'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      if (clipboard) expect(clipboard.writeText).toHaveBeenCalledWith(shareLinkOf(7));
+    } finally {
+      platform.restore();
+      Reflect.deleteProperty(global, 'navigator');
+    }
   });
 });

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Conversation } from '@/models/Conversation';
 import { Property } from '@/models/Property';
+import { shareLinkOf } from '@/navigation/linking';
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { BAR_HEIGHT } from '@/screens/propertyDetail/BarButton';
@@ -25,6 +26,7 @@ import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showDialog, showSnackBar } from '@/ui/feedback';
+import { shareLink } from '@/ui/shareLink';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { TileMap } from '@/widgets/TileMap';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
@@ -60,13 +62,11 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
   const place = Property.hasCoordinates(property) ? property : null;
 
   const shareProperty = async () => {
-    try {
-      const result = await Share.share({ title: property.title, message: shareText(property) });
-      if (result.action === Share.sharedAction && mounted.current) showSnackBar({ message: `${property.title} partagé avec succès !`, tone: 'success' });
-    } catch (error) {
-      console.log(`Erreur partage: ${String(error)}`);
-      if (mounted.current) showSnackBar({ message: 'Le partage n’est pas disponible sur cet appareil.' });
-    }
+    const outcome = await shareLink(property.title, shareText(property), shareLinkOf(property.id));
+    if (!mounted.current) return;
+    if (outcome === 'shared') showSnackBar({ message: `${property.title} partagé avec succès !`, tone: 'success' });
+    if (outcome === 'copied') showSnackBar({ message: 'Lien du bien copié dans le presse-papiers.', tone: 'success' });
+    if (outcome === 'failed') showSnackBar({ message: 'Le partage n’est pas disponible sur cet appareil.' });
   };
 
   const callNumber = async (phone: string) => {
