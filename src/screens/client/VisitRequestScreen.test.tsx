@@ -1,0 +1,176 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Property } from '@/models/Property';
+import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { pushForResult } from '@/navigation/pushForResult';
+import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+// The platform pickers stand in as buttons: the date one offers the first day of its range plus `pick.offset`
+// and shows the range it was given; the time one answers 9:05.
+const pick = { offset: 3 };
+jest.mock('@/ui/datePickers', () => {
+  const { Pressable: Press, Text: Label, View } = jest.requireActual('react-native');
+  const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return {
+    DatePickerModal: ({ visible, validRange, onConfirm }: { visible: boolean; validRange: { startDate: Date; endDate: Date }; onConfirm: (a: { date: Date }) => void }) =>
+      visible ? (
+        <View>
+          <Label>{`de ${day(validRange.startDate)} à ${day(validRange.endDate)}`}</Label>
+          <Press onPress={() => onConfirm({ date: new Date(validRange.startDate.getFullYear(), validRange.startDate.getMonth(), validRange.startDate.getDate() + pick.offset) })}>
+            <Label>Jour choisi</Label>
+          </Press>
+        </View>
+      ) : null,
+    TimePickerModal: ({ visible, onConfirm }: { visible: boolean; onConfirm: (a: { hours: number; minutes: number }) => void }) =>
+      visible ? (
+        <Press onPress={() => onConfirm({ hours: 9, minutes: 5 })}>
+          <Label>Heure choisie</Label>
+        </Press>
+      ) : null,
+  };
+});
+
+const property = Property.fromJson({ id: 7, title: 'Villa Amborovy', district: 'Amborovy', price: 150000.0 });
+
+const dayIn = (days: number) => {
+  const now = new Date();
+  return dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+};
+const slotsKey = (days: number) => `GET /availability-slots?property_id=7&date=${dayIn(days)}`;
+const slots = (...list: [string, boolean][]): Scripted => ({ status: 200, body: { success: true, slots: list.map(([time, available]) => ({ time, available })) } });
+
+/** Opens the request page for a result, as the detail page does, and shows what came back. */
+function Opener({ navigation }: { navigation: never }) {
+  const [result, setResult] = useState('aucun');
+  return (
+    <Pressable onPress={() => void pushForResult<boolean, 'VisitRequest'>(navigation, 'VisitRequest', { property }).then((value) => setResult(String(value)))}>
+      <Text>Ouvrir · résultat {result}</Text>
+    </Pressable>
+  );
+}
+
+async function open(routes: Parameters<typeof fakeBackend>[0]) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('PropertyDetail', Opener, undefined, { VisitRequest: VisitRequestScreen });
+  fireEvent.press(screen.getByText('Ouvrir · résultat aucun'));
+  await screen.findByText('Demander une visite');
+  return backend;
+}
+
+async function chooseDay(offset: number) {
+  pick.offset = offset;
+  fireEvent.press(screen.getByLabelText('Choisir la date de visite'));
+  fireEvent.press(screen.getByText('Jour choisi'));
+}
+
+const sent = (backend: ReturnType<typeof fakeBackend>) => backend.sent('POST /visits').map((r) => r.body);
+
+describe('VisitRequestScreen', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the listing, offers today to today plus 90 days, and asks for a date before anything else', async () => {
+    const backend = await open({});
+    expect(screen.getByText('150000 Ar')).toBeTruthy();
+    expect(screen.getByText('Sélectionnez une date ci-dessus pour charger les créneaux disponibles du propriétaire.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Choisir la date de visite'));
+    const now = new Date();
+    const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
+    expect(screen.getByText(`de ${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} à ${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`)).toBeTruthy();
+    expect(sent(backend)).toEqual([]);
+  });
+
+  it('sends the chosen free slot for the local day whose slots it showed, then closes with true', async () => {
+    const backend = await open({
+      [slotsKey(3)]: slots(['09:00', true], ['10:00', false], ['11:00', true]),
+      'POST /visits': { status: 201, body: { success: true } },
+    });
+    await chooseDay(3);
+    expect(screen.getByText('Recherche des créneaux libres...')).toBeTruthy();
+    expect(await screen.findByLabelText('Créneau 10:00 réservé')).toBeDisabled();
+    expect(screen.getByText('Réservé')).toBeTruthy();
+    expect(screen.queryByText('Choisir une heure manuellement')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Créneau 11:00'));
+    expect(screen.getByLabelText('Créneau 11:00')).toBeSelected();
+    fireEvent.changeText(screen.getByLabelText('Message ou précision'), '  Après 14h  ');
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Ouvrir · résultat true')).toBeTruthy();
+    expect(screen.getByText('Demande de visite envoyée avec succès au propriétaire !')).toBeTruthy();
+    expect(sent(backend)).toEqual([{ property_id: 7, visit_date: dayIn(3), visit_time: '11:00', notes: 'Après 14h' }]);
+  });
+
+  it('clears the chosen slot when another day is picked, and loads that day', async () => {
+    const backend = await open({
+      [slotsKey(3)]: slots(['09:00', true]),
+      [slotsKey(5)]: slots(['15:00', true]),
+    });
+    await chooseDay(3);
+    fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
+    await chooseDay(5);
+    expect(await screen.findByLabelText('Créneau 15:00')).not.toBeSelected();
+    expect(screen.queryByLabelText('Créneau 09:00')).toBeNull();
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
+    expect(backend.sent(slotsKey(5))).toHaveLength(1);
+    expect(sent(backend)).toEqual([]);
+  });
+
+  it('offers nothing to choose on a day whose slots are all taken', async () => {
+    const backend = await open({ [slotsKey(3)]: slots(['09:00', false], ['10:00', false]) });
+    await chooseDay(3);
+    fireEvent.press(await screen.findByLabelText('Créneau 09:00 réservé'));
+    expect(screen.queryByText('Choisir une heure manuellement')).toBeNull();
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
+    expect(sent(backend)).toEqual([]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['a day without visit hours', slots(), 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'],
+    [
+      'slots that could not be read',
+      { status: 500, body: { success: false } },
+      'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.',
+    ],
+  ])('on %s says so and sends a time picked by hand, without blank notes', async (_case, answer, notice) => {
+    const backend = await open({ [slotsKey(3)]: answer, 'POST /visits': { status: 201, body: {} } });
+    await chooseDay(3);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    fireEvent.press(screen.getByText('Choisir une heure manuellement'));
+    fireEvent.press(screen.getByText('Heure choisie'));
+    expect(screen.getByText('09:05')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message ou précision'), '   ');
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Ouvrir · résultat true')).toBeTruthy();
+    expect(sent(backend)).toEqual([{ property_id: 7, visit_date: dayIn(3), visit_time: '09:05' }]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['a refusal', { status: 422, body: { success: false, message: 'Ce créneau vient d’être réservé. Choisissez-en un autre.' } }, 'Ce créneau vient d’être réservé. Choisissez-en un autre.'],
+    ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur de connexion au serveur'],
+  ])('stays on %s with what was entered', async (_case, answer, message) => {
+    await open({ [slotsKey(3)]: slots(['09:00', true]), 'POST /visits': answer });
+    await chooseDay(3);
+    fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
+    fireEvent.changeText(screen.getByLabelText('Message ou précision'), 'Après 14h');
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Envoyer la demande de visite')).toBeTruthy());
+    expect(screen.getByLabelText('Créneau 09:00')).toBeSelected();
+    expect(screen.getByDisplayValue('Après 14h')).toBeTruthy();
+    expect(screen.queryByText('Ouvrir · résultat true')).toBeNull();
+  });
+});
