@@ -80,12 +80,15 @@ describe('the stay card', () => {
     const button = screen.getByText('CONFIRMER LA RÉSERVATION (3 NUITS)');
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(await screen.findByText('BookingPayment {"bookingId":41,"title":"Villa Amborovy"}')).toBeTruthy();
+    const payment = await screen.findByText(/^BookingPayment \{"bookingId":41,"title":"Villa Amborovy"/);
     expect(backend.sent('POST /bookings').map((request) => request.body)).toEqual([
       { property_id: 7, check_in: inDays(1), check_out: inDays(4), notes: 'Réservation de séjour' },
     ]);
     expect(backend.sent('GET /properties/7/calendar')).toHaveLength(2);
     expect(feedbackState.value.progress).toBe(0);
+    // A cash request may have held the nights meanwhile: coming back reads the calendar again.
+    fireEvent.press(payment);
+    await waitFor(() => expect(backend.sent('GET /properties/7/calendar')).toHaveLength(3));
   });
 
   it.each<[string, Scripted, string, boolean]>([

@@ -87,7 +87,10 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
         showSnackBar({ message: 'Réservation créée, mais identifiant introuvable. Consultez Mes réservations.', durationMs: 5000 });
         return;
       }
-      navigation.push('BookingPayment', { bookingId: id, title: property.title });
+      // A cash request made there holds the nights: read the calendar again on the way back.
+      void pushForResult(navigation, 'BookingPayment', { bookingId: id, title: property.title }).then(() => {
+        if (mounted.current) loadCalendar();
+      });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: `Erreur: ${errorText(error)}`, tone: 'error' });
     } finally {

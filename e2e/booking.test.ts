@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, signIn } from './journeys';
+
+type Listing = { id: number; title: string; purpose: string; status: string };
+
+// The simulated checkout runs on its own HTTPS listener with a self-signed certificate; the phone's zone is Madagascar's.
+test.use({ ignoreHTTPSErrors: true, timezoneId: 'Indian/Antananarivo' });
+test.describe.configure({ mode: 'serial' });
+
+const api = () => process.env.E2E_API_BASE_URL as string;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Local day key in Madagascar, `n` days from today. */
+function inDays(n: number): string {
+  const now = new Date(Date.now() + n * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Indian/Antananarivo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+}
+
+/** Two listings for rent whose next three weeks are free, so that a stay can start today. */
+async function freeListings(page: Page): Promise<Listing[]> {
+  const listings: Listing[] = (await (await page.request.get(`${api()}/properties`)).json()).data;
+  const free: Listing[] = [];
+  for (const listing of listings) {
+    if (listing.purpose === 'VENTE' || listing.status !== 'DISPONIBLE' || /Bungalow/.test(listing.title)) continue;
+    const days: { date: string; status: string }[] = (await (await page.request.get(`${api()}/properties/${listing.id}/calendar`)).json()).data;
+    if (!days.some((d) => d.status !== 'available' && d.date >= inDays(0) && d.date <= inDays(21))) free.push(listing);
+  }
+  expect(free.length).toBeGreaterThanOrEqual(2);
+  return free;
+}
+
+async function openListing(page: Page, title: string) {
+  await page.getByRole('button', { name: new RegExp(`^${escape(title)}`) }).first().click();
+  await expect(page.getByText('Disponibilités & Séjour')).toBeVisible();
+}
+
+let listings: Listing[] = [];
+
+test('the client books three nights with a preset and asks to pay in cash', async ({ page }) => {
+  listings = await freeListings(page);
+  await signIn(page, DEMO.client.email);
+  await openListing(page, listings[0].title);
+
+  await page.getByText('CHOISIR MES DATES DE VACANCES').click();
+  await expect(page.getByText('Choisir vos dates de vacances')).toBeVisible();
+  await page.getByText('3 nuits', { exact: true }).click();
+  await page.getByText(/^RÉSERVER CE SÉJOUR : 3 NUITS/).click();
+  await expect(page.getByText('Choisir vos dates de vacances')).toBeHidden();
+  await expect(page.getByText('3 nuit(s)')).toBeVisible();
+
+  await page.getByText('CONFIRMER LA RÉSERVATION (3 NUITS)').click();
+  await expect(page.getByText('Paiement du séjour')).toBeVisible();
+  await expect(page.getByRole('heading', { name: listings[0].title, exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Nombre de nuits')).toBeVisible();
+
+  await page.getByText('Demander un paiement en espèces (48 h)').click();
+  await expect(page.getByText('Demande espèces enregistrée. Réservation non confirmée.')).toBeVisible();
+  await expect(page.getByText(/^Demande espèces en attente\./)).toBeVisible();
+  await expect(page.getByText(/^Échéance : \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/)).toBeVisible();
+  await expect(page.getByText('Papi — bientôt disponible')).toBeVisible();
+
+  // Back on the listing, the held nights are no longer offered.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId(`jour-${inDays(0)}`)).toContainText('Occupé');
+  await expect(page.getByTestId(`jour-${inDays(3)}`)).toContainText('Libre');
+});
+
+test('another stay is paid online in a second tab and confirmed by the server', async ({ page, context }) => {
+  await signIn(page, DEMO.client.email);
+  await openListing(page, listings[1].title);
+
+  await page.getByTestId(`jour-${inDays(5)}`).click();
+  await page.getByTestId(`jour-${inDays(7)}`).click();
+  await page.getByText('CONFIRMER LA RÉSERVATION (2 NUITS)').click();
+  await expect(page.getByText('Paiement du séjour')).toBeVisible();
+
+  const checkoutOpened = context.waitForEvent('page');
+  await page.getByText('Payer avec Papi').click();
+  const checkout = await checkoutOpened;
+  await expect(checkout.getByText('Paiement sécurisé Papi')).toBeVisible();
+  await expect(page.getByText('Statut du paiement : PENDING')).toBeVisible();
+  await expect(page.getByText('Le retour du navigateur ne valide pas le paiement. Seul le serveur VANORO peut le confirmer.')).toBeVisible();
+
+  await checkout.getByRole('button', { name: /^Payer / }).click();
+  await expect(checkout.getByText('Paiement accepté')).toBeVisible();
+  await checkout.close();
+
+  await page.getByText('Vérifier auprès de VANORO').click();
+  await expect(page.getByText('Paiement et réservation confirmés par le serveur.')).toBeVisible();
+  await expect(page.getByText('Statut du paiement : PAID')).toBeVisible();
+  await expect(page.getByText('Réservation : CONFIRMED')).toBeVisible();
+  await expect(page.getByText('Rouvrir le paiement')).toBeHidden();
+});
+
+test('"Mes réservations" lists both stays with their status, and the details continue to the payment', async ({ page }) => {
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes réservations', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mes réservations' })).toBeVisible();
+
+  const cashCard = page.getByRole('button', { name: `Réservation ${listings[0].title}` }).first();
+  const onlineCard = page.getByRole('button', { name: `Réservation ${listings[1].title}` }).first();
+  await expect(cashCard).toContainText('En attente');
+  await expect(onlineCard).toContainText('Confirmée');
+
+  await page.getByTestId('filtre-CONFIRMED').click();
+  await expect(onlineCard).toBeVisible();
+  await expect(cashCard).toBeHidden();
+  await page.getByTestId('filtre-ALL').click();
+
+  await cashCard.click();
+  await expect(page.getByText('Résumé du séjour')).toBeVisible();
+  await expect(page.getByText('3 nuit(s)').last()).toBeVisible();
+  await page.getByText('Poursuivre le paiement').click();
+  await expect(page.getByText('Paiement du séjour')).toBeVisible();
+  // Asking again shows the cash request that is still live.
+  await page.getByText('Demander un paiement en espèces (48 h)').click();
+  await expect(page.getByText(/^Échéance : /)).toBeVisible();
+});
