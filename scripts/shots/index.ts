@@ -2,9 +2,11 @@
 // `shots` and list it here under its group name (SHOTS=name,… runs only those groups).
 import type { Shot } from './Shot';
 import { shots as catalogue } from './catalogue';
+import { shots as messaging } from './messaging';
 import { shots as visits } from './visits';
 
 export const groups: Record<string, Shot[]> = {
   catalogue,
+  messaging,
   visits,
 };

@@ -57,7 +57,8 @@ export function ChatComposer({ draft, onChange, onSend }: { draft: string; onCha
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
   field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, marginVertical: 6 },
-  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0 },
+  // The rounded field is the focus cue; the browser's own outline would draw a box inside it.
+  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0, outlineWidth: 0 },
   counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
   counterOver: { color: AppTheme.colors.red, fontWeight: '700' },
 });

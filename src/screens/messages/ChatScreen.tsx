@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { ChatComposer } from '@/screens/messages/ChatComposer';
 import { ListingThumb } from '@/screens/messages/ListingThumb';
 import { MessageBubble } from '@/screens/messages/MessageBubble';
-import { chatItems, draftProblem, mergeMessages, type ChatEntry, type ChatItem } from '@/screens/messages/messageDisplay';
+import { chatItems, draftProblem, failureDetail, mergeMessages, type ChatEntry, type ChatItem } from '@/screens/messages/messageDisplay';
 import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { MessageService, sendFailureText, sendSucceeded, type MessagePage } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -101,7 +101,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
       (error) => {
         console.log(`Erreur messages: ${String(error)}`);
         if (!shown || request.quiet) return;
-        setProblem(errorText(error));
+        setProblem(failureDetail(error));
         setStatus('failed');
       },
     );
@@ -221,7 +221,8 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
         {status === 'failed' && (
           <View style={styles.state}>
             <MaterialCommunityIcons name="wifi-off" size={56} color={AppTheme.colors.grey} />
-            <Text style={styles.stateTitle}>{problem || 'Impossible de charger les messages'}</Text>
+            <Text style={styles.stateTitle}>Impossible de charger les messages</Text>
+            {problem !== '' && problem !== 'Impossible de charger les messages' && <Text style={styles.stateText}>{problem}</Text>}
             <Button
               mode="contained"
               icon="refresh"

@@ -10,13 +10,12 @@ import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ListingThumb } from '@/screens/messages/ListingThumb';
-import { conversationTimeLabel, lastMessagePreview, sortConversations } from '@/screens/messages/messageDisplay';
+import { conversationTimeLabel, failureDetail, lastMessagePreview, sortConversations } from '@/screens/messages/messageDisplay';
 import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
 import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showBottomSheet } from '@/ui/feedback';
-import { errorText } from '@/ui/errorText';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';
 
@@ -52,7 +51,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
         if (!shown) return;
         setRefreshing(false);
         if (request.quiet) return;
-        setProblem(errorText(error));
+        setProblem(failureDetail(error));
         setStatus('failed');
       },
     );
@@ -118,7 +117,11 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
             <View style={styles.state}>
               <MaterialCommunityIcons name="chat-outline" size={72} color={AppTheme.colors.grey} />
               <Text style={styles.stateTitle}>Aucune conversation</Text>
-              <Text style={styles.stateText}>Écrivez au propriétaire d’un bien pour commencer une conversation.</Text>
+              <Text style={styles.stateText}>
+                {user.role === 'PROPRIETAIRE'
+                  ? 'Les messages de vos clients au sujet de vos biens apparaîtront ici.'
+                  : 'Écrivez au propriétaire d’un bien pour commencer une conversation.'}
+              </Text>
               <Button mode="contained" icon="message-plus-outline" onPress={startConversation}>
                 Nouvelle conversation
               </Button>

@@ -60,6 +60,12 @@ export function draftProblem(text: string): string | null {
   return null;
 }
 
+/** The line under a loading failure: our French message, or a hint when the network itself failed. */
+export function failureDetail(error: unknown): string {
+  if (error instanceof TypeError || (error instanceof Error && error.name === 'TimeoutError')) return 'Vérifiez votre connexion internet puis réessayez.';
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A message of the chat: sent (from the server), or typed here and still sending or failed. */
 export type ChatEntry = { key: string; message: Message; state: 'sent' | 'sending' | 'failed' };
 
