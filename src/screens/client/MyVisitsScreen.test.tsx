@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { User } from '@/models/User';
+import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
+const list = (...visits: object[]): Scripted => ({ status: 200, body: { success: true, data: visits } });
+
+function Detail({ route }: { route: { params: { property: { title: string }; ownerActions: boolean } } }) {
+  return <Text>{`Fiche ${route.params.property.title} ${route.params.ownerActions ? 'propriétaire' : 'visiteur'}`}</Text>;
+}
+
+function show(answers: Scripted[]) {
+  fakeBackend({ 'GET /my-visits': answers });
+  renderWithProviders('MyVisits', MyVisitsScreen, { user }, { PropertyDetail: Detail });
+}
+
+describe('MyVisitsScreen', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows each visit with its day and time, status, contact and listing', async () => {
+    show([
+      list(
+        { id: 1, status: 'ACCEPTED', visit_date: '2025-03-07', visit_time: '14:30', property: { id: 4, title: 'Villa Amborovy' }, agent: { name: 'Hery' } },
+        { id: 2, visit_date: '2025-03-07', agent: {} },
+      ),
+    ]);
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+    expect(screen.getByText('7 Mar 2025 à 14:30')).toBeTruthy();
+    expect(screen.getByText('Confirmée')).toBeTruthy();
+    expect(screen.getByText('Contact : Hery')).toBeTruthy();
+    // The second: no listing, an unnamed contact, no status.
+    expect(screen.getByText('Bien')).toBeTruthy();
+    expect(screen.getByText('7 Mar 2025 à 00:00')).toBeTruthy();
+    expect(screen.getByText('En attente')).toBeTruthy();
+    expect(screen.getByText('Contact :')).toBeTruthy();
+    expect(screen.getAllByText('Voir le bien')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Voir le bien'));
+    expect(await screen.findByText('Fiche Villa Amborovy visiteur')).toBeTruthy();
+  });
+
+  it('shows the empty state for no visit', async () => {
+    show([list()]);
+    expect(await screen.findByText('Aucune visite demandée')).toBeTruthy();
+    expect(screen.getByText('Appuyez sur "Visiter" depuis la fiche d\'un bien')).toBeTruthy();
+  });
+
+  it('tells a failed load from no visit, and tries again', async () => {
+    show([{ error: new TypeError('Network request failed') }, list({ id: 1, property: { title: 'Villa Amborovy' } })]);
+    expect(await screen.findByText('Impossible de charger vos visites')).toBeTruthy();
+    expect(screen.queryByText('Aucune visite demandée')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { feedbackState } from '@/ui/feedback';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const pending = {
+  id: 21,
+  status: 'PENDING',
+  check_in: '2025-03-10',
+  check_out: '2025-03-12',
+  nights: 2,
+  total_price: 300000.4,
+  property: { title: 'Villa Amborovy' },
+  client: { name: 'Rina Rakoto' },
+};
+const list = (...bookings: object[]): Scripted => ({ status: 200, body: { success: true, data: bookings } });
+const bookings = list(
+  pending,
+  { id: 22, status: 'CONFIRMED', check_in: 'bientôt', total_price: 'beaucoup', property: { title: 'Maison Pavois' } },
+  { id: 23, property: { title: 'Sans statut' } },
+);
+
+const Page = () => <BookingManagementScreen />;
+
+function show(routes: Parameters<typeof fakeBackend>[0]) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('OwnerDashboard', Page);
+  return backend;
+}
+
+describe('BookingManagementScreen', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows every card under "Toutes" and only the matching ones under a status', async () => {
+    show({ 'GET /owner/bookings': bookings });
+    expect(await screen.findByText('Du 10/03/2025 au 12/03/2025')).toBeTruthy();
+    expect(screen.getByText('2 nuit(s)')).toBeTruthy();
+    expect(screen.getByText('300 000 Ar')).toBeTruthy();
+    expect(screen.getByText('Du bientôt au Date non précisée')).toBeTruthy();
+    expect(screen.getAllByText('0 Ar')).toHaveLength(2);
+    expect(screen.getAllByText('— nuit(s)')).toHaveLength(2);
+    // A record without status counts as pending on its card, and only "Toutes" shows it.
+    expect(screen.getByText('Sans statut')).toBeTruthy();
+    expect(screen.getAllByText('Approuver')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('En attente')[0]);
+    expect(screen.getByText('Villa Amborovy')).toBeTruthy();
+    expect(screen.queryByText('Maison Pavois')).toBeNull();
+    expect(screen.queryByText('Sans statut')).toBeNull();
+    fireEvent.press(screen.getByText('Terminées'));
+    expect(screen.getByText('Aucune réservation')).toBeTruthy();
+  });
+
+  it('approves after the question, then shows the reloaded card', async () => {
+    const backend = show({
+      'GET /owner/bookings': [list(pending), list({ ...pending, status: 'CONFIRMED' })],
+      'PATCH /bookings/21/status': { status: 200, body: { success: true } },
+    });
+    fireEvent.press(await screen.findByText('Approuver'));
+    expect(await screen.findByText('Cette décision confirmera définitivement le séjour et bloquera les dates correspondantes. Continuer ?')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Approuver').at(-1)!);
+    expect(await screen.findByText('Réservation approuvée')).toBeTruthy();
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Approuver')).toBeNull();
+    expect(backend.sent('PATCH /bookings/21/status').map((r) => r.body)).toEqual([{ status: 'CONFIRMED' }]);
+  });
+
+  it.each([
+    ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
+    ['a tap outside', () => act(() => feedbackState.value.dialog?.close(undefined))],
+  ])('sends nothing when the question is closed by %s', async (_case, close) => {
+    const backend = show({ 'GET /owner/bookings': list(pending) });
+    fireEvent.press(await screen.findByText('Refuser'));
+    expect(await screen.findByText('Refuser la réservation')).toBeTruthy();
+    close();
+    await waitFor(() => expect(screen.queryByText('Refuser la réservation')).toBeNull());
+    expect(backend.sent('PATCH /bookings/21/status')).toEqual([]);
+  });
+
+  it('keeps the list and says so when the change fails', async () => {
+    show({ 'GET /owner/bookings': list(pending), 'PATCH /bookings/21/status': { status: 409, body: { success: false } } });
+    fireEvent.press(await screen.findByText('Refuser'));
+    fireEvent.press(screen.getAllByText('Refuser').at(-1)!);
+    expect(await screen.findByText('Erreur lors de la mise à jour')).toBeTruthy();
+    expect(screen.getByText('Approuver')).toBeEnabled();
+  });
+
+  it('tells a failed load from no booking, and tries again', async () => {
+    show({ 'GET /owner/bookings': [{ status: 500, body: {} }, list()] });
+    expect(await screen.findByText('Impossible de charger les réservations')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Aucune réservation')).toBeTruthy();
+  });
+});

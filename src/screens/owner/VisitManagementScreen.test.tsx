@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const pending = {
+  id: 11,
+  status: 'PENDING',
+  visit_date: '2025-03-07',
+  visit_time: '14:00',
+  notes: 'Je viendrai avec ma famille.',
+  property: { id: 1, title: 'Villa Amborovy' },
+  client: { name: 'Rina Rakoto' },
+};
+const list = (...visits: object[]): Scripted => ({ status: 200, body: { success: true, data: visits } });
+
+const Page = () => <VisitManagementScreen />;
+
+function show(routes: Parameters<typeof fakeBackend>[0]) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('OwnerDashboard', Page);
+  return backend;
+}
+
+describe('VisitManagementScreen', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows each request with its listing, client, day, time and notes; only a pending one can be decided', async () => {
+    show({
+      'GET /owner/visits': list(
+        pending,
+        { id: 12, status: 'ACCEPTED', visit_date: '2025-03-08', notes: '', property: { title: 'Maison Pavois' } },
+        { id: 13, status: 'EXPIRED' },
+      ),
+    });
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+    expect(screen.getByText('2025-03-07 à 14:00')).toBeTruthy();
+    expect(screen.getByText('Je viendrai avec ma famille.')).toBeTruthy();
+    expect(screen.getByText('Confirmé')).toBeTruthy();
+    expect(screen.getByText('2025-03-08')).toBeTruthy();
+    expect(screen.getByText('EXPIRED')).toBeTruthy();
+    expect(screen.getByText('Bien inconnu')).toBeTruthy();
+    expect(screen.getByText('Date non définie')).toBeTruthy();
+    expect(screen.getAllByText('Client inconnu')).toHaveLength(2);
+    expect(screen.getAllByText('Accepter')).toHaveLength(1);
+  });
+
+  it('accepts once however often it is tapped, then shows the reloaded card', async () => {
+    const backend = show({
+      'GET /owner/visits': [list(pending), list({ ...pending, status: 'CONFIRMED' })],
+      'PATCH /visits/11/status': { status: 200, body: { success: true } },
+    });
+    fireEvent.press(await screen.findByText('Accepter'));
+    fireEvent.press(screen.getByText('Accepter'));
+    fireEvent.press(screen.getByText('Refuser'));
+    expect(await screen.findByText('Visite acceptée avec succès')).toBeTruthy();
+    expect(await screen.findByText('Confirmé')).toBeTruthy();
+    expect(screen.queryByText('Accepter')).toBeNull();
+    expect(backend.sent('PATCH /visits/11/status').map((r) => r.body)).toEqual([{ status: 'CONFIRMED' }]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['refusal', { status: 200, body: { success: true } }, 'Visite refusée avec succès'],
+    ['failed change', { status: 409, body: { success: false } }, 'Impossible de modifier la visite. Vérifiez la connexion au serveur.'],
+  ])('says how a %s went', async (_case, answer, message) => {
+    const backend = show({ 'GET /owner/visits': list(pending), 'PATCH /visits/11/status': answer });
+    fireEvent.press(await screen.findByText('Refuser'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(backend.sent('PATCH /visits/11/status').map((r) => r.body)).toEqual([{ status: 'REFUSED' }]);
+    await waitFor(() => expect(screen.getByText('Refuser')).toBeEnabled());
+  });
+
+  it('tells a failed load from no request, and tries again', async () => {
+    show({ 'GET /owner/visits': [{ status: 500, body: {} }, list()] });
+    expect(await screen.findByText('Impossible de charger les demandes de visite')).toBeTruthy();
+    expect(screen.queryByText('Aucune demande de visite')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Aucune demande de visite')).toBeTruthy();
+  });
+});
