@@ -224,7 +224,8 @@ function MenuSection({ title, items }: { title: string; items: { icon: IconName;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  content: { paddingBottom: 24 },
+  // Room below the version line for the owner dashboard's floating "Publier" button.
+  content: { paddingBottom: 96 },
   header: { alignItems: 'center', gap: 6, paddingTop: 28, paddingBottom: 24, paddingHorizontal: 20, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
   avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: AppTheme.colors.white },
   avatarEmpty: { backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },

@@ -75,7 +75,7 @@ describe('StatisticsScreen', () => {
     await reply(1, 7);
     expect(calls.map((call) => call.period)).toEqual(['30d', '7d', '7d']);
     expect(screen.getByLabelText('Total de vos biens : 70')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '7 jours', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '7 jours', checked: true })).toBeTruthy();
   });
 
   it('choosing the selected period sends nothing', async () => {

@@ -104,11 +104,11 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
           </LinearGradient>
 
           <Text style={styles.sectionTitle}>{"Période d'analyse"}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
             {PERIODS.map((p) => {
               const selected = p.key === period;
               return (
-                <Pressable key={p.key} onPress={() => choose(p.key)} style={[styles.chip, selected && styles.chipSelected]} accessibilityRole="button" accessibilityState={{ selected }}>
+                <Pressable key={p.key} onPress={() => choose(p.key)} style={[styles.chip, selected && styles.chipSelected]} accessibilityRole="radio" aria-checked={selected}>
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{p.label}</Text>
                 </Pressable>
               );
