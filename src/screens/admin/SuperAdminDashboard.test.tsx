@@ -1,0 +1,120 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { User } from '@/models/User';
+import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+const admin = User.fromJson({ id: 9, name: 'Admin', role: 'SUPER_ADMIN' });
+const inAnHour = new Date(Date.now() + 3_600_000).toISOString();
+const anHourAgo = new Date(Date.now() - 3_600_000).toISOString();
+
+const payment = (id: number, changes: object = {}, booking: object = { id: 100 + id, status: 'PENDING', check_in: '2031-03-10', check_out: '2031-03-12' }) => ({
+  id,
+  status: 'PENDING',
+  amount: 330000,
+  platform_fee: 30000,
+  owner_amount: 300000,
+  expires_at: inAnHour,
+  booking_id: 100 + id,
+  booking,
+  ...changes,
+});
+const list = (...payments: object[]): Scripted => ({ status: 200, body: { success: true, data: payments } });
+
+function show(user: User, routes: Parameters<typeof fakeBackend>[0]) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('SuperAdminDashboard', SuperAdminDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
+  return backend;
+}
+
+describe('SuperAdminDashboard', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('lists the cash requests; only a confirmable one can be confirmed', async () => {
+    show(admin, {
+      'GET /admin/cash-payments': list(
+        payment(1),
+        payment(2, { expires_at: anHourAgo }),
+        payment(3, {}, { id: 103, status: 'CONFIRMED' }),
+        payment(4, { status: 'paid', booking: undefined }),
+      ),
+    });
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    expect(screen.getByText('Paiements espèces — lecture des données du serveur VANORO. Une confirmation doit suivre la réception réelle des fonds.')).toBeTruthy();
+    expect(screen.getAllByText('Montant : 330000 Ar')).toHaveLength(4);
+    expect(screen.getByText('Réservation #101 (PENDING)')).toBeTruthy();
+    expect(screen.getAllByText('Séjour : 2031-03-10 → 2031-03-12')).toHaveLength(2);
+    expect(screen.getByText('Réservation #104 (?)')).toBeTruthy();
+    expect(screen.getAllByText('Séjour : ? → ?')).toHaveLength(2);
+    expect(screen.getByText('Paiement #4 — PAID')).toBeTruthy();
+    // Only the hold that is over says why.
+    expect(screen.getAllByText('Retenue expirée ou échéance inconnue : confirmation impossible.')).toHaveLength(1);
+    const buttons = screen.getAllByRole('button', { name: /Confirmer réception/ });
+    expect(buttons.map((b) => !b.props.accessibilityState?.disabled)).toEqual([true, false, false, false]);
+    expect(screen.queryByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeNull();
+  });
+
+  it('confirms after the question, says so and reloads', async () => {
+    const backend = show(admin, {
+      'GET /admin/cash-payments': [list(payment(1)), list(payment(1, { status: 'PAID' }, { id: 101, status: 'CONFIRMED' }))],
+      'POST /admin/cash-payments/1/confirm': { status: 200, body: { success: true } },
+    });
+    fireEvent.press(await screen.findByText('Confirmer réception'));
+    expect(await screen.findByText('Confirmer un encaissement réel ?')).toBeTruthy();
+    expect(screen.getByText(/^Paiement #1 — 330000 Ar\./)).toBeTruthy();
+    fireEvent.press(screen.getByText('Montant reçu et vérifié'));
+    expect(await screen.findByText('Paiement confirmé par le serveur.')).toBeTruthy();
+    expect(await screen.findByText('Paiement #1 — PAID')).toBeTruthy();
+    expect(backend.sent('POST /admin/cash-payments/1/confirm').map((r) => r.body)).toEqual([{ received: true }]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['a 409 without message', { status: 409, body: { success: false } }, 'Confirmation refusée (409)'],
+    ['a refusal with its message', { status: 409, body: { success: false, message: 'La retenue de ce paiement a expiré.' } }, 'La retenue de ce paiement a expiré.'],
+  ])('keeps the list on %s and shows why', async (_case, answer, message) => {
+    show(admin, { 'GET /admin/cash-payments': list(payment(1)), 'POST /admin/cash-payments/1/confirm': answer });
+    fireEvent.press(await screen.findByText('Confirmer réception'));
+    fireEvent.press(await screen.findByText('Montant reçu et vérifié'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: /Confirmer réception/ })).toBeEnabled());
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['no list', { status: 200, body: { success: true, data: { total: 0 } } }, 'Liste absente'],
+    ['a refusal', { status: 403, body: { success: false, message: 'Accès refusé.' } }, 'Accès refusé.'],
+    ['a status without message', { status: 502, body: { success: false } }, 'Erreur HTTP 502'],
+  ])('shows the error text for %s, not "Aucun paiement"', async (_case, answer, text) => {
+    show(admin, { 'GET /admin/cash-payments': answer });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Aucun paiement enregistré.')).toBeNull();
+  });
+
+  it('reads a page of twenty and says only the latest are shown', async () => {
+    show(admin, { 'GET /admin/cash-payments': { status: 200, body: { success: true, data: { data: Array.from({ length: 20 }, (_, i) => payment(i + 1)) } } } });
+    expect(await screen.findByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeTruthy();
+  });
+
+  it('sends nothing for another role', async () => {
+    const backend = show(User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' }), {});
+    expect(await screen.findByText('Accès refusé')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('signs out to the login page', async () => {
+    show(admin, { 'GET /admin/cash-payments': list(), 'POST /logout': { status: 200, body: {} } });
+    expect(await screen.findByText('Aucun paiement enregistré.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    expect(await screen.findByText('Page de connexion')).toBeTruthy();
+    await expect(ApiService.token()).resolves.toBeNull();
+  });
+});
