@@ -1,19 +1,49 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
-import { Animated, FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createZoomController } from '@/screens/propertyDetail/zoomGesture';
 import { AppTheme } from '@/theme/AppTheme';
 
-/** Black viewer over the page: swipe between photos, pinch up to four times. */
+/** Black viewer over the page: swipe between photos, pinch up to four times; on the web, arrow keys and buttons too. */
 export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: readonly string[]; initialIndex: number; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
+  const list = useRef<FlatList<string>>(null);
+  // The photo on screen, for the key handler, which outlives renders.
+  const shown = useRef(initialIndex);
+  const show = useCallback((index: number) => {
+    shown.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const go = useCallback(
+    (delta: number) => {
+      const next = Math.min(photos.length - 1, Math.max(0, shown.current + delta));
+      if (next === shown.current) return;
+      show(next);
+      list.current?.scrollToOffset({ offset: next * width, animated: true });
+    },
+    [photos.length, width, show],
+  );
+
+  // A mouse cannot swipe: on the web the arrow keys move between photos and Escape closes.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') go(1);
+      else if (event.key === 'ArrowLeft') go(-1);
+      else if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [go, onClose]);
+
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.viewer}>
@@ -23,6 +53,7 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
             <Appbar.Content title={`${currentIndex + 1} / ${photos.length}`} color={AppTheme.colors.white} />
           </Appbar.Header>
           <FlatList
+            ref={list}
             data={photos}
             horizontal
             pagingEnabled
@@ -34,10 +65,16 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
             scrollEventThrottle={32}
             onScroll={(event) => {
               const index = Math.round(event.nativeEvent.contentOffset.x / width);
-              if (index >= 0 && index < photos.length) setCurrentIndex(index);
+              if (index >= 0 && index < photos.length && index !== shown.current) show(index);
             }}
             renderItem={({ item }) => <ZoomablePhoto url={item} width={width} height={height - 120} onZoomChange={setZoomed} />}
           />
+          {Platform.OS === 'web' && currentIndex > 0 && (
+            <IconButton icon="chevron-left" iconColor={AppTheme.colors.white} size={36} style={[styles.arrow, styles.arrowLeft]} onPress={() => go(-1)} accessibilityLabel="Photo précédente" />
+          )}
+          {Platform.OS === 'web' && currentIndex < photos.length - 1 && (
+            <IconButton icon="chevron-right" iconColor={AppTheme.colors.white} size={36} style={[styles.arrow, styles.arrowRight]} onPress={() => go(1)} accessibilityLabel="Photo suivante" />
+          )}
         </SafeAreaView>
       </GestureHandlerRootView>
     </Modal>
@@ -78,4 +115,7 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000' },
   viewerBar: { backgroundColor: '#000' },
   viewerPage: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  arrow: { position: 'absolute', top: '50%', backgroundColor: 'rgba(0,0,0,0.45)' },
+  arrowLeft: { left: 4 },
+  arrowRight: { right: 4 },
 });
