@@ -1,0 +1,92 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Property } from '@/models/Property';
+import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
+import { ApiService } from '@/services/ApiService';
+import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+
+// The time picker stands in as a button answering 10:30.
+jest.mock('@/ui/datePickers', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    TimePickerModal: ({ visible, onConfirm }: { visible: boolean; onConfirm: (a: { hours: number; minutes: number }) => void }) =>
+      visible ? (
+        <Pressable onPress={() => onConfirm({ hours: 10, minutes: 30 })}>
+          <Text>Heure choisie</Text>
+        </Pressable>
+      ) : null,
+  };
+});
+
+const property = Property.fromJson({ id: 7, title: 'Villa Amborovy' });
+const closed = (weekday: number) => ({ weekday, slot_minutes: 60, periods: [] });
+const week = (monday: object): Scripted => ({
+  status: 200,
+  body: { success: true, data: { days: [monday, ...[2, 3, 4, 5, 6, 7].map(closed)] } },
+});
+const mondayMorning = { weekday: 1, slot_minutes: 60, periods: [{ opens: '09:00', closes: '12:00' }] };
+
+function show(routes: Parameters<typeof fakeBackend>[0]) {
+  const backend = fakeBackend(routes);
+  renderWithProviders('VisitHours', VisitHoursScreen, { property });
+  return backend;
+}
+
+describe('VisitHoursScreen', () => {
+  beforeEach(async () => {
+    await ApiService.saveToken('tok');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the week with its slots and saves the changed week, open days only', async () => {
+    const saved = { weekday: 1, slot_minutes: 30, periods: [{ opens: '10:30', closes: '12:00' }] };
+    const backend = show({
+      'GET /properties/7/visit-hours': week(mondayMorning),
+      'POST /properties/7/visit-hours': week(saved),
+    });
+    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+    expect(screen.getAllByText('Fermé')).toHaveLength(6);
+    fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1'));
+    fireEvent.press(screen.getByText('Heure choisie'));
+    fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 minutes'));
+    expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', false);
+    fireEvent.press(screen.getByText('Enregistrer les horaires'));
+    expect(await screen.findByText('Horaires de visite enregistrés')).toBeTruthy();
+    expect(backend.sent('POST /properties/7/visit-hours').map((r) => r.body)).toEqual([{ days: [saved] }]);
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['a refusal with its message', { status: 422, body: { success: false, message: 'Le lundi : les plages se chevauchent.' } }, 'Le lundi : les plages se chevauchent.'],
+    ['a refusal without message', { status: 500, body: {} }, 'Impossible d’enregistrer les horaires de visite'],
+    ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur de connexion au serveur'],
+  ])('keeps the week on %s and says why', async (_case, answer, message) => {
+    show({ 'GET /properties/7/visit-hours': week(mondayMorning), 'POST /properties/7/visit-hours': answer });
+    fireEvent.press(await screen.findByText('Enregistrer les horaires'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+  });
+
+  it('sends nothing for a period shorter than its slots, and says which', async () => {
+    const backend = show({ 'GET /properties/7/visit-hours': week({ ...mondayMorning, periods: [{ opens: '09:00', closes: '10:00' }] }) });
+    fireEvent.press(await screen.findByLabelText('Lundi, créneaux de 90 minutes'));
+    expect(screen.getByText('Aucun créneau : allongez une plage ou raccourcissez les créneaux.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Enregistrer les horaires'));
+    expect(await screen.findByText('Lundi : la plage 09:00–10:00 est plus courte qu’un créneau de 90 min.')).toBeTruthy();
+    expect(backend.sent('POST /properties/7/visit-hours')).toEqual([]);
+  });
+
+  it('tells a failed load from a closed week, and tries again', async () => {
+    show({ 'GET /properties/7/visit-hours': [{ status: 403, body: { success: false, message: 'Ce bien ne vous appartient pas.' } }, week(mondayMorning)] });
+    expect(await screen.findByText('Ce bien ne vous appartient pas.')).toBeTruthy();
+    expect(screen.queryByText('Fermé')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+  });
+});
