@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { User } from '@/models/User';
@@ -76,6 +76,20 @@ describe('SuperAdminDashboard', () => {
     expect(await screen.findByText('Paiement confirmé par le serveur.')).toBeTruthy();
     expect(await screen.findByText('Paiement #1 — PAID')).toBeTruthy();
     expect(backend.sent('POST /admin/cash-payments/1/confirm').map((r) => r.body)).toEqual([{ received: true }]);
+  });
+
+  it('disables every confirmation while one is under way', async () => {
+    show(admin, { 'GET /admin/cash-payments': list(payment(1), payment(2)) });
+    let answer: (value: { status: number; body: string }) => void = () => {};
+    jest.spyOn(ApiService, 'post').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press((await screen.findAllByText('Confirmer réception'))[0]);
+    fireEvent.press(await screen.findByText('Montant reçu et vérifié'));
+    await waitFor(() => {
+      for (const button of screen.getAllByRole('button', { name: /Confirmer réception/ })) expect(button).toBeDisabled();
+    });
+    await act(async () => answer({ status: 409, body: '{}' }));
+    expect(await screen.findByText('Confirmation refusée (409)')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Confirmer réception/ })[1]).toBeEnabled());
   });
 
   it.each<[string, Scripted, string]>([

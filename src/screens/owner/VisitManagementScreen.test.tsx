@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ApiService } from '@/services/ApiService';
@@ -66,6 +66,19 @@ describe('VisitManagementScreen', () => {
     expect(await screen.findByText('Confirmé')).toBeTruthy();
     expect(screen.queryByText('Accepter')).toBeNull();
     expect(backend.sent('PATCH /visits/11/status').map((r) => r.body)).toEqual([{ status: 'CONFIRMED' }]);
+  });
+
+  it('disables every decision while one is under way', async () => {
+    show({ 'GET /owner/visits': [list(pending, { ...pending, id: 12 }), list()] });
+    let answer: (value: { status: number; body: string }) => void = () => {};
+    const patch = jest.spyOn(ApiService, 'patchJson').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press((await screen.findAllByText('Accepter'))[0]);
+    const decisions = [...screen.getAllByRole('button', { name: /Accepter/ }), ...screen.getAllByRole('button', { name: /Refuser/ })];
+    for (const decision of decisions) expect(decision).toBeDisabled();
+    fireEvent.press(screen.getAllByText('Refuser')[1]);
+    expect(patch).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 200, body: '{}' }));
+    expect(await screen.findByText('Visite acceptée avec succès')).toBeTruthy();
   });
 
   it.each<[string, Scripted, string]>([
