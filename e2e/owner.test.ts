@@ -43,6 +43,8 @@ test('the owner sees the figures, publishes a listing with two photos, and clien
 
   await button(page, 'Publier').click();
   await expect(page.getByText('Publier un bien')).toBeVisible();
+  // The form opens at its top, on the photos and the title.
+  await expect(page.getByPlaceholder('Titre (ex: Villa moderne Ivato)')).toBeInViewport();
   // Nothing is sent while the form misses a price.
   const title = `Villa des tests ${Date.now()}`;
   await page.getByPlaceholder('Titre (ex: Villa moderne Ivato)').fill(title);

@@ -3,10 +3,12 @@
 import type { Shot } from './Shot';
 import { shots as catalogue } from './catalogue';
 import { shots as messaging } from './messaging';
+import { shots as owner } from './owner';
 import { shots as visits } from './visits';
 
 export const groups: Record<string, Shot[]> = {
   catalogue,
   messaging,
+  owner,
   visits,
 };

@@ -29,7 +29,7 @@ export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'd
         keyboardType={keyboardType}
         multiline={lines > 1}
         numberOfLines={lines}
-        style={[styles.input, lines > 1 && { minHeight: lines * 20, textAlignVertical: 'top' }]}
+        style={[styles.input, lines > 1 && { minHeight: lines * 24, textAlignVertical: 'top' }]}
       />
     </View>
   );

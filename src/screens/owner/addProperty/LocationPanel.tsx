@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
@@ -32,9 +32,16 @@ export function LocationPanel({ form, onChange, locating, onLocate }: Props) {
           <GhettoField value={form.district} onChangeText={(district) => set({ district })} hint="Quartier / Plage" icon="map-outline" />
         </View>
       </View>
-      <Button mode="contained-tonal" icon={locating ? undefined : 'crosshairs-gps'} loading={locating} disabled={locating} onPress={onLocate} style={styles.gps}>
-        {locating ? 'Détection GPS en cours...' : '📍 Obtenir ma position actuelle (GPS automatique)'}
-      </Button>
+      <Pressable
+        onPress={onLocate}
+        disabled={locating}
+        style={[styles.gps, locating && styles.gpsBusy]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locating, busy: locating }}
+      >
+        {locating ? <ActivityIndicator size="small" color={AppTheme.colors.green} /> : <MaterialCommunityIcons name="crosshairs-gps" size={20} color={AppTheme.colors.green} />}
+        <Text style={styles.gpsText}>{locating ? 'Détection GPS en cours...' : '📍 Obtenir ma position actuelle (GPS automatique)'}</Text>
+      </Pressable>
       {line !== null && (
         <View style={styles.fixed}>
           <MaterialCommunityIcons name="check-circle" size={18} color={AppTheme.colors.green} />
@@ -77,7 +84,9 @@ export function LocationPanel({ form, onChange, locating, onLocate }: Props) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  gps: { borderRadius: 14 },
+  gps: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 14, backgroundColor: AppTheme.colors.greenPale, paddingVertical: 12, paddingHorizontal: 14 },
+  gpsBusy: { opacity: 0.7 },
+  gpsText: { flexShrink: 1, color: AppTheme.colors.greenDark, fontWeight: '600', textAlign: 'center' },
   fixed: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   fixedText: { flex: 1, color: AppTheme.colors.green, fontWeight: '600', fontSize: 13 },
   help: { color: AppTheme.colors.grey, marginTop: 12, marginBottom: 8, fontSize: 13 },

@@ -67,7 +67,7 @@ function DayCell({ dayKey, selected, taken, known, today, past, onToggle }: Cell
         style={[styles.cell, styles[state], today && !taken && styles.today]}
       >
         {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} />}
-        <Text style={[styles.number, numberStyles[state], past && styles.past]}>{day}</Text>
+        <Text style={[styles.number, numberStyles[state], past && (selected ? styles.pastSelected : styles.past)]}>{day}</Text>
         {state === 'taken' && <Text style={[styles.caption, { color: AppTheme.colors.red }]}>Occupé</Text>}
         {state === 'free' && <Text style={[styles.caption, { color: AppTheme.colors.green }]}>Libre</Text>}
       </Pressable>
@@ -96,5 +96,7 @@ const styles = StyleSheet.create({
   check: { position: 'absolute', top: 3, right: 4 },
   number: { fontSize: 14, fontWeight: '700' },
   past: { color: AppTheme.colors.grey },
+  // Still grey for a past day, light enough to read on the selection's green.
+  pastSelected: { color: '#D1D5DB' },
   caption: { fontSize: 8, fontWeight: '600' },
 });
