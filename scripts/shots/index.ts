@@ -4,11 +4,13 @@ import type { Shot } from './Shot';
 import { shots as catalogue } from './catalogue';
 import { shots as messaging } from './messaging';
 import { shots as owner } from './owner';
+import { shots as profile } from './profile';
 import { shots as visits } from './visits';
 
 export const groups: Record<string, Shot[]> = {
   catalogue,
   messaging,
   owner,
+  profile,
   visits,
 };
