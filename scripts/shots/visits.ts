@@ -52,9 +52,18 @@ export const shots: Shot[] = [
     },
   },
   {
-    name: 'owner-visits',
+    name: 'my-visits',
     show: async (page) => {
       await page.getByRole('button', { name: 'Retour' }).first().click();
+      await page.getByRole('button', { name: 'Retour' }).first().click();
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await page.getByText('Mes visites', { exact: true }).click();
+      await page.getByText('Voir le bien').first().waitFor();
+    },
+  },
+  {
+    name: 'owner-visits',
+    show: async (page) => {
       await page.getByRole('button', { name: 'Retour' }).first().click();
       await signOut(page);
       await signIn(page, DEMO.owner.email);
