@@ -93,6 +93,17 @@ describe('chat', () => {
     expect(merged[2].message.read_at).not.toBeNull();
   });
 
+  it('lets a new message take the place of the same text still sending, once, and leaves a failed one', () => {
+    const pending = (key: string, text: string, state: ChatEntry['state']): ChatEntry => ({ key, message: { ...message(0, at(2026, 3, 12, 9)), message: text }, state });
+    const entries = [pending('local-3', 'Oui', 'sending'), pending('local-2', 'Oui', 'sending'), pending('local-1', 'Oui', 'failed')];
+    const echo = { ...message(8, at(2026, 3, 12, 9)), message: 'Oui' };
+    const merged = mergeMessages(entries, [echo]);
+    // The oldest of the two still sending went out first.
+    expect(merged.map((e) => e.key)).toEqual(['local-3', 'local-1', 'm-8']);
+    expect(mergeMessages(merged, [echo]).map((e) => e.key)).toEqual(['local-3', 'local-1', 'm-8']);
+    expect(mergeMessages(entries, [{ ...echo, message: 'Non' }])).toHaveLength(4);
+  });
+
   it.each([
     ['', ''],
     ['   \n\t', ''],

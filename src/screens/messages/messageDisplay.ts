@@ -91,12 +91,26 @@ export function chatItems(entries: readonly ChatEntry[], now: Date): ChatItem[] 
 
 /**
  * Merges server messages into the chat's entries: known ids are replaced, new ones added, entries still
- * sending or failed stay on top; newest first.
+ * sending or failed stay on top; newest first. A new message that is one still sending here (the live
+ * channel may bring it before the send's own answer) takes that entry's place instead of showing twice.
  */
 export function mergeMessages(entries: readonly ChatEntry[], incoming: readonly Message[]): ChatEntry[] {
   const byId = new Map<number, ChatEntry>();
+  const unsent = entries.filter((e) => e.state !== 'sent');
   for (const e of entries) if (e.state === 'sent') byId.set(e.message.id, e);
-  for (const m of incoming) byId.set(m.id, { key: `m-${m.id}`, message: m, state: 'sent' });
+  for (const m of incoming) {
+    if (!byId.has(m.id)) {
+      // Newest first: the last match is the oldest, which went out first.
+      for (let i = unsent.length - 1; i >= 0; i--) {
+        const e = unsent[i];
+        if (e.state === 'sending' && e.message.sender_id === m.sender_id && e.message.receiver_id === m.receiver_id && e.message.message === m.message) {
+          unsent.splice(i, 1);
+          break;
+        }
+      }
+    }
+    byId.set(m.id, { key: `m-${m.id}`, message: m, state: 'sent' });
+  }
   const sent = [...byId.values()].sort((a, b) => b.message.id - a.message.id);
-  return [...entries.filter((e) => e.state !== 'sent'), ...sent];
+  return [...unsent, ...sent];
 }
