@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import {
   applyPreset,
@@ -23,6 +23,7 @@ import {
 } from '@/screens/propertyDetail/stayDates';
 import { WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
+import { WideButton } from '@/widgets/WideButton';
 
 const ROLE_TEXT: Record<DayRole, string> = { arrival: 'Arrivée', departure: 'Départ', stay: 'Séjour', occupied: 'Occupé', free: 'Libre', past: '' };
 
@@ -96,7 +97,7 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
         )}
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.presets}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.presetRow} contentContainerStyle={styles.presets}>
         {PRESETS.map((preset) => (
           <Pressable key={preset.nights} style={styles.preset} onPress={() => setState(applyPreset(state, preset.nights, today, occupied))} accessibilityRole="button">
             <Text style={styles.presetText}>{preset.label}</Text>
@@ -158,20 +159,18 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
       </View>
 
       <View style={styles.spacer} />
-      <Button
-        mode="contained"
+      <WideButton
         disabled={nights < 1}
         onPress={() => close(dates)}
-        style={styles.confirm}
-        contentStyle={styles.confirmContent}
-        labelStyle={styles.confirmLabel}
-      >
-        {nights < 1
-          ? dates.checkIn === null
-            ? "CHOISISSEZ VOTRE DATE D'ARRIVÉE"
-            : 'CHOISISSEZ VOTRE DATE DE DÉPART'
-          : `RÉSERVER CE SÉJOUR : ${nights} NUITS (${total})\n${rangeLine(dates.checkIn as string, dates.checkOut as string)}`}
-      </Button>
+        label={
+          nights < 1
+            ? dates.checkIn === null
+              ? "CHOISISSEZ VOTRE DATE D'ARRIVÉE"
+              : 'CHOISISSEZ VOTRE DATE DE DÉPART'
+            : `RÉSERVER CE SÉJOUR : ${nights} NUITS (${total})`
+        }
+        detail={nights < 1 ? undefined : rangeLine(dates.checkIn as string, dates.checkOut as string)}
+      />
     </View>
   );
 }
@@ -189,7 +188,8 @@ const styles = StyleSheet.create({
   summaryTotal: { marginLeft: 'auto', alignItems: 'flex-end' },
   summaryNights: { fontSize: 12, color: AppTheme.colors.green, fontWeight: '700' },
   summaryPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
-  presets: { gap: 8 },
+  presetRow: { flexGrow: 0 },
+  presets: { gap: 8, alignItems: 'center' },
   preset: { borderRadius: 16, borderWidth: 1, borderColor: AppTheme.colors.green, paddingHorizontal: 12, paddingVertical: 6 },
   presetText: { color: AppTheme.colors.green, fontWeight: '600', fontSize: 13 },
   error: { flexDirection: 'row', gap: 8, backgroundColor: '#FDECEA', borderRadius: 12, padding: 10 },
@@ -220,7 +220,4 @@ const styles = StyleSheet.create({
   white: { color: AppTheme.colors.white },
   red: { color: AppTheme.colors.red },
   spacer: { flex: 1 },
-  confirm: { borderRadius: 14, marginTop: 4 },
-  confirmContent: { minHeight: 56 },
-  confirmLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center', lineHeight: 20 },
 });

@@ -21,6 +21,7 @@ import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AvailabilityStrip } from '@/widgets/AvailabilityStrip';
+import { WideButton } from '@/widgets/WideButton';
 
 /** The calendar as last read; `failed` when it could not be read, which is never shown as all free. */
 type CalendarState = { days: readonly PropertyAvailabilityDay[]; loading: boolean; failed: boolean };
@@ -159,13 +160,9 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
             )}
           </Pressable>
           {nights < 1 ? (
-            <Button mode="contained" icon="calendar" onPress={openDateRangePickerModal} contentStyle={styles.bookContent}>
-              CHOISIR MES DATES DE VACANCES
-            </Button>
+            <WideButton icon="calendar" label="CHOISIR MES DATES DE VACANCES" onPress={openDateRangePickerModal} />
           ) : (
-            <Button mode="contained" icon="bookmark" onPress={confirmBooking} contentStyle={styles.bookContent}>
-              {`CONFIRMER LA RÉSERVATION (${nights} NUITS)`}
-            </Button>
+            <WideButton icon="bookmark" label={`CONFIRMER LA RÉSERVATION (${nights} NUITS)`} onPress={confirmBooking} />
           )}
         </>
       )}
@@ -198,5 +195,4 @@ const styles = StyleSheet.create({
   stayTotal: { marginLeft: 'auto', alignItems: 'flex-end' },
   stayNights: { fontSize: 12, color: AppTheme.colors.green, fontWeight: '700' },
   stayPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
-  bookContent: { height: 48 },
 });

@@ -114,26 +114,28 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
             </View>
           )}
         </LinearGradient>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-          {FILTERS.map(({ label, value }) => {
-            const selected = value === filter;
-            return (
-              <Chip
-                key={value}
-                testID={`filtre-${value}`}
-                selected={selected}
-                showSelectedCheck
-                onPress={() => setFilter(value)}
-                style={[styles.chip, selected && styles.chipSelected]}
-                textStyle={selected ? styles.chipTextSelected : styles.chipText}
-                selectedColor={selected ? AppTheme.colors.white : AppTheme.colors.text}
-              >
-                {label}
-              </Chip>
-            );
-          })}
-        </ScrollView>
-        <View style={styles.cards}>{body()}</View>
+        {!failed && (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters}>
+            {FILTERS.map(({ label, value }) => {
+              const selected = value === filter;
+              return (
+                <Chip
+                  key={value}
+                  testID={`filtre-${value}`}
+                  selected={selected}
+                  showSelectedCheck
+                  onPress={() => setFilter(value)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  textStyle={selected ? styles.chipTextSelected : styles.chipText}
+                  selectedColor={selected ? AppTheme.colors.white : AppTheme.colors.text}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </ScrollView>
+        )}
+        <View style={[styles.cards, failed && styles.cardsAfterHeader]}>{body()}</View>
       </ScrollView>
     </View>
   );
@@ -152,12 +154,14 @@ const styles = StyleSheet.create({
   stat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
   statValue: { color: AppTheme.colors.white, fontSize: 20, fontWeight: '800' },
   statLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
-  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  filterRow: { flexGrow: 0 },
+  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   chipSelected: { backgroundColor: '#1E8E4A', borderColor: '#1E8E4A' },
   chipText: { color: AppTheme.colors.text },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
   cards: { flexGrow: 1, paddingHorizontal: 16, gap: 14 },
+  cardsAfterHeader: { paddingTop: 14 },
   loading: { marginTop: 48 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
   messageIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { WideButton } from '@/widgets/WideButton';
 
 type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean };
 
@@ -136,9 +137,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
             </View>
           )}
           {cashPayment === null ? (
-            <Button mode="contained" icon="cash" onPress={requestCash} disabled={!pricingConfirmed || submitting} style={styles.cashButton} contentStyle={styles.buttonContent}>
-              {submitting ? 'Enregistrement…' : 'Demander un paiement en espèces (48 h)'}
-            </Button>
+            <WideButton icon="cash" onPress={requestCash} disabled={!pricingConfirmed || submitting} label={submitting ? 'Enregistrement…' : 'Demander un paiement en espèces (48 h)'} />
           ) : (
             <View style={[styles.notice, styles.pending]} testID="cash-pending">
               <MaterialCommunityIcons name="clock-outline" size={20} color={AppTheme.colors.amberDark} />
@@ -185,6 +184,5 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontSize: 13, color: AppTheme.colors.text, lineHeight: 19 },
   deadline: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.amberDark },
   cashButton: { borderRadius: 14 },
-  buttonContent: { height: 50 },
   small: { fontSize: 11, color: AppTheme.colors.grey, textAlign: 'center' },
 });

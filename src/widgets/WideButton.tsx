@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+
+/**
+ * A full-width filled button whose label wraps instead of being cut (Paper's button keeps one line),
+ * with an optional second line.
+ */
+export function WideButton({ label, detail, icon, onPress, disabled = false }: { label: string; detail?: string; icon?: IconName; onPress: () => void; disabled?: boolean }) {
+  const color = disabled ? '#9CA3AF' : AppTheme.colors.white;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={detail === undefined ? label : `${label} ${detail}`}
+      accessibilityState={{ disabled }}
+    >
+      {icon !== undefined && <MaterialCommunityIcons name={icon} size={18} color={color} />}
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color }]}>{label}</Text>
+        {detail !== undefined && <Text style={[styles.detail, { color }]}>{detail}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: AppTheme.colors.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  disabled: { backgroundColor: AppTheme.colors.greyLight },
+  pressed: { opacity: 0.85 },
+  texts: { flexShrink: 1, alignItems: 'center' },
+  label: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  detail: { fontSize: 12, textAlign: 'center', opacity: 0.9 },
+});
