@@ -153,3 +153,40 @@ test('the super administrator confirms a cash request and the stay is confirmed'
   await button(page, 'Déconnexion').click();
   await expect(button(page, 'Se connecter')).toBeVisible();
 });
+
+test('an owner opens visit hours on a listing that had none, and the client is offered those slots', async ({ page }) => {
+  const title = 'Maison traditionnelle près du baobab';
+  const monday = new Date();
+  monday.setDate(monday.getDate() + 7 + ((8 - monday.getDay()) % 7));
+  const typed = `${String(monday.getDate()).padStart(2, '0')}/${String(monday.getMonth() + 1).padStart(2, '0')}/${monday.getFullYear()}`;
+  const owner = await tokenOf(page.request, DEMO.owner2.email);
+  const id = await listingId(page.request, title);
+
+  try {
+    await signIn(page, DEMO.owner2.email);
+    await page.getByRole('tab', { name: 'Disponibilités' }).click();
+    await page.getByRole('button', { name: `Gérer le calendrier de ${title}` }).click();
+    await page.getByRole('button', { name: 'Horaires de visite' }).click();
+    await expect(page.getByText('Fermé', { exact: true })).toHaveCount(7);
+    await page.getByRole('switch', { name: 'Lundi ouvert aux visites' }).click();
+    await expect(page.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeVisible();
+    await button(page, 'Enregistrer les horaires').click();
+    await expect(page.getByText('Horaires de visite enregistrés')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await signOut(page);
+
+    await signIn(page, DEMO.client.email);
+    await page.getByRole('button', { name: new RegExp(`^${title}`) }).first().click();
+    await button(page, 'Visiter').click();
+    await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
+    await page.getByRole('button', { name: 'Entrer la date' }).click();
+    await page.getByRole('textbox').last().fill(typed);
+    await button(page, 'Valider').click();
+    for (const time of ['09:00', '10:00', '11:00']) await expect(page.getByRole('button', { name: `Créneau ${time}` })).toBeVisible();
+    await expect(page.getByText('Choisir une heure manuellement')).toHaveCount(0);
+  } finally {
+    // The demo listing goes back to having no hours.
+    await page.request.post(`${api()}/properties/${id}/visit-hours`, { headers: { Authorization: `Bearer ${owner}` }, data: { days: [] } });
+  }
+});
