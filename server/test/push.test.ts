@@ -97,6 +97,28 @@ describe('push messages of each notifying event', () => {
   });
 });
 
+describe('an account deleted with pushes still queued', () => {
+  it('drops them, and nobody else\'s', async () => {
+    const t = await makeStayApp();
+    try {
+      const owner = await t.tokenOf('owner');
+      await t.call('POST', '/api/device-token/register', { token: owner, body: { token: tokenFor('owner'), platform: 'android' } });
+      const register = await t.call('POST', '/api/register', { body: { name: 'Fara', email: 'fara@test.mg', password: 'motdepasse-1', role: 'CLIENT' } });
+      const client = register.json.data.token as string;
+      await t.call('POST', '/api/device-token/register', { token: client, body: { token: tokenFor('fara'), platform: 'android' } });
+      const listing = t.listing('owner');
+      const booking = (await t.book(client, listing, day(5), day(7))).json.data.id;
+      await t.call('PATCH', `/api/bookings/${booking}/status`, { token: owner, body: { status: 'CONFIRMED' } });
+      const waiting = () => t.app.db.prepare("SELECT recipient FROM outbox WHERE channel = 'push' AND sent_at IS NULL ORDER BY id").pluck().all();
+      assert.deepEqual(waiting(), [tokenFor('owner'), tokenFor('fara')]);
+      assert.equal((await t.call('POST', '/api/account/delete', { token: client, body: { password: 'motdepasse-1' } })).status, 200);
+      assert.deepEqual(waiting(), [tokenFor('owner')]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('push delivery', () => {
   let t: TestApp;
   let service: http.Server;

@@ -142,6 +142,10 @@ const routes: FastifyPluginAsync = async (app) => {
     // The row stays for the records that point at it; the address is freed for a new account.
     db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      // Pushes still waiting for its devices would reach a phone whose account is gone.
+      db.prepare(
+        "DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient IN (SELECT token FROM device_tokens WHERE user_id = ?)",
+      ).run(user.id);
       db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
       db.prepare(
         `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
