@@ -88,6 +88,18 @@ describe('AddPropertyScreen', () => {
     expect(names.map((part) => part.name)).toEqual(['salon.jpg', 'terrasse.jpg']);
   });
 
+  it('sends the codes chosen in the lists, and "NONE" for a garage whose type was never chosen', async () => {
+    const backend = open({ 'POST /properties': created });
+    fill();
+    fireEvent.press(screen.getByLabelText('Type : MAISON'));
+    fireEvent.press(await screen.findByText('VILLA'));
+    fireEvent(screen.getByLabelText('Garage'), 'valueChange', true);
+    expect(await screen.findByLabelText('Type de garage : Type de garage')).toBeTruthy();
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    expect(backend.sent('POST /properties')[0].body).toMatchObject({ type: 'VILLA', garage: true, garage_type: 'NONE' });
+  });
+
   it('says which photos were refused and why, and a second tap sends only those, never a second listing', async () => {
     const backend = open({ 'POST /properties': created, 'POST /properties/41/images': [saved, tooBig, saved] });
     fill();

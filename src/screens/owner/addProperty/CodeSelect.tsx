@@ -1,41 +1,36 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { showBottomSheet } from '@/ui/feedback';
 
 type Props = { label: string; value: string; choices: readonly string[]; onChange: (code: string) => void };
 
 /** A choice list whose items are the codes themselves; a value outside the list shows the label alone. */
 export function CodeSelect({ label, value, choices, onChange }: Props) {
-  const [open, setOpen] = useState(false);
   const shown = choices.includes(value) ? value : label;
+  // A sheet rather than a drop-down menu: the menu took the focus on the web and scrolled the form to itself.
+  const choose = async () => {
+    const code = await showBottomSheet<string>((close) => (
+      <View style={styles.sheet}>
+        <Text style={styles.title}>{label}</Text>
+        {choices.map((choice) => (
+          <List.Item key={choice} title={choice} onPress={() => close(choice)} right={(props) => (choice === value ? <List.Icon {...props} icon="check" color={AppTheme.colors.green} /> : null)} />
+        ))}
+      </View>
+    ));
+    if (code !== undefined) onChange(code);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" icon="menu-down" contentStyle={styles.content} style={styles.button} onPress={() => setOpen(true)} accessibilityLabel={`${label} : ${shown}`}>
-          {shown}
-        </Button>
-      }
-    >
-      {choices.map((code) => (
-        <Menu.Item
-          key={code}
-          title={code}
-          leadingIcon={code === value ? 'check' : undefined}
-          onPress={() => {
-            setOpen(false);
-            onChange(code);
-          }}
-        />
-      ))}
-    </Menu>
+    <Button mode="outlined" icon="menu-down" contentStyle={styles.content} style={styles.button} onPress={choose} accessibilityLabel={`${label} : ${shown}`}>
+      {shown}
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 12, borderColor: '#CFE7D7', backgroundColor: AppTheme.colors.white },
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  sheet: { paddingVertical: 8 },
+  title: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
 });

@@ -212,10 +212,9 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
             </View>
           </View>
 
-          <Button mode="contained" icon={publishing ? undefined : 'upload'} onPress={publish} disabled={publishing} style={styles.publish} contentStyle={styles.publishContent}>
+          <Button mode="contained" icon="upload" loading={publishing} onPress={publish} disabled={publishing} style={styles.publish} contentStyle={styles.publishContent}>
             {publishing ? 'Publication en cours...' : 'PUBLIER LE CALENDRIER'}
           </Button>
-          {publishing && <ActivityIndicator size="small" color={AppTheme.colors.green} />}
         </ScrollView>
       )}
     </SafeAreaView>

@@ -44,13 +44,12 @@ export const HubPropertyCard = memo(function HubPropertyCard({ property, onToggl
             icon={open ? 'pause' : 'play'}
             textColor={open ? AppTheme.colors.red : AppTheme.colors.green}
             style={[styles.toggle, { borderColor: open ? AppTheme.colors.red : AppTheme.colors.green }]}
-            labelStyle={styles.toggleLabel}
             onPress={() => onToggle(property)}
             accessibilityLabel={`${open ? 'Bloquer' : 'Ouvrir'} ${property.title}`}
           >
             {open ? 'Bloquer' : 'Ouvrir'}
           </Button>
-          <Button mode="contained" icon="calendar-month" style={styles.calendar} labelStyle={styles.calendarLabel} onPress={() => onCalendar(property)} accessibilityLabel={`Gérer le calendrier de ${property.title}`}>
+          <Button mode="contained" compact icon="calendar-month" style={styles.calendar} labelStyle={styles.calendarLabel} onPress={() => onCalendar(property)} accessibilityLabel={`Gérer le calendrier de ${property.title}`}>
             GÉRER LE CALENDRIER
           </Button>
         </View>
@@ -97,7 +96,6 @@ const styles = StyleSheet.create({
   place: { flex: 1, color: AppTheme.colors.grey },
   actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
   toggle: { width: 112, borderRadius: 12 },
-  toggleLabel: { marginHorizontal: 10 },
   calendar: { flex: 1, borderRadius: 12 },
-  calendarLabel: { fontSize: 13, letterSpacing: 0, marginHorizontal: 10 },
+  calendarLabel: { fontSize: 12.5, letterSpacing: 0 },
 });
