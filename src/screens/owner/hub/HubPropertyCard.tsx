@@ -41,6 +41,7 @@ export const HubPropertyCard = memo(function HubPropertyCard({ property, onToggl
         <View style={styles.actions}>
           <Button
             mode="outlined"
+            compact
             icon={open ? 'pause' : 'play'}
             textColor={open ? AppTheme.colors.red : AppTheme.colors.green}
             style={[styles.toggle, { borderColor: open ? AppTheme.colors.red : AppTheme.colors.green }]}
