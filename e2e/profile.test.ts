@@ -55,6 +55,18 @@ test.describe('profile', () => {
     await expect(button(page, 'Réservation confirmée')).toBeVisible();
   });
 
+  test("the owner's notifications open the visit requests and the bookings tab", async ({ page }) => {
+    await signIn(page, DEMO.owner.email);
+    await button(page, 'Notifications').click();
+    await button(page, 'Non lue : Nouvelle demande de visite').click();
+    await expect(page.getByText('Gestion des visites')).toBeVisible();
+    await page.goBack();
+    await button(page, 'Non lue : Nouvelle demande de réservation').click();
+    // The whole stack is the dashboard on its "Réservations" tab, with the owner's pending stays.
+    await expect(page.getByRole('button', { name: 'Approuver' }).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/proprietaire\/reservations$/);
+  });
+
   test('the demo owner opens the statistics page and switches periods', async ({ page }) => {
     await signIn(page, DEMO.owner.email);
     await openProfile(page);
