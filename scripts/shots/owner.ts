@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import { button, DEMO, signIn } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+// A tab's name may carry its unread count after the label.
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
 
 export const shots: Shot[] = [
   {
