@@ -124,19 +124,25 @@ test('the owner approves a pending stay under "Réservations"', async ({ page })
   await expect(approved.getByRole('button', { name: 'Approuver' })).toHaveCount(0);
 });
 
-test('the super administrator confirms a cash request and the stay is confirmed', async ({ page }) => {
+test('the client asks to pay in cash, the super administrator confirms it, and the stay reads confirmed', async ({ page }) => {
   const stay = await pendingStay(page.request);
-  const client = await tokenOf(page.request, DEMO.client.email);
-  const auth = { Authorization: `Bearer ${client}` };
-  const intent = await page.request.post(`${api()}/bookings/${stay.id}/payment-intent`, { headers: auth, data: { method: 'CASH' } });
-  expect(intent.status()).toBe(201);
-  const payment: number = (await intent.json()).payment.id;
+  const myStay = () => page.getByRole('button', { name: `Réservation ${LISTING}` }).filter({ hasText: frenchDay(stay.checkIn) });
+
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes réservations', { exact: true }).click();
+  await myStay().click();
+  await page.getByText('Poursuivre le paiement').click();
+  await page.getByText('Demander un paiement en espèces (48 h)').click();
+  await expect(page.getByText('Demande espèces enregistrée. Réservation non confirmée.')).toBeVisible();
+  await page.goto('/');
+  await signOut(page);
 
   await signIn(page, DEMO.admin.email);
   await expect(page.getByText('VANORO — SuperAdmin')).toBeVisible();
   await expect(page.getByText(/lecture des données du serveur VANORO/)).toBeVisible();
-  const tile = paymentTile(page, `Paiement #${payment} — PENDING`);
-  await expect(tile.getByText(`Réservation #${stay.id} (PENDING)`)).toBeVisible();
+  const tile = paymentTile(page, `Réservation #${stay.id} (PENDING)`);
+  await expect(tile.getByText(/^Paiement #\d+ — PENDING$/)).toBeVisible();
   await expect(tile.getByText(`Séjour : ${stay.checkIn} → ${stay.checkOut}`)).toBeVisible();
   await expect(tile.getByText(/^Expiration : \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)).toBeVisible();
 
@@ -144,14 +150,16 @@ test('the super administrator confirms a cash request and the stay is confirmed'
   await expect(page.getByText('Confirmer un encaissement réel ?')).toBeVisible();
   await button(page, 'Montant reçu et vérifié').click();
   await expect(page.getByText('Paiement confirmé par le serveur.')).toBeVisible();
-  const paid = paymentTile(page, `Paiement #${payment} — PAID`);
-  await expect(paid.getByText(`Réservation #${stay.id} (CONFIRMED)`)).toBeVisible();
+  const paid = paymentTile(page, `Réservation #${stay.id} (CONFIRMED)`);
+  await expect(paid.getByText(/^Paiement #\d+ — PAID$/)).toBeVisible();
   await expect(paid.getByRole('button', { name: 'Confirmer réception' })).toBeDisabled();
-
-  const mine: { id: number; status: string }[] = (await (await page.request.get(`${api()}/my-bookings`, { headers: auth })).json()).data;
-  expect(mine.find((b) => b.id === stay.id)?.status).toBe('CONFIRMED');
   await button(page, 'Déconnexion').click();
   await expect(button(page, 'Se connecter')).toBeVisible();
+
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes réservations', { exact: true }).click();
+  await expect(myStay()).toContainText('Confirmée');
 });
 
 test('an owner opens visit hours on a listing that had none, and the client is offered those slots', async ({ page }) => {
