@@ -165,8 +165,22 @@ export const shots: Shot[] = [
     },
   },
   {
+    name: 'booking-payment-loading',
+    show: async (page) => {
+      // A slow server: the quote arrives after the picture is taken.
+      await page.route(/\/payment-preview$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await route.continue().catch(() => undefined);
+      });
+      await page.getByRole('button', { name: 'Retour' }).last().click();
+      await page.getByText('Poursuivre le paiement').click();
+      await page.getByLabel('Chargement du montant').last().waitFor();
+    },
+  },
+  {
     name: 'my-bookings-error',
     show: async (page) => {
+      await page.unroute(/\/payment-preview$/);
       await page.route(/\/my-bookings$/, (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<html></html>' }));
       await backToHome(page);
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
