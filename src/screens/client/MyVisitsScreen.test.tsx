@@ -50,6 +50,13 @@ describe('MyVisitsScreen', () => {
     expect(await screen.findByText('Fiche Villa Amborovy visiteur')).toBeTruthy();
   });
 
+  it('opens nothing for a listing record that does not read, and says so', async () => {
+    show([list({ id: 1, property: { id: 4, title: ['Villa'] } })]);
+    fireEvent.press(await screen.findByText('Voir le bien'));
+    expect(await screen.findByText('Impossible d’ouvrir ce bien')).toBeTruthy();
+    expect(screen.queryByText(/^Fiche /)).toBeNull();
+  });
+
   it('shows the empty state for no visit', async () => {
     show([list()]);
     expect(await screen.findByText('Aucune visite demandée')).toBeTruthy();

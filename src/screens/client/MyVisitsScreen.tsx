@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { textIn, tint, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
 
 const { colors } = AppTheme;
 
@@ -35,7 +36,18 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
     setGeneration((g) => g + 1);
   };
 
-  const openProperty = (json: JsonMap) => navigation.push('PropertyDetail', { property: Property.fromJson(json), ownerActions: false, user });
+  const openProperty = (json: JsonMap) => {
+    let property: Property;
+    try {
+      property = Property.fromJson(json);
+    } catch (error) {
+      // A listing record that does not read opens nothing rather than a broken page.
+      console.log(`Erreur ouverture du bien: ${String(error)}`);
+      showSnackBar({ message: 'Impossible d’ouvrir ce bien', tone: 'error' });
+      return;
+    }
+    navigation.push('PropertyDetail', { property, ownerActions: false, user });
+  };
 
   return (
     <View style={styles.page}>
