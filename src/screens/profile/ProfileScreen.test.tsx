@@ -101,6 +101,31 @@ describe('editing', () => {
     expect([form.get('name'), form.get('phone')]).toEqual(['Rina R.', '034 99 888 77']);
   });
 
+  it('an uploaded avatar is shown from the API origin, port included, under /storage/', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///photos/moi.png', fileName: null, mimeType: 'image/png', width: 1, height: 1 }],
+    } as unknown as ImagePicker.ImagePickerResult);
+    const withAvatar = { data: { ...User.toJson(client), avatar: 'avatars\\a1b2.png' } };
+    const backend = show(client, [{ status: 200, body: { data: User.toJson(client) } }, { status: 200, body: withAvatar }], {
+      'POST /profile': { status: 200, body: withAvatar },
+    });
+    // Android's FormData, whose file parts can be read back.
+    const nodeFormData = global.FormData;
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+    try {
+      fireEvent.press(screen.getByLabelText('Changer la photo de profil'));
+      expect(await screen.findByText('Photo de profil mise à jour')).toBeTruthy();
+    } finally {
+      global.FormData = nodeFormData;
+    }
+    expect(screen.getByLabelText('Photo de profil').props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:8080/storage/avatars/a1b2.png' })]);
+    expect(screen.queryByText('RR')).toBeNull();
+    // Without a name from the picker, the file's own name is the last part of its path.
+    const [part] = (backend.sent('POST /profile')[0].body as unknown as { getParts(): object[] }).getParts();
+    expect(part).toMatchObject({ fieldName: 'avatar', uri: 'file:///photos/moi.png', name: 'moi.png', type: 'image/png' });
+  });
+
   it('a refused avatar keeps the user and shows the reason', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,

@@ -26,10 +26,10 @@ import { ProfileMenuItem } from '@/widgets/ProfileMenuItem';
 
 type Host = NativeStackNavigationProp<RootStackParamList, 'ClientDashboard' | 'OwnerDashboard'>;
 
-export const APP_VERSION_LINE = 'VANORO Immo v2.0.0 — Madagascar';
+const APP_VERSION_LINE = 'VANORO Immo v2.0.0 — Madagascar';
 
 /** The user "/me" answers, or null when the answer is unusable or about someone else. */
-export async function fetchOwnRecord(shownId: number): Promise<User | null> {
+async function fetchOwnRecord(shownId: number): Promise<User | null> {
   const response = await ApiService.getAuth('/me');
   if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
   const body: unknown = JSON.parse(response.body);
@@ -84,7 +84,9 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
     const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.75 });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return;
-    const name = asset.fileName || asset.uri.split('/').pop() || 'avatar.jpg';
+    // The picked file's own name; a data or blob address (the web) has none worth sending.
+    const fromPath = /^(file|content):/.test(asset.uri) ? asset.uri.split('/').pop() : undefined;
+    const name = asset.fileName || fromPath || 'avatar.jpg';
     try {
       const updated = await AuthService.updateProfile({ avatar: { uri: asset.uri, mimeType: asset.mimeType, file: asset.file }, avatarName: name });
       if (!mounted.current) return;
