@@ -3,7 +3,7 @@ import { ApiService } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
-export const BOOKING_NOTES = 'Réservation de séjour';
+const BOOKING_NOTES = 'Réservation de séjour';
 
 /** The "data" list of a 200 answer (absent or null is an empty list); elements that are no object are skipped. */
 function bookingList(status: number, body: string): JsonMap[] | null {
@@ -104,7 +104,6 @@ const lookOf = (code: string): StatusLook | undefined => (Object.hasOwn(STATUSES
 
 /** Labels, colours and icons of booking codes; codes are compared exactly, an unknown one reads as itself. */
 export const BookingStatus = {
-  CODES: ['PENDING', 'CONFIRMED', 'CANCELLED', 'COMPLETED'] as const,
   label: (code: string): string => lookOf(code)?.label ?? code,
   /** The client's colour: amber for an unknown code. */
   color: (code: string): string => lookOf(code)?.color ?? AMBER,
