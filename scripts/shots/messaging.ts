@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { button, DEMO, signIn, signOut } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+// A tab's name may carry its count after the label ("Messages, 1 non lu").
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}`) });
 const thread = (page: Page) => page.getByLabel('Fil de la conversation');
 
 export const shots: Shot[] = [

@@ -1,10 +1,13 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { draftProblem } from '@/screens/messages/messageDisplay';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
+
+// The rounded field is the focus cue; the browser's own focus ring would draw a box inside it.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 /** The message field and its send button; the keyboard's send key sends too. A blank draft cannot be sent. */
 export function ChatComposer({ draft, onChange, onSend }: { draft: string; onChange: (text: string) => void; onSend: () => void }) {
@@ -22,7 +25,7 @@ export function ChatComposer({ draft, onChange, onSend }: { draft: string; onCha
       <View style={styles.field}>
         <TextInput
           ref={input}
-          style={styles.input}
+          style={[styles.input, WEB_NO_OUTLINE]}
           value={draft}
           onChangeText={onChange}
           placeholder="Écrire un message…"
@@ -57,8 +60,7 @@ export function ChatComposer({ draft, onChange, onSend }: { draft: string; onCha
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
   field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, marginVertical: 6 },
-  // The rounded field is the focus cue; the browser's own outline would draw a box inside it.
-  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0, outlineWidth: 0 },
+  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0 },
   counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
   counterOver: { color: AppTheme.colors.red, fontWeight: '700' },
 });

@@ -72,7 +72,7 @@ describe('ChatScreen', () => {
     // The keyboard's send key sends too.
     fireEvent(field(), 'submitEditing');
     expect(await screen.findByText('Non envoyé · Réessayer')).toBeTruthy();
-    expect(screen.getByText('Erreur de connexion: Network request failed')).toBeTruthy();
+    expect(screen.getByText('Message non envoyé. Vérifiez votre connexion internet puis réessayez.')).toBeTruthy();
     expect(field().props.value).toBe('');
 
     fireEvent.press(screen.getByLabelText('Réessayer l’envoi'));

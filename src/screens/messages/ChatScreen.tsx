@@ -15,7 +15,6 @@ import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { MessageService, sendFailureText, sendSucceeded, type MessagePage } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
-import { errorText } from '@/ui/errorText';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -129,7 +128,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
       setEntries((old) => mergeMessages(old, page.messages));
       setNextBefore(page.nextBefore);
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
+      if (mounted.current) showSnackBar({ message: failureDetail(error), tone: 'error' });
     } finally {
       if (mounted.current) setLoadingOlder(false);
     }
@@ -142,7 +141,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     try {
       answer = await MessageService.send(c.property_id, c.other_user_id, text);
     } catch (error) {
-      lost = `Erreur de connexion: ${errorText(error)}`;
+      lost = `Message non envoyé. ${failureDetail(error)}`;
     }
     if (!mounted.current) return;
     if (sendSucceeded(answer) && isJsonMap(answer?.data)) {
