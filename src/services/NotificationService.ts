@@ -18,7 +18,7 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 /** Unread notifications of the signed-in user, as last loaded: the bell's badge. */
 export const unreadNotifications = observable(0);
 
-export const isUnread = (item: JsonMap) => item.read_at === undefined || item.read_at === null;
+const isUnread = (item: JsonMap) => item.read_at === undefined || item.read_at === null;
 
 const HOMES = new Set(['ClientDashboard', 'OwnerDashboard', 'SuperAdminDashboard']);
 
