@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { shownBookingSettings } from './bookingSettings.js';
 import { DEMO_ACCOUNTS } from './db/seed/base.js';
+import { messageSettingsFromEnv, shownMessageSettings } from './messageSettings.js';
 import { settingsFromEnv } from './settings.js';
 import { checkBeforeStart, startupFailureLine } from './startupChecks.js';
 
@@ -35,6 +36,7 @@ const shown = {
   PUSH_ENABLED: settings.pushEnabled ? 1 : 0,
   PUSH_SERVICE_URL: settings.pushServiceUrl,
   ...shownBookingSettings(settings.bookings),
+  ...shownMessageSettings(messageSettingsFromEnv()),
 };
 console.log('VANORO Immo — serveur de référence');
 for (const [key, value] of Object.entries(shown)) console.log(`  ${key.padEnd(26)} ${value}`);
