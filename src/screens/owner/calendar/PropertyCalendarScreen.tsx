@@ -233,7 +233,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   bar: { backgroundColor: AppTheme.colors.green },
-  barTitle: { fontSize: 15, fontWeight: '700' },
+  barTitle: { fontSize: 14, fontWeight: '700' },
   loading: { marginTop: 60 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   panel: { backgroundColor: AppTheme.colors.white, borderRadius: 20, padding: 14, gap: 8 },
