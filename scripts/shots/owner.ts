@@ -26,7 +26,7 @@ export const shots: Shot[] = [
     },
   },
   {
-    name: 'owner-messages',
+    name: 'owner-tab-messages',
     show: async (page) => {
       await tab(page, 'Messages').click();
       await page.waitForTimeout(1200);
@@ -41,21 +41,21 @@ export const shots: Shot[] = [
     },
   },
   {
-    name: 'owner-visits',
+    name: 'owner-tab-visits',
     show: async (page) => {
       await tab(page, 'Visites').click();
       await page.waitForTimeout(1200);
     },
   },
   {
-    name: 'owner-bookings',
+    name: 'owner-tab-bookings',
     show: async (page) => {
       await tab(page, 'Réservations').click();
       await page.waitForTimeout(1200);
     },
   },
   {
-    name: 'owner-profile',
+    name: 'owner-tab-profile',
     show: async (page) => {
       await tab(page, 'Profil').click();
       await page.waitForTimeout(1200);
