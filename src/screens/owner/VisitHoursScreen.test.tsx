@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Property } from '@/models/Property';
 import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
@@ -80,6 +81,27 @@ describe('VisitHoursScreen', () => {
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
     expect(await screen.findByText('Lundi : la plage 09:00–10:00 est plus courte qu’un créneau de 90 min.')).toBeTruthy();
     expect(backend.sent('POST /properties/7/visit-hours')).toEqual([]);
+  });
+
+  it('asks before leaving with unsaved changes, and not once they are saved', async () => {
+    fakeBackend({ 'GET /properties/7/visit-hours': week(mondayMorning), 'POST /properties/7/visit-hours': week(closed(1)) });
+    const Calendar = ({ navigation }: { navigation: { push: (name: string, params: object) => void } }) => (
+      <Pressable onPress={() => navigation.push('VisitHours', { property })}>
+        <Text>Page du calendrier</Text>
+      </Pressable>
+    );
+    renderWithProviders('PropertyCalendar', Calendar, { property }, { VisitHours: VisitHoursScreen });
+    fireEvent.press(screen.getByText('Page du calendrier'));
+    fireEvent(await screen.findByLabelText('Lundi ouvert aux visites'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(await screen.findByText('Quitter sans enregistrer les horaires de visite ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Rester'));
+    expect(screen.getByText('Enregistrer les horaires')).toBeTruthy();
+    fireEvent.press(screen.getByText('Enregistrer les horaires'));
+    expect(await screen.findByText('Horaires de visite enregistrés')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(screen.queryByText('Enregistrer les horaires')).toBeNull());
+    expect(screen.queryByText('Quitter sans enregistrer les horaires de visite ?')).toBeNull();
   });
 
   it('tells a failed load from a closed week, and tries again', async () => {

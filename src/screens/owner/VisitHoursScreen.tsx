@@ -10,7 +10,7 @@ import { VisitHoursService, type VisitDay } from '@/services/VisitHoursService';
 import { AppTheme } from '@/theme/AppTheme';
 import { TimePickerModal } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
-import { showSnackBar } from '@/ui/feedback';
+import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 const { colors } = AppTheme;
@@ -23,6 +23,8 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
   const { property } = route.params;
   const mounted = useMountedRef();
   const [week, setWeek] = useState<VisitDay[] | null>(null);
+  // The week as the server last gave it, to tell unsaved changes.
+  const [stored, setStored] = useState<VisitDay[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState<Editing | null>(null);
@@ -32,7 +34,11 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
   useEffect(() => {
     let shown = true;
     VisitHoursService.get(property.id).then(
-      (days) => shown && setWeek(days),
+      (days) => {
+        if (!shown) return;
+        setWeek(days);
+        setStored(days);
+      },
       (error) => shown && setLoadError(errorText(error)),
     );
     return () => {
@@ -61,6 +67,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
       const saved = await VisitHoursService.save(property.id, week);
       if (!mounted.current) return;
       setWeek(saved);
+      setStored(saved);
       showSnackBar({ message: 'Horaires de visite enregistrés', tone: 'success' });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error', durationMs: 5000 });
@@ -68,6 +75,27 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
       if (mounted.current) setSaving(false);
     }
   };
+
+  const unsaved = week !== null && JSON.stringify(week) !== JSON.stringify(stored);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!unsaved) return;
+        event.preventDefault();
+        void showDialog<boolean>({
+          title: 'Modifications non enregistrées',
+          content: 'Quitter sans enregistrer les horaires de visite ?',
+          actions: [
+            { label: 'Rester', value: false, tone: 'plain' },
+            { label: 'Quitter', value: true, tone: 'danger' },
+          ],
+        }).then((leave) => {
+          if (leave === true) navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, unsaved],
+  );
 
   const editedTime = editing && week ? week.find((d) => d.weekday === editing.weekday)?.periods[editing.index]?.[editing.end] : undefined;
 
