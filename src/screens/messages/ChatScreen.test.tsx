@@ -124,6 +124,23 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(backend.sent('POST /conversations/9/read')).toHaveLength(1));
   });
 
+  it('fetches the older page with the cursor when the top of the conversation is reached, once', async () => {
+    const backend = show(existing, {
+      'GET /conversations/3/messages': { status: 200, body: { success: true, data: { conversation: summary, messages: [message(10, 'Récent', me.id)], next_before: 10 } } },
+      'GET /conversations/3/messages?before=10': page([message(4, 'Ancien', owner.id)]),
+    });
+    await screen.findByText('Récent');
+    const list = screen.UNSAFE_getByProps({ inverted: true });
+    await act(async () => {
+      list.props.onEndReached();
+    });
+    expect(await screen.findByText('Ancien')).toBeTruthy();
+    await act(async () => {
+      list.props.onEndReached();
+    });
+    expect(backend.sent('GET /conversations/3/messages?before=10')).toHaveLength(1);
+  });
+
   it('says so when the messages cannot be loaded, and tries again', async () => {
     show(existing, { 'GET /conversations/3/messages': [{ error: new TypeError('Network request failed') }, page([message(10, 'Est-elle libre ?', me.id)])] });
     expect(await screen.findByText('Impossible de charger les messages')).toBeTruthy();
