@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.colors.green },
   loading: { marginTop: 48 },
-  list: { padding: 16, flexGrow: 1 },
+  // Room at the end for the owner dashboard's "Publier" button over the list.
+  list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
   separator: { height: 10 },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
   stateTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
