@@ -29,9 +29,16 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     ['expo-notifications', { color: '#1E8E4A', defaultChannel: 'vanoro_default' }],
-    ['expo-location', { locationWhenInUsePermission: 'VANORO Immo utilise votre position pour afficher les biens proches.' }],
-    // Photos are picked from the gallery only: no camera, no sound.
-    ['expo-image-picker', { photosPermission: 'VANORO Immo accède à vos photos pour illustrer vos annonces.', cameraPermission: false, microphonePermission: false }],
+    ['expo-location', { locationWhenInUsePermission: 'VANORO Immo utilise votre position pour afficher les biens proches et situer vos annonces.' }],
+    // Listing photos come from the gallery or the camera; no sound.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'VANORO Immo accède à vos photos pour illustrer vos annonces.',
+        cameraPermission: 'VANORO Immo utilise l’appareil photo pour photographier vos biens.',
+        microphonePermission: false,
+      },
+    ],
     '@maplibre/maplibre-react-native',
   ],
 };
