@@ -31,6 +31,21 @@ describe('booking a stay', () => {
     );
   });
 
+  it('answers a repeated request with the booking it already made, and books anew once the first is old', async () => {
+    const listing = t.listing();
+    const me = await t.newClient();
+    const first = await t.book(me, listing, day(20), day(22));
+    const again = await t.book(me, listing, day(20), day(22));
+    assert.equal(again.status, 201, again.body);
+    assert.equal(again.json.data.id, first.json.data.id);
+    const count = () => t.app.db.prepare('SELECT COUNT(*) FROM bookings WHERE property_id = ?').pluck().get(listing);
+    assert.equal(count(), 1);
+    assert.equal((await t.book(me, listing, day(20), day(23))).json.data.id === first.json.data.id, false, 'other dates are another stay');
+    t.advanceHours(1);
+    assert.notEqual((await t.book(me, listing, day(20), day(22))).json.data.id, first.json.data.id);
+    t.setNow(START);
+  });
+
   it('accepts a check-in today and a stay that ends where another begins', async () => {
     const listing = t.listing();
     const other = await t.newClient();

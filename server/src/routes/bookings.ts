@@ -78,6 +78,9 @@ function propertySummary(r: SummaryRow, origin: string) {
   };
 }
 
+/** How long the same stay asked again by the same client reads as a repeat of the first request. */
+const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
   const stays = settings.bookings;
@@ -103,9 +106,19 @@ const routes: FastifyPluginAsync = async (app) => {
     const nights = daysBetween(checkIn, checkOut);
     const nightly = Math.round(property.price);
     // Check and insert in one immediate transaction, so two requests for the same nights cannot both pass.
-    const booking = db
+    const { booking, replayed } = db
       .transaction(() => {
-        const nowIso = stays.now().toISOString();
+        const now = stays.now();
+        const nowIso = now.toISOString();
+        // A repeated request (a double tap, a retry after a lost answer) gets the booking it already made.
+        const earlier = db
+          .prepare(
+            `SELECT id FROM bookings WHERE client_id = ? AND property_id = ? AND check_in = ? AND check_out = ?
+               AND status = 'PENDING' AND created_at >= ? ORDER BY id DESC LIMIT 1`,
+          )
+          .pluck()
+          .get(client.id, propertyId, checkIn, checkOut, new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString()) as number | undefined;
+        if (earlier !== undefined) return { booking: findBooking(db, earlier) as BookingRow, replayed: true };
         const holder = nightsHolder(db, { propertyId, checkIn, checkOut, nowIso });
         if (holder) throw invalid(holder);
         const id = Number(
@@ -122,10 +135,10 @@ const routes: FastifyPluginAsync = async (app) => {
           type: 'booking',
           data: { booking_id: id },
         });
-        return findBooking(db, id) as BookingRow;
+        return { booking: findBooking(db, id) as BookingRow, replayed: false };
       })
       .immediate();
-    return created(reply, bookingJson(booking), 'Réservation enregistrée');
+    return created(reply, bookingJson(booking), replayed ? 'Réservation déjà enregistrée' : 'Réservation enregistrée');
   });
 
   app.get('/my-bookings', async (request) => {
