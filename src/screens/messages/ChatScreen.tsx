@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { Conversation } from '@/models/Conversation';
@@ -195,7 +195,8 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     );
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Padding by the keyboard's overlap only: where the window already shrinks for it, the overlap is nil.
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
         <ListingThumb url={conversation.property_image} size={38} />
