@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   android: {
     package: 'com.vanoro.vanoro_app',
     adaptiveIcon: { foregroundImage: './assets/VANORO.png', backgroundColor: '#1E8E4A' },
+    // Listing photos may be taken with the camera (the picker asks for it first).
+    permissions: ['android.permission.CAMERA'],
     // The template asks for these; the app needs none of them (photos come through the system picker).
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     intentFilters: appLinkHost

@@ -12,8 +12,14 @@ const repoRoot = path.resolve(__dirname, '..');
 const PACKAGE = 'com.vanoro.vanoro_app';
 const APP_LINK_ORIGIN = 'https://immo.vanoro.mg';
 const CHANNEL_ID = 'vanoro_default';
-/** Network, location for the GPS of a new listing, vibration for notifications; nothing else. */
-const PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET', 'android.permission.VIBRATE'];
+/** Network, location for the GPS of a new listing, the camera for its photos, vibration for notifications; nothing else. */
+const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+];
 const DOCTOR = 'expo-doctor@1.21.1';
 /** The SDK's known Hermes regression (README); the schema check only when Expo's servers cannot be reached. */
 const KNOWN_LIMITATION = /Hermes V1 regressions/;
