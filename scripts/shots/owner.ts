@@ -106,4 +106,12 @@ export const shots: Shot[] = [
       await page.waitForTimeout(600);
     },
   },
+  {
+    name: 'owner-calendar-marked',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Réservé', exact: true }).click();
+      await page.getByText('Dates marquées comme Réservées (Pensez à publier)').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
 ];
