@@ -68,6 +68,11 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+/** The id of the session a token opened, or null. */
+export function sessionIdOf(db: Db, token: string): number | null {
+  return (db.prepare('SELECT id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as number | undefined) ?? null;
+}
+
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }

@@ -25,7 +25,11 @@ export type PushMessage = {
 
 /** Queues the push messages of one notification; tokens Expo cannot reach are skipped. */
 export function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: string; data: Record<string, unknown> }): void {
-  const tokens = db.prepare('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY id').pluck().all(userId) as string[];
+  // Only devices whose session is still open: signing out of a phone stops its pushes.
+  const tokens = db
+    .prepare('SELECT token FROM device_tokens WHERE user_id = ? AND (session_id IS NULL OR session_id IN (SELECT id FROM sessions)) ORDER BY id')
+    .pluck()
+    .all(userId) as string[];
   const insert = db.prepare("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('push', ?, ?, ?)");
   for (const token of tokens.filter((t) => EXPO_TOKEN.test(t))) {
     // The app reads the type and the record ids back from `data` to open the right page.

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { deliverPushes } from '../src/push.js';
-import { DEMO, makeApp, type TestApp } from './helpers.js';
+import { DEMO, makeApp, PASSWORD, type TestApp } from './helpers.js';
 import { day, makeStayApp, type StayApp } from './stayHelpers.js';
 
 type Pushed = { to: string; title: string; data: Record<string, unknown> };
@@ -94,6 +94,37 @@ describe('push messages of each notifying event', () => {
     assert.deepEqual(pushed, [
       { to: tokenFor('owner'), title: 'Nouveau message de Rina Rakoto', data: { type: 'message', conversation_id: conversation, property_id: listing, sender_id: userId(t, 'client') } },
     ]);
+  });
+});
+
+describe('whose devices get pushes', () => {
+  it('a signed-out phone gets none, and a phone taken over by another account only that account\'s', async () => {
+    const t = await makeStayApp();
+    try {
+      const signIn = async (email: string, password: string) => (await t.call('POST', '/api/login', { body: { email, password } })).json.data.token as string;
+      const register = (token: string, device: string) => t.call('POST', '/api/device-token/register', { token, body: { token: device, platform: 'android' } });
+      const owner = await t.tokenOf('owner');
+      const visit = async (client: string) =>
+        (await t.call('POST', '/api/visits', { token: client, body: { property_id: t.listing('owner'), visit_date: day(3), visit_time: '10:00' } })).json.data.id as number;
+      const decide = (id: number) => t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
+
+      // The client uses a phone and a tablet, then signs out of the phone.
+      const onPhone = await signIn(DEMO.client, PASSWORD);
+      const onTablet = await signIn(DEMO.client, PASSWORD);
+      await register(onPhone, tokenFor('phone'));
+      await register(onTablet, tokenFor('tablet'));
+      const first = await visit(onTablet);
+      await t.call('POST', '/api/logout', { token: onPhone, body: {} });
+      assert.deepEqual((await queued(t, () => decide(first))).map((p) => p.to), [tokenFor('tablet')]);
+
+      // Someone else signs in on the tablet: the client's news no longer goes there.
+      const other = await t.newClient('Voisin');
+      await register(other, tokenFor('tablet'));
+      const second = await visit(onTablet);
+      assert.deepEqual(await queued(t, () => decide(second)), []);
+    } finally {
+      await t.close();
+    }
   });
 });
 

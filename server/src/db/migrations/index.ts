@@ -4,9 +4,10 @@ import { base } from './001_base.js';
 import { bookings } from './020_bookings.js';
 import { messages } from './060_messages.js';
 import { pushOutbox } from './070_push_outbox.js';
+import { deviceSessions } from './071_device_sessions.js';
 import { trust } from './080_trust.js';
 import { catalogueVersion } from './090_catalogue_version.js';
 
 export type Migration = { id: string; sql: string };
 
-export const migrations: Migration[] = [base, bookings, messages, pushOutbox, trust, catalogueVersion];
+export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion];
