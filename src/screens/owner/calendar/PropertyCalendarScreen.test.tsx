@@ -39,24 +39,24 @@ describe('PropertyCalendarScreen', () => {
     expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Libre');
   });
 
-  it('marks three days reserved on the device, then publishes only those', async () => {
+  it('marks three days reserved on the device, then publishes those not past', async () => {
     const { published } = show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-20', status: 'reserved' }) });
     await screen.findByText('Mars 2025');
-    for (const key of ['2025-03-03', '2025-03-04', '2025-03-05']) fireEvent.press(cell(key));
+    for (const key of ['2025-03-04', '2025-03-05', '2025-03-06']) fireEvent.press(cell(key));
     expect(screen.getByText('3 date(s) sélectionnée(s)')).toBeTruthy();
     mark('Réservé');
     expect(await screen.findByText('Dates marquées comme Réservées (Pensez à publier)')).toBeTruthy();
-    expect(cell('2025-03-04').props.accessibilityLabel).toBe('2025-03-04 Occupé');
+    expect(cell('2025-03-05').props.accessibilityLabel).toBe('2025-03-05 Occupé');
     expect(screen.getByText('Sélectionnez des dates pour changer leur statut')).toBeTruthy();
     expect(published()).toEqual([]);
 
     fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
-    expect(await screen.findByText('Calendrier de réservation publié avec succès !')).toBeTruthy();
+    // The day before today stays as the server has it.
+    expect(await screen.findByText('Calendrier de réservation publié avec succès ! · 1 date(s) passée(s) non publiée(s)')).toBeTruthy();
     expect(published()).toEqual([
       [
-        { date: '2025-03-03', status: 'reserved', notes: 'Réservé' },
-        { date: '2025-03-04', status: 'reserved', notes: 'Réservé' },
         { date: '2025-03-05', status: 'reserved', notes: 'Réservé' },
+        { date: '2025-03-06', status: 'reserved', notes: 'Réservé' },
       ],
     ]);
   });

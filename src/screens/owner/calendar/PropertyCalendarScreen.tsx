@@ -84,9 +84,10 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   };
 
   const publish = async () => {
-    const toSend = daysToPublish(days, changed, readOk, new Date());
+    const { days: toSend, past } = daysToPublish(days, changed, readOk, new Date());
+    const pastNote = past > 0 ? ` · ${past} date(s) passée(s) non publiée(s)` : '';
     if (toSend.length === 0) {
-      showSnackBar({ message: 'Aucune modification à publier', tone: 'info' });
+      showSnackBar({ message: `Aucune modification à publier${pastNote}`, tone: 'info' });
       return;
     }
     setPublishing(true);
@@ -94,7 +95,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
     if (!mounted.current) return;
     setPublishing(false);
     if (ok) {
-      showSnackBar({ message: 'Calendrier de réservation publié avec succès !', tone: 'success' });
+      showSnackBar({ message: `Calendrier de réservation publié avec succès !${pastNote}`, tone: 'success' });
       reload();
     } else {
       showSnackBar({ message: 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)', tone: 'error', durationMs: 4000 });

@@ -52,10 +52,17 @@ describe('marking and publishing', () => {
 
   it('publishes only the changed days, of every month, never the untouched calendar', () => {
     const { map, marked } = markDays(read, ['2025-04-30', '2025-03-12'], 'reserved');
-    expect(json(daysToPublish(map, new Set(marked), true, new Date(2025, 2, 1)))).toEqual([
+    expect(json(daysToPublish(map, new Set(marked), true, new Date(2025, 2, 1)).days)).toEqual([
       { date: '2025-03-12', status: 'reserved', notes: 'Réservé' },
       { date: '2025-04-30', status: 'reserved', notes: 'Réservé' },
     ]);
+  });
+
+  it('leaves out the past days marked, and counts them', () => {
+    const { map, marked } = markDays(new Map(), ['2025-03-04', '2025-03-05', '2025-03-06'], 'reserved');
+    const { days, past } = daysToPublish(map, new Set(marked), true, new Date(2025, 2, 5, 23, 30));
+    expect(days.map(PropertyAvailabilityDay.key)).toEqual(['2025-03-05', '2025-03-06']);
+    expect(past).toBe(1);
   });
 
   it.each([
@@ -63,7 +70,7 @@ describe('marking and publishing', () => {
     ['a calendar that could not be read, nothing changed, sends nothing', new Map(), false, 0],
     ['a calendar read and empty sends 30 open days from today', new Map(), true, 30],
   ])('%s', (_case, map, loaded, count) => {
-    const sent = daysToPublish(map, new Set(), loaded, new Date(2025, 11, 20, 15, 30));
+    const sent = daysToPublish(map, new Set(), loaded, new Date(2025, 11, 20, 15, 30)).days;
     expect(sent).toHaveLength(count);
     if (count > 0) {
       expect(json(sent.slice(0, 1))).toEqual([{ date: '2025-12-20', status: 'available', notes: null }]);

@@ -57,13 +57,20 @@ export function markDays(map: DayMap, selection: readonly string[], status: Mark
 
 /**
  * What "PUBLIER" sends: only the days changed on the page (so a stay confirmed meanwhile is never
- * overwritten), in the map's order. With nothing changed, a calendar that was read and found empty
- * gets 30 open days from today; a calendar that could not be read gets nothing.
+ * overwritten), in the map's order, without past days (the server keeps those as they were; `past`
+ * counts the ones left out). With nothing changed, a calendar that was read and found empty gets 30
+ * open days from today; a calendar that could not be read gets nothing.
  */
-export function daysToPublish(map: DayMap, changed: ReadonlySet<string>, loaded: boolean, today: Date): PropertyAvailabilityDay[] {
-  if (changed.size > 0) return [...map.entries()].filter(([key]) => changed.has(key)).map(([, day]) => day);
-  if (!loaded || map.size > 0) return [];
-  return Array.from({ length: 30 }, (_, offset) =>
+export function daysToPublish(map: DayMap, changed: ReadonlySet<string>, loaded: boolean, today: Date): { days: PropertyAvailabilityDay[]; past: number } {
+  if (changed.size > 0) {
+    const todayKey = dayKey(today);
+    const marked = [...map.entries()].filter(([key]) => changed.has(key));
+    const days = marked.filter(([key]) => key >= todayKey).map(([, day]) => day);
+    return { days, past: marked.length - days.length };
+  }
+  if (!loaded || map.size > 0) return { days: [], past: 0 };
+  const days = Array.from({ length: 30 }, (_, offset) =>
     PropertyAvailabilityDay.create(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset), 'available'),
   );
+  return { days, past: 0 };
 }
