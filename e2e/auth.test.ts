@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { button, DEMO, field, openLogin, signIn, signOut } from './journeys';
+import { auditPage, button, DEMO, field, openLogin, signIn, signOut } from './journeys';
 
 test.describe('signing in and out', () => {
   test('the demo client signs in, reaches the client home and signs out', async ({ page }) => {
     await signIn(page, DEMO.client.email);
     await expect(page.getByText(`Bonjour, ${DEMO.client.name}`)).toBeVisible();
+    await auditPage(page, 'the client home');
     await signOut(page);
     // The session is gone: a reload stays on the login screen.
     await page.reload();
@@ -16,11 +17,13 @@ test.describe('signing in and out', () => {
     await signIn(page, DEMO.client.email, 'pas-le-bon');
     await expect(page.getByText('Email ou mot de passe incorrect')).toBeVisible();
     await expect(button(page, 'Se connecter')).toBeVisible();
+    await auditPage(page, 'the login page with its error');
   });
 
   test('an e-mail typed with capitals and blanks still signs in', async ({ page }) => {
     await signIn(page, `  ${DEMO.owner.email.toUpperCase()} `);
     await expect(page.getByText(`Bonjour, ${DEMO.owner.name}`)).toBeVisible();
+    await auditPage(page, 'the owner home');
   });
 });
 
@@ -34,6 +37,7 @@ test.describe('registration', () => {
     await field(page, 'Téléphone').fill('034 12 345 67');
     await field(page, 'Mot de passe').fill('secret-2026');
     await field(page, 'Confirmer le mot de passe').fill('secret-2026');
+    await auditPage(page, 'the registration page');
     await page.getByRole('button', { name: /Propriétaire/ }).click();
     await button(page, 'Créer mon compte').click();
     await expect(page.getByText('Bonjour, Fara Rasoa')).toBeVisible();

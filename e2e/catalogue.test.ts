@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, DEMO, signIn } from './journeys';
+import { auditPage, button, DEMO, signIn } from './journeys';
 
 type Listing = { id: number; title: string; type: string; purpose: string; city: string; district: string; latitude: number | null; longitude: number | null };
 
@@ -39,6 +39,7 @@ test('the client narrows the catalogue and the count follows', async ({ page }) 
   await expect(heading(page, 0)).toBeVisible();
   await expect(page.getByText('Aucun bien trouvé')).toBeVisible();
   await expect(page.getByText('Essayez de modifier vos filtres')).toBeVisible();
+  await auditPage(page, 'the home with filters and no result');
 });
 
 test('a heart set on the detail page shows up under "Favoris"', async ({ page }) => {
@@ -48,6 +49,7 @@ test('a heart set on the detail page shows up under "Favoris"', async ({ page })
   await page.getByRole('button', { name: new RegExp(`^${chosen.title}`) }).click();
   await expect(page.getByText('Détail du bien')).toBeVisible();
   await expect(page.getByRole('heading', { name: chosen.title, exact: true })).toBeVisible();
+  await auditPage(page, 'the detail page');
 
   // The demo account may already like it: end with the heart on either way.
   const remove = page.getByRole('button', { name: 'Retirer des favoris' });
@@ -58,9 +60,10 @@ test('a heart set on the detail page shows up under "Favoris"', async ({ page })
   await page.getByRole('tab', { name: 'Favoris' }).click();
   await expect(page.getByText('Mes favoris')).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^${chosen.title}`) })).toBeVisible();
+  await auditPage(page, 'the favourites');
 
   // Taken off again from the card, it leaves the list.
-  await page.getByRole('button', { name: new RegExp(`^${chosen.title}`) }).getByRole('button', { name: 'Retirer des favoris' }).click();
+  await page.getByTestId(`property-card-${chosen.id}`).getByRole('button', { name: 'Retirer des favoris' }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^${chosen.title}`) })).toHaveCount(0);
 });
 
@@ -70,6 +73,7 @@ test('the map tab shows the placed listings and opens one', async ({ page }) => 
   await page.getByRole('tab', { name: 'Carte' }).click();
   await expect(page.getByText(`${placed.length} biens sur la carte`)).toBeVisible();
   await expect(page.locator('.vanoro-marker')).toHaveCount(placed.length);
+  await auditPage(page, 'the map tab');
 
   const target = placed[0];
   const marker = page.getByRole('button', { name: target.title, exact: true });
@@ -91,6 +95,7 @@ test('searching the map keeps only matching markers', async ({ page }) => {
   await expect(page.getByText('Carte des biens')).toBeVisible();
   await search(page).fill(word);
   await expect(page.locator('.vanoro-marker')).toHaveCount(matching.length);
+  await auditPage(page, 'the map search page');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText(`Bonjour, ${DEMO.client.name}`)).toBeVisible();
 });

@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
 
+export { auditPage } from './audit';
+
 export const DEMO = {
   client: { email: 'client@vanoro.mg', name: 'Rina Rakoto' },
   owner: { email: 'proprietaire@vanoro.mg', name: 'Hery Randria' },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { button, DEMO, field, signIn } from './journeys';
+import { auditPage, button, DEMO, field, signIn } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string };
 
@@ -84,6 +84,7 @@ test('a link to a listing that does not exist says so and leads home', async ({ 
   await expect(home(page)).toBeVisible();
   await page.goto('/biens/987654');
   await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
+  await auditPage(page, 'the "introuvable" page');
   await button(page, 'Retour à l’accueil').click();
   await expect(home(page)).toBeVisible();
 });

@@ -30,7 +30,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
   try {
     // The owner waits on "Messages" with nothing unread.
     await signIn(owner, DEMO.owner.email);
-    await owner.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await owner.getByRole('tab', { name: /^Messages/ }).click();
     await expect(owner.getByRole('button', { name: /^Conversation avec Rina Rakoto à propos de Villa Amborovy/ })).toBeVisible();
     await expect(owner.getByLabel(/messages non lus$/)).toHaveCount(0);
 
@@ -71,7 +71,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
 
 test('a blank draft cannot be sent and an over-long one is refused in French', async ({ page }) => {
   await signIn(page, DEMO.client.email);
-  await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+  await page.getByRole('tab', { name: /^Messages/ }).click();
   await page.getByRole('button', { name: /^Conversation avec Hery Randria à propos de Villa Amborovy/ }).click();
   await expect(thread(page).getByText('Oui, servi sur la terrasse face à la mer.')).toBeVisible();
   await messageField(page).fill('   ');

@@ -21,6 +21,7 @@ import { navigatorKey, NotificationService } from '@/services/NotificationServic
 import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
+import { PaperIcon } from '@/widgets/PaperIcon';
 
 const started = observable(false);
 
@@ -35,7 +36,7 @@ export function VanoroApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.lightTheme}>
+        <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
           <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ formatter: () => 'VANORO Immo' }}>
             <RootNavigator />
           </NavigationContainer>

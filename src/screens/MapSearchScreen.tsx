@@ -14,6 +14,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
 import { TileMap } from '@/widgets/TileMap';
+import { BackAction } from '@/widgets/BackAction';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 
@@ -37,7 +38,7 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
-        {showBack && <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />}
+        {showBack && <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />}
         <Appbar.Content title="Carte des biens" color={AppTheme.colors.white} />
       </Appbar.Header>
       <View style={styles.searchBar}>
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   cardPhoto: { width: 110, height: 110 },
   cardBody: { flex: 1, padding: 12, gap: 4 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
-  cardPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
+  cardPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.readable.green },
   cardSuffix: { fontSize: 12, fontWeight: '400', color: AppTheme.colors.grey },
   cardPlaceRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   cardPlace: { flex: 1, color: AppTheme.colors.grey, fontSize: 12 },

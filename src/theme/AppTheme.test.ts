@@ -35,3 +35,39 @@ describe('AppTheme visit status', () => {
     expect(AppTheme.visitStatusColor('PLANNED')).toBe('#6B7280');
   });
 });
+
+describe('AppTheme contrast', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#1F2937', '#FFFFFF', 14.68],
+    ['#1E8E4A', '#FFFFFF', 4.18],
+  ])('%s against %s is %d:1', (a, b, ratio) => {
+    expect(AppTheme.contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(AppTheme.contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+  });
+
+  it('keeps a colour that already reads and darkens one that does not, hue kept', () => {
+    expect(AppTheme.legible('#1F2937')).toBe('#1F2937');
+    const shade = AppTheme.legible('#F59E0B');
+    expect(AppTheme.contrastRatio(shade, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    // Only slightly past the threshold: the darkest possible is not the point.
+    expect(AppTheme.contrastRatio(shade, '#FFFFFF')).toBeLessThan(4.8);
+    const [r, g] = [1, 3].map((i) => parseInt(shade.slice(i, i + 2), 16));
+    expect(r / g).toBeCloseTo(0xf5 / 0x9e, 1);
+  });
+
+  it.each(Object.entries(AppTheme.readable))('the readable %s holds 4.5:1 with white and on every page background', (_name, shade) => {
+    for (const background of [AppTheme.colors.white, AppTheme.colors.background, AppTheme.colors.greenPale]) {
+      expect(AppTheme.contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['primary', 'onPrimary'],
+    ['secondary', 'onSecondary'],
+    ['error', 'onError'],
+  ] as const)('Paper draws %s under %s text at 4.5:1 or more', (fill, text) => {
+    const themeColors = AppTheme.lightTheme.colors;
+    expect(AppTheme.contrastRatio(themeColors[fill], themeColors[text])).toBeGreaterThanOrEqual(4.5);
+  });
+});

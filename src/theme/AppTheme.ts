@@ -38,22 +38,59 @@ const fonts = Object.fromEntries(
   Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [variant, { ...style, fontFamily: familyFor(variant) }]),
 ) as MD3Theme['fonts'];
 
+/** WCAG relative luminance of a "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours, from 1 to 21. */
+function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The colour itself when text in it (or white text on it) reads at the WCAG AA ratio of 4.5 against
+ * `background`, else the same hue darkened just enough. Status and accent colours keep their meaning
+ * and stay readable outdoors.
+ */
+function legible(color: string, background: string = colors.white): string {
+  let shade = color;
+  for (let k = 1; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.01) {
+    shade = `#${[1, 3, 5].map((i) => Math.round(parseInt(color.slice(i, i + 2), 16) * k).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return shade;
+}
+
+/** Text-safe shades of the accent colours, on white and on the pale page backgrounds alike. */
+const readable = {
+  green: legible(colors.green, colors.greenPale),
+  amber: legible(colors.amberDark, colors.greenPale),
+  orange: legible(colors.orange, colors.greenPale),
+  red: legible(colors.red, colors.greenPale),
+  blue: legible(colors.blue, colors.greenPale),
+  grey: legible(colors.grey, colors.greenPale),
+};
+
 const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: colors.green,
+    primary: readable.green,
     onPrimary: colors.white,
     primaryContainer: '#B7EBC8',
     onPrimaryContainer: '#00210D',
-    secondary: colors.amberDark,
+    secondary: readable.amber,
     onSecondary: colors.white,
     // Selected segments and chips read as the brand's pale green; amber stays for accents.
     secondaryContainer: '#D7F0DF',
     onSecondaryContainer: '#0B3D1F',
-    tertiary: colors.blue,
-    error: colors.red,
+    tertiary: readable.blue,
+    error: readable.red,
+    onError: colors.white,
     background: colors.background,
     surface: colors.white,
     surfaceVariant: '#E3EAE5',
@@ -106,4 +143,4 @@ function visitStatusColor(code: string): string {
   return VISIT_STATUS[code.toUpperCase()]?.color ?? colors.grey;
 }
 
-export const AppTheme = { lightTheme, darkTheme, colors, formatAr, visitStatusLabel, visitStatusColor };
+export const AppTheme = { lightTheme, darkTheme, colors, readable, contrastRatio, legible, formatAr, visitStatusLabel, visitStatusColor };

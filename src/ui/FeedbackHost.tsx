@@ -8,9 +8,9 @@ import { feedbackState, hideSnackBar, type DialogContent, type Tone } from '@/ui
 
 const TONE_COLORS: Record<Tone, string> = {
   info: '#323232',
-  success: AppTheme.colors.green,
-  error: AppTheme.colors.red,
-  warning: AppTheme.colors.amberDark,
+  success: AppTheme.readable.green,
+  error: AppTheme.readable.red,
+  warning: AppTheme.readable.amber,
 };
 
 function dialogBody(content: DialogContent, close: (value: unknown) => void) {
@@ -35,7 +35,7 @@ export function FeedbackHost() {
                 <Button
                   key={action.label}
                   mode={action.tone === 'danger' || action.tone === 'primary' ? 'contained' : 'text'}
-                  buttonColor={action.tone === 'danger' ? AppTheme.colors.red : undefined}
+                  buttonColor={action.tone === 'danger' ? AppTheme.readable.red : undefined}
                   onPress={() => dialog.close(action.value)}
                 >
                   {action.label}

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   weekday: { fontSize: 11, color: AppTheme.colors.grey },
   number: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
   state: { fontSize: 10, fontWeight: '600' },
-  redText: { color: AppTheme.colors.red },
-  greenText: { color: AppTheme.colors.green },
+  redText: { color: AppTheme.readable.red },
+  greenText: { color: AppTheme.readable.green },
   whiteText: { color: AppTheme.colors.white },
 });

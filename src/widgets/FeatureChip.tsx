@@ -11,7 +11,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function FeatureChip({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={AppTheme.colors.green} />
+      <MaterialCommunityIcons name={icon} size={14} color={AppTheme.colors.green} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  label: { fontSize: 12, color: AppTheme.colors.grey },
+  label: { fontSize: 12, color: AppTheme.readable.grey },
 });

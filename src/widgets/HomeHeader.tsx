@@ -45,14 +45,17 @@ export function HomeHeader({ name, roleLabel }: { name: string; roleLabel: strin
           <Text style={styles.role}>{roleLabel}</Text>
         </View>
       </View>
-      <Pressable onPress={openNotifications} style={styles.bell} accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={6}>
-        <MaterialCommunityIcons name="bell-outline" size={24} color={AppTheme.colors.white} />
+      {/* The count sits beside the button, so that the button's name is what it shows. */}
+      <View>
+        <Pressable onPress={openNotifications} style={styles.bell} accessibilityRole="button" accessibilityLabel="Notifications">
+          <MaterialCommunityIcons name="bell-outline" size={24} color={AppTheme.colors.white} aria-hidden />
+        </Pressable>
         {badge !== null && (
-          <View style={styles.badge} accessibilityLabel={`${badge} notifications non lues`}>
+          <View style={styles.badge} accessibilityLabel={`${badge} notifications non lues`} pointerEvents="none">
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}
-      </Pressable>
+      </View>
     </LinearGradient>
   );
 }
@@ -64,7 +67,7 @@ const styles = StyleSheet.create({
   greeting: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
   roleChip: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   role: { color: AppTheme.colors.white, fontSize: 12 },
-  bell: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  bell: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,
@@ -73,7 +76,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: AppTheme.colors.red,
+    backgroundColor: AppTheme.readable.red,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,

@@ -35,8 +35,13 @@ function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: 
       keydown: (event: L.LeafletKeyboardEvent) => {
         if (event.originalEvent.key === 'Enter' || event.originalEvent.key === ' ') onPress?.(marker.id);
       },
-      // Leaflet gives the icon role="button"; the label makes it findable by its listing.
-      add: (event: L.LeafletEvent) => (event.target as L.Marker).getElement()?.setAttribute('aria-label', marker.label),
+      // Leaflet gives a pressable icon role="button"; the label makes it findable by its listing.
+      add: (event: L.LeafletEvent) => {
+        const element = (event.target as L.Marker).getElement();
+        element?.setAttribute('aria-label', marker.label);
+        // A marker that cannot be pressed is a picture of the place, and a label needs a role to hold.
+        if (onPress === undefined) element?.setAttribute('role', 'img');
+      },
     }),
     [marker.id, marker.label, onPress],
   );

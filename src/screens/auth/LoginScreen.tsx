@@ -11,6 +11,7 @@ import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AuthLayout } from '@/widgets/AuthLayout';
+import { DECORATIVE } from '@/widgets/decorative';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // The page a link asked for before sign-in.
@@ -60,7 +61,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        left={<TextInput.Icon icon="email-outline" />}
+        left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />}
       />
       <TextInput
         mode="outlined"
@@ -71,7 +72,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         secureTextEntry={hidden}
         autoCapitalize="none"
         onSubmitEditing={signIn}
-        left={<TextInput.Icon icon="lock-outline" />}
+        left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />}
         right={
           <TextInput.Icon
             icon={hidden ? 'eye-outline' : 'eye-off-outline'}
@@ -139,7 +140,7 @@ function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
 }
 
 const styles = StyleSheet.create({
-  configError: { color: AppTheme.colors.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
+  configError: { color: AppTheme.readable.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
   forgot: { alignSelf: 'flex-end' },
   submit: { paddingVertical: 6 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },

@@ -9,6 +9,7 @@ import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AuthLayout } from '@/widgets/AuthLayout';
+import { DECORATIVE } from '@/widgets/decorative';
 
 const EMPTY: RegisterForm = { name: '', email: '', phone: '', password: '', confirmation: '', role: 'CLIENT' };
 
@@ -41,11 +42,11 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <AuthLayout title="Créer un compte" subtitle="Rejoignez VANORO Immo en quelques secondes">
-      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" />} />
-      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" />} />
-      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" />} />
-      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" />} right={eye} />
-      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" />} />
+      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" {...DECORATIVE} />} />
+      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />} />
+      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" {...DECORATIVE} />} />
+      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />} right={eye} />
+      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" {...DECORATIVE} />} />
       <Text variant="labelLarge">Je suis</Text>
       <SegmentedButtons
         value={form.role}

@@ -124,8 +124,8 @@ describe('ClientDashboard', () => {
       },
     });
     show();
-    expect(await screen.findByLabelText('99+ messages non lus')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Messages'));
+    expect(await screen.findByLabelText('Messages, 99+ messages non lus')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Messages/));
     expect(await screen.findByText('Hery Randria')).toBeTruthy();
     expect(screen.getByText('Villa Amborovy')).toBeTruthy();
   });

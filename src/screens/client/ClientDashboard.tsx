@@ -21,7 +21,7 @@ import type { IconName } from '@/widgets/FeatureChip';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
-import { UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
+import { unreadTabLabel, UnreadMessagesBadge, useUnreadBadge } from '@/widgets/UnreadMessagesBadge';
 
 type NavItem = { icon: IconName; label: string; badge: boolean };
 
@@ -60,10 +60,11 @@ export function ClientDashboard({ navigation, route }: ScreenProps<'ClientDashbo
 
 function PremiumNavBar({ selected, onSelect, items }: { selected: number; onSelect: (index: number) => void; items: NavItem[] }) {
   const insets = useSafeAreaInsets();
+  const unread = useUnreadBadge();
   return (
     <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => (
-        <NavPill key={item.label} item={item} selected={index === selected} onPress={() => onSelect(index)} />
+        <NavPill key={item.label} item={item} selected={index === selected} badge={item.badge ? unread : null} onPress={() => onSelect(index)} />
       ))}
     </View>
   );
@@ -80,25 +81,22 @@ function useToggleAnimation(on: boolean, duration: number, easing: (t: number) =
 
 const PILL_EASING = Easing.inOut(Easing.ease);
 
-function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void }) {
   const progress = useToggleAnimation(selected, 250, PILL_EASING);
-  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] }), [progress]);
+  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] }), [progress]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }}>
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        {item.badge ? (
-          <UnreadMessagesIcon icon={item.icon} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        ) : (
-          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        )}
+        <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
         {selected && <Text style={styles.pillLabel}>{item.label}</Text>}
       </Animated.View>
+      {badge !== null && <UnreadMessagesBadge badge={badge} style={styles.pillBadge} />}
     </Pressable>
   );
 }
 
 function FilterChip({ label, selected, onPress, accent }: { label: string; selected: boolean; onPress: () => void; accent: boolean }) {
-  const color = accent ? AppTheme.colors.amberDark : AppTheme.colors.green;
+  const color = accent ? AppTheme.readable.amber : AppTheme.readable.green;
   const progress = useToggleAnimation(selected, 200, Easing.linear);
   const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [AppTheme.colors.white, color] }), [progress, color]);
   return (
@@ -254,16 +252,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10 },
+  // 48 points high at least: a finger's width.
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
   pillLabel: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+  pillBadge: { top: 6, left: 26 },
   homeHeader: { gap: 14, paddingBottom: 14 },
   list: { padding: 16, paddingBottom: 24 },
   separator: { height: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
-  link: { color: AppTheme.colors.green, fontWeight: '600' },
+  link: { color: AppTheme.readable.green, fontWeight: '600' },
   chipRow: { gap: 8, paddingVertical: 4, paddingHorizontal: 2 },
-  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  chip: { borderRadius: 24, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   chipText: { color: AppTheme.colors.grey, fontSize: 13 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
   loading: { marginTop: 40 },

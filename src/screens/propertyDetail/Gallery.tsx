@@ -85,7 +85,7 @@ export function Gallery({
             scrollEventThrottle={32}
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             renderItem={({ item, index }) => (
-              <Pressable onPress={() => onOpen(index)} style={{ width, height: GALLERY_HEIGHT }} accessibilityRole="imagebutton" accessibilityLabel={`Photo ${index + 1} en plein écran`}>
+              <Pressable onPress={() => onOpen(index)} style={{ width, height: GALLERY_HEIGHT }} accessibilityRole="button" accessibilityLabel={`Photo ${index + 1} en plein écran`}>
                 <CoverPhoto url={item} height={GALLERY_HEIGHT} iconSize={72} tone="grey" testID={galleryTag(property.id, index)} />
               </Pressable>
             )}

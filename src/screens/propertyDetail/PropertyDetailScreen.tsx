@@ -30,6 +30,7 @@ import { shareLink } from '@/ui/shareLink';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { TileMap } from '@/widgets/TileMap';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
+import { BackAction } from '@/widgets/BackAction';
 
 /** Opens a link outside the app when the platform can; a map link that cannot open does nothing. */
 async function openExternal(url: string): Promise<void> {
@@ -141,7 +142,7 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right']}>
       <Appbar.Header style={styles.appBar} elevated>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Détail du bien" titleStyle={styles.appBarTitle} />
         <Appbar.Action
           icon={favorite ? 'heart' : 'heart-outline'}

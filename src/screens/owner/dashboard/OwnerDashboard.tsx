@@ -17,7 +17,7 @@ import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
-import { UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
+import { unreadTabLabel, UnreadMessagesBadge, useUnreadBadge } from '@/widgets/UnreadMessagesBadge';
 
 type NavItem = { icon: IconName; label: string; badge?: boolean };
 
@@ -85,35 +85,33 @@ function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User
 
 function OwnerNavBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const unread = useUnreadBadge();
   return (
     <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
       {NAV_ITEMS.map((item, index) => (
-        <NavPill key={item.label} item={item} selected={index === selected} onPress={() => onSelect(index)} />
+        <NavPill key={item.label} item={item} selected={index === selected} badge={item.badge ? unread : null} onPress={() => onSelect(index)} />
       ))}
     </View>
   );
 }
 
-function NavPill({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }, [selected, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(30,142,74,0)', 'rgba(30,142,74,1)'] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={item.label} accessibilityState={{ selected }} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} hitSlop={4}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        {item.badge ? (
-          <UnreadMessagesIcon icon={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        ) : (
-          <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        )}
+        <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
         {selected && (
           <Text style={styles.pillLabel} numberOfLines={1}>
             {item.label}
           </Text>
         )}
       </Animated.View>
+      {badge !== null && <UnreadMessagesBadge badge={badge} style={styles.pillBadge} />}
     </Pressable>
   );
 }
@@ -137,6 +135,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 20, paddingHorizontal: 9, paddingVertical: 9 },
+  // 48 points square at least: a finger's width.
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 48 },
   pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700' },
+  pillBadge: { top: 6, left: 22 },
 });
