@@ -110,6 +110,16 @@ describe('FavoritesScreen', () => {
     await waitFor(() => expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(1));
   });
 
+  it('puts a swiped card back when "Annuler" is pressed on its snack bar', async () => {
+    const backend = show([1, 3], { 'POST /favorites/3/toggle': { status: 200, body: {} } });
+    await screen.findByText('Appartement Corniche');
+    act(() => screen.UNSAFE_getAllByType(Swipeable)[1].props.onSwipeableOpen('left'));
+    fireEvent.press(await screen.findByText('Annuler'));
+    expect(await screen.findByText('Appartement Corniche')).toBeTruthy();
+    expect(FavoritesService.isFavorite(3)).toBe(true);
+    await waitFor(() => expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(2));
+  });
+
   it('offers a retry when the catalogue cannot be reached', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     show([1], { 'GET /properties': [{ error: new TypeError('Network request failed') }, { status: 200, body: { data: listings } }] });

@@ -10,7 +10,7 @@ import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { FAVORITE_FILTERS, filterFavorites } from '@/screens/client/favoritesFilter';
-import { useFavoriteIds } from '@/services/FavoritesService';
+import { FavoritesService, useFavoriteIds } from '@/services/FavoritesService';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showDialog, showSnackBar } from '@/ui/feedback';
@@ -57,7 +57,11 @@ export function FavoritesScreen({ user }: { user: User }) {
 
   const remove = useCallback((property: Property) => {
     toggleFavorite(property.id);
-    showSnackBar({ message: `${property.title} retiré des favoris` });
+    // A swipe is easy to make by mistake: the heart comes back unless it is already on again.
+    const undo = () => {
+      if (!FavoritesService.isFavorite(property.id)) toggleFavorite(property.id);
+    };
+    showSnackBar({ message: `${property.title} retiré des favoris`, action: { label: 'Annuler', onPress: undo } });
   }, []);
 
   return (
