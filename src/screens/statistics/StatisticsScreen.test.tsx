@@ -43,6 +43,19 @@ describe('StatisticsScreen', () => {
   });
 
   it.each([
+    ['an owner', 'Propriétaire', true, owner],
+    ['a super administrator', 'Client', true, User.fromJson({ id: 3, name: 'Admin', role: 'SUPER_ADMIN' })],
+    ['a client', 'Client', false, client],
+  ])('gives %s the chip %p and the properties breakdown: %p', async (_case, chip, breakdown, user) => {
+    fakeBackend({ 'GET /statistics?period=30d': answer({}, { charts: { visits_distribution: [{ label: 'En attente', value: 1 }], properties_distribution: [{ label: 'Disponibles', value: 3 }] } }) });
+    show(user);
+    expect(await screen.findByText('Répartition des Visites')).toBeTruthy();
+    expect(screen.getByText(chip)).toBeTruthy();
+    expect(screen.queryByText('Répartition des Biens par Statut') !== null).toBe(breakdown);
+    expect(screen.queryByLabelText('Consultations (Vues) : 0') !== null).toBe(user.role !== 'CLIENT');
+  });
+
+  it.each([
     ['a refusal', { status: 500, body: { message: 'x' } }, 'Statistiques indisponibles (HTTP 500).'],
     ['an unreadable answer', { status: 200, body: 'oops' }, 'Réponse de statistiques invalide.'],
     ['no connection', { error: new TypeError('Network request failed') }, 'Network request failed'],

@@ -6,10 +6,10 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
-import { BreakdownCard, KpiCard, RecentActivity, TimelineChart } from '@/screens/statistics/statisticsParts';
+import { DistributionCharts, KpiCard, RecentActivitySection, TimelineChartSection } from '@/screens/statistics/statisticsParts';
 import {
   INITIAL_PERIOD,
-  kpiCards,
+  getRoleKpiCards,
   kpiValue,
   PERIODS,
   readDistribution,
@@ -62,8 +62,6 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
 
   const isOwner = user.role === 'PROPRIETAIRE';
   const summary = readSummary(stats);
-  const visitsDistribution = readDistribution(stats, 'visits_distribution');
-  const propertiesDistribution = readDistribution(stats, 'properties_distribution');
 
   return (
     <View style={styles.page}>
@@ -117,23 +115,18 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
 
           <Text style={styles.sectionTitle}>Indicateurs clés (Données réelles)</Text>
           <View style={styles.grid}>
-            {kpiCards(user.role).map((card) => (
+            {getRoleKpiCards(user.role).map((card) => (
               <KpiCard key={card.key} icon={card.icon} label={card.label} value={kpiValue(summary, card.key)} accent={card.accent} />
             ))}
           </View>
 
-          <TimelineChart points={readTimeline(stats)} />
-          {visitsDistribution.length > 0 && (
-            <BreakdownCard title="Répartition des Visites" subtitle="Basée sur les demandes enregistrées" entries={visitsDistribution} />
-          )}
-          {propertiesDistribution.length > 0 && user.role !== 'CLIENT' && (
-            <BreakdownCard
-              title="Répartition des Biens par Statut"
-              subtitle="Statut global des biens (les nuits réservées sont suivies séparément)"
-              entries={propertiesDistribution}
-            />
-          )}
-          <RecentActivity entries={readRecentActivity(stats)} />
+          <TimelineChartSection points={readTimeline(stats)} />
+          <DistributionCharts
+            role={user.role}
+            visits={readDistribution(stats, 'visits_distribution')}
+            properties={readDistribution(stats, 'properties_distribution')}
+          />
+          <RecentActivitySection entries={readRecentActivity(stats)} />
         </ScrollView>
       )}
     </View>
@@ -143,7 +136,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.colors.green },
-  loading: { marginTop: 64 },
+  loading: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   errorTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
   errorText: { color: AppTheme.colors.grey, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import {
   distributionTotal,
   entryAge,
-  kpiCards,
+  getRoleKpiCards,
   kpiValue,
   parseColor,
   readDistribution,
@@ -57,8 +57,8 @@ describe('reading the answer', () => {
     ['PROPRIETAIRE', 8, 'Total de vos biens'],
     ['SUPER_ADMIN', 8, 'Total de vos biens'],
   ])('gives the role %s %i cards', (role, count, first) => {
-    expect(kpiCards(role)).toHaveLength(count);
-    expect(kpiCards(role)[0].label).toBe(first);
+    expect(getRoleKpiCards(role)).toHaveLength(count);
+    expect(getRoleKpiCards(role)[0].label).toBe(first);
   });
 });
 

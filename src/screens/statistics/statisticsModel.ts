@@ -39,7 +39,7 @@ const OWNER_KPIS: KpiSpec[] = [
 ];
 
 /** A client sees client figures; every other role the owner's. */
-export function kpiCards(role: string): KpiSpec[] {
+export function getRoleKpiCards(role: string): KpiSpec[] {
   return role === 'CLIENT' ? CLIENT_KPIS : OWNER_KPIS;
 }
 

@@ -42,8 +42,7 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-export function TimelineChart({ points }: { points: TimelinePoint[] }) {
-  const { bars } = timelineBars(points);
+export function TimelineChartSection({ points }: { points: TimelinePoint[] }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardHeading}>
@@ -53,28 +52,47 @@ export function TimelineChart({ points }: { points: TimelinePoint[] }) {
           <LegendDot color={STAT_COLORS.amber} label="Demandes" />
         </View>
       </View>
-      {bars.length === 0 ? (
-        <Text style={styles.muted}>Aucune donnée pour cette période</Text>
-      ) : (
-        <View style={styles.band}>
-          {bars.map((point, index) => (
-            <View key={index} style={styles.column} accessibilityLabel={`${point.label} : ${points[index].visits} visites, ${points[index].requests} demandes`}>
-              <View style={styles.pair}>
-                <View style={[styles.bar, { height: point.visits.height, backgroundColor: point.visits.color }]} />
-                <View style={[styles.bar, { height: point.requests.height, backgroundColor: point.requests.color }]} />
-              </View>
-              <Text style={styles.barLabel} numberOfLines={1}>
-                {point.label}
-              </Text>
-            </View>
-          ))}
-        </View>
-      )}
+      {points.length === 0 ? <Text style={styles.muted}>Aucune donnée pour cette période</Text> : <RealTimelineBars points={points} />}
     </View>
   );
 }
 
-export function BreakdownCard({ title, subtitle, entries }: { title: string; subtitle: string; entries: DistributionEntry[] }) {
+function RealTimelineBars({ points }: { points: TimelinePoint[] }) {
+  const { bars } = timelineBars(points);
+  return (
+    <View style={styles.band}>
+      {bars.map((point, index) => (
+        <View key={index} style={styles.column} accessibilityLabel={`${point.label} : ${points[index].visits} visites, ${points[index].requests} demandes`}>
+          <View style={styles.pair}>
+            <View style={[styles.bar, { height: point.visits.height, backgroundColor: point.visits.color }]} />
+            <View style={[styles.bar, { height: point.requests.height, backgroundColor: point.requests.color }]} />
+          </View>
+          <Text style={styles.barLabel} numberOfLines={1}>
+            {point.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The visits breakdown when there is one; the listings' one too, except for a client. */
+export function DistributionCharts({ role, visits, properties }: { role: string; visits: DistributionEntry[]; properties: DistributionEntry[] }) {
+  return (
+    <>
+      {visits.length > 0 && <BreakdownCard title="Répartition des Visites" subtitle="Basée sur les demandes enregistrées" entries={visits} />}
+      {properties.length > 0 && role !== 'CLIENT' && (
+        <BreakdownCard
+          title="Répartition des Biens par Statut"
+          subtitle="Statut global des biens (les nuits réservées sont suivies séparément)"
+          entries={properties}
+        />
+      )}
+    </>
+  );
+}
+
+function BreakdownCard({ title, subtitle, entries }: { title: string; subtitle: string; entries: DistributionEntry[] }) {
   const total = distributionTotal(entries);
   return (
     <View style={styles.card}>
@@ -94,7 +112,7 @@ export function BreakdownCard({ title, subtitle, entries }: { title: string; sub
   );
 }
 
-export function RecentActivity({ entries }: { entries: ActivityEntry[] }) {
+export function RecentActivitySection({ entries }: { entries: ActivityEntry[] }) {
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Historique & Notifications réelles</Text>
