@@ -6,7 +6,7 @@ import { AppTheme } from '@/theme/AppTheme';
 
 const MONTHS = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Juin', 'Juil', 'Août', 'Sep', 'Oct', 'Nov', 'Déc'];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+const DAY = /^(\d{4})-?(\d{2})-?(\d{2})/;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
