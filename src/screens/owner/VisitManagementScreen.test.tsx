@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ApiService } from '@/services/ApiService';
@@ -68,17 +68,26 @@ describe('VisitManagementScreen', () => {
     expect(backend.sent('PATCH /visits/11/status').map((r) => r.body)).toEqual([{ status: 'CONFIRMED' }]);
   });
 
-  it('disables every decision while one is under way', async () => {
-    show({ 'GET /owner/visits': [list(pending, { ...pending, id: 12 }), list()] });
+  it.each([
+    ['Accepter', 'Refuser', 'Visite acceptée avec succès'],
+    ['Refuser', 'Accepter', 'Visite refusée avec succès'],
+  ])('disables every decision while "%s" is under way, then reloads in full', async (pressed, other, message) => {
+    show({ 'GET /owner/visits': list(pending, { ...pending, id: 12 }) });
     let answer: (value: { status: number; body: string }) => void = () => {};
     const patch = jest.spyOn(ApiService, 'patchJson').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    fireEvent.press((await screen.findAllByText('Accepter'))[0]);
+    fireEvent.press((await screen.findAllByText(pressed))[0]);
     const decisions = [...screen.getAllByRole('button', { name: /Accepter/ }), ...screen.getAllByRole('button', { name: /Refuser/ })];
     for (const decision of decisions) expect(decision).toBeDisabled();
-    fireEvent.press(screen.getAllByText('Refuser')[1]);
+    // The wait shows on the button pressed, not on its neighbour.
+    expect(within(screen.getAllByRole('button', { name: new RegExp(pressed) })[0]).queryByRole('progressbar')).not.toBeNull();
+    expect(within(screen.getAllByRole('button', { name: new RegExp(other) })[0]).queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getAllByText(other)[1]);
     expect(patch).toHaveBeenCalledTimes(1);
+    jest.spyOn(ApiService, 'getAuth').mockReturnValue(new Promise(() => {}));
     await act(async () => answer({ status: 200, body: '{}' }));
-    expect(await screen.findByText('Visite acceptée avec succès')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Chargement des visites')).toBeTruthy();
+    expect(screen.queryByText('Villa Amborovy')).toBeNull();
   });
 
   it.each<[string, Scripted, string]>([

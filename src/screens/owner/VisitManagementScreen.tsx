@@ -12,6 +12,8 @@ import { useMountedRef } from '@/ui/useMountedRef';
 
 const { colors } = AppTheme;
 
+type Decision = { id: number; status: 'CONFIRMED' | 'REFUSED' };
+
 /**
  * The owner's visit requests, accepted or refused here. `onBack` gives the page of its own (opened by a
  * notification) a back arrow; the dashboard's tab has none.
@@ -22,7 +24,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   // One decision at a time: a second tap while one is under way sends nothing.
-  const [processing, setProcessing] = useState<number | null>(null);
+  const [processing, setProcessing] = useState<Decision | null>(null);
 
   const [generation, setGeneration] = useState(0);
 
@@ -46,7 +48,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
 
   const updateVisitStatus = async (visitId: number, status: 'CONFIRMED' | 'REFUSED') => {
     if (processing !== null) return;
-    setProcessing(visitId);
+    setProcessing({ id: visitId, status });
     const done = await VisitService.updateStatus(visitId, status);
     if (!mounted.current) return;
     setProcessing(null);
@@ -64,7 +66,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
         {onBack && <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Retour" />}
         <Appbar.Content title="Gestion des visites" color={colors.white} />
       </Appbar.Header>
-      {loading && visits === null ? (
+      {loading ? (
         <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />
       ) : failed && visits === null ? (
         <View style={styles.empty}>
@@ -86,11 +88,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            loading ? (
-              <ActivityIndicator color={colors.green} style={styles.reloading} />
-            ) : failed ? (
-              <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text>
-            ) : null
+            failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
           }
           renderItem={({ item }) => <VisitCard visit={item} processing={processing} onDecide={updateVisitStatus} />}
         />
@@ -105,7 +103,7 @@ function VisitCard({
   onDecide,
 }: {
   visit: JsonMap;
-  processing: number | null;
+  processing: Decision | null;
   onDecide: (id: number, status: 'CONFIRMED' | 'REFUSED') => void;
 }) {
   const status = visitStatusOf(visit);
@@ -141,7 +139,7 @@ function VisitCard({
             buttonColor={colors.green}
             style={styles.action}
             disabled={busy}
-            loading={processing === id}
+            loading={processing?.id === id && processing.status === 'CONFIRMED'}
             onPress={() => onDecide(id, 'CONFIRMED')}
           >
             Accepter
@@ -152,6 +150,7 @@ function VisitCard({
             textColor={colors.red}
             style={[styles.action, styles.refuse]}
             disabled={busy}
+            loading={processing?.id === id && processing.status === 'REFUSED'}
             onPress={() => onDecide(id, 'REFUSED')}
           >
             Refuser
@@ -166,7 +165,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.green },
   loading: { marginTop: 48 },
-  reloading: { marginBottom: 8 },
   stale: { color: colors.red, marginBottom: 8 },
   // Room under the last card for the dashboard's "Publier" button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
