@@ -61,10 +61,13 @@ export function propertyLocation(record: JsonMap): string {
 /** "07/03/2025" from a date or date-time, taken as written (no zone shift); "Non précisée" when it does not read. */
 export function formatBookingDate(value: unknown): string {
   const text = textOr(value, '').trim();
-  const [year, month, day] = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)].map(Number);
-  const real = new Date(year, month - 1, day);
-  if (parseIsoDate(text) === null || real.getMonth() !== month - 1 || real.getDate() !== day) return 'Non précisée';
-  return `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)}`;
+  // The compact form ("20250307") reads too; the day is taken from the digits as written.
+  const written = parseIsoDate(text) === null ? null : /^(\d{4})-?(\d{2})-?(\d{2})/.exec(text);
+  if (written === null) return 'Non précisée';
+  const [, year, month, day] = written;
+  const real = new Date(Number(year), Number(month) - 1, Number(day));
+  if (real.getMonth() !== Number(month) - 1 || real.getDate() !== Number(day)) return 'Non précisée';
+  return `${day}/${month}/${year}`;
 }
 
 /** An amount as received: a number is rounded (halves away from zero) and grouped; a word stays a word. */
