@@ -13,7 +13,7 @@ import { isJsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { EditProfileForm } from '@/screens/profile/profileForms';
-import { avatarUrl, firstInitial, initials, profileMenu, roleLabel, type ProfileMenuEntry } from '@/screens/profile/profileDisplay';
+import { avatarFileName, avatarUrl, firstInitial, initials, profileMenu, roleLabel, type ProfileMenuEntry } from '@/screens/profile/profileDisplay';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -84,9 +84,7 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
     const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.75 });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return;
-    // The picked file's own name; a data or blob address (the web) has none worth sending.
-    const fromPath = /^(file|content):/.test(asset.uri) ? asset.uri.split('/').pop() : undefined;
-    const name = asset.fileName || fromPath || 'avatar.jpg';
+    const name = avatarFileName(asset.uri, asset.fileName);
     try {
       const updated = await AuthService.updateProfile({ avatar: { uri: asset.uri, mimeType: asset.mimeType, file: asset.file }, avatarName: name });
       if (!mounted.current) return;
@@ -137,6 +135,8 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
       actions: [{ label: 'Fermer', value: undefined }],
     });
 
+  const showStatistics = () => navigation.push('Statistics', { user });
+
   const logout = async () => {
     const confirmed = await showDialog<boolean>({
       title: 'Déconnexion',
@@ -157,7 +157,7 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
     favorites: { icon: 'heart-outline', title: 'Mes favoris', run: () => onOpenFavorites?.() },
     visits: { icon: 'calendar-check-outline', title: 'Mes visites', run: () => navigation.push('MyVisits', { user }) },
     bookings: { icon: 'bed-outline', title: 'Mes réservations', run: () => navigation.push('MyBookings', { user }) },
-    statistics: { icon: 'chart-bar', title: 'Statistiques', run: () => navigation.push('Statistics', { user }) },
+    statistics: { icon: 'chart-bar', title: 'Statistiques', run: showStatistics },
     messages: { icon: 'chat-outline', title: 'Messages', run: () => navigation.push('Messages', { user }) },
     settings: { icon: 'cog-outline', title: 'Paramètres', run: () => navigation.push('Settings', { user }) },
     help: { icon: 'help-circle-outline', title: 'Aide & Support', run: () => void showHelp() },

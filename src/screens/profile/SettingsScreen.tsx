@@ -72,6 +72,8 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
       ),
       actions: [{ label: 'Fermer', value: undefined }],
     });
+  const showTerms = () => showText("Conditions d'utilisation", TERMS);
+  const showPrivacy = () => showText('Politique de confidentialité', PRIVACY);
 
   const showDeleteAccountDialog = async () => {
     const deleted = await showDialog<boolean>({ title: 'Supprimer le compte', content: (close) => <DeleteAccountForm close={close} /> });
@@ -92,8 +94,8 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
         </Section>
         <Section title="À propos">
           <ProfileMenuItem icon="information-outline" title="Version de l'application" onPress={() => showSnackBar({ message: 'VANORO Immo v2.0.0' })} />
-          <ProfileMenuItem icon="file-document-outline" title="Conditions d'utilisation" onPress={() => void showText("Conditions d'utilisation", TERMS)} />
-          <ProfileMenuItem icon="shield-lock-outline" title="Politique de confidentialité" onPress={() => void showText('Politique de confidentialité', PRIVACY)} />
+          <ProfileMenuItem icon="file-document-outline" title="Conditions d'utilisation" onPress={() => void showTerms()} />
+          <ProfileMenuItem icon="shield-lock-outline" title="Politique de confidentialité" onPress={() => void showPrivacy()} />
         </Section>
         <Section title="Zone de danger">
           <ProfileMenuItem icon="delete-outline" title="Supprimer mon compte" color={AppTheme.colors.red} onPress={() => void showDeleteAccountDialog()} />
@@ -106,10 +108,14 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <SectionHeader title={title} />
       <View style={styles.sectionRows}>{children}</View>
     </View>
   );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return <Text style={styles.sectionTitle}>{title}</Text>;
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {

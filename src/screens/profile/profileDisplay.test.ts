@@ -1,4 +1,4 @@
-import { avatarUrl, firstInitial, initials, profileMenu } from '@/screens/profile/profileDisplay';
+import { avatarFileName, avatarUrl, firstInitial, initials, profileMenu } from '@/screens/profile/profileDisplay';
 
 describe('avatar address', () => {
   const origin = 'http://127.0.0.1:8123';
@@ -15,6 +15,17 @@ describe('avatar address', () => {
 
   it.each(['', '   '])('is none for the avatar %p', (avatar) => {
     expect(avatarUrl(avatar, origin)).toBeNull();
+  });
+});
+
+describe('avatar file name', () => {
+  it.each([
+    ['a file whose picker name differs', 'file:///data/cache/ImagePicker/3f2a.jpeg', 'IMG_0042.JPG', '3f2a.jpeg'],
+    ['a content address', 'content://media/external/images/77.png', null, '77.png'],
+    ['a blob address (the web)', 'blob:http://localhost:8081/5e1c-9a', 'moi.png', 'moi.png'],
+    ['a data address without a name', 'data:image/png;base64,iVBORw0KGgo/AAA', undefined, 'avatar.jpg'],
+  ])('of %s', (_case, uri, pickerName, expected) => {
+    expect(avatarFileName(uri, pickerName)).toBe(expected);
   });
 });
 

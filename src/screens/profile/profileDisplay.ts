@@ -20,6 +20,15 @@ export function avatarUrl(avatar: string, origin: string = config.apiOrigin): st
   return `${origin.replace(/\/+$/, '')}${path}`;
 }
 
+/**
+ * The name the picked file is sent under: the last part of its path. A data or blob address (the web) has no
+ * path worth sending, so the picker's name, else a plain one, stands in.
+ */
+export function avatarFileName(uri: string, pickerName?: string | null): string {
+  const fromPath = /^(file|content):/.test(uri) ? uri.split('/').pop() : undefined;
+  return fromPath || pickerName || 'avatar.jpg';
+}
+
 /** The first letters of the first two words, upper-cased; "?" for a blank name. */
 export function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter((word) => word !== '');
