@@ -68,10 +68,14 @@ test('a heart set on the detail page shows up under "Favoris"', async ({ page })
 });
 
 test('the map tab shows the placed listings and opens one', async ({ page }) => {
-  const placed = (await catalogue(page)).filter((l) => l.latitude !== null && l.longitude !== null);
+  const listings = await catalogue(page);
+  const placed = listings.filter((l) => l.latitude !== null && l.longitude !== null);
   await signIn(page, DEMO.client.email);
   await page.getByRole('tab', { name: 'Carte' }).click();
-  await expect(page.getByText(`${placed.length} biens sur la carte`)).toBeVisible();
+  const unplaced = listings.length - placed.length;
+  await expect(page.getByText(`${placed.length} biens sur la carte · ${unplaced} bien${unplaced > 1 ? 's' : ''} sans position`)).toBeVisible();
+  // The tiles are refused above: the map says so and still shows its markers.
+  await expect(page.getByText('Le fond de carte ne peut pas être chargé.', { exact: false })).toBeVisible();
   await expect(page.locator('.vanoro-marker')).toHaveCount(placed.length);
   await auditPage(page, 'the map tab');
 

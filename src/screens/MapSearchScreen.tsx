@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-nativ
 import { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
-import { countLabel, initialView, mappedProperties, markersFor, type MappedProperty } from '@/screens/mapSearch';
+import { countLabel, initialView, mappedProperties, markersFor, unplacedCount, unplacedLabel, type MappedProperty } from '@/screens/mapSearch';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
@@ -34,6 +34,9 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
   const markers = useMemo(() => markersFor(shown, selectedId), [shown, selectedId]);
   const selected = shown.find((property) => property.id === selectedId) ?? null;
   const onMarkerPress = useCallback((id: string) => setSelectedId(Number(id)), []);
+  const unplaced = unplacedLabel(useMemo(() => unplacedCount(properties, deferredSearch), [properties, deferredSearch]));
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const onTilesFailed = useCallback(() => setTilesFailed(true), []);
 
   return (
     <View style={styles.page}>
@@ -43,7 +46,12 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
       </Appbar.Header>
       <View style={styles.searchBar}>
         <SearchField hint="Rechercher un bien..." onChange={setSearch} />
-        {!loading && !failed && <Text style={styles.count}>{countLabel(shown.length)}</Text>}
+        {!loading && !failed && (
+          <Text style={styles.count}>
+            {countLabel(shown.length)}
+            {unplaced && ` · ${unplaced}`}
+          </Text>
+        )}
       </View>
       {loading ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de la carte" />
@@ -57,7 +65,13 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
         </View>
       ) : (
         <View style={styles.mapArea} onLayout={(event) => setMapSize(event.nativeEvent.layout)}>
-          {view && <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} />}
+          {view && <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} onTilesFailed={onTilesFailed} />}
+          {tilesFailed && (
+            <View style={styles.notice} accessibilityRole="alert" pointerEvents="none">
+              <MaterialCommunityIcons name="map-marker-off-outline" size={18} color={AppTheme.colors.text} aria-hidden />
+              <Text style={styles.noticeText}>Le fond de carte ne peut pas être chargé. Les biens restent placés, vérifiez votre connexion.</Text>
+            </View>
+          )}
           {selected && (
             <MapCard
               property={selected}
@@ -107,6 +121,20 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   failedText: { color: AppTheme.colors.grey, textAlign: 'center' },
   mapArea: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FEF3C7',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.15)',
+  },
+  noticeText: { flex: 1, color: AppTheme.colors.text, fontSize: 13 },
   cardWrap: { position: 'absolute', left: 12, right: 12, bottom: 16, zIndex: 1000 },
   card: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { Property } from '@/models/Property';
-import { countLabel, initialView, mappedProperties, markersFor } from '@/screens/mapSearch';
+import { countLabel, initialView, mappedProperties, markersFor, unplacedCount, unplacedLabel } from '@/screens/mapSearch';
 
 const listing = (id: number, title: string, latitude: unknown, longitude: unknown, district = '') =>
   Property.fromJson({ id, title, latitude, longitude, district, city: 'Mahajanga' });
@@ -43,6 +43,22 @@ describe('map search', () => {
 
   it('gives one listing a street-level view', () => {
     expect(initialView([catalogue[0]]).zoom).toBe(14);
+  });
+
+  it.each([
+    ['', 2],
+    ['moitié', 1],
+    ['corniche', 0],
+  ])('counts the matching listings without a position for %j: %d', (search, count) => {
+    expect(unplacedCount(catalogue, search)).toBe(count);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 bien sans position n’y figure pas'],
+    [3, '3 biens sans position n’y figurent pas'],
+  ])('tells %d listings without a position as %p', (count, label) => {
+    expect(unplacedLabel(count)).toBe(label);
   });
 
   it.each([

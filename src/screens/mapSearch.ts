@@ -26,6 +26,18 @@ export function initialView(properties: readonly Property[], size?: { width: num
   return viewFor(properties.filter(Property.hasCoordinates), config.defaultMapCenter, size);
 }
 
+/** Matching listings that cannot stand on the map for want of coordinates. */
+export function unplacedCount(properties: readonly Property[], search: string): number {
+  const matches = searchMatcher(search);
+  return properties.filter((property) => !Property.hasCoordinates(property) && matches(property)).length;
+}
+
+/** How many listings the map cannot show, or nothing when it shows them all. */
+export function unplacedLabel(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1 ? '1 bien sans position n’y figure pas' : `${count} biens sans position n’y figurent pas`;
+}
+
 export function countLabel(count: number): string {
   if (count === 0) return 'Aucun bien sur la carte';
   return count === 1 ? '1 bien sur la carte' : `${count} biens sur la carte`;

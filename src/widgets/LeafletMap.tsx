@@ -59,7 +59,7 @@ function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: 
 }
 
 /** Raster tile map through Leaflet; Leaflet never rotates. Loaded on the web only, by the first map shown. */
-export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive = true, embedded = false, style }: TileMapProps) {
+export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive = true, embedded = false, onTilesFailed, style }: TileMapProps) {
   return (
     <View style={[styles.frame, style]}>
       <MapContainer
@@ -75,7 +75,13 @@ export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive =
         keyboard={interactive}
         attributionControl={false}
       >
-        <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} maxZoom={19} referrerPolicy="strict-origin-when-cross-origin" />
+        <TileLayer
+          url={TILE_URL}
+          attribution={TILE_ATTRIBUTION}
+          maxZoom={19}
+          referrerPolicy="strict-origin-when-cross-origin"
+          eventHandlers={{ tileerror: () => onTilesFailed?.() }}
+        />
         <AttributionControl prefix={false} />
         {markers.map((marker) => (
           <MapMarker key={marker.id} marker={marker} onPress={onMarkerPress} />

@@ -21,7 +21,7 @@ const RASTER_STYLE: StyleSpecification = {
 };
 
 /** Raster tile map (MapLibre, no vendor key) with house markers; never rotates. */
-export function TileMap({ center, zoom, markers, onMarkerPress, interactive = true, style }: TileMapProps) {
+export function TileMap({ center, zoom, markers, onMarkerPress, interactive = true, onTilesFailed, style }: TileMapProps) {
   return (
     <View style={[styles.frame, style]}>
       <Map
@@ -35,6 +35,8 @@ export function TileMap({ center, zoom, markers, onMarkerPress, interactive = tr
         compass={false}
         logo={false}
         attribution
+        // MapLibre reports a map that could not load, not each missing tile.
+        onDidFailLoadingMap={() => onTilesFailed?.()}
       >
         <Camera initialViewState={{ center: [center.longitude, center.latitude], zoom }} />
         {markers.map((marker) => (

@@ -20,6 +20,8 @@ export type TileMapProps = {
   interactive?: boolean;
   /** Inside a scrolling page: the mouse wheel scrolls the page instead of zooming. */
   embedded?: boolean;
+  /** Called when the map's background cannot be loaded (no network, tile server down); markers still show. */
+  onTilesFailed?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
