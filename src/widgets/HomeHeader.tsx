@@ -73,7 +73,8 @@ const styles = StyleSheet.create({
     top: 2,
     right: 0,
     minWidth: 20,
-    height: 20,
+    // Grows with the system font size instead of cutting the count.
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
     backgroundColor: AppTheme.readable.red,

@@ -35,7 +35,8 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     minWidth: 18,
-    height: 18,
+    // Grows with the system font size instead of cutting the count.
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: AppTheme.readable.red,

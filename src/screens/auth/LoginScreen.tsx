@@ -81,7 +81,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           />
         }
       />
-      <Button mode="text" compact style={styles.forgot} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
+      <Button mode="text" compact style={styles.forgot} contentStyle={styles.target} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
         Mot de passe oublié ?
       </Button>
       <Button mode="contained" onPress={signIn} loading={submitting} disabled={submitting} contentStyle={styles.submit}>
@@ -89,7 +89,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       </Button>
       <View style={styles.registerRow}>
         <Text variant="bodyMedium">Pas encore de compte ?</Text>
-        <Button mode="text" compact onPress={() => navigation.navigate('Register')}>
+        <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.navigate('Register')}>
           Créer un compte
         </Button>
       </View>
@@ -130,8 +130,10 @@ function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
       <TextInput mode="outlined" label="Email ou téléphone" accessibilityLabel="Email ou téléphone" value={contact} onChangeText={setContact} autoCapitalize="none" />
       {problem && <HelperText type="error">{problem}</HelperText>}
       <View style={styles.forgotActions}>
-        <Button onPress={() => close(undefined)}>Annuler</Button>
-        <Button mode="contained" onPress={send} loading={sending} disabled={sending}>
+        <Button onPress={() => close(undefined)} contentStyle={styles.target}>
+          Annuler
+        </Button>
+        <Button mode="contained" onPress={send} loading={sending} disabled={sending} contentStyle={styles.target}>
           Envoyer
         </Button>
       </View>
@@ -140,6 +142,8 @@ function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
 }
 
 const styles = StyleSheet.create({
+  // Text buttons reach the 48-point touch size too.
+  target: { minHeight: 48 },
   configError: { color: AppTheme.readable.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
   forgot: { alignSelf: 'flex-end' },
   submit: { paddingVertical: 6 },

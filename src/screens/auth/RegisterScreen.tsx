@@ -61,7 +61,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       </Button>
       <View style={styles.loginRow}>
         <Text variant="bodyMedium">Déjà inscrit ?</Text>
-        <Button mode="text" compact onPress={() => navigation.goBack()}>
+        <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.goBack()}>
           Se connecter
         </Button>
       </View>
@@ -70,6 +70,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
+  // Text buttons reach the 48-point touch size too.
+  target: { minHeight: 48 },
   submit: { paddingVertical: 6 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
 });
