@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, signIn } from './journeys';
+import { DEMO, openListing, signIn } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
 
@@ -9,7 +9,6 @@ test.use({ ignoreHTTPSErrors: true, timezoneId: 'Indian/Antananarivo' });
 test.describe.configure({ mode: 'serial' });
 
 const api = () => process.env.E2E_API_BASE_URL as string;
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Local day key in Madagascar, `n` days from today. */
 function inDays(n: number): string {
@@ -30,8 +29,8 @@ async function freeListings(page: Page): Promise<Listing[]> {
   return free;
 }
 
-async function openListing(page: Page, title: string) {
-  await page.getByRole('button', { name: new RegExp(`^${escape(title)}`) }).first().click();
+async function openStay(page: Page, title: string) {
+  await openListing(page, title);
   await expect(page.getByText('Disponibilités & Séjour')).toBeVisible();
 }
 
@@ -40,7 +39,7 @@ let listings: Listing[] = [];
 test('the client books three nights with a preset and asks to pay in cash', async ({ page }) => {
   listings = await freeListings(page);
   await signIn(page, DEMO.client.email);
-  await openListing(page, listings[0].title);
+  await openStay(page, listings[0].title);
 
   await page.getByText('CHOISIR MES DATES DE VACANCES').click();
   await expect(page.getByText('Choisir vos dates de vacances')).toBeVisible();
@@ -68,7 +67,7 @@ test('the client books three nights with a preset and asks to pay in cash', asyn
 
 test('another stay is paid online in a second tab and confirmed by the server', async ({ page, context }) => {
   await signIn(page, DEMO.client.email);
-  await openListing(page, listings[1].title);
+  await openStay(page, listings[1].title);
 
   await page.getByTestId(`jour-${inDays(5)}`).click();
   await page.getByTestId(`jour-${inDays(7)}`).click();

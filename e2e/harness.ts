@@ -85,6 +85,8 @@ export async function startProduct(options: StartOptions = {}): Promise<Product>
       LOG_LEVEL: 'warn',
       // Journeys sign in many times with wrong passwords on purpose.
       LOGIN_MAX_FAILURES: '1000',
+      // Journeys of several files hold stays in cash for the one demo client.
+      CASH_MAX_LIVE_HOLDS: '100',
       ...options.env,
     },
   });

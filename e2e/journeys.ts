@@ -36,3 +36,11 @@ export async function signOut(page: Page) {
   if (await confirm.isVisible().catch(() => false)) await signOutButton.last().click();
   await expect(button(page, 'Se connecter')).toBeVisible();
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Opens a listing from the client home, searching for it first: a long list draws only its first cards. */
+export async function openListing(page: Page, title: string) {
+  await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill(title);
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) }).first().click();
+}

@@ -48,7 +48,8 @@ test.describe('profile', () => {
   test('a notification opens the booking it is about and reads as read', async ({ page }) => {
     await signIn(page, DEMO.client.email);
     await button(page, 'Notifications').click();
-    await button(page, 'Non lue : Réservation confirmée').click();
+    // Other journeys may have confirmed stays of the client before: take the demo's own notification.
+    await page.getByRole('button', { name: 'Non lue : Réservation confirmée' }).filter({ hasText: 'Appartement La Corniche' }).click();
     await expect(page.getByRole('heading', { name: 'Appartement La Corniche' })).toBeVisible();
     await expect(page.getByText('Résumé du séjour')).toBeVisible();
     await page.goBack();

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { button, DEMO, signIn, signOut } from './journeys';
+import { button, DEMO, openListing, signIn, signOut } from './journeys';
 
 // The three roles decide on records made for each journey, so the demo records stay as other journeys expect them.
 
@@ -185,7 +185,7 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     await signOut(page);
 
     await signIn(page, DEMO.client.email);
-    await page.getByRole('button', { name: new RegExp(`^${title}`) }).first().click();
+    await openListing(page, title);
     await button(page, 'Visiter').click();
     await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
     await page.getByRole('button', { name: 'Entrer la date' }).click();
