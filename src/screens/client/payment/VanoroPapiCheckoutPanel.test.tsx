@@ -53,6 +53,15 @@ describe('VanoroPapiCheckoutPanel', () => {
     expect(screen.queryByText(/^Réservation :/)).toBeNull();
   });
 
+  it('shows a failed quote in red above a button that stays shut', async () => {
+    const { backend } = show({ [PREVIEW]: { status: 500, body: { success: false } } });
+    expect(await screen.findByText('Tarif indisponible.')).toBeTruthy();
+    expect(screen.getByText(/^Paiement indisponible : les tarifs doivent être validés/)).toBeTruthy();
+    expect(screen.getByText('Payer avec Papi')).toBeDisabled();
+    fireEvent.press(screen.getByText('Payer avec Papi'));
+    expect(backend.sent(CREATE)).toHaveLength(0);
+  });
+
   it.each([
     ['plain http', 'http://checkout.papi.mg/checkout/abc'],
     ['no host', 'https:///checkout/abc'],
