@@ -36,8 +36,6 @@ export function isSafeCheckoutUrl(text: string): boolean {
   if (/[\s\u0000-\u001f\u007f\\]/.test(text)) return false;
   const match = /^https:\/\/([^/?#]*)/i.exec(text);
   if (!match) return false;
-  const authority = match[1];
-  if (authority.includes('@')) return false;
-  const host = authority.replace(/:\d*$/, '');
-  return host !== '' && host !== '[]';
+  // A host (a name, or an address in brackets) and an optional numeric port; no user part, no stray colon.
+  return /^(\[[0-9a-f:.]+\]|[^:@[\]]+)(:\d*)?$/i.test(match[1]);
 }
