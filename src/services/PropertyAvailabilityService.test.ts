@@ -66,13 +66,15 @@ describe('PropertyAvailabilityService', () => {
     expect(requests[0].headers.Authorization).toBe('Bearer tok');
   });
 
-  it.each<[string, Scripted, boolean]>([
-    ['201', { status: 201, body: {} }, true],
-    ['422', { status: 422, body: {} }, false],
-    ['a lost request', { error: new TypeError('Network request failed') }, false],
-  ])('publishing answered by %s yields %p', async (_case, answer, expected) => {
-    fakeFetch(answer);
+  it.each<[string, Scripted, boolean, string | null]>([
+    ['201', { status: 201, body: {} }, true, null],
+    ['422', { status: 422, body: {} }, false, null],
+    ['409 with a reason', { status: 409, body: { success: false, message: 'Le 10/03/2025 est occupé par un séjour confirmé.' } }, false, 'Le 10/03/2025 est occupé par un séjour confirmé.'],
+    ['a lost request', { error: new TypeError('Network request failed') }, false, null],
+  ])('publishing answered by %s yields %p', async (_case, answer, expected, reason) => {
+    fakeFetch(answer, answer);
     await expect(PropertyAvailabilityService.bulkUpdate(5, [])).resolves.toBe(expected);
+    await expect(PropertyAvailabilityService.publish(5, [])).resolves.toEqual({ published: expected, reason });
     if (!expected) expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erreur bulkUpdate: /));
   });
 });

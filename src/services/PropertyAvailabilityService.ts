@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/models/json';
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
 import { ApiService } from '@/services/ApiService';
+import { messageOf } from '@/services/PropertyService';
 
 function daysOf(body: string): PropertyAvailabilityDay[] {
   const decoded: unknown = JSON.parse(body);
@@ -32,14 +33,19 @@ export const PropertyAvailabilityService = {
 
   /** Publishes the given days as they are; true when the server took them. */
   async bulkUpdate(propertyId: number, days: readonly PropertyAvailabilityDay[]): Promise<boolean> {
+    return (await PropertyAvailabilityService.publish(propertyId, days)).published;
+  },
+
+  /** As `bulkUpdate`, with the server's reason when it refuses (a night of a stay confirmed meanwhile, a past day). */
+  async publish(propertyId: number, days: readonly PropertyAvailabilityDay[]): Promise<{ published: boolean; reason: string | null }> {
     try {
       const response = await ApiService.post(`/properties/${propertyId}/availability/bulk`, { dates: days.map(PropertyAvailabilityDay.toJson) }, true);
-      if (response.status === 200 || response.status === 201) return true;
+      if (response.status === 200 || response.status === 201) return { published: true, reason: null };
       console.log(`Erreur bulkUpdate: statut ${response.status}`);
-      return false;
+      return { published: false, reason: messageOf(response.body) };
     } catch (error) {
       console.log(`Erreur bulkUpdate: ${String(error)}`);
-      return false;
+      return { published: false, reason: null };
     }
   },
 };

@@ -3,7 +3,7 @@ import { Property } from '@/models/Property';
 import { ApiService, type PickedImage } from '@/services/ApiService';
 
 /** The envelope's "message" when the body is one and it has a text there. */
-function messageOf(body: string): string | null {
+export function messageOf(body: string): string | null {
   try {
     const decoded: unknown = JSON.parse(body);
     return isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;

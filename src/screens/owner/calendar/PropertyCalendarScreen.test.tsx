@@ -122,14 +122,22 @@ describe('PropertyCalendarScreen', () => {
     expect(screen.queryByText(/^Le calendrier n’a pas pu être chargé/)).toBeNull();
   });
 
-  it('keeps the marks when the publication is refused', async () => {
-    show({ 'POST /properties/7/availability/bulk': { status: 409, body: { message: 'Le 10/03/2025 est occupé' } } });
+  it.each<[string, Scripted, string]>([
+    [
+      'a refusal the server explains',
+      { status: 409, body: { message: 'Le 12/03/2025 est occupé par un séjour confirmé' } },
+      'Erreur lors de la publication du calendrier : Le 12/03/2025 est occupé par un séjour confirmé',
+    ],
+    ['a refusal without a reason', { status: 500, body: {} }, 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)'],
+    ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)'],
+  ])('keeps the marks after %s and says why', async (_case, answer, message) => {
+    show({ 'POST /properties/7/availability/bulk': answer });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await screen.findByText('Mars 2025');
     fireEvent.press(cell('2025-03-12'));
     mark('Réservé');
     fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
-    expect(await screen.findByText('Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Occupé');
   });
 

@@ -91,12 +91,15 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       return;
     }
     setPublishing(true);
-    const ok = await PropertyAvailabilityService.bulkUpdate(property.id, toSend);
+    const { published, reason } = await PropertyAvailabilityService.publish(property.id, toSend);
     if (!mounted.current) return;
     setPublishing(false);
-    if (ok) {
+    if (published) {
       showSnackBar({ message: `Calendrier de réservation publié avec succès !${pastNote}`, tone: 'success' });
       reload();
+    } else if (reason !== null) {
+      // A refusal the server explains is no connection problem: say what it refused.
+      showSnackBar({ message: `Erreur lors de la publication du calendrier : ${reason}`, tone: 'error', durationMs: 6000 });
     } else {
       showSnackBar({ message: 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)', tone: 'error', durationMs: 4000 });
     }
