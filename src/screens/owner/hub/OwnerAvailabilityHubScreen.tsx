@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   bannerTitle: { flex: 1, color: AppTheme.colors.white, fontSize: 17, fontWeight: '700' },
   bannerText: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  miniStat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
+  // Widths follow the labels, so that "Réservées/Bloquées" is not cut in the middle of a word.
+  miniStat: { flexGrow: 1, flexShrink: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
   miniValue: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
   miniLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 10.5, textAlign: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
