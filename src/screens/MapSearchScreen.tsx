@@ -121,10 +121,11 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   failedText: { color: AppTheme.colors.grey, textAlign: 'center' },
   mapArea: { flex: 1 },
+  // Right of the zoom buttons, which stay usable.
   notice: {
     position: 'absolute',
-    top: 12,
-    left: 12,
+    top: 10,
+    left: 56,
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',

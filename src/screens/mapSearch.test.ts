@@ -55,8 +55,8 @@ describe('map search', () => {
 
   it.each([
     [0, null],
-    [1, '1 bien sans position n’y figure pas'],
-    [3, '3 biens sans position n’y figurent pas'],
+    [1, '1 sans position'],
+    [3, '3 sans position'],
   ])('tells %d listings without a position as %p', (count, label) => {
     expect(unplacedLabel(count)).toBe(label);
   });

@@ -32,10 +32,10 @@ export function unplacedCount(properties: readonly Property[], search: string): 
   return properties.filter((property) => !Property.hasCoordinates(property) && matches(property)).length;
 }
 
-/** How many listings the map cannot show, or nothing when it shows them all. */
+/** How many listings the map cannot show (after the count of those it shows), or nothing when it shows them all. */
 export function unplacedLabel(count: number): string | null {
   if (count === 0) return null;
-  return count === 1 ? '1 bien sans position n’y figure pas' : `${count} biens sans position n’y figurent pas`;
+  return `${count} sans position`;
 }
 
 export function countLabel(count: number): string {
