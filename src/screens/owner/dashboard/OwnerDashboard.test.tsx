@@ -24,8 +24,8 @@ function Page({ route, navigation }: { route: { name: string; params: unknown };
   );
 }
 
-function show(dashboard: Scripted | Scripted[] = withListing, tab?: number) {
-  const backend = fakeBackend({ 'GET /notifications': answer({ data: [] }), 'GET /dashboard': dashboard });
+function show(dashboard: Scripted | Scripted[] = withListing, tab?: number, routes: Record<string, Scripted> = {}) {
+  const backend = fakeBackend({ 'GET /notifications': answer({ data: [] }), 'GET /dashboard': dashboard, ...routes });
   renderWithProviders('OwnerDashboard', OwnerDashboard, { user, tab }, { AddProperty: Page, PropertyCalendar: Page, PropertyDetail: Page });
   return { backend, loads: () => backend.sent('GET /dashboard').length };
 }
@@ -89,6 +89,12 @@ describe('OwnerDashboard', () => {
     expect(screen.queryByText('Disponibilités & Calendriers')).toBeNull();
     fireEvent.press(screen.getByLabelText('Publier'));
     expect(await screen.findByText('Page AddProperty')).toBeTruthy();
+  });
+
+  it('keeps the unread count on "Messages" while another tab is selected', async () => {
+    show(withListing, 6, { 'GET /messages/unread-count': answer({ success: true, data: { count: 4 } }) });
+    expect(await screen.findByRole('tab', { name: 'Messages, 4 messages non lus' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toEqual({ selected: true });
   });
 
   it('lists the owner\'s properties on "Mes biens" with the full calendar button', async () => {
