@@ -114,6 +114,17 @@ describe('AddPropertyScreen', () => {
     expect(backend.sent('POST /properties/41/images')).toHaveLength(3);
   });
 
+  it('after a refused creation keeps the form and tries the creation again', async () => {
+    const backend = open({ 'POST /properties': [{ status: 422, body: { success: false, message: 'Données invalides' } }, created] });
+    fill();
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText('Impossible de publier le bien')).toBeTruthy();
+    expect(screen.getByDisplayValue('Villa Katsepy')).toBeTruthy();
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    expect(backend.sent('POST /properties')).toHaveLength(2);
+  });
+
   it('keeps the listing after a lost upload and resumes with the missing photos', async () => {
     const backend = open({ 'POST /properties': created, 'POST /properties/41/images': [saved, { error: new TypeError('Network request failed') }, saved] });
     jest.spyOn(console, 'log').mockImplementation(() => {});
