@@ -140,6 +140,16 @@ describe('editing', () => {
   });
 });
 
+it("an avatar that cannot be loaded gives way to the name's first letter", async () => {
+  const withAvatar = User.fromJson({ ...User.toJson(client), avatar: 'avatars/perdu.png' });
+  show(withAvatar);
+  const image = screen.getByLabelText('Photo de profil');
+  expect(screen.queryByText('R')).toBeNull();
+  fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+  expect(await screen.findByText('R')).toBeTruthy();
+  expect(screen.queryByText('RR')).toBeNull();
+});
+
 it('signs out only after the confirmation, to the login page alone', async () => {
   const backend = show(client, { status: 200, body: { data: User.toJson(client) } }, { 'POST /logout': { status: 200, body: {} } });
   fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
