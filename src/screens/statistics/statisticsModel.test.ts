@@ -60,6 +60,33 @@ describe('reading the answer', () => {
     expect(getRoleKpiCards(role)).toHaveLength(count);
     expect(getRoleKpiCards(role)[0].label).toBe(first);
   });
+
+  const CLIENT_CARDS = [
+    ['Biens favoris', 'total_favorites'],
+    ['Visites demandées', 'total_visits'],
+    ['Visites en attente', 'pending_visits'],
+    ['Visites acceptées', 'accepted_visits'],
+    ['Séjours confirmés', 'confirmed_bookings'],
+    ['Demandes location', 'rental_requests'],
+    ['Demandes achat', 'purchase_requests'],
+  ];
+  const OWNER_CARDS = [
+    ['Total de vos biens', 'total_properties'],
+    ['Biens disponibles', 'available_properties'],
+    ['Demandes de visite', 'total_visits'],
+    ['Visites en attente', 'pending_visits'],
+    ['Visites acceptées', 'accepted_visits'],
+    ['Réservations confirmées', 'confirmed_bookings'],
+    ['Réservations en attente', 'pending_bookings'],
+    ['Consultations (Vues)', 'total_views'],
+  ];
+  it.each([
+    ['CLIENT', CLIENT_CARDS],
+    ['PROPRIETAIRE', OWNER_CARDS],
+    ['SUPER_ADMIN', OWNER_CARDS],
+  ])('reads each card of the role %s from its own summary key, in order', (role, cards) => {
+    expect(getRoleKpiCards(role).map((card) => [card.label, card.key])).toEqual(cards);
+  });
 });
 
 describe('timeline bars', () => {
