@@ -138,6 +138,14 @@ describe('editing', () => {
     expect(await screen.findByText('Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).')).toBeTruthy();
     expect(screen.getByText('RR')).toBeTruthy();
   });
+
+  it('a gallery that cannot open says so and sends nothing', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('permission refusée'));
+    const backend = show(client, { status: 200, body: { data: User.toJson(client) } });
+    fireEvent.press(screen.getByLabelText('Changer la photo de profil'));
+    expect(await screen.findByText('Impossible d’ouvrir la galerie de photos.')).toBeTruthy();
+    expect(backend.sent('POST /profile')).toHaveLength(0);
+  });
 });
 
 it("an avatar that cannot be loaded gives way to the name's first letter", async () => {

@@ -81,7 +81,14 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
   }, [navigation, refreshProfile]);
 
   const pickAvatar = async () => {
-    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.75 });
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.75 });
+    } catch {
+      // A refused permission or a missing gallery must not leave the tap without an answer.
+      if (mounted.current) showSnackBar({ message: 'Impossible d’ouvrir la galerie de photos.', tone: 'error' });
+      return;
+    }
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return;
     const name = avatarFileName(asset.uri, asset.fileName);
