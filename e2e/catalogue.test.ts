@@ -73,7 +73,8 @@ test('the map tab shows the placed listings and opens one', async ({ page }) => 
   await signIn(page, DEMO.client.email);
   await page.getByRole('tab', { name: 'Carte' }).click();
   const unplaced = listings.length - placed.length;
-  await expect(page.getByText(`${placed.length} biens sur la carte · ${unplaced} sans position`)).toBeVisible();
+  await expect(page.getByText(`${placed.length} biens sur la carte`)).toBeVisible();
+  await expect(page.getByText(`· ${unplaced} sans position`)).toBeVisible();
   // The tiles are refused above: the map says so and still shows its markers.
   await expect(page.getByText('Le fond de carte ne peut pas être chargé.', { exact: false })).toBeVisible();
   await expect(page.locator('.vanoro-marker')).toHaveCount(placed.length);

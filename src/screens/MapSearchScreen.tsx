@@ -47,10 +47,10 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
       <View style={styles.searchBar}>
         <SearchField hint="Rechercher un bien..." onChange={setSearch} />
         {!loading && !failed && (
-          <Text style={styles.count}>
-            {countLabel(shown.length)}
-            {unplaced && ` · ${unplaced}`}
-          </Text>
+          <View style={styles.counts}>
+            <Text style={styles.count}>{countLabel(shown.length)}</Text>
+            {unplaced && <Text style={styles.count}>· {unplaced}</Text>}
+          </View>
         )}
       </View>
       {loading ? (
@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.colors.green },
   searchBar: { padding: 12, gap: 6 },
-  count: { color: AppTheme.colors.grey, fontSize: 13, marginLeft: 4 },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginLeft: 4 },
+  count: { color: AppTheme.colors.grey, fontSize: 13 },
   loading: { marginTop: 48 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   failedText: { color: AppTheme.colors.grey, textAlign: 'center' },
