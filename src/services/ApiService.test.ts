@@ -64,10 +64,10 @@ describe('ApiService failures', () => {
     log.mockRestore();
   });
 
-  it('rethrows a network failure after its console line', async () => {
+  it('turns a network failure into a French connection error after its console line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeFetch({ error: new TypeError('Network request failed') });
-    await expect(ApiService.post('/login', {})).rejects.toThrow('Network request failed');
+    await expect(ApiService.post('/login', {})).rejects.toThrow('Connexion impossible. Vérifiez votre connexion internet puis réessayez.');
     expect(log).toHaveBeenCalledWith('Erreur POST /login: TypeError: Network request failed');
     log.mockRestore();
   });

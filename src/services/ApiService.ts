@@ -36,6 +36,15 @@ export class TimeoutError extends Error {
   }
 }
 
+/** The request never reached the server (no network, server down, refused address). */
+export class ConnectionError extends Error {
+  /** The platform's own description, for the console. */
+  constructor(readonly detail: string) {
+    super('Connexion impossible. Vérifiez votre connexion internet puis réessayez.');
+    this.name = 'ConnectionError';
+  }
+}
+
 function url(path: string): string {
   if (config.apiBaseUrlProblem) throw new Error(config.apiBaseUrlProblem);
   return config.apiBaseUrl + path;
@@ -54,7 +63,9 @@ async function timedFetch(address: string, init: RequestInit, withBody: boolean)
     if (!withBody) clearTimeout(timer);
     return { status: response.status, body: await response.text() };
   } catch (error) {
-    throw timedOut ? new TimeoutError() : error;
+    if (timedOut) throw new TimeoutError();
+    // The platform's own text ("Failed to fetch", "Network request failed") is English and says nothing useful.
+    throw error instanceof TypeError ? new ConnectionError(String(error)) : error;
   } finally {
     clearTimeout(timer);
   }
@@ -102,7 +113,7 @@ async function logged<T>(label: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    console.log(`${label}: ${String(error)}`);
+    console.log(`${label}: ${error instanceof ConnectionError ? error.detail : String(error)}`);
     throw error;
   }
 }

@@ -112,7 +112,7 @@ describe('MessageService.send', () => {
     fakeFetch({ status: 502, body: 'Bad gateway' }, { status: 200, body: [1, 2] }, { error: new TypeError('Network request failed') });
     expect(await MessageService.send(7, 2, 'a')).toBeNull();
     expect(await MessageService.send(7, 2, 'a')).toBeNull();
-    await expect(MessageService.send(7, 2, 'a')).rejects.toThrow('Network request failed');
+    await expect(MessageService.send(7, 2, 'a')).rejects.toThrow('Connexion impossible. Vérifiez votre connexion internet puis réessayez.');
   });
 
   it.each([

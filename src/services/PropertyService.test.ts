@@ -47,7 +47,7 @@ describe('PropertyService', () => {
   it('lets a lost request reach the caller', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeFetch({ error: new TypeError('Network request failed') });
-    await expect(PropertyService.getProperties()).rejects.toThrow('Network request failed');
+    await expect(PropertyService.getProperties()).rejects.toThrow('Connexion impossible. Vérifiez votre connexion internet puis réessayez.');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Conversation } from '@/models/Conversation';
 import type { Message } from '@/models/Message';
 import { dayKey, parseIsoDate } from '@/models/PropertyAvailabilityDay';
+import { ConnectionError, TimeoutError } from '@/services/ApiService';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
 
 // Display rules of the conversation list and the chat. Server times are UTC; everything here is shown in
@@ -62,7 +63,7 @@ export function draftProblem(text: string): string | null {
 
 /** The line under a loading failure: our French message, or a hint when the network itself failed. */
 export function failureDetail(error: unknown): string {
-  if (error instanceof TypeError || (error instanceof Error && error.name === 'TimeoutError')) return 'Vérifiez votre connexion internet puis réessayez.';
+  if (error instanceof ConnectionError || error instanceof TimeoutError) return 'Vérifiez votre connexion internet puis réessayez.';
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -272,7 +272,7 @@ describe('PropertyDetailScreen', () => {
       ['a refusal with its message', { status: 429, body: { success: false, message: 'Vous envoyez trop de messages.' } }, 'Vous envoyez trop de messages.'],
       ['a refusal with an error text', { status: 422, body: { success: 'false', error: 'Texte refusé' } }, 'Texte refusé'],
       ['an answer that is no JSON', { status: 502, body: '<html>' }, "Erreur lors de l'envoi du message"],
-      ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur de connexion: Network request failed'],
+      ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur de connexion: Connexion impossible. Vérifiez votre connexion internet puis réessayez.'],
     ])('"Message" stays on the page after %s and says why', async (_case, answer, text) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
       showWithChat(listing(), { 'POST /messages': answer });

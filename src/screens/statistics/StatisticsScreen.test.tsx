@@ -58,7 +58,7 @@ describe('StatisticsScreen', () => {
   it.each([
     ['a refusal', { status: 500, body: { message: 'x' } }, 'Statistiques indisponibles (HTTP 500).'],
     ['an unreadable answer', { status: 200, body: 'oops' }, 'Réponse de statistiques invalide.'],
-    ['no connection', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    ['no connection', { error: new TypeError('Network request failed') }, 'Connexion impossible. Vérifiez votre connexion internet puis réessayez.'],
   ])('shows %s without an exception prefix, then "Réessayer" loads again', async (_case, failure, text) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fakeBackend({ 'GET /statistics?period=30d': [failure, answer({ total_properties: 7 })] });

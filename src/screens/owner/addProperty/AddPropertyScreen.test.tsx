@@ -131,7 +131,7 @@ describe('AddPropertyScreen', () => {
     fill();
     await pickGallery('salon.jpg', 'plage.jpg');
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(await screen.findByText('Connexion impossible. Vérifiez votre connexion internet puis réessayez.')).toBeTruthy();
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
     expect(await published()).toBeTruthy();
     expect(backend.sent('POST /properties')).toHaveLength(1);
