@@ -102,7 +102,7 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
   }, [selected, progress]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} hitSlop={4} style={styles.item}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
         {selected && (
@@ -135,8 +135,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  // 48 points square at least: a finger's width.
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 48 },
-  pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700' },
+  // Seven items and the selected one's label must fit a 390-point phone: 44 points wide (48 high) at least,
+  // and on a narrower one the label gives way with an ellipsis rather than pushing "Profil" off the bar.
+  item: { flexShrink: 1, minWidth: 44 },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 44 },
+  pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
   pillBadge: { top: 6, left: 22 },
 });
