@@ -1,0 +1,106 @@
+// The browser measures, in Chromium with its CPU slowed down 4x, on the web builds served by the server.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+}
+
+async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // A fresh context each time: no cache, no stored session, as on a first visit.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Navigation start → first contentful paint, in ms. */
+export async function firstPaint(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.goto(origin);
+    const handle = await page.waitForFunction("performance.getEntriesByName('first-contentful-paint')[0]?.startTime", undefined, { timeout: 60_000 });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in on the login page; resolves once the card of `firstTitle` is drawn. */
+async function signIn(page: Page, email: string, password: string, firstTitle: string): Promise<number> {
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(password);
+  await page.evaluate(`void (window.benchCard = new Promise((resolve) => {
+    let clickAt = 0;
+    document.addEventListener('click', (event) => (clickAt = event.timeStamp), { capture: true, once: true });
+    const title = ${JSON.stringify(firstTitle)};
+    const observer = new MutationObserver(() => {
+      if (clickAt === 0 || !document.body.textContent.includes(title)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - clickAt));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }))`);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  return (await page.evaluate('window.benchCard')) as number;
+}
+
+/** Click on "Se connecter" → the first card drawn, in ms. */
+export async function signInToFirstCard(browser: Browser, origin: string, email: string, password: string, firstTitle: string): Promise<number> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.goto(origin);
+    return await signIn(page, email, password, firstTitle);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Each key typed in the home's search, one at a time: key down → the frame after the last change the key
+ * caused to the page (the field, the count, the cards; photos arriving later are not counted), in ms.
+ */
+export async function keystrokes(browser: Browser, origin: string, email: string, password: string, firstTitle: string, texts: readonly string[]): Promise<number[]> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.goto(origin);
+    await signIn(page, email, password, firstTitle);
+    const field = page.getByRole('textbox', { name: 'Rechercher un bien...', exact: true });
+    await field.click();
+    // In-page scripts are given as text: the bundler's helpers would not exist in the page.
+    await page.evaluate(`{
+      const bench = { keyAt: 0, settledAt: 0, changedAt: 0 };
+      window.bench = bench;
+      const frameAfter = () => requestAnimationFrame(() => (bench.settledAt = performance.now()));
+      document.addEventListener('keydown', (event) => {
+        bench.keyAt = event.timeStamp;
+        bench.changedAt = performance.now();
+        setTimeout(frameAfter, 0);
+      }, true);
+      const onlyPhotos = (nodes) => nodes.length > 0 && [...nodes].every((node) => node.nodeName === 'IMG');
+      new MutationObserver((mutations) => {
+        if (mutations.every((m) => m.type === 'childList' && (onlyPhotos(m.addedNodes) || onlyPhotos(m.removedNodes)))) return;
+        bench.changedAt = performance.now();
+        frameAfter();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }`);
+    const latencies: number[] = [];
+    for (const text of texts) {
+      for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        // Settled: nothing changed for 300 ms and the frame after the last change has run.
+        await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
+          timeout: 30_000,
+          polling: 50,
+        });
+        latencies.push((await page.evaluate('window.bench.settledAt - window.bench.keyAt')) as number);
+      }
+    }
+    return latencies;
+  } finally {
+    await context.close();
+  }
+}

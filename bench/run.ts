@@ -1,0 +1,185 @@
+// npm run bench: every speed measure side by side with its floor, in one run, over alternating passes; one
+// line per measure with the ratio, the target and "ok" or "au-dessus". BENCH_PASSES sets the passes (3).
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { freePort, startProduct, type Product } from '../e2e/harness';
+import { cachedWebBuild } from '../scripts/webBuild';
+import { buildBareApp } from './bareApp';
+import { firstPaint, keystrokes, launch, signInToFirstCard } from './browser';
+import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
+import { loadDecoder, type Decoder } from './decodeModule';
+import { load, type LoadResult } from './httpLoad';
+import { median, ms, percentile, printLines, type Line } from './stats';
+
+const LISTINGS = 10_000;
+const PASSES = Number(process.env.BENCH_PASSES) || 3;
+const CLIENT = 'client@vanoro.mg';
+const SEARCHES = ['amborovy', 'meublee', 'grand pavois'];
+const GZIP = { 'accept-encoding': 'gzip' };
+
+async function startFloor(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'floorServer.ts'), bodyFile, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
+    child.on('exit', (code) => reject(new Error(`floor server exited (${code})`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, child };
+}
+
+/** The JavaScript a build loads at start (its script tags), gzip-compressed, in bytes. */
+function startupScriptBytes(webDir: string): number {
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce((sum, [, src]) => {
+    return sum + zlib.gzipSync(fs.readFileSync(path.join(webDir, src.replace(/^\//, ''))), { level: 9 }).length;
+  }, 0);
+}
+
+/** Median times of JSON.parse alone and of JSON.parse + Property.fromJson over the same text, interleaved. */
+function decodeTimes(decoder: Decoder, body: string, rounds: number): { parse: number; decode: number } {
+  const parse: number[] = [];
+  const decode: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let started = performance.now();
+    JSON.parse(body);
+    parse.push(performance.now() - started);
+    started = performance.now();
+    (JSON.parse(body).data as Record<string, unknown>[]).map((item) => decoder.fromJson(item));
+    decode.push(performance.now() - started);
+  }
+  return { parse: median(parse), decode: median(decode) };
+}
+
+/** A catalogue text of `count` listings made by repeating the given ones under new ids. */
+function biggerCatalogue(listings: Record<string, unknown>[], count: number): string {
+  const data = Array.from({ length: count }, (_, i) => ({ ...listings[i % listings.length], id: i + 1 }));
+  return JSON.stringify({ success: true, data, message: 'OK' });
+}
+
+function heapAfterGc(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+async function main() {
+  const scratch: string[] = [];
+  const products: Product[] = [];
+  const children: ChildProcess[] = [];
+  const browser = await launch();
+  try {
+    console.log(`Préparation : ${LISTINGS} biens, build web, application Expo + Paper nue…`);
+    const dataDir = makeDataFolder(LISTINGS);
+    scratch.push(dataDir);
+    const webDir = cachedWebBuild();
+    const bare = buildBareApp();
+    scratch.push(bare.dir);
+    const emptyData = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-bench-empty-'));
+    scratch.push(emptyData);
+    const ours = await startProduct({ webDir, env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'silent' } });
+    products.push(ours);
+    const bareServer = await startProduct({ webDir: bare.webDir, env: { ...process.env, DATA_DIR: emptyData, SEED_DEMO: '0', LOG_LEVEL: 'silent' } });
+    products.push(bareServer);
+
+    const body = await (await fetch(`${ours.apiBaseUrl}/properties`)).text();
+    const bodyFile = path.join(emptyData, 'catalogue.json');
+    fs.writeFileSync(bodyFile, body);
+    const floor = await startFloor(bodyFile);
+    children.push(floor.child);
+    const firstTitle = String(JSON.parse(body).data[0].title);
+    const lines: Line[] = [];
+
+    console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions…`);
+    const ourLoads: LoadResult[] = [];
+    const floorLoads: LoadResult[] = [];
+    await load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
+    await load(floor.url, 8, 1000, GZIP);
+    for (let pass = 0; pass < PASSES; pass++) {
+      ourLoads.push(await load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
+      floorLoads.push(await load(floor.url, 8, 3000, GZIP));
+    }
+    const ourRps = median(ourLoads.map((r) => r.requestsPerSecond));
+    const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
+    const ourP99 = median(ourLoads.map((r) => r.p99Ms));
+    const floorP99 = median(floorLoads.map((r) => r.p99Ms));
+    const sent = `${(ourLoads[0].bytesPerAnswer / 1024).toFixed(0)} Kio gzip sur ${(body.length / 1024 / 1024).toFixed(2)} Mio`;
+    lines.push(
+      { measure: `GET /api/properties, débit (${sent})`, ours: `${Math.round(ourRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / ourRps, target: '≤ 2x', ok: floorRps / ourRps <= 2 },
+      { measure: 'GET /api/properties, p99', ours: ms(ourP99), floor: ms(floorP99), ratio: ourP99 / floorP99, target: '≤ 2x', ok: ourP99 / floorP99 <= 2 },
+    );
+
+    console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
+    const ourPaints: number[] = [];
+    const barePaints: number[] = [];
+    for (let pass = 0; pass < PASSES + 2; pass++) {
+      ourPaints.push(await firstPaint(browser, ours.origin));
+      barePaints.push(await firstPaint(browser, bareServer.origin));
+    }
+    const paintRatio = median(ourPaints) / median(barePaints);
+    const signIns: number[] = [];
+    for (let pass = 0; pass < PASSES; pass++) signIns.push(await signInToFirstCard(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle));
+    const keys = await keystrokes(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle, SEARCHES);
+    const keyP95 = percentile(keys, 95);
+    lines.push(
+      { measure: `Frappe → liste à jour, p95 (p50 ${ms(median(keys))}, ${keys.length} touches)`, ours: ms(keyP95), floor: ms(16.7), ratio: keyP95 / 16.7, target: '≤ 50 ms', ok: keyP95 <= 50 },
+      { measure: 'Connexion → première carte', ours: ms(median(signIns)), floor: '—', ratio: null, target: '≤ 1000 ms', ok: median(signIns) <= 1000 },
+      { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.3x', ok: paintRatio <= 1.3 },
+    );
+
+    const ourScripts = startupScriptBytes(webDir);
+    const bareScripts = startupScriptBytes(bare.webDir);
+    lines.push({
+      measure: 'JavaScript web au démarrage, gzip',
+      ours: `${(ourScripts / 1024).toFixed(0)} Kio`,
+      floor: `${(bareScripts / 1024).toFixed(0)} Kio`,
+      ratio: ourScripts / bareScripts,
+      target: '≤ 1.5x',
+      ok: ourScripts / bareScripts <= 1.5,
+    });
+
+    console.log('Décodage du catalogue…');
+    const decoder = loadDecoder();
+    const decodes = Array.from({ length: PASSES }, () => decodeTimes(decoder, body, 15));
+    const parseMs = median(decodes.map((d) => d.parse));
+    const decodeMs = median(decodes.map((d) => d.decode));
+    lines.push({
+      measure: `JSON.parse + Property.fromJson, ${LISTINGS} biens`,
+      ours: ms(decodeMs),
+      floor: ms(parseMs),
+      ratio: decodeMs / parseMs,
+      target: '≤ 1.5x',
+      ok: decodeMs / parseMs <= 1.5,
+    });
+
+    console.log('');
+    printLines(lines);
+
+    console.log('\nAu-delà de dix mille (Node, même décodeur) :');
+    const listings = JSON.parse(body).data as Record<string, unknown>[];
+    for (const count of [LISTINGS, 50_000, 100_000]) {
+      const text = count === LISTINGS ? body : biggerCatalogue(listings, count);
+      const times = decodeTimes(decoder, text, 5);
+      const before = heapAfterGc();
+      const kept = (JSON.parse(text).data as Record<string, unknown>[]).map((item) => decoder.fromJson(item));
+      const heap = heapAfterGc() - before;
+      console.log(
+        `  ${String(count).padStart(6)} biens : ${(text.length / 1024 / 1024).toFixed(1)} Mio de JSON, décodage ${ms(times.decode)}, ` +
+          `${(heap / 1024 / 1024).toFixed(0)} Mio en mémoire (${kept.length} biens gardés)`,
+      );
+    }
+    if (lines.some((line) => !line.ok)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    for (const child of children) child.kill();
+    for (const product of products) await product.stop();
+    for (const dir of scratch) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
