@@ -21,6 +21,17 @@ describe('FavoritesService', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it.each([
+    ['a truth value', true],
+    ['a null', null],
+    ['an empty text', ''],
+    ['a fraction', 2.5],
+  ])('takes no favourite from an element whose id is %s', async (_case, id) => {
+    fakeFetch({ status: 200, body: { data: [{ id }, { id: 6 }] } });
+    await FavoritesService.load();
+    expect(FavoritesService.favorites.value).toEqual(new Set([6]));
+  });
+
   it('a refused load leaves the set empty but counts as loaded', async () => {
     const { requests } = fakeFetch({ status: 500, body: 'erreur' });
     await FavoritesService.load();

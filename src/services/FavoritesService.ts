@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/models/json';
+import { isJsonMap, readInt } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { observable, useObservable } from '@/services/observable';
 
@@ -21,7 +21,8 @@ export const FavoritesService = {
       const response = await ApiService.getAuth('/favorites');
       if (response.status === 200) {
         const data: unknown = JSON.parse(response.body)?.data;
-        const ids = Array.isArray(data) ? data.filter(isJsonMap).map((item) => Number(item.id)).filter(Number.isInteger) : [];
+        // Read as every record reads its ids: true, null or "" name no listing (not 1 or 0).
+        const ids = Array.isArray(data) ? data.filter(isJsonMap).flatMap((item) => readInt(item.id) ?? []) : [];
         favorites.set(new Set(ids));
       }
     } catch (error) {
