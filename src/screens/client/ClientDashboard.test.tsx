@@ -107,7 +107,8 @@ describe('ClientDashboard', () => {
     fireEvent.press(screen.getByText('Villas'));
     expect(await screen.findByText('Biens disponibles (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Carte'));
-    expect(await screen.findByText('1 bien sur la carte')).toBeTruthy();
+    // The map's count line also says how many listings have no position.
+    expect(await screen.findByText(/^1 bien sur la carte/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Accueil'));
     expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
     expect(backend.sent('GET /properties')).toHaveLength(3);
