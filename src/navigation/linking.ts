@@ -12,7 +12,8 @@ type RouteName = keyof RootStackParamList;
 export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string };
 
 const CLIENT_TABS = ['', 'carte', 'favoris', 'messages', 'profil'];
-const OWNER_TABS = ['proprietaire', 'proprietaire/biens', 'proprietaire/messages', 'proprietaire/disponibilites', 'proprietaire/visites', 'proprietaire/reservations', 'proprietaire/profil'];
+/** The owner dashboard's tabs, in its bar's order. */
+export const OWNER_TAB_PATHS = ['proprietaire', 'proprietaire/biens', 'proprietaire/messages', 'proprietaire/disponibilites', 'proprietaire/visites', 'proprietaire/reservations', 'proprietaire/profil'];
 
 type Params<Name extends RouteName> = RootStackParamList[Name];
 
@@ -24,7 +25,7 @@ export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string
   Login: (params) => (params?.next ? `/connexion?suite=${encodeURIComponent(params.next)}` : '/connexion'),
   Register: () => '/inscription',
   ClientDashboard: ({ tab }) => `/${CLIENT_TABS[tab ?? 0] ?? ''}`,
-  OwnerDashboard: ({ tab }) => `/${OWNER_TABS[tab ?? 0] ?? OWNER_TABS[0]}`,
+  OwnerDashboard: ({ tab }) => `/${OWNER_TAB_PATHS[tab ?? 0] ?? OWNER_TAB_PATHS[0]}`,
   SuperAdminDashboard: () => '/admin',
   NotFound: ({ link }) => link,
   PropertyDetail: ({ property }) => propertyPath(property.id),
@@ -61,7 +62,7 @@ const ID_PATTERNS: [RegExp, RouteName][] = [
 /** Paths without a record; the tabs of the homes come first, so "/carte" is the client's map tab. */
 const PLAIN_PATHS = new Map<string, LinkTarget>([
   ...CLIENT_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'ClientDashboard', tab }]),
-  ...OWNER_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
+  ...OWNER_TAB_PATHS.map((path, tab): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
   ['inscription', { name: 'Register' }],
   ['admin', { name: 'SuperAdminDashboard' }],
   ['notifications', { name: 'Notifications' }],
