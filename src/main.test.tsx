@@ -9,7 +9,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('expo-screen-orientation', () => ({ lockAsync: jest.fn(async () => undefined), OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' } }));
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 // The real provider draws nothing until the device reports its insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 describe('main', () => {
   beforeEach(() => jest.useFakeTimers());
