@@ -13,6 +13,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 /** The signed-in user's notifications, newest first as the server sends them; a row opens its page. */
 export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>) {
@@ -91,7 +92,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Notifications" color={AppTheme.colors.white} />
       </Appbar.Header>
       {status === 'loading' ? (

@@ -10,6 +10,7 @@ import { textIn, tint, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
+import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
@@ -52,7 +53,7 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Mes visites" color={colors.white} />
       </Appbar.Header>
       {visits === null ? (

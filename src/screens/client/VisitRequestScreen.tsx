@@ -14,6 +14,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { DatePickerModal, TimePickerModal } from '@/ui/datePickers';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
@@ -93,7 +94,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Demander une visite" color={colors.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -16,6 +16,7 @@ import { MessageService, sendFailureText, sendSucceeded, type MessagePage } from
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -198,7 +199,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     // Padding by the keyboard's overlap only: where the window already shrinks for it, the overlap is nil.
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <ListingThumb url={conversation.property_image} size={38} />
         <Appbar.Content
           style={styles.titleBox}

@@ -18,6 +18,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { showBottomSheet } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';
+import { BackAction } from '@/widgets/BackAction';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 type Status = 'loading' | 'loaded' | 'failed';
@@ -91,7 +92,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
-        {showBack && <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />}
+        {showBack && <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />}
         <Appbar.Content title="Messages" color={AppTheme.colors.white} />
         <Appbar.Action icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
       </Appbar.Header>

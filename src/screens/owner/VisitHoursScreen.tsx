@@ -12,6 +12,7 @@ import { TimePickerModal } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
@@ -102,7 +103,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Horaires de visite" color={colors.white} />
       </Appbar.Header>
       {loadError !== null ? (

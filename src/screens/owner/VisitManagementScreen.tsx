@@ -9,6 +9,7 @@ import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
@@ -63,7 +64,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={onBack ? undefined : 0}>
-        {onBack && <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Retour" />}
+        {onBack && <BackAction color={colors.white} onPress={onBack} />}
         <Appbar.Content title="Gestion des visites" color={colors.white} />
       </Appbar.Header>
       {loading ? (

@@ -10,6 +10,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { ProfileMenuItem } from '@/widgets/ProfileMenuItem';
+import { BackAction } from '@/widgets/BackAction';
 
 export const TERMS = [
   "En utilisant l'application VANORO, vous acceptez les conditions suivantes:",
@@ -83,7 +84,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Paramètres" color={AppTheme.colors.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createZoomController } from '@/screens/propertyDetail/zoomGesture';
 import { AppTheme } from '@/theme/AppTheme';
+import { BackAction } from '@/widgets/BackAction';
 
 /** Black viewer over the page: swipe between photos, pinch up to four times; on the web, arrow keys and buttons too. */
 export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: readonly string[]; initialIndex: number; onClose: () => void }) {
@@ -49,7 +50,7 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
       <GestureHandlerRootView style={styles.viewer}>
         <SafeAreaView style={styles.viewer} edges={['top', 'bottom']}>
           <Appbar.Header style={styles.viewerBar} statusBarHeight={0}>
-            <Appbar.BackAction color={AppTheme.colors.white} onPress={onClose} accessibilityLabel="Retour" />
+            <BackAction color={AppTheme.colors.white} onPress={onClose} />
             <Appbar.Content title={`${currentIndex + 1} / ${photos.length}`} color={AppTheme.colors.white} />
           </Appbar.Header>
           <FlatList

@@ -20,6 +20,7 @@ import {
 import { StatsService } from '@/services/StatsService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
+import { BackAction } from '@/widgets/BackAction';
 
 /** The user's figures for a period, computed by the server; only the latest request's answer is shown. */
 export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'>) {
@@ -66,7 +67,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Statistiques & Activité" color={AppTheme.colors.white} />
         <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>

@@ -15,6 +15,7 @@ import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { WideButton } from '@/widgets/WideButton';
+import { BackAction } from '@/widgets/BackAction';
 
 type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean };
 
@@ -84,7 +85,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Paiement du séjour" color={AppTheme.colors.white} />
       </Appbar.Header>
       {loading ? (

@@ -21,6 +21,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 const DESCRIPTION_HINT = [
   'Décrivez votre bien en détail...',
@@ -107,7 +108,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Publier un bien" color={AppTheme.colors.white} />
         {submitting && <ActivityIndicator color={AppTheme.colors.white} size="small" style={styles.barSpinner} />}
       </Appbar.Header>

@@ -26,6 +26,7 @@ import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { BackAction } from '@/widgets/BackAction';
 
 type Loaded = { generation: number; ok: boolean; days: DayMap };
 
@@ -125,7 +126,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Calendrier des Réservations" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
         <Appbar.Action
           icon="clock-edit-outline"

@@ -9,6 +9,7 @@ import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
 import { PropertyCard } from '@/widgets/PropertyCard';
+import { BackAction } from '@/widgets/BackAction';
 
 /** The owner's listings as a page of its own (from the profile); a listing that is not an object fails the list. */
 export function MyPropertiesScreen({ navigation, route }: ScreenProps<'MyProperties'>) {
@@ -19,7 +20,7 @@ export function MyPropertiesScreen({ navigation, route }: ScreenProps<'MyPropert
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
       </Appbar.Header>
       {status === 'loading' ? (
