@@ -60,8 +60,8 @@ export async function signInToFirstCard(browser: Browser, origin: string, email:
 }
 
 /**
- * Each key typed in the home's search, one at a time: key down → the frame after the last change the key
- * caused to the page (the field, the count, the cards; photos arriving later are not counted), in ms.
+ * Each key typed in the home's search, one at a time: key down → the frame after the last change of text the
+ * key caused (the count, the cards appearing or going; photos arriving later are not counted), in ms.
  */
 export async function keystrokes(browser: Browser, origin: string, email: string, password: string, firstTitle: string, texts: readonly string[]): Promise<number[]> {
   const { context, page } = await slowPage(browser);
@@ -80,9 +80,10 @@ export async function keystrokes(browser: Browser, origin: string, email: string
         bench.changedAt = performance.now();
         setTimeout(frameAfter, 0);
       }, true);
-      const onlyPhotos = (nodes) => nodes.length > 0 && [...nodes].every((node) => node.nodeName === 'IMG');
+      // What a person reads: texts that appear, change or go. Photos arriving over the network later are not counted.
+      const hasText = (nodes) => [...nodes].some((node) => (node.textContent ?? '').trim() !== '');
       new MutationObserver((mutations) => {
-        if (mutations.every((m) => m.type === 'childList' && (onlyPhotos(m.addedNodes) || onlyPhotos(m.removedNodes)))) return;
+        if (!mutations.some((m) => m.type === 'characterData' || hasText(m.addedNodes) || hasText(m.removedNodes))) return;
         bench.changedAt = performance.now();
         frameAfter();
       }).observe(document.body, { childList: true, subtree: true, characterData: true });

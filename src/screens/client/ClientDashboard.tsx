@@ -136,7 +136,9 @@ const ChipRow = memo(function ChipRow({ labels, selected, onSelect, accent }: { 
   );
 });
 
-const keyOf = (property: Property) => String(property.id);
+// Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing
+// instead of being torn down and built again, which is most of the cost of a key typed.
+const keyOf = (_property: Property, index: number) => String(index);
 const NO_LISTINGS: Property[] = [];
 
 function ClientHome({ user }: { user: User }) {
@@ -213,7 +215,7 @@ function ClientHome({ user }: { user: User }) {
       keyboardShouldPersistTaps="handled"
       initialNumToRender={4}
       maxToRenderPerBatch={4}
-      windowSize={7}
+      windowSize={3}
       removeClippedSubviews
       refreshControl={refreshControl}
     />
