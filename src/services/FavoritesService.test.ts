@@ -1,6 +1,6 @@
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { fakeFetch } from '@/testing/fakeFetch';
+import { fakeFetch, type Scripted } from '@/testing/fakeFetch';
 
 beforeEach(async () => {
   FavoritesService.reset();
@@ -62,6 +62,21 @@ describe('FavoritesService', () => {
     unsubscribe();
     expect(FavoritesService.favorites.value).toEqual(new Set([1, 5]));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Scripted, () => Promise<void>]>([
+    ['a load of the old favourites', { status: 200, body: { data: [{ id: 3 }] } }, () => FavoritesService.load()],
+    ['a refused toggle of a heart that was on', { status: 401, body: {} }, () => FavoritesService.toggle(5)],
+  ])('leaves nothing of an ended session when %s is answered after sign-out', async (_case, answer, send) => {
+    FavoritesService.favorites.set(new Set([5]));
+    fakeFetch(answer, { status: 200, body: { data: [{ id: 8 }] } });
+    const pending = send();
+    FavoritesService.reset();
+    await pending;
+    expect(FavoritesService.favorites.value.size).toBe(0);
+    // The next session still loads its own.
+    await FavoritesService.load();
+    expect(FavoritesService.favorites.value).toEqual(new Set([8]));
   });
 
   it('two quick toggles end with the last accepted state', async () => {
