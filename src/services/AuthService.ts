@@ -81,9 +81,14 @@ async function endSession(): Promise<void> {
 
 export const SESSION_EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
 
+let signingOut = false;
+
 // The server refused the stored token: whatever page is open, the user is back on the login page, told once,
 // rather than seeing each refused request fail on its own (a heart silently undone, an empty list).
 ApiService.onSessionExpired(() => {
+  // Signing out with a session the server had already ended is no expiry to warn about: the page that signs
+  // out goes to the login screen itself.
+  if (signingOut) return;
   FavoritesService.reset();
   unreadNotifications.set(0);
   showSnackBar({ message: SESSION_EXPIRED, tone: 'warning', durationMs: 6000 });
@@ -132,10 +137,13 @@ export const AuthService = {
 
   /** Always ends the local session, whatever the server answers. */
   async logout(): Promise<void> {
+    signingOut = true;
     try {
       await ApiService.post('/logout', {}, true);
     } catch {
       // Signing out must work offline too.
+    } finally {
+      signingOut = false;
     }
     await endSession();
   },

@@ -59,6 +59,15 @@ describe('a session the server has ended', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
+  it('a sign-out refused as expired ends the session without the expiry warning', async () => {
+    fakeFetch(refused);
+    await AuthService.logout();
+    expect(await ApiService.token()).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(shown).toEqual([]);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
   it('a 403 (wrong role) is no end of session', async () => {
     fakeFetch({ status: 403, body: { message: 'Accès refusé pour votre rôle.' } });
     await ApiService.getAuth('/owner/bookings');
