@@ -60,6 +60,8 @@ describe('a session the server has ended', () => {
   });
 
   it('a sign-out refused as expired ends the session without the expiry warning', async () => {
+    // A token of its own: the one ended by an earlier case is no longer heard of.
+    await ApiService.saveToken('jeton-fin-de-session');
     fakeFetch(refused);
     await AuthService.logout();
     expect(await ApiService.token()).toBeNull();
