@@ -85,10 +85,11 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
   const progress = useToggleAnimation(selected, 250, PILL_EASING);
   const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] }), [progress]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }}>
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} aria-selected={selected}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
-        {selected && <Text style={styles.pillLabel}>{item.label}</Text>}
+        {/* The trailing space keeps the label and the count apart in the tab's text. */}
+        {selected && <Text style={styles.pillLabel}>{`${item.label} `}</Text>}
       </Animated.View>
       {badge !== null && <UnreadMessagesBadge badge={badge} style={styles.pillBadge} />}
     </Pressable>

@@ -16,7 +16,7 @@ export function ListingThumb({ url, size = 52 }: { url: string | null; size?: nu
       </View>
     );
   }
-  return <Image source={{ uri: url }} alt="" style={box} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return <Image source={{ uri: url }} accessibilityLabel="" style={box} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
 }
 
 const styles = StyleSheet.create({

@@ -52,7 +52,7 @@ export function DetailPanels({ form, onChange }: Props) {
           {AMENITIES.map((name) => {
             const selected = form.amenities.includes(name);
             return (
-              <Pressable key={name} onPress={() => onChange(toggleAmenity(form, name))} style={[styles.chip, selected && styles.chipSelected]} accessibilityRole="checkbox" accessibilityLabel={name} accessibilityState={{ checked: selected }}>
+              <Pressable key={name} onPress={() => onChange(toggleAmenity(form, name))} style={[styles.chip, selected && styles.chipSelected]} accessibilityRole="checkbox" accessibilityLabel={name} aria-checked={selected}>
                 {selected && <MaterialCommunityIcons name="check" size={14} color={AppTheme.colors.white} />}
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{name}</Text>
               </Pressable>

@@ -102,12 +102,13 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
   }, [selected, progress]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} hitSlop={4} style={styles.item}>
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} aria-selected={selected} hitSlop={4} style={styles.item}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
         {selected && (
           <Text style={styles.pillLabel} numberOfLines={1}>
-            {item.label}
+            {/* The trailing space keeps the label and the count apart in the tab's text. */}
+            {`${item.label} `}
           </Text>
         )}
       </Animated.View>

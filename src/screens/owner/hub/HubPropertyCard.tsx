@@ -71,6 +71,7 @@ function HubPhoto({ url }: { url: string | null }) {
   return (
     <Image
       source={{ uri: url }}
+      accessibilityLabel=""
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       cachePolicy="disk"
