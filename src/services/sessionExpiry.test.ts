@@ -70,6 +70,17 @@ describe('a session the server has ended', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
+  it('favourites refused with the ended session are still loaded after the next sign-in', async () => {
+    // At start-up the favourites are often the first request the ended token gets refused.
+    FavoritesService.reset();
+    await ApiService.saveToken('jeton-du-demarrage');
+    const user = { id: 4, name: 'Rina', email: 'r@v.mg', phone: '', role: 'CLIENT', avatar: '' };
+    fakeFetch(refused, { status: 200, body: { data: { token: 'jeton-neuf', user } } }, { status: 200, body: { data: [{ id: 7 }] } });
+    await FavoritesService.load();
+    await AuthService.login('r@v.mg', 'secret');
+    expect(FavoritesService.isFavorite(7)).toBe(true);
+  });
+
   it('a 403 (wrong role) is no end of session', async () => {
     fakeFetch({ status: 403, body: { message: 'Accès refusé pour votre rôle.' } });
     await ApiService.getAuth('/owner/bookings');
