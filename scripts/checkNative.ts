@@ -20,6 +20,8 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
 ];
+/** Asked for by the modules' own manifests; the app's manifest must strike them out of the merged one. */
+const REMOVED = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.RECORD_AUDIO'];
 const DOCTOR = 'expo-doctor@1.21.1';
 /** The SDK's known Hermes regression (README); the schema check only when Expo's servers cannot be reached. */
 const KNOWN_LIMITATION = /Hermes V1 regressions/;
@@ -60,10 +62,14 @@ export function manifestProblems(manifest: Manifest, buildGradle: string): strin
   const problems: string[] = [];
   if (!buildGradle.includes(`applicationId '${PACKAGE}'`)) problems.push(`applicationId is not ${PACKAGE}`);
 
-  const declared = (manifest.manifest['uses-permission'] ?? [])
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const declared = entries
     .filter((p) => p.$['tools:node'] !== 'remove')
     .map((p) => p.$['android:name'])
     .sort();
+  const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+  const kept = REMOVED.filter((p) => !removed.includes(p));
+  if (kept.length) problems.push(`permissions the modules ask for and the manifest does not remove: ${kept.join(', ')}`);
   const extra = declared.filter((p) => !PERMISSIONS.includes(p));
   const missing = PERMISSIONS.filter((p) => !declared.includes(p));
   if (extra.length) problems.push(`permissions the app does not use: ${extra.join(', ')}`);
