@@ -18,12 +18,14 @@ import { config } from '@/config';
 import { linking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
+import { PropertyService } from '@/services/PropertyService';
 import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
 const started = observable(false);
+const CATALOGUE_WARM_UP_DELAY_MS = 1500;
 
 /** The root component: light theme always (the dark one is defined but never chosen). */
 export function VanoroApp() {
@@ -68,4 +70,7 @@ export async function main(): Promise<void> {
     console.log(`NotificationService init error: ${String(error)}`);
   }
   started.set(true);
+  // The catalogue is public and the splash waits two seconds anyway: loading it then (after the splash's
+  // entrance) lets the home find the same answer already decoded. A failure here is the home's to report.
+  setTimeout(() => void PropertyService.getProperties().catch(() => undefined), CATALOGUE_WARM_UP_DELAY_MS);
 }
