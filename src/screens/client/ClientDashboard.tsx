@@ -21,7 +21,7 @@ import type { IconName } from '@/widgets/FeatureChip';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
-import { unreadTabLabel, UnreadMessagesBadge, useUnreadBadge } from '@/widgets/UnreadMessagesBadge';
+import { unreadTabLabel, UnreadMessagesIcon, useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
 type NavItem = { icon: IconName; label: string; badge: boolean };
 
@@ -87,11 +87,14 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} aria-selected={selected}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
+        {item.badge ? (
+          <UnreadMessagesIcon icon={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        ) : (
+          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
+        )}
         {/* The trailing space keeps the label and the count apart in the tab's text. */}
         {selected && <Text style={styles.pillLabel}>{`${item.label} `}</Text>}
       </Animated.View>
-      {badge !== null && <UnreadMessagesBadge badge={badge} style={styles.pillBadge} />}
     </Pressable>
   );
 }
@@ -258,7 +261,6 @@ const styles = StyleSheet.create({
   // 48 points high at least: a finger's width.
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
   pillLabel: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
-  pillBadge: { top: 6, left: 26 },
   homeHeader: { gap: 14, paddingBottom: 14 },
   list: { padding: 16, paddingBottom: 24 },
   separator: { height: 16 },

@@ -17,7 +17,7 @@ import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
-import { unreadTabLabel, UnreadMessagesBadge, useUnreadBadge } from '@/widgets/UnreadMessagesBadge';
+import { unreadTabLabel, UnreadMessagesIcon, useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
 type NavItem = { icon: IconName; label: string; badge?: boolean };
 
@@ -104,7 +104,11 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} aria-selected={selected} hitSlop={4} style={styles.item}>
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
+        {item.badge ? (
+          <UnreadMessagesIcon icon={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
+        ) : (
+          <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
+        )}
         {selected && (
           <Text style={styles.pillLabel} numberOfLines={1}>
             {/* The trailing space keeps the label and the count apart in the tab's text. */}
@@ -112,7 +116,6 @@ function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: 
           </Text>
         )}
       </Animated.View>
-      {badge !== null && <UnreadMessagesBadge badge={badge} style={styles.pillBadge} />}
     </Pressable>
   );
 }
@@ -141,5 +144,4 @@ const styles = StyleSheet.create({
   item: { flexShrink: 1, minWidth: 44 },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 44 },
   pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
-  pillBadge: { top: 6, left: 22 },
 });

@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { useObservable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { unreadBadge } from '@/widgets/HomeHeader';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The unread-message count as a badge text ("99+" from 100 on), null for none; kept live while used. */
 export function useUnreadBadge(): string | null {
@@ -22,11 +25,20 @@ export function unreadTabLabel(label: string, badge: string | null): string {
   return badge === null ? label : `${label}, ${badge} messages non lus`;
 }
 
-/** The red count over a tab's icon; the tab's name says it (`unreadTabLabel`). */
-export function UnreadMessagesBadge({ badge, style }: { badge: string; style: StyleProp<ViewStyle> }) {
+/**
+ * A tab's icon with the red unread-message count over its corner, kept live while shown. The tab's name
+ * carries the count for screen readers (`unreadTabLabel`), so the badge itself is silent.
+ */
+export function UnreadMessagesIcon({ icon, color, size = 22 }: { icon: IconName; color: string; size?: number }) {
+  const badge = useUnreadBadge();
   return (
-    <View style={[styles.badge, style]} pointerEvents="none">
-      <Text style={styles.badgeText}>{badge}</Text>
+    <View>
+      <MaterialCommunityIcons name={icon} size={size} color={color} aria-hidden />
+      {badge !== null && (
+        <View style={styles.badge} pointerEvents="none" aria-hidden>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -34,6 +46,8 @@ export function UnreadMessagesBadge({ badge, style }: { badge: string; style: St
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
+    top: -7,
+    left: 12,
     minWidth: 18,
     // Grows with the system font size instead of cutting the count.
     minHeight: 18,
