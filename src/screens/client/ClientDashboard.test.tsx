@@ -126,7 +126,7 @@ describe('ClientDashboard', () => {
     });
     show();
     expect(await screen.findByLabelText('Messages, 99+ messages non lus')).toBeTruthy();
-    expect(screen.getByText('99+')).toBeTruthy();
+    expect(screen.getByText('99+', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Messages/));
     expect(await screen.findByText('Hery Randria')).toBeTruthy();
     expect(screen.getByText('Villa Amborovy')).toBeTruthy();
