@@ -27,5 +27,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/ui/datePickers.tsx', 'src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/ui/datePickers.tsx', 'src/ui/loadPaperDates.ts', 'src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -1,12 +1,14 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import type * as PaperDates from 'react-native-paper-dates';
 
+import { loadPaperDates } from '@/ui/loadPaperDates';
+
 // The date and time pickers are a large module that few screens need: it loads, with its French and
 // English texts, when the first screen holding a picker is drawn. Screens import the pickers from here.
 let loading: Promise<typeof PaperDates> | null = null;
 
 function load(): Promise<typeof PaperDates> {
-  loading ??= import('react-native-paper-dates').then((module) => {
+  loading ??= loadPaperDates().then((module) => {
     module.registerTranslation('fr', module.fr);
     module.registerTranslation('en', module.en);
     return module;
