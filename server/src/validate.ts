@@ -16,6 +16,60 @@ export function jsonBody(request: FastifyRequest): Body {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
+// What a user calls each body field; the message starts with it, so each one reads as a subject.
+const FIELD_NAMES: Record<string, string> = {
+  amenities: 'la liste des équipements',
+  area: 'la surface',
+  bathroom_location: 'l’emplacement de la salle de bain',
+  bathrooms: 'le nombre de salles de bain',
+  bedrooms: 'le nombre de chambres',
+  bedrooms_description: 'la description des chambres',
+  check_in: 'la date d’arrivée',
+  check_out: 'la date de départ',
+  city: 'la ville',
+  current_password: 'le mot de passe actuel',
+  description: 'la description',
+  district: 'le quartier',
+  email: 'l’adresse e-mail',
+  furnished: 'l’indication « meublé »',
+  garage: 'l’indication « garage »',
+  garage_capacity: 'la capacité du garage',
+  garage_type: 'le type de garage',
+  house_type: 'le style de construction',
+  kitchen: 'l’indication « cuisine »',
+  kitchen_location: 'l’emplacement de la cuisine',
+  latitude: 'la latitude',
+  longitude: 'la longitude',
+  method: 'le mode de paiement',
+  name: 'le nom',
+  notes: 'la note',
+  password: 'le mot de passe',
+  password_confirmation: 'la confirmation du mot de passe',
+  phone: 'le téléphone',
+  platform: 'la plateforme de l’appareil',
+  price: 'le prix',
+  property_id: 'le bien',
+  purpose: 'le type d’annonce',
+  receiver_id: 'le destinataire',
+  role: 'le type de compte',
+  status: 'le statut',
+  title: 'le titre',
+  token: 'le jeton de notification',
+  type: 'le type de bien',
+  visit_date: 'la date de visite',
+  visit_time: 'l’heure de visite',
+  year_built: 'l’année de construction',
+};
+
+/** A whole number with its thousands grouped by no-break spaces (1 000). */
+export const grouped = (n: number) => Math.round(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+
+/** A body field as its French subject, capitalised ("Le mot de passe"); a field without a name keeps its key. */
+export function fieldName(field: string): string {
+  const name = FIELD_NAMES[field] ?? `le champ « ${field} »`;
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
 export function text(
   body: Body,
   field: string,
@@ -23,16 +77,16 @@ export function text(
 ): string {
   const raw = body[field];
   if (!present(raw)) {
-    if (opts.required) throw invalid(`Le champ « ${field} » est obligatoire.`);
+    if (opts.required) throw invalid(`${fieldName(field)} est obligatoire.`);
     return opts.fallback ?? '';
   }
-  if (typeof raw !== 'string') throw invalid(`Le champ « ${field} » doit être un texte.`);
+  if (typeof raw !== 'string') throw invalid(`${fieldName(field)} doit être un texte.`);
   const value = opts.trim === false ? raw : raw.trim();
-  if (opts.required && value === '') throw invalid(`Le champ « ${field} » est obligatoire.`);
+  if (opts.required && value === '') throw invalid(`${fieldName(field)} est obligatoire.`);
   if (opts.min !== undefined && value.length < opts.min) {
-    throw invalid(`Le champ « ${field} » doit contenir au moins ${opts.min} caractères.`);
+    throw invalid(`${fieldName(field)} doit contenir au moins ${opts.min} caractères.`);
   }
-  if (value.length > (opts.max ?? 1000)) throw invalid(`Le champ « ${field} » est trop long (${opts.max ?? 1000} caractères au plus).`);
+  if (value.length > (opts.max ?? 1000)) throw invalid(`${fieldName(field)} ne doit pas dépasser ${grouped(opts.max ?? 1000)} caractères.`);
   return value;
 }
 
@@ -44,7 +98,7 @@ export function oneOf<T extends string>(body: Body, field: string, values: reado
   const raw = body[field];
   if (!present(raw) && fallback !== undefined) return fallback;
   if (typeof raw !== 'string' || !values.includes(raw as T)) {
-    throw invalid(`Le champ « ${field} » doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
+    throw invalid(`${fieldName(field)} doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
   }
   return raw as T;
 }
@@ -56,13 +110,13 @@ export function number(
 ): number {
   const raw = body[field];
   if (!present(raw)) {
-    if (opts.required || opts.fallback === undefined) throw invalid(`Le champ « ${field} » est obligatoire.`);
+    if (opts.required || opts.fallback === undefined) throw invalid(`${fieldName(field)} est obligatoire.`);
     return opts.fallback;
   }
-  if (typeof raw !== 'number' || !Number.isFinite(raw)) throw invalid(`Le champ « ${field} » doit être un nombre.`);
-  if (opts.integer && !Number.isInteger(raw)) throw invalid(`Le champ « ${field} » doit être un nombre entier.`);
-  if (opts.min !== undefined && raw < opts.min) throw invalid(`Le champ « ${field} » doit être au moins ${opts.min}.`);
-  if (opts.max !== undefined && raw > opts.max) throw invalid(`Le champ « ${field} » doit être au plus ${opts.max}.`);
+  if (typeof raw !== 'number' || !Number.isFinite(raw)) throw invalid(`${fieldName(field)} doit être un nombre.`);
+  if (opts.integer && !Number.isInteger(raw)) throw invalid(`${fieldName(field)} doit être un nombre entier.`);
+  if (opts.min !== undefined && raw < opts.min) throw invalid(`${fieldName(field)} doit être au moins ${grouped(opts.min)}.`);
+  if (opts.max !== undefined && raw > opts.max) throw invalid(`${fieldName(field)} doit être au plus ${grouped(opts.max)}.`);
   return raw;
 }
 
@@ -80,7 +134,7 @@ export function flag(body: Body, field: string, fallback: boolean): boolean {
   if (!present(raw)) return fallback;
   if (typeof raw === 'boolean') return raw;
   if (raw === 0 || raw === 1) return raw === 1;
-  throw invalid(`Le champ « ${field} » doit être vrai ou faux.`);
+  throw invalid(`${fieldName(field)} doit valoir vrai ou faux.`);
 }
 
 export function textList(body: Body, field: string, opts: { maxItems?: number; maxLength?: number } = {}): string[] {
@@ -88,11 +142,11 @@ export function textList(body: Body, field: string, opts: { maxItems?: number; m
   if (!present(raw)) return [];
   const maxItems = opts.maxItems ?? 50;
   if (!Array.isArray(raw) || raw.some((v) => typeof v !== 'string')) {
-    throw invalid(`Le champ « ${field} » doit être une liste de textes.`);
+    throw invalid(`${fieldName(field)} doit être une liste de textes.`);
   }
-  if (raw.length > maxItems) throw invalid(`Le champ « ${field} » contient trop d'éléments (${maxItems} au plus).`);
+  if (raw.length > maxItems) throw invalid(`${fieldName(field)} contient trop d’éléments (${maxItems} au plus).`);
   const items = (raw as string[]).map((v) => v.trim());
-  if (items.some((v) => v.length > (opts.maxLength ?? 100))) throw invalid(`Un élément du champ « ${field} » est trop long.`);
+  if (items.some((v) => v.length > (opts.maxLength ?? 100))) throw invalid(`${fieldName(field)} contient un élément trop long.`);
   return items.filter((v) => v !== '');
 }
 
@@ -106,6 +160,6 @@ export function idParam(request: FastifyRequest, name = 'id', what = 'Ressource 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function email(body: Body, field = 'email'): string {
   const value = text(body, field, { required: true, max: 254 }).toLowerCase();
-  if (!EMAIL.test(value)) throw invalid(`Le champ « ${field} » doit être une adresse e-mail valide.`);
+  if (!EMAIL.test(value)) throw invalid(`${fieldName(field)} doit être une adresse e-mail valide.`);
   return value;
 }

@@ -52,12 +52,12 @@ describe('sign-in and registration', () => {
 
   const valid = { name: 'Nouvel Usager', email: 'nouvel@exemple.mg', phone: '', password: 'secret-123', role: 'CLIENT' };
   for (const [name, change, message] of [
-    ['an administrator role', { role: 'SUPER_ADMIN' }, /« role »/],
-    ['an unknown role', { role: 'ROOT' }, /« role »/],
-    ['a missing name', { name: '  ' }, /« name »/],
-    ['a malformed e-mail', { email: 'pas-un-email' }, /« email »/],
-    ['a short password', { password: '123' }, /« password »/],
-    ['a number as name', { name: 42 }, /« name »/],
+    ['an administrator role', { role: 'SUPER_ADMIN' }, /^Le type de compte doit valoir/],
+    ['an unknown role', { role: 'ROOT' }, /^Le type de compte doit valoir/],
+    ['a missing name', { name: '  ' }, /^Le nom est obligatoire/],
+    ['a malformed e-mail', { email: 'pas-un-email' }, /^L’adresse e-mail doit être/],
+    ['a short password', { password: '123' }, /^Le mot de passe doit contenir au moins 6 caractères/],
+    ['a number as name', { name: 42 }, /^Le nom doit être un texte/],
     ['a taken e-mail', { email: 'CLIENT@vanoro.mg' }, /existe déjà/],
   ] as const) {
     it(`refuses a registration with ${name} (422, saying why)`, async () => {
@@ -106,7 +106,7 @@ describe('password, account and session', () => {
     const cases = [
       [{ current_password: 'faux', password: 'nouveau-1', password_confirmation: 'nouveau-1' }, /actuel/],
       [{ current_password: PASSWORD, password: 'nouveau-1', password_confirmation: 'nouveau-2' }, /confirmation/],
-      [{ current_password: PASSWORD, password: 'abc', password_confirmation: 'abc' }, /« password »/],
+      [{ current_password: PASSWORD, password: 'abc', password_confirmation: 'abc' }, /^Le mot de passe doit contenir/],
     ] as const;
     for (const [body, message] of cases) {
       const res = await t.call('POST', '/api/change-password', { token, body });
@@ -204,7 +204,7 @@ describe('profile', () => {
     const form = multipart({ name: 'Changé' }, { field: 'avatar', name: 'photo.png', bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/png' });
     const res = await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
     assert.equal(res.status, 422);
-    assert.match(res.json.message, /« avatar »/);
+    assert.match(res.json.message, /^La photo de profil doit être une image/);
     assert.equal((await t.call('GET', '/api/me', { token })).json.data.name, 'Soa Rabe');
   });
 });

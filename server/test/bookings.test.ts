@@ -62,13 +62,13 @@ describe('booking a stay', () => {
     const blocked = t.listing();
     t.app.db.prepare("UPDATE properties SET status = 'RESERVE' WHERE id = ?").run(blocked);
     const cases: [string, Record<string, unknown>, RegExp][] = [
-      ['check-out on the check-in', { property_id: listing, check_in: day(5), check_out: day(5) }, /check_out/],
-      ['check-out before the check-in', { property_id: listing, check_in: day(5), check_out: day(4) }, /check_out/],
-      ['check-in yesterday', { property_id: listing, check_in: day(-1), check_out: day(2) }, /check_in/],
-      ['not a day', { property_id: listing, check_in: '2031-02-30', check_out: day(2) }, /check_in/],
-      ['missing check-out', { property_id: listing, check_in: day(1) }, /check_out/],
-      ['unknown listing', { property_id: 999999, check_in: day(1), check_out: day(2) }, /property_id/],
-      ['listing id as text', { property_id: String(listing), check_in: day(1), check_out: day(2) }, /property_id/],
+      ['check-out on the check-in', { property_id: listing, check_in: day(5), check_out: day(5) }, /date de départ/],
+      ['check-out before the check-in', { property_id: listing, check_in: day(5), check_out: day(4) }, /date de départ/],
+      ['check-in yesterday', { property_id: listing, check_in: day(-1), check_out: day(2) }, /date d’arrivée/],
+      ['not a day', { property_id: listing, check_in: '2031-02-30', check_out: day(2) }, /date d’arrivée/],
+      ['missing check-out', { property_id: listing, check_in: day(1) }, /date de départ/],
+      ['unknown listing', { property_id: 999999, check_in: day(1), check_out: day(2) }, /bien demandé est introuvable/],
+      ['listing id as text', { property_id: String(listing), check_in: day(1), check_out: day(2) }, /^Le bien doit être un nombre/],
       ['listing for sale', { property_id: sale, check_in: day(1), check_out: day(2) }, /vendre/],
       ['listing blocked by its owner', { property_id: blocked, check_in: day(1), check_out: day(2) }, /réservation/],
     ];
@@ -206,7 +206,7 @@ describe('owner decisions and booking lists', () => {
     for (const status of ['COMPLETED', 'PENDING', 'confirmed', undefined]) {
       const res = await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status } });
       assert.equal(res.status, 422, String(status));
-      assert.match(res.json.message, /status/);
+      assert.match(res.json.message, /^Le statut doit valoir/);
     }
   });
 

@@ -79,7 +79,7 @@ describe('availability calendar', () => {
       const before = await calendar(id);
       const res = await publish(id, dates);
       assert.equal(res.status, 422);
-      assert.ok(res.json.message.includes(`« ${field} »`), res.json.message);
+      assert.ok(res.json.message.includes(`« ${field} »`), res.json.message);
       assert.deepEqual(await calendar(id), before);
     });
   }

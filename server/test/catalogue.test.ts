@@ -221,7 +221,7 @@ describe('the paged and filtered listing query', () => {
     it(`refuses ${query.slice(0, 30)} naming « ${field} »`, async () => {
       const res = await t.call('GET', `/api/properties?${query}`);
       assert.equal(res.status, 422);
-      assert.match(res.json.message, new RegExp(`« ${field} »`));
+      assert.match(res.json.message, new RegExp(`« ${field} »`));
     });
   }
 });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { listingBody, makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
 
-const FULL = 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.';
+const FULL = 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.';
 
 function filesUnder(dir: string): string[] {
   return fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(dir, f)).isFile()) : [];

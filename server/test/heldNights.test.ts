@@ -31,7 +31,7 @@ describe('calendar read and the nights stays hold', () => {
     await pendingStay(property, 6, 8);
     assert.deepEqual(await taken(property), []);
     assert.equal((await askCash(held.client, held.id)).status, 201);
-    const note = 'Retenu : paiement en espèces en attente';
+    const note = 'Retenu : paiement en espèces en attente';
     assert.deepEqual(await taken(property), [
       [day(2), 'booked', note],
       [day(3), 'booked', note],

@@ -57,7 +57,7 @@ describe('cash holds cannot lock calendars for free', () => {
     const listing = t.listing();
     const far = await t.book(token, listing, day(731), day(733));
     assert.equal(far.status, 422);
-    assert.match(far.json.message, /« check_in ».*730 prochains jours/);
+    assert.match(far.json.message, /date d’arrivée.*730 prochains jours/);
     assert.equal((await t.book(token, listing, day(730), day(732))).status, 201);
   });
 });

@@ -94,12 +94,12 @@ describe('messaging routes', () => {
         ['blank text', { property_id: listing, receiver_id: owner, message: ' \n\t ' }, 422, /vide/],
         ['a number as text', { property_id: listing, receiver_id: owner, message: 42 }, 422, /vide/],
         ['a text over the limit', { property_id: listing, receiver_id: owner, message: long }, 422, /trop long \(2000/],
-        ['no listing', { receiver_id: owner, message: 'Bonjour' }, 422, /« property_id »/],
-        ['a listing id as text', { property_id: String(listing), receiver_id: owner, message: 'Bonjour' }, 422, /« property_id »/],
+        ['no listing', { receiver_id: owner, message: 'Bonjour' }, 422, /^Le bien est obligatoire/],
+        ['a listing id as text', { property_id: String(listing), receiver_id: owner, message: 'Bonjour' }, 422, /^Le bien doit être un nombre/],
         ['an unknown listing', { property_id: 999999, receiver_id: owner, message: 'Bonjour' }, 404, /Bien introuvable/],
         ['a deleted listing', { property_id: deleted, receiver_id: owner, message: 'Bonjour' }, 404, /Bien introuvable/],
         ['an unknown receiver', { property_id: listing, receiver_id: 999999, message: 'Bonjour' }, 404, /Destinataire introuvable/],
-        ['a fractional receiver', { property_id: listing, receiver_id: 1.5, message: 'Bonjour' }, 422, /« receiver_id »/],
+        ['a fractional receiver', { property_id: listing, receiver_id: 1.5, message: 'Bonjour' }, 422, /^Le destinataire doit être un nombre entier/],
       ];
       const token = await t.tokenOf('client');
       for (const [label, body, status, message] of cases) {

@@ -46,6 +46,6 @@ describe('notifications and device tokens', () => {
     assert.deepEqual(rows, [{ token: 'ExponentPushToken[abc]', platform: 'web' }]);
     const bad = await t.call('POST', '/api/device-token/register', { token, body: { platform: 'android' } });
     assert.equal(bad.status, 422);
-    assert.match(bad.json.message, /« token »/);
+    assert.match(bad.json.message, /jeton de notification/);
   });
 });

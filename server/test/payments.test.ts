@@ -104,7 +104,7 @@ describe('cash payment', () => {
     assert.equal((await cash(t, { id: other.id, token: b.token })).status, 403);
     const method = await t.call('POST', `/api/bookings/${other.id}/payment-intent`, { token: other.token, body: { method: 'CHEQUE' } });
     assert.equal(method.status, 422);
-    assert.match(method.json.message, /method/);
+    assert.match(method.json.message, /^Le mode de paiement doit valoir/);
   });
 });
 

@@ -132,32 +132,32 @@ describe('publishing a listing', () => {
     assert.ok((countListings() as number) > 12);
   });
 
-  for (const [name, changes, field] of [
-    ['no title', { title: undefined }, 'title'],
-    ['a blank title', { title: '   ' }, 'title'],
-    ['a number as title', { title: 12 }, 'title'],
-    ['a price as text', { price: '150000' }, 'price'],
-    ['a zero price', { price: 0 }, 'price'],
-    ['an unknown type', { type: 'CHATEAU' }, 'type'],
-    ['an unknown purpose', { purpose: 'PRET' }, 'purpose'],
-    ['a latitude out of range', { latitude: 123 }, 'latitude'],
-    ['a fractional bedroom count', { bedrooms: 2.5 }, 'bedrooms'],
-    ['negative bathrooms', { bathrooms: -1 }, 'bathrooms'],
-    ['a kitchen as text', { kitchen: 'oui' }, 'kitchen'],
-    ['amenities that are no list', { amenities: 'Piscine' }, 'amenities'],
-    ['amenities holding a number', { amenities: ['Piscine', 3] }, 'amenities'],
-    ['a fractional year', { year_built: 2010.5 }, 'year_built'],
-    ['an unknown garage type', { garage_type: 'HANGAR' }, 'garage_type'],
-    ['a huge description', { description: 'x'.repeat(6000) }, 'description'],
+  for (const [name, changes, subject] of [
+    ['no title', { title: undefined }, 'Le titre'],
+    ['a blank title', { title: '   ' }, 'Le titre'],
+    ['a number as title', { title: 12 }, 'Le titre'],
+    ['a price as text', { price: '150000' }, 'Le prix'],
+    ['a zero price', { price: 0 }, 'Le prix'],
+    ['an unknown type', { type: 'CHATEAU' }, 'Le type de bien'],
+    ['an unknown purpose', { purpose: 'PRET' }, 'Le type d’annonce'],
+    ['a latitude out of range', { latitude: 123 }, 'La latitude'],
+    ['a fractional bedroom count', { bedrooms: 2.5 }, 'Le nombre de chambres'],
+    ['negative bathrooms', { bathrooms: -1 }, 'Le nombre de salles de bain'],
+    ['a kitchen as text', { kitchen: 'oui' }, 'L’indication « cuisine »'],
+    ['amenities that are no list', { amenities: 'Piscine' }, 'La liste des équipements'],
+    ['amenities holding a number', { amenities: ['Piscine', 3] }, 'La liste des équipements'],
+    ['a fractional year', { year_built: 2010.5 }, 'L’année de construction'],
+    ['an unknown garage type', { garage_type: 'HANGAR' }, 'Le type de garage'],
+    ['a huge description', { description: 'x'.repeat(6000) }, 'La description'],
   ] as const) {
-    it(`refuses ${name} with 422 naming « ${field} », creating nothing`, async () => {
+    it(`refuses ${name} with 422 naming the field (${subject}), creating nothing`, async () => {
       const before = countListings();
       const body: Record<string, unknown> = listingBody(changes as Record<string, unknown>);
       for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k];
       const res = await t.call('POST', '/api/properties', { token, body });
       assert.equal(res.status, 422, res.body);
       assert.equal(res.json.success, false);
-      assert.ok(res.json.message.includes(`« ${field} »`), res.json.message);
+      assert.ok(res.json.message.startsWith(`${subject} `), res.json.message);
       assert.equal(countListings(), before);
     });
   }
@@ -204,7 +204,7 @@ describe('changing a listing', () => {
       const id = addListing(t, 'owner');
       const res = await t.call('PATCH', `/api/properties/${id}/status`, { token, body: { status } });
       assert.equal(res.status, 422);
-      assert.match(res.json.message, /« status »/);
+      assert.match(res.json.message, /^Le statut doit valoir/);
       assert.equal((await t.call('GET', `/api/properties/${id}`)).json.data.status, 'DISPONIBLE');
     });
   }
@@ -280,7 +280,7 @@ describe('listing photos', () => {
     const form = multipart({ note: 'rien' }, { field: 'photo', name: 'a.png', bytes: TINY_PNG });
     const res = await t.call('POST', `/api/properties/${id}/images`, { token, body: form.body, headers: form.headers });
     assert.equal(res.status, 422);
-    assert.match(res.json.message, /« image »/);
+    assert.match(res.json.message, /^La photo \(fichier « image »\) est obligatoire/);
   });
 
   it('wants a multipart form', async () => {

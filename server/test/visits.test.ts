@@ -67,15 +67,15 @@ describe('visit slots', () => {
     const free = t.listing();
     assert.equal((await ask(hours, day(7), '15:00')).status, 201);
     const cases: [string, number, unknown, unknown, RegExp][] = [
-      ['yesterday', free, day(-1), '15:00', /visit_date/],
-      ['beyond 90 days', free, day(91), '15:00', /visit_date/],
-      ['not a day', free, '2031-02-30', '15:00', /visit_date/],
-      ['time without padding', free, day(7), '9:05', /visit_time/],
-      ['hour 24', free, day(7), '24:00', /visit_time/],
-      ['time already past today', free, day(0), '11:30', /visit_time/],
-      ['not one of the hours', hours, day(7), '11:00', /visit_time/],
-      ['a taken slot', hours, day(7), '15:00', /visit_time/],
-      ['unknown listing', 999999, day(7), '15:00', /property_id/],
+      ['yesterday', free, day(-1), '15:00', /date de visite/],
+      ['beyond 90 days', free, day(91), '15:00', /date de visite/],
+      ['not a day', free, '2031-02-30', '15:00', /date de visite/],
+      ['time without padding', free, day(7), '9:05', /heure de visite/],
+      ['hour 24', free, day(7), '24:00', /heure de visite/],
+      ['time already past today', free, day(0), '11:30', /heure de visite/],
+      ['not one of the hours', hours, day(7), '11:00', /créneau choisi/],
+      ['a taken slot', hours, day(7), '15:00', /créneau vient d’être réservé/],
+      ['unknown listing', 999999, day(7), '15:00', /bien demandé est introuvable/],
     ];
     for (const [label, listing, date, time, message] of cases) {
       const res = await ask(listing, date as string, time as string);

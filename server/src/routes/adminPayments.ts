@@ -53,15 +53,15 @@ const routes: FastifyPluginAsync = async (app) => {
     const admin = requireUser(request, ['SUPER_ADMIN']);
     const id = idParam(request, 'id', 'Paiement introuvable');
     if (jsonBody(request).received !== true) {
-      throw invalid('Le champ « received » doit valoir true : confirmez la réception effective du montant.');
+      throw invalid('Confirmez la réception effective du montant (« received » à true).');
     }
     const payment = db
       .transaction(() => {
         const nowIso = stays.now().toISOString();
         const p = db.prepare("SELECT * FROM payments WHERE id = ? AND method = 'CASH'").get(id) as PaymentRow | undefined;
         if (!p) throw notFound('Paiement introuvable');
-        if (p.status !== 'PENDING') throw fail(409, 'Ce paiement n’est plus en attente : il a déjà été traité.');
-        if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
+        if (p.status !== 'PENDING') throw fail(409, 'Ce paiement n’est plus en attente : il a déjà été traité.');
+        if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
         const booking = findBooking(db, p.booking_id) as BookingRow;
         if (booking.status !== 'PENDING') throw fail(409, 'La réservation de ce paiement n’est plus en attente.');
         const holder = otherHolderOf(db, booking, nowIso);

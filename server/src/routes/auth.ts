@@ -64,7 +64,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const phone = text(body, 'phone', { max: 30 });
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
     if (password.length < MIN_PASSWORD) {
-      throw invalid(`Le champ « password » doit contenir au moins ${MIN_PASSWORD} caractères.`);
+      throw invalid(`Le mot de passe doit contenir au moins ${MIN_PASSWORD} caractères.`);
     }
     // Administrators are made by hand, never through the public sign-up.
     const role = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
@@ -82,7 +82,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const address = text(body, 'email', { max: 254 }).toLowerCase();
     const phone = text(body, 'phone', { max: 30 });
-    if (!address && !phone) throw invalid('Indiquez votre email ou votre téléphone (champ « email » ou « phone »).');
+    if (!address && !phone) throw invalid('Indiquez votre adresse e-mail ou votre téléphone.');
     const user = (address
       ? byEmail.get(address)
       : db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
@@ -117,11 +117,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const current = text(body, 'current_password', { required: true, trim: false, max: 200 });
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
     const confirmation = text(body, 'password_confirmation', { required: true, trim: false, max: 200 });
-    if (!(await passwordMatches(user, current))) throw invalid('Le mot de passe actuel est incorrect (champ « current_password »).');
+    if (!(await passwordMatches(user, current))) throw invalid('Le mot de passe actuel est incorrect.');
     if (password.length < MIN_PASSWORD) {
-      throw invalid(`Le champ « password » doit contenir au moins ${MIN_PASSWORD} caractères.`);
+      throw invalid(`Le mot de passe doit contenir au moins ${MIN_PASSWORD} caractères.`);
     }
-    if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe (champ « password_confirmation »).');
+    if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe.');
     const hash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
@@ -138,7 +138,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const body = jsonBody(request);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
-    if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect (champ « password »).');
+    if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect.');
     // The row stays for the records that point at it; the address is freed for a new account.
     db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
@@ -167,12 +167,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const form = await readMultipart(request);
     const name = text(form.fields, 'name', { max: 100, fallback: user.name });
-    if ('name' in form.fields && name === '') throw invalid('Le champ « name » ne peut pas être vide.');
+    if ('name' in form.fields && name === '') throw invalid('Le nom ne peut pas être vide.');
     const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
     const update = (avatar: string) => db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
     if (!form.files.avatar) update(user.avatar);
     else if (!storeImage(app.uploadsDir, 'avatars', form.files.avatar, update)) {
-      throw invalid("Le champ « avatar » doit être une image (PNG, JPEG, GIF ou WebP).");
+      throw invalid('La photo de profil doit être une image (PNG, JPEG, GIF ou WebP).');
     }
     return ok(userJson(byId.get(user.id) as UserRow), 'Profil mis à jour');
   });

@@ -16,7 +16,7 @@ import {
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { notify } from '../notify.js';
-import { idParam, jsonBody, number, oneOf, text } from '../validate.js';
+import { fieldName, grouped, idParam, jsonBody, number, oneOf, text } from '../validate.js';
 
 const UNKNOWN = 'Réservation introuvable';
 
@@ -25,8 +25,8 @@ export const todayOf = (s: BookingSettings) => dayKeyIn(s.now(), s.timeZone);
 /** A stay day from the body, or 422 naming the field. */
 function stayDay(body: Record<string, unknown>, field: string): string {
   const value = body[field];
-  if (value === undefined || value === null || value === '') throw invalid(`Le champ « ${field} » est obligatoire.`);
-  if (!isDayKey(value)) throw invalid(`Le champ « ${field} » doit être une date au format AAAA-MM-JJ.`);
+  if (value === undefined || value === null || value === '') throw invalid(`${fieldName(field)} est obligatoire.`);
+  if (!isDayKey(value)) throw invalid(`${fieldName(field)} doit être une date au format AAAA-MM-JJ.`);
   return value;
 }
 
@@ -92,15 +92,15 @@ const routes: FastifyPluginAsync = async (app) => {
     const checkIn = stayDay(body, 'check_in');
     const checkOut = stayDay(body, 'check_out');
     const notes = text(body, 'notes', { max: 500 });
-    if (checkOut <= checkIn) throw invalid('La date de départ (« check_out ») doit être après la date d’arrivée.');
-    if (checkIn < todayOf(stays)) throw invalid('La date d’arrivée (« check_in ») ne peut pas être passée.');
-    if (daysBetween(checkIn, checkOut) > 366) throw invalid('Un séjour ne peut pas dépasser 366 nuits (« check_out »).');
+    if (checkOut <= checkIn) throw invalid('La date de départ doit être après la date d’arrivée.');
+    if (checkIn < todayOf(stays)) throw invalid('La date d’arrivée ne peut pas être passée.');
+    if (daysBetween(checkIn, checkOut) > 366) throw invalid('Un séjour ne peut pas dépasser 366 nuits : choisissez une date de départ plus proche.');
     if (daysBetween(todayOf(stays), checkIn) > settings.bookingHorizonDays) {
-      throw invalid(`La date d’arrivée (« check_in ») doit être dans les ${settings.bookingHorizonDays} prochains jours.`);
+      throw invalid(`La date d’arrivée doit être dans les ${grouped(settings.bookingHorizonDays)} prochains jours.`);
     }
     const property = findProperty(db, propertyId);
-    if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
-    if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');
+    if (!property) throw invalid('Le bien demandé est introuvable.');
+    if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');
     if (property.status !== 'DISPONIBLE') throw invalid('Ce bien n’est pas ouvert à la réservation pour le moment.');
 
     const nights = daysBetween(checkIn, checkOut);
@@ -131,7 +131,7 @@ const routes: FastifyPluginAsync = async (app) => {
         );
         notify(db, property.owner_id, {
           title: 'Nouvelle demande de réservation',
-          body: `${client.name} souhaite séjourner à « ${property.title} » du ${frenchDay(checkIn)} au ${frenchDay(checkOut)}.`,
+          body: `${client.name} souhaite séjourner à « ${property.title} » du ${frenchDay(checkIn)} au ${frenchDay(checkOut)}.`,
           type: 'booking',
           data: { booking_id: id },
         });

@@ -23,7 +23,7 @@ export function isDay(value: unknown): value is string {
 
 type CalendarRow = { id: number | null; property_id: number; date: string; status: string; notes: string | null };
 
-const HELD_NOTE = 'Retenu : paiement en espèces en attente';
+const HELD_NOTE = 'Retenu : paiement en espèces en attente';
 
 /**
  * The listing's calendar as a booking request will judge it: the stored days, with the nights of confirmed
@@ -57,18 +57,18 @@ export function calendarOf(db: Db, propertyId: number, nowIso: string): Calendar
 type Day = { date: string; status: string; notes: string | null };
 
 function readDays(raw: unknown): Day[] {
-  if (!Array.isArray(raw)) throw invalid('Le champ « dates » doit être une liste de jours.');
-  if (raw.length > MAX_DAYS) throw invalid(`Le champ « dates » contient trop de jours (${MAX_DAYS} au plus).`);
+  if (!Array.isArray(raw)) throw invalid('Le champ « dates » doit être une liste de jours.');
+  if (raw.length > MAX_DAYS) throw invalid(`Le champ « dates » contient trop de jours (${MAX_DAYS} au plus).`);
   return raw.map((item: unknown, i) => {
     const where = `dates[${i}]`;
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw invalid(`L'élément « ${where} » doit être un objet.`);
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw invalid(`L'élément « ${where} » doit être un objet.`);
     const { date, status, notes } = item as Record<string, unknown>;
-    if (!isDay(date)) throw invalid(`Le champ « ${where}.date » doit être une date au format AAAA-MM-JJ.`);
+    if (!isDay(date)) throw invalid(`Le champ « ${where}.date » doit être une date au format AAAA-MM-JJ.`);
     if (typeof status !== 'string' || !(DAY_STATUSES as readonly string[]).includes(status)) {
-      throw invalid(`Le champ « ${where}.status » doit valoir ${DAY_STATUSES.map((s) => `« ${s} »`).join(', ')}.`);
+      throw invalid(`Le champ « ${where}.status » doit valoir ${DAY_STATUSES.map((s) => `« ${s} »`).join(', ')}.`);
     }
     if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > 200)) {
-      throw invalid(`Le champ « ${where}.notes » doit être un texte de 200 caractères au plus.`);
+      throw invalid(`Le champ « ${where}.notes » doit être un texte de 200 caractères au plus.`);
     }
     return { date, status, notes: (notes as string | null | undefined) ?? null };
   });
@@ -89,11 +89,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const days = readDays(jsonBody(request).dates);
     const today = todayOf(app.settings.bookings);
     const past = days.find((d) => d.date < today);
-    if (past) throw invalid(`Le ${frenchDay(past.date)} est passé : seuls aujourd’hui et les jours à venir peuvent être publiés (« dates »).`);
+    if (past) throw invalid(`Le ${frenchDay(past.date)} est passé : seuls aujourd’hui et les jours à venir peuvent être publiés (« dates »).`);
     // A confirmed stay's nights belong to the stay: an owner's publication may not reopen or re-mark them.
     const stored = db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck();
     const taken = days.find((d) => d.status !== 'booked' && stored.get(property.id, d.date) === 'booked');
-    if (taken) throw fail(409, `Le ${frenchDay(taken.date)} est occupé par un séjour confirmé : ce jour ne peut pas être modifié.`);
+    if (taken) throw fail(409, `Le ${frenchDay(taken.date)} est occupé par un séjour confirmé : ce jour ne peut pas être modifié.`);
     const upsert = db.prepare(
       `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)
        ON CONFLICT (property_id, date) DO UPDATE SET status = excluded.status, notes = excluded.notes,

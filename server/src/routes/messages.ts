@@ -33,7 +33,7 @@ function queryInt(request: FastifyRequest, name: string, fallback: number | null
   const raw = (request.query as Record<string, unknown>)[name];
   if (raw === undefined || raw === '') return fallback;
   if (typeof raw !== 'string' || !/^[1-9][0-9]{0,15}$/.test(raw) || Number(raw) > max) {
-    throw invalid(`Le paramètre « ${name} » doit être un nombre entier entre 1 et ${max}.`);
+    throw invalid(`Le paramètre « ${name} » doit être un nombre entier entre 1 et ${max}.`);
   }
   return Number(raw);
 }
@@ -83,7 +83,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const propertyId = queryInt(request, 'property_id', null);
     const userId = queryInt(request, 'user_id', null);
-    if (propertyId === null || userId === null) throw invalid('Les paramètres « property_id » et « user_id » sont obligatoires.');
+    if (propertyId === null || userId === null) throw invalid('Les paramètres « property_id » et « user_id » sont obligatoires.');
     const conversation = findConversation(db, propertyId, user.id, userId);
     return ok(conversation ? conversationSummary(db, user.id, conversation.id, app.settings.publicOrigin) : null);
   });

@@ -61,7 +61,7 @@ const routes: FastifyPluginAsync = async (app) => {
       const title = db.prepare('SELECT title FROM properties WHERE id = ?').pluck().get(b.property_id) as string;
       return {
         amount: payment.amount,
-        description: `Séjour « ${title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} (${b.nights} nuit(s))`,
+        description: `Séjour « ${title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} (${b.nights} nuit(s))`,
         status: payment.status,
         expired: payment.expires_at <= stays.now().toISOString(),
       };
@@ -130,7 +130,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const { booking, pricingConfirmed } = clientBooking(db, request);
     const method = oneOf(jsonBody(request), 'method', ['CASH', 'PAPI'] as const);
     if (booking.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
-    if (!pricingConfirmed) throw fail(409, 'Paiement indisponible : les tarifs par nuit de ce bien doivent être validés.');
+    if (!pricingConfirmed) throw fail(409, 'Paiement indisponible : les tarifs par nuit de ce bien doivent être validés.');
     const q = quoteOf(booking);
     // Started before the transaction, which must not wait.
     const origin = method === 'PAPI' ? await checkout.origin() : '';
@@ -178,7 +178,7 @@ const routes: FastifyPluginAsync = async (app) => {
           const { title } = db.prepare('SELECT title FROM properties WHERE id = ?').get(booking.property_id) as { title: string };
           notifyRole(db, 'SUPER_ADMIN', {
             title: 'Paiement en espèces à encaisser',
-            body: `${formatAriary(q.total_amount)} pour « ${title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} attendent votre confirmation.`,
+            body: `${formatAriary(q.total_amount)} pour « ${title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} attendent votre confirmation.`,
             type: 'payment',
             data: { payment_id: id, booking_id: booking.id },
           });

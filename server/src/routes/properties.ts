@@ -34,24 +34,24 @@ function catalogueQuery(query: Record<string, unknown>): CatalogueQuery | null {
   const single = (key: string): string => {
     const value = query[key];
     if (value === undefined) return '';
-    if (typeof value !== 'string') throw invalid(`Le paramètre « ${key} » ne peut être donné qu’une fois.`);
+    if (typeof value !== 'string') throw invalid(`Le paramètre « ${key} » ne peut être donné qu’une fois.`);
     return value;
   };
   const whole = (key: string, fallback: number, max: number): number => {
     const raw = single(key);
     if (raw === '') return fallback;
     const n = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-    if (!(n >= 1 && n <= max)) throw invalid(`Le paramètre « ${key} » doit être un nombre entier entre 1 et ${max}.`);
+    if (!(n >= 1 && n <= max)) throw invalid(`Le paramètre « ${key} » doit être un nombre entier entre 1 et ${max}.`);
     return n;
   };
   const code = <T extends string>(key: string, values: readonly T[]): T | null => {
     const raw = single(key);
     if (raw === '') return null;
-    if (!values.includes(raw as T)) throw invalid(`Le paramètre « ${key} » doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
+    if (!values.includes(raw as T)) throw invalid(`Le paramètre « ${key} » doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
     return raw as T;
   };
   const search = single('search');
-  if (search.length > 100) throw invalid('Le paramètre « search » est trop long (100 caractères au plus).');
+  if (search.length > 100) throw invalid('Le paramètre « search » est trop long (100 caractères au plus).');
   return {
     search,
     type: code('type', PROPERTY_TYPES),
@@ -72,7 +72,7 @@ export function ownedProperty(request: FastifyRequest, ownerId: number): Propert
 /** The columns of a new listing from the add-property form's body. */
 function listingFields(body: Body) {
   const price = number(body, 'price', { required: true, max: 1e12 });
-  if (price <= 0) throw invalid('Le champ « price » doit être un montant supérieur à 0.');
+  if (price <= 0) throw invalid('Le prix doit être un montant supérieur à 0.');
   const thisYear = new Date().getFullYear();
   return {
     title: text(body, 'title', { required: true, max: 150 }),
@@ -161,12 +161,12 @@ const routes: FastifyPluginAsync = async (app) => {
     if (count >= MAX_IMAGES) throw invalid(`Un bien ne peut pas avoir plus de ${MAX_IMAGES} photos.`);
     const form = await readMultipart(request);
     const bytes = form.files.image;
-    if (!bytes) throw invalid('Le champ « image » (fichier) est obligatoire.');
+    if (!bytes) throw invalid('La photo (fichier « image ») est obligatoire.');
     const stored = storeImage(app.uploadsDir, 'properties', bytes, (path) => {
       db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, path);
       return path;
     });
-    if (!stored) throw invalid('Le champ « image » doit être une image (PNG, JPEG, GIF ou WebP).');
+    if (!stored) throw invalid('La photo doit être une image (PNG, JPEG, GIF ou WebP).');
     const saved = stored.value;
     return created(
       reply,

@@ -128,7 +128,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = requireUser(request);
     const period = (request.query as Record<string, unknown>).period ?? '30d';
     if (typeof period !== 'string' || !(PERIODS as readonly string[]).includes(period)) {
-      throw invalid(`Le paramètre « period » doit valoir ${PERIODS.map((p) => `« ${p} »`).join(', ')}.`);
+      throw invalid(`Le paramètre « period » doit valoir ${PERIODS.map((p) => `« ${p} »`).join(', ')}.`);
     }
     const today = todayOf(settings.bookings);
     completePastStays(db, today, settings.bookings.now().toISOString());

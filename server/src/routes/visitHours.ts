@@ -61,25 +61,25 @@ const DAY_NAMES = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 
 
 /** The body's "days" as seven checked weekdays; a weekday left out is closed. */
 export function readSchedule(raw: unknown): DaySchedule[] {
-  if (!Array.isArray(raw) || raw.length > 7) throw invalid('Le champ « days » doit être une liste de 7 jours au plus.');
+  if (!Array.isArray(raw) || raw.length > 7) throw invalid('Le champ « days » doit être une liste de 7 jours au plus.');
   const days = new Map<number, DaySchedule>();
   for (const item of raw) {
-    if (typeof item !== 'object' || item === null) throw invalid('Chaque élément de « days » doit être un objet.');
+    if (typeof item !== 'object' || item === null) throw invalid('Chaque élément de « days » doit être un objet.');
     const { weekday, slot_minutes: slot, periods } = item as Record<string, unknown>;
     if (typeof weekday !== 'number' || !Number.isInteger(weekday) || weekday < 1 || weekday > 7) {
-      throw invalid('Le champ « weekday » doit être un jour de 1 (lundi) à 7 (dimanche).');
+      throw invalid('Le champ « weekday » doit être un jour de 1 (lundi) à 7 (dimanche).');
     }
     const name = DAY_NAMES[weekday - 1];
-    if (days.has(weekday)) throw invalid(`Le ${name} apparaît deux fois dans « days ».`);
+    if (days.has(weekday)) throw invalid(`Le ${name} apparaît deux fois dans « days ».`);
     if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < SLOT_MINUTES.min || slot > SLOT_MINUTES.max) {
-      throw invalid(`Le ${name} : « slot_minutes » doit être une durée de ${SLOT_MINUTES.min} à ${SLOT_MINUTES.max} minutes.`);
+      throw invalid(`Le ${name} : « slot_minutes » doit être une durée de ${SLOT_MINUTES.min} à ${SLOT_MINUTES.max} minutes.`);
     }
     if (!Array.isArray(periods) || periods.length > MAX_PERIODS) {
-      throw invalid(`Le ${name} : « periods » doit être une liste de ${MAX_PERIODS} plages au plus.`);
+      throw invalid(`Le ${name} : « periods » doit être une liste de ${MAX_PERIODS} plages au plus.`);
     }
     const checked = periods.map((p: unknown) => {
       const { opens, closes } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-      if (!isTimeKey(opens) || !isClosingKey(closes)) throw invalid(`Le ${name} : « opens » et « closes » doivent être des heures HH:MM.`);
+      if (!isTimeKey(opens) || !isClosingKey(closes)) throw invalid(`Le ${name} : « opens » et « closes » doivent être des heures HH:MM.`);
       if (minutesOf(closes) - minutesOf(opens) < slot) {
         throw invalid(`Le ${name} : la plage ${opens}–${closes} est plus courte qu’un créneau de ${slot} minutes.`);
       }

@@ -8,7 +8,7 @@ import type { Db } from '../db/connection.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
 import { notify } from '../notify.js';
-import { idParam, jsonBody, number, oneOf, optionalText } from '../validate.js';
+import { grouped, idParam, jsonBody, number, oneOf, optionalText } from '../validate.js';
 import { todayOf } from './bookings.js';
 
 /** Statuses under which a visit keeps its slot. */
@@ -72,8 +72,8 @@ const routes: FastifyPluginAsync = async (app) => {
     requireUser(request);
     const query = request.query as Record<string, unknown>;
     const rawId = typeof query.property_id === 'string' ? query.property_id : '';
-    if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('Le paramètre « property_id » doit être un identifiant de bien.');
-    if (!isDayKey(query.date)) throw invalid('Le paramètre « date » doit être une date au format AAAA-MM-JJ.');
+    if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('Le paramètre « property_id » doit être un identifiant de bien.');
+    if (!isDayKey(query.date)) throw invalid('Le paramètre « date » doit être une date au format AAAA-MM-JJ.');
     if (!findProperty(db, Number(rawId))) throw notFound('Bien introuvable');
     return { success: true, message: 'OK', slots: slotsOf(db, stays, Number(rawId), query.date), date: query.date };
   });
@@ -83,20 +83,20 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
     const day = body.visit_date;
-    if (!isDayKey(day)) throw invalid('Le champ « visit_date » doit être une date au format AAAA-MM-JJ.');
+    if (!isDayKey(day)) throw invalid('La date de visite doit être une date au format AAAA-MM-JJ.');
     const time = body.visit_time;
-    if (!isTimeKey(time)) throw invalid('Le champ « visit_time » doit être une heure au format HH:MM.');
+    if (!isTimeKey(time)) throw invalid('L’heure de visite doit être une heure au format HH:MM.');
     const notes = optionalText(body, 'notes', 1000);
     const today = todayOf(stays);
-    if (day < today) throw invalid('La date de visite (« visit_date ») ne peut pas être passée.');
+    if (day < today) throw invalid('La date de visite ne peut pas être passée.');
     if (day > addDays(today, stays.visitHorizonDays)) {
-      throw invalid(`La date de visite (« visit_date ») doit être dans les ${stays.visitHorizonDays} prochains jours.`);
+      throw invalid(`La date de visite doit être dans les ${grouped(stays.visitHorizonDays)} prochains jours.`);
     }
     if (day === today && time <= timeKeyIn(stays.now(), stays.timeZone)) {
-      throw invalid('L’heure de visite (« visit_time ») est déjà passée.');
+      throw invalid('L’heure de visite est déjà passée.');
     }
     const property = findProperty(db, propertyId);
-    if (!property) throw invalid('Le bien demandé (« property_id ») est introuvable.');
+    if (!property) throw invalid('Le bien demandé est introuvable.');
     if (property.status === 'VENDU' || property.status === 'LOUE') {
       throw invalid(`Ce bien est déjà ${property.status === 'VENDU' ? 'vendu' : 'loué'} : il ne se visite plus.`);
     }
@@ -106,8 +106,8 @@ const routes: FastifyPluginAsync = async (app) => {
         const slots = slotsOf(db, stays, propertyId, day);
         if (slots.length > 0) {
           const slot = slots.find((s) => s.time === time);
-          if (!slot) throw invalid('Le créneau choisi (« visit_time ») ne fait pas partie des horaires de visite de ce bien.');
-          if (!slot.available) throw invalid('Ce créneau (« visit_time ») vient d’être réservé. Choisissez-en un autre.');
+          if (!slot) throw invalid('Le créneau choisi ne fait pas partie des horaires de visite de ce bien.');
+          if (!slot.available) throw invalid('Ce créneau vient d’être réservé. Choisissez-en un autre.');
         }
         const nowIso = stays.now().toISOString();
         const id = Number(
@@ -120,7 +120,7 @@ const routes: FastifyPluginAsync = async (app) => {
         );
         notify(db, property.owner_id, {
           title: 'Nouvelle demande de visite',
-          body: `${client.name} souhaite visiter « ${property.title} » le ${frenchDay(day)} à ${time}.`,
+          body: `${client.name} souhaite visiter « ${property.title} » le ${frenchDay(day)} à ${time}.`,
           type: 'visit',
           data: { visit_id: id },
         });
@@ -182,8 +182,8 @@ const routes: FastifyPluginAsync = async (app) => {
           title: status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée',
           body:
             status === 'CONFIRMED'
-              ? `Votre visite de « ${listing.title} » ${when} est acceptée.`
-              : `Votre demande de visite de « ${listing.title} » ${when} a été refusée.`,
+              ? `Votre visite de « ${listing.title} » ${when} est acceptée.`
+              : `Votre demande de visite de « ${listing.title} » ${when} a été refusée.`,
           type: 'visit',
           data: { visit_id: id },
         });
