@@ -97,7 +97,7 @@ export function nightsHolder(
     )
     .get(q.propertyId, except, q.checkOut, q.checkIn);
   if (confirmed) return 'Ces dates sont déjà réservées pour un autre séjour.';
-  if (takenDay) return `Ces dates ne sont pas disponibles : la nuit du ${frenchDay(takenDay)} est déjà prise.`;
+  if (takenDay) return `Ces dates ne sont pas disponibles : la nuit du ${frenchDay(takenDay)} est déjà prise.`;
   const held = db
     .prepare(
       `SELECT 1 FROM bookings b JOIN payments pay ON pay.booking_id = b.id
@@ -143,14 +143,14 @@ export function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paid
   const stay = `du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)}`;
   notify(db, booking.client_id, {
     title: 'Réservation confirmée',
-    body: `Votre séjour « ${listing.title} » ${stay} est confirmé.`,
+    body: `Votre séjour « ${listing.title} » ${stay} est confirmé.`,
     type: 'booking',
     data: { booking_id: booking.id },
   });
   if (paidPaymentId !== undefined) {
     notify(db, listing.owner_id, {
       title: 'Paiement reçu',
-      body: `Le séjour « ${listing.title} » ${stay} est payé et confirmé.`,
+      body: `Le séjour « ${listing.title} » ${stay} est payé et confirmé.`,
       type: 'booking',
       data: { booking_id: booking.id },
     });
@@ -172,7 +172,7 @@ export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void
   const listing = listingOf(db, booking.property_id);
   notify(db, booking.client_id, {
     title: 'Réservation refusée',
-    body: `Votre demande pour « ${listing.title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} a été refusée.`,
+    body: `Votre demande pour « ${listing.title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} a été refusée.`,
     type: 'booking',
     data: { booking_id: booking.id },
   });

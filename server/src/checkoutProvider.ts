@@ -117,7 +117,7 @@ export class CheckoutProvider {
       try {
         this.handle(req.method ?? 'GET', req.url ?? '/', res);
       } catch (error) {
-        log(`Paiement Papi simulé : erreur ${(error as Error).message}`);
+        log(`Paiement Papi simulé : erreur ${(error as Error).message}`);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Erreur du service de paiement.');
       }
@@ -130,7 +130,7 @@ export class CheckoutProvider {
     const actualPort = (server.address() as AddressInfo).port;
     const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
     this.listenOrigin = `https://${shownHost}:${actualPort}`;
-    log(`Paiement Papi simulé : ${this.listenOrigin}/checkout/`);
+    log(`Paiement Papi simulé : ${this.listenOrigin}/checkout/`);
     return publicOrigin || this.listenOrigin;
   }
 
@@ -169,7 +169,7 @@ export class CheckoutProvider {
       page(
         heading,
         `<h1>${heading}</h1><p>${escapeHtml(result.message)}</p>
-<p class="note">Revenez dans l’application VANORO et appuyez sur « Vérifier auprès de VANORO » : seule sa réponse confirme la réservation.</p>`,
+<p class="note">Revenez dans l’application VANORO et appuyez sur « Vérifier auprès de VANORO » : seule sa réponse confirme la réservation.</p>`,
       ),
     );
   }
@@ -185,7 +185,7 @@ export class CheckoutProvider {
       `${head}
 <form method="post" action="/checkout/${token}/pay"><button class="pay" type="submit">Payer ${formatAriary(s.amount)}</button></form>
 <form method="post" action="/checkout/${token}/cancel"><button class="cancel" type="submit">Annuler</button></form>
-<p class="note">Frais de traitement Papi inclus. Aucun débit réel : ce service de paiement est simulé.</p>`,
+<p class="note">Frais de traitement Papi inclus. Aucun débit réel : ce service de paiement est simulé.</p>`,
     );
   }
 }

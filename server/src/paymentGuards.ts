@@ -16,14 +16,14 @@ export function assertNewPaymentAllowed(db: Db, booking: BookingRow, method: 'CA
   const listing = db.prepare('SELECT status, purpose, deleted_at FROM properties WHERE id = ?').get(booking.property_id) as
     | { status: string; purpose: string; deleted_at: string | null }
     | undefined;
-  if (!listing || listing.deleted_at) throw fail(409, 'Ce bien a été retiré : il ne peut plus être payé.');
+  if (!listing || listing.deleted_at) throw fail(409, 'Ce bien a été retiré : il ne peut plus être payé.');
   if (listing.purpose === 'VENTE' || listing.status !== 'DISPONIBLE') {
-    throw fail(409, 'Ce bien n’est plus ouvert à la réservation : aucun paiement ne peut être enregistré.');
+    throw fail(409, 'Ce bien n’est plus ouvert à la réservation : aucun paiement ne peut être enregistré.');
   }
   if (method !== 'CASH') return;
   const earlier = db.prepare("SELECT COUNT(*) FROM payments WHERE booking_id = ? AND method = 'CASH'").pluck().get(booking.id) as number;
   if (earlier >= CASH_REQUESTS_PER_BOOKING) {
-    throw fail(409, 'La demande de paiement en espèces de cette réservation a déjà été renouvelée une fois : payez en ligne ou faites une nouvelle réservation.');
+    throw fail(409, 'La demande de paiement en espèces de cette réservation a déjà été renouvelée une fois : payez en ligne ou faites une nouvelle réservation.');
   }
   const live = db
     .prepare(
@@ -35,7 +35,7 @@ export function assertNewPaymentAllowed(db: Db, booking: BookingRow, method: 'CA
   if (live >= limits.cashMaxLiveHolds) {
     throw fail(
       409,
-      `Vous avez déjà ${live} demande(s) de paiement en espèces en cours : réglez-en une ou attendez qu’elle expire avant d’en faire une autre.`,
+      `Vous avez déjà ${live} demande(s) de paiement en espèces en cours : réglez-en une ou attendez qu’elle expire avant d’en faire une autre.`,
     );
   }
 }

@@ -25,7 +25,7 @@ function checkDataDir(dir: string): void {
     fs.writeFileSync(probe, '');
     fs.rmSync(probe);
   } catch {
-    throw new StartupError(`Le dossier de données ${dir} n’est pas accessible en écriture : corrigez ses droits ou choisissez-en un autre avec DATA_DIR.`);
+    throw new StartupError(`Le dossier de données ${dir} n’est pas accessible en écriture : corrigez ses droits ou choisissez-en un autre avec DATA_DIR.`);
   }
 }
 
@@ -44,7 +44,7 @@ function checkDatabase(file: string): void {
   }
   if (verdict !== 'ok') {
     throw new StartupError(
-      `Le fichier ${file} n’est pas une base SQLite saine : restaurez une sauvegarde à sa place ou choisissez un autre dossier avec DATA_DIR.`,
+      `Le fichier ${file} n’est pas une base SQLite saine : restaurez une sauvegarde à sa place ou choisissez un autre dossier avec DATA_DIR.`,
     );
   }
 }
@@ -68,5 +68,5 @@ export function startupFailureLine(error: unknown, settings: Settings): string {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') return portMessage(settings.host, settings.port, 'PORT', code);
   const message = error instanceof Error ? error.message : String(error);
-  return `Démarrage impossible : ${message.split('\n')[0]}`;
+  return `Démarrage impossible : ${message.split('\n')[0]}`;
 }

@@ -8,10 +8,10 @@ export function storageFault(error: unknown): { status: number; message: string 
   if (typeof code !== 'string') return null;
   const base = code.split('_').slice(0, 2).join('_');
   if (FULL_CODES.has(code) || FULL_CODES.has(base)) {
-    return { status: 507, message: 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.' };
+    return { status: 507, message: 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.' };
   }
   if (UNAVAILABLE_CODES.has(code) || UNAVAILABLE_CODES.has(base)) {
-    return { status: 503, message: 'Le stockage du serveur est momentanément indisponible : rien n’a été enregistré. Réessayez plus tard.' };
+    return { status: 503, message: 'Le stockage du serveur est momentanément indisponible : rien n’a été enregistré. Réessayez plus tard.' };
   }
   return null;
 }

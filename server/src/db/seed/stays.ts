@@ -142,14 +142,14 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
     ...booking(i),
   });
   const notes: [keyof typeof demo.users, string, string, number, string, Record<string, number>][] = [
-    ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2, 'booking', booking(7)],
-    ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5, 'visit', visit(0)],
-    ['owner2', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Terrain constructible à Katsepy ».', 24, 'visit', visit(4)],
-    ['owner2', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Bungalow du Village Touristique ».', 24, 'booking', booking(6)],
-    ['admin', 'Paiement en espèces à encaisser', 'Une demande en espèces pour « Villa Amborovy vue sur mer » attend sa confirmation.', 18, 'payment', cash(0)],
-    ['admin', 'Paiement confirmé', 'Le séjour « Appartement La Corniche » a été payé en espèces.', 5 * 24, 'payment', cash(2)],
-    ['client', 'Visite acceptée', 'Votre visite de « Maison familiale au Grand Pavois » est acceptée.', 28, 'visit', visit(1)],
-    ['client', 'Réservation confirmée', 'Votre séjour « Appartement La Corniche » est confirmé.', 5 * 24, 'booking', booking(2)],
+    ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2, 'booking', booking(7)],
+    ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5, 'visit', visit(0)],
+    ['owner2', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Terrain constructible à Katsepy ».', 24, 'visit', visit(4)],
+    ['owner2', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Bungalow du Village Touristique ».', 24, 'booking', booking(6)],
+    ['admin', 'Paiement en espèces à encaisser', 'Une demande en espèces pour « Villa Amborovy vue sur mer » attend sa confirmation.', 18, 'payment', cash(0)],
+    ['admin', 'Paiement confirmé', 'Le séjour « Appartement La Corniche » a été payé en espèces.', 5 * 24, 'payment', cash(2)],
+    ['client', 'Visite acceptée', 'Votre visite de « Maison familiale au Grand Pavois » est acceptée.', 28, 'visit', visit(1)],
+    ['client', 'Réservation confirmée', 'Votre séjour « Appartement La Corniche » est confirmé.', 5 * 24, 'booking', booking(2)],
   ];
   for (const [who, title, body, ago, type, data] of notes) {
     const id = notify(db, demo.users[who], { title, body, type, data });
