@@ -38,7 +38,7 @@ describe('grouped figures', () => {
 // Prose of the server (messages, notifications, demo data): a no-break space before : ; ! ? and inside « »,
 // an ellipsis character rather than three dots. Code strings (SQL, MIME types, CSS) are left out.
 const FAULTS: [RegExp, string][] = [
-  [/[\p{L}\d»)’'"…] [:;!?](?=\s|$)/u, 'a plain space before : ; ! ?'],
+  [/(^|[\p{L}\d»)’'"…]) [:;!?](?=\s|$)/u, 'a plain space before : ; ! ?'],
   [/[\p{L}»)][;!?](?=\s|$)/u, 'no space before ; ! ?'],
   [/« /, 'a plain space after «'],
   [/ »/, 'a plain space before »'],
@@ -78,6 +78,7 @@ describe('French typography of the server’s texts', () => {
   for (const [text, faults] of [
     ['Ce bien est à vendre : il ne se réserve pas.', ['a plain space before : ; ! ?']],
     ['Déjà inscrit?', ['no space before ; ! ?']],
+    [' : la plage ', ['a plain space before : ; ! ?']],
     ['Le champ « nom» est vide.', ['a plain space after «']],
     ['Chargement...', ['three dots']],
     [`Ce bien est à vendre${NB}: il ne se réserve pas${NB}! Le champ «${NB}nom${NB}» est vide…`, []],

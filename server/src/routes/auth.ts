@@ -54,7 +54,7 @@ const routes: FastifyPluginAsync = async (app) => {
       throw fail(401, 'Email ou mot de passe incorrect');
     }
     throttle.succeed(address, request.ip);
-    return ok({ token: issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
+    return ok({ token: issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
   });
 
   app.post('/register', async (request, reply) => {

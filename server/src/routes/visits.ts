@@ -98,7 +98,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const property = findProperty(db, propertyId);
     if (!property) throw invalid('Le bien demandé est introuvable.');
     if (property.status === 'VENDU' || property.status === 'LOUE') {
-      throw invalid(`Ce bien est déjà ${property.status === 'VENDU' ? 'vendu' : 'loué'} : il ne se visite plus.`);
+      throw invalid(`Ce bien est déjà ${property.status === 'VENDU' ? 'vendu' : 'loué'} : il ne se visite plus.`);
     }
 
     const visit = db
