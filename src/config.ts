@@ -10,12 +10,12 @@ export function apiBaseUrlProblem(url: string): string | null {
   try {
     parsed = new URL(url);
   } catch {
-    return `Adresse du serveur invalide : « ${url} ».`;
+    return `Adresse du serveur invalide : « ${url} ».`;
   }
   if (parsed.protocol === 'https:') return null;
   // Plain http is only allowed to reach this machine (or the Android emulator's host) during development.
   if (parsed.protocol === 'http:' && (LOOPBACK_HOSTS.has(parsed.hostname) || parsed.hostname.startsWith('127.'))) return null;
-  return `Connexion non sécurisée refusée : l’adresse du serveur doit commencer par https:// (${url}).`;
+  return `Connexion non sécurisée refusée : l’adresse du serveur doit commencer par https:// (${url}).`;
 }
 
 /**

@@ -26,7 +26,7 @@ export const shots: Shot[] = [
   {
     name: 'forgot-password',
     show: async (page) => {
-      await button(page, 'Mot de passe oublié ?').click();
+      await button(page, 'Mot de passe oublié ?').click();
       await field(page, 'Email ou téléphone').waitFor();
     },
   },

@@ -81,14 +81,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           />
         }
       />
-      <Button mode="text" compact style={styles.forgot} contentStyle={styles.target} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
-        Mot de passe oublié ?
+      <Button mode="text" compact style={styles.forgot} contentStyle={styles.target} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
+        Mot de passe oublié ?
       </Button>
       <Button mode="contained" onPress={signIn} loading={submitting} disabled={submitting} contentStyle={styles.submit}>
         Se connecter
       </Button>
       <View style={styles.registerRow}>
-        <Text variant="bodyMedium">Pas encore de compte ?</Text>
+        <Text variant="bodyMedium">Pas encore de compte ?</Text>
         <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.navigate('Register')}>
           Créer un compte
         </Button>
@@ -126,7 +126,7 @@ function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
 
   return (
     <View style={styles.forgotForm}>
-      <Text variant="bodyMedium">Indiquez votre email ou votre numéro de téléphone : nous vous enverrons un mot de passe temporaire.</Text>
+      <Text variant="bodyMedium">Indiquez votre email ou votre numéro de téléphone : nous vous enverrons un mot de passe temporaire.</Text>
       <TextInput mode="outlined" label="Email ou téléphone" accessibilityLabel="Email ou téléphone" value={contact} onChangeText={setContact} autoCapitalize="none" />
       {problem && <HelperText type="error">{problem}</HelperText>}
       <View style={styles.forgotActions}>

@@ -60,7 +60,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         Créer mon compte
       </Button>
       <View style={styles.loginRow}>
-        <Text variant="bodyMedium">Déjà inscrit ?</Text>
+        <Text variant="bodyMedium">Déjà inscrit ?</Text>
         <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.goBack()}>
           Se connecter
         </Button>

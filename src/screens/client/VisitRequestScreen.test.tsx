@@ -139,11 +139,11 @@ describe('VisitRequestScreen', () => {
   });
 
   it.each<[string, Scripted, string]>([
-    ['a day without visit hours', slots(), 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'],
+    ['a day without visit hours', slots(), 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'],
     [
       'slots that could not be read',
       { status: 500, body: { success: false } },
-      'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.',
+      'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.',
     ],
   ])('on %s says so and sends a time picked by hand, without blank notes', async (_case, answer, notice) => {
     const backend = await open({ [slotsKey(3)]: answer, 'POST /visits': { status: 201, body: {} } });

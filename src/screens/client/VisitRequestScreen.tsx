@@ -138,8 +138,8 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         ) : (
           <Text style={styles.notice}>
             {slots === 'failed'
-              ? 'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.'
-              : 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'}
+              ? 'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.'
+              : 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'}
           </Text>
         )}
         {showManualTime && (

@@ -242,7 +242,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
             <Text style={styles.stateTitle}>Aucun message pour l’instant</Text>
             <Text style={styles.stateText}>
               Écrivez à {conversation.other_user_name || 'votre interlocuteur'}
-              {conversation.property_title !== '' ? ` à propos de « ${conversation.property_title} »` : ''}.
+              {conversation.property_title !== '' ? ` à propos de « ${conversation.property_title} »` : ''}.
             </Text>
           </View>
         )}

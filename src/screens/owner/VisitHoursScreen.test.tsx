@@ -77,9 +77,9 @@ describe('VisitHoursScreen', () => {
   it('sends nothing for a period shorter than its slots, and says which', async () => {
     const backend = show({ 'GET /properties/7/visit-hours': week({ ...mondayMorning, periods: [{ opens: '09:00', closes: '10:00' }] }) });
     fireEvent.press(await screen.findByLabelText('Lundi, créneaux de 90 minutes'));
-    expect(screen.getByText('Aucun créneau : allongez une plage ou raccourcissez les créneaux.')).toBeTruthy();
+    expect(screen.getByText('Aucun créneau : allongez une plage ou raccourcissez les créneaux.')).toBeTruthy();
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
-    expect(await screen.findByText('Lundi : la plage 09:00–10:00 est plus courte qu’un créneau de 90 min.')).toBeTruthy();
+    expect(await screen.findByText('Lundi : la plage 09:00–10:00 est plus courte qu’un créneau de 90 min.')).toBeTruthy();
     expect(backend.sent('POST /properties/7/visit-hours')).toEqual([]);
   });
 
@@ -94,14 +94,14 @@ describe('VisitHoursScreen', () => {
     fireEvent.press(screen.getByText('Page du calendrier'));
     fireEvent(await screen.findByLabelText('Lundi ouvert aux visites'), 'valueChange', false);
     fireEvent.press(screen.getByLabelText('Retour'));
-    expect(await screen.findByText('Quitter sans enregistrer les horaires de visite ?')).toBeTruthy();
+    expect(await screen.findByText('Quitter sans enregistrer les horaires de visite ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Rester'));
     expect(screen.getByText('Enregistrer les horaires')).toBeTruthy();
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
     expect(await screen.findByText('Horaires de visite enregistrés')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retour'));
     await waitFor(() => expect(screen.queryByText('Enregistrer les horaires')).toBeNull());
-    expect(screen.queryByText('Quitter sans enregistrer les horaires de visite ?')).toBeNull();
+    expect(screen.queryByText('Quitter sans enregistrer les horaires de visite ?')).toBeNull();
   });
 
   it('tells a failed load from a closed week, and tries again', async () => {

@@ -86,7 +86,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
         event.preventDefault();
         void showDialog<boolean>({
           title: 'Modifications non enregistrées',
-          content: 'Quitter sans enregistrer les horaires de visite ?',
+          content: 'Quitter sans enregistrer les horaires de visite ?',
           actions: [
             { label: 'Rester', value: false, tone: 'plain' },
             { label: 'Quitter', value: true, tone: 'danger' },
@@ -221,7 +221,7 @@ function DayCard({
             ))}
           </View>
           <Text style={slots.length === 0 ? styles.noSlot : styles.preview}>
-            {slots.length === 0 ? 'Aucun créneau : allongez une plage ou raccourcissez les créneaux.' : `${slots.length} créneau(x) : ${slots.join(', ')}`}
+            {slots.length === 0 ? 'Aucun créneau : allongez une plage ou raccourcissez les créneaux.' : `${slots.length} créneau(x) : ${slots.join(', ')}`}
           </Text>
         </>
       )}

@@ -89,7 +89,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
+            failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
           }
           renderItem={({ item }) => <VisitCard visit={item} processing={processing} onDecide={updateVisitStatus} />}
         />

@@ -11,9 +11,9 @@ it.each([
 
 it.each([
   ['a good week', [day(60, ['09:00', '12:00'], ['14:00', '17:00'])], null],
-  ['a short period', [day(60, ['09:00', '09:30'])], 'Mardi : la plage 09:00–09:30 est plus courte qu’un créneau de 60 min.'],
-  ['a close before the open', [day(30, ['12:00', '09:00'])], 'Mardi : la plage 12:00–09:00 est plus courte qu’un créneau de 30 min.'],
-  ['overlapping periods', [day(30, ['10:00', '12:00'], ['09:00', '11:00'])], 'Mardi : les plages 09:00–11:00 et 10:00–12:00 se chevauchent.'],
+  ['a short period', [day(60, ['09:00', '09:30'])], 'Mardi : la plage 09:00–09:30 est plus courte qu’un créneau de 60 min.'],
+  ['a close before the open', [day(30, ['12:00', '09:00'])], 'Mardi : la plage 12:00–09:00 est plus courte qu’un créneau de 30 min.'],
+  ['overlapping periods', [day(30, ['10:00', '12:00'], ['09:00', '11:00'])], 'Mardi : les plages 09:00–11:00 et 10:00–12:00 se chevauchent.'],
 ])('%s', (_case, week, problem) => expect(weekProblem(week)).toBe(problem));
 
 it('adds a period an hour after the last one', () => {

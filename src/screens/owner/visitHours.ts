@@ -25,11 +25,11 @@ export function weekProblem(days: readonly VisitDay[]): string | null {
     const sorted = [...day.periods].sort((a, b) => minutesOf(a.opens) - minutesOf(b.opens));
     for (const [i, p] of sorted.entries()) {
       if (minutesOf(p.closes) - minutesOf(p.opens) < day.slot_minutes) {
-        return `${name} : la plage ${p.opens}–${p.closes} est plus courte qu’un créneau de ${day.slot_minutes} min.`;
+        return `${name} : la plage ${p.opens}–${p.closes} est plus courte qu’un créneau de ${day.slot_minutes} min.`;
       }
       const before = sorted[i - 1];
       if (before && minutesOf(p.opens) < minutesOf(before.closes)) {
-        return `${name} : les plages ${before.opens}–${before.closes} et ${p.opens}–${p.closes} se chevauchent.`;
+        return `${name} : les plages ${before.opens}–${before.closes} et ${p.opens}–${p.closes} se chevauchent.`;
       }
     }
   }

@@ -69,7 +69,7 @@ describe('AddPropertyScreen', () => {
     const backend = open({});
     fill('gratuit');
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
-    expect(await screen.findByText('Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)')).toBeTruthy();
+    expect(await screen.findByText('Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
   });
 

@@ -91,7 +91,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
       );
       if (!mounted.current) return;
       if (outcome.refused.length > 0) {
-        const text = `Maison publiée, mais ${refusedText(outcome.refused)}. Retirez ou remplacez ces photos puis appuyez à nouveau sur « PUBLIER LE BIEN ».`;
+        const text = `Maison publiée, mais ${refusedText(outcome.refused)}. Retirez ou remplacez ces photos puis appuyez à nouveau sur « PUBLIER LE BIEN ».`;
         setProblem(text);
         showSnackBar({ message: text, tone: 'error', durationMs: 6000 });
         return;
@@ -116,7 +116,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
         {created !== null && (
           <View style={styles.created} accessibilityRole="alert">
             <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.amberDark} />
-            <Text style={styles.createdText}>{problem ?? `« ${created.title} » est publiée : seules les photos restantes seront envoyées.`}</Text>
+            <Text style={styles.createdText}>{problem ?? `« ${created.title} » est publiée : seules les photos restantes seront envoyées.`}</Text>
           </View>
         )}
         <PhotoBox photos={photos} onPick={pick} onRemove={(photo) => setPhotos((list) => list.filter((p) => p.id !== photo.id))} />

@@ -9,9 +9,9 @@ describe('add-property form', () => {
     ['no description', { description: '' }, 'Titre, description et prix sont obligatoires'],
     ['no price', { price: '' }, 'Titre, description et prix sont obligatoires'],
     ['a title of blanks', { title: '   ' }, 'Le titre ne peut pas être fait que d’espaces'],
-    ['a price in letters', { price: 'cent mille' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
-    ['a price of zero', { price: '0' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
-    ['a negative price', { price: '-5' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a price in letters', { price: 'cent mille' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a price of zero', { price: '0' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['a negative price', { price: '-5' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
     ['a complete form', {}, null],
   ])('refuses %s before sending anything', (_case, change, problem) => {
     expect(formProblem(filled(change))).toBe(problem);

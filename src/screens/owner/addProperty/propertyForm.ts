@@ -90,7 +90,7 @@ export function formProblem(form: PropertyForm): string | null {
   if (form.title === '' || form.description === '' || form.price === '') return 'Titre, description et prix sont obligatoires';
   if (form.title.trim() === '') return 'Le titre ne peut pas être fait que d’espaces';
   const price = readAmount(form.price);
-  if (price === null || !(price > 0)) return 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
+  if (price === null || !(price > 0)) return 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
   return null;
 }
 

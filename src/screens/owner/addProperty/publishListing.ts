@@ -38,5 +38,5 @@ export async function publishListing(
 /** "2 photo(s) non enregistrée(s) : Fichier trop volumineux." — the distinct reasons, in order. */
 export function refusedText(refused: PublishOutcome['refused']): string {
   const reasons = [...new Set(refused.map((r) => r.reason).filter((r): r is string => r !== null))];
-  return `${refused.length} photo(s) non enregistrée(s)${reasons.length > 0 ? ` : ${reasons.join(' ')}` : ''}`;
+  return `${refused.length} photo(s) non enregistrée(s)${reasons.length > 0 ? ` : ${reasons.join(' ')}` : ''}`;
 }

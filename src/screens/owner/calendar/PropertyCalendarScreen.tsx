@@ -167,7 +167,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
           {!readOk && (
             <View style={styles.failed} accessibilityRole="alert">
               <MaterialCommunityIcons name="cloud-off-outline" size={22} color={AppTheme.colors.red} />
-              <Text style={styles.failedText}>Le calendrier n’a pas pu être chargé : seules les dates que vous modifiez seront publiées.</Text>
+              <Text style={styles.failedText}>Le calendrier n’a pas pu être chargé : seules les dates que vous modifiez seront publiées.</Text>
               <Button mode="text" compact onPress={reload} textColor={AppTheme.colors.red}>
                 Réessayer
               </Button>
