@@ -187,7 +187,8 @@ describe('ClientDashboard', () => {
       expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
       expect(titles()).toEqual(['Villa Amborovy', 'Villa Belobaka', 'Bungalow plage']);
       expect(screen.getByLabelText('Prix maximum').props.value).toBe('');
-      expect(screen.getByLabelText('Par défaut').props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByRole('radio', { name: 'Par défaut', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Plus récents', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByText('Voir les biens (3)'));
       expect(screen.queryByText('Trier par')).toBeNull();
       expect(screen.getByRole('button', { name: 'Filtres' })).toBeTruthy();

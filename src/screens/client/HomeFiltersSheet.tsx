@@ -156,9 +156,9 @@ function Choices<T>({ options, selected, onSelect }: { options: { value: T; labe
             key={option.label}
             onPress={() => onSelect(option.value)}
             style={[styles.choice, on && styles.choiceOn]}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option.a11y ?? option.label}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
           >
             <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{option.label}</Text>
           </Pressable>
