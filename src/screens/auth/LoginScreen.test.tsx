@@ -17,6 +17,31 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Identifiants invalides')).toBeTruthy();
   });
 
+  it.each([
+    ['both fields empty', '', '', ['Saisissez votre email', 'Saisissez votre mot de passe']],
+    ['a blank email', '   ', 'secret', ['Saisissez votre email']],
+    ['no password', 'client@vanoro.mg', '', ['Saisissez votre mot de passe']],
+  ])('with %s, says so under the field and sends nothing', async (_case, email, password, shown) => {
+    const { requests } = fakeFetch();
+    renderWithProviders('Login', LoginScreen);
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+    fireEvent.press(screen.getByText('Se connecter'));
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(shown.length);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('clears a field’s error as soon as the field is typed in', async () => {
+    fakeFetch();
+    renderWithProviders('Login', LoginScreen);
+    fireEvent.press(screen.getByText('Se connecter'));
+    expect(await screen.findByText('Saisissez votre email')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'c');
+    expect(screen.queryByText('Saisissez votre email')).toBeNull();
+    expect(screen.getByText('Saisissez votre mot de passe')).toBeTruthy();
+  });
+
   it('replaces itself with the role home after sign-in', async () => {
     fakeFetch(
       { status: 200, body: { data: { token: 't1', user: { id: 5, name: 'Hery', role: 'PROPRIETAIRE' } } } },

@@ -21,12 +21,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
+  const [missing, setMissing] = useState({ email: false, password: false });
 
   const signIn = async () => {
-    if (email.trim() === '' || password === '') {
-      showSnackBar({ message: 'Veuillez saisir votre email et votre mot de passe', tone: 'error' });
-      return;
-    }
+    const blank = { email: email.trim() === '', password: password === '' };
+    setMissing(blank);
+    if (blank.email || blank.password) return;
     setSubmitting(true);
     try {
       const user = await AuthService.login(email, password);
@@ -57,18 +57,27 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         label="Email"
         accessibilityLabel="Email"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(text) => {
+          setEmail(text);
+          setMissing((m) => ({ ...m, email: false }));
+        }}
+        error={missing.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
         left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />}
       />
+      {missing.email && <FieldError text="Saisissez votre email" />}
       <TextInput
         mode="outlined"
         label="Mot de passe"
         accessibilityLabel="Mot de passe"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          setPassword(text);
+          setMissing((m) => ({ ...m, password: false }));
+        }}
+        error={missing.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
         onSubmitEditing={signIn}
@@ -81,6 +90,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           />
         }
       />
+      {missing.password && <FieldError text="Saisissez votre mot de passe" />}
       <Button mode="text" compact style={styles.forgot} contentStyle={styles.target} onPress={() => void showDialog({ title: 'Mot de passe oublié ?', content: (close) => <ForgotPasswordForm close={close} /> })}>
         Mot de passe oublié ?
       </Button>
@@ -96,6 +106,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     </AuthLayout>
   );
 }
+
+const FieldError = ({ text }: { text: string }) => (
+  <HelperText type="error" style={styles.fieldError} accessibilityRole="alert">
+    {text}
+  </HelperText>
+);
 
 /** Asks for a temporary password by e-mail or phone and shows the server's answer. */
 function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
@@ -146,6 +162,8 @@ const styles = StyleSheet.create({
   target: { minHeight: 48 },
   configError: { color: AppTheme.readable.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
   forgot: { alignSelf: 'flex-end' },
+  // Close under the field it is about, inside the card's gap.
+  fieldError: { marginTop: -10 },
   submit: { paddingVertical: 6 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   forgotForm: { gap: 12 },

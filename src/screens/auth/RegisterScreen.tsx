@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
-import { registerFormProblem, type RegisterForm } from '@/screens/auth/registerForm';
+import { registerFormErrors, type RegisterErrors, type RegisterForm } from '@/screens/auth/registerForm';
 import { AuthService } from '@/services/AuthService';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
@@ -18,14 +18,18 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [form, setForm] = useState(EMPTY);
   const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  const set = (key: keyof RegisterForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  // Typing in a field clears its own error.
+  const set = (key: keyof RegisterErrors) => (value: string) => {
+    setForm((current) => ({ ...current, [key]: value }));
+    setErrors((current) => ({ ...current, [key]: undefined }));
+  };
+  const under = (key: keyof RegisterErrors) => errors[key] && <HelperText type="error" style={styles.fieldError} accessibilityRole="alert">{errors[key]}</HelperText>;
 
   const submit = async () => {
-    const problem = registerFormProblem(form);
-    if (problem) {
-      showSnackBar({ message: problem, tone: 'error' });
-      return;
-    }
+    const found = registerFormErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     setSubmitting(true);
     try {
       const user = await AuthService.register(form);
@@ -42,11 +46,16 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <AuthLayout title="Créer un compte" subtitle="Rejoignez VANORO Immo en quelques secondes">
-      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" {...DECORATIVE} />} />
-      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />} />
-      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" {...DECORATIVE} />} />
-      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />} right={eye} />
-      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" {...DECORATIVE} />} />
+      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" {...DECORATIVE} />} error={!!errors.name} />
+      {under('name')}
+      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />} error={!!errors.email} />
+      {under('email')}
+      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" {...DECORATIVE} />} error={!!errors.phone} />
+      {under('phone')}
+      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />} right={eye} error={!!errors.password} />
+      {under('password')}
+      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" {...DECORATIVE} />} error={!!errors.confirmation} />
+      {under('confirmation')}
       <Text variant="labelLarge">Je suis</Text>
       <SegmentedButtons
         value={form.role}
@@ -73,5 +82,7 @@ const styles = StyleSheet.create({
   // Text buttons reach the 48-point touch size too.
   target: { minHeight: 48 },
   submit: { paddingVertical: 6 },
+  // Close under the field it is about, inside the card's gap.
+  fieldError: { marginTop: -10 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
 });
