@@ -1,5 +1,5 @@
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
-import { stripDays } from '@/screens/stayCalendar';
+import { spokenDay, stripDays } from '@/screens/stayCalendar';
 
 const day = (date: string, status: string) => PropertyAvailabilityDay.fromJson({ date, status });
 
@@ -21,5 +21,15 @@ describe('stripDays', () => {
       .filter((d) => d.occupied)
       .map((d) => d.key);
     expect(taken).toEqual(['2025-03-31', '2025-04-01']);
+  });
+});
+
+describe('spokenDay', () => {
+  it.each([
+    ['2026-12-01', '1 décembre 2026'],
+    ['2025-08-15', '15 août 2025'],
+    ['2027-01-31', '31 janvier 2027'],
+  ])('says %s as %s', (key, spoken) => {
+    expect(spokenDay(key)).toBe(spoken);
   });
 });

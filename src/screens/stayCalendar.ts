@@ -2,6 +2,14 @@ import { dayKey, PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDa
 
 export const WEEKDAYS_SHORT = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'] as const;
 
+const MONTHS_SPOKEN = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+/** A day key as a screen reader says it: "1 décembre 2026". */
+export function spokenDay(key: string): string {
+  const [year, month, day] = key.split('-').map(Number);
+  return `${day} ${MONTHS_SPOKEN[month - 1]} ${year}`;
+}
+
 export type StripDay = { key: string; date: Date; weekday: string; dayOfMonth: number; occupied: boolean };
 
 /** Day keys of the calendar's taken nights ("reserved" or "booked"). */

@@ -31,9 +31,14 @@ export function AvailabilityStrip({ days, selection, onDayPress }: { days: reado
             accessibilityLabel={`${day.weekday} ${day.dayOfMonth} : ${day.occupied ? 'Occupé' : 'Libre'}`}
             accessibilityState={onDayPress ? { disabled: inert, selected: kind === 'chosen' } : undefined}
           >
-            <Text style={[styles.weekday, textStyle]}>{day.weekday}</Text>
-            <Text style={[styles.number, textStyle]}>{day.dayOfMonth}</Text>
-            <Text style={[styles.state, textStyle ?? styles.greenText]}>{day.occupied ? 'Occupé' : 'Libre'}</Text>
+            {/* One text in three lines, so what is read and what is seen are the same words in the same order. */}
+            <Text style={[styles.weekday, textStyle]}>
+              {day.weekday}
+              {'\n'}
+              <Text style={[styles.number, textStyle]}>{day.dayOfMonth}</Text>
+              {'\n'}
+              <Text style={[styles.state, textStyle ?? styles.greenText]}>{day.occupied ? 'Occupé' : 'Libre'}</Text>
+            </Text>
           </Pressable>
         );
       })}
@@ -48,7 +53,7 @@ const styles = StyleSheet.create({
   between: { backgroundColor: '#CDEBD7', borderColor: '#A7DDB9' },
   chosen: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   occupied: { backgroundColor: '#FDECEA', borderColor: AppTheme.colors.red },
-  weekday: { fontSize: 11, color: AppTheme.colors.grey },
+  weekday: { fontSize: 11, color: AppTheme.readable.grey, textAlign: 'center' },
   number: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
   state: { fontSize: 10, fontWeight: '600' },
   redText: { color: AppTheme.readable.red },

@@ -21,7 +21,7 @@ import {
   type PickerState,
   type StayDates,
 } from '@/screens/propertyDetail/stayDates';
-import { WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 import { WideButton } from '@/widgets/WideButton';
 
@@ -147,12 +147,18 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
                 onPress={() => setState(pickerTap(state, day, today, occupied))}
                 style={[styles.day, styles[role], calendarFailed && role === 'free' && styles.unknown]}
                 accessibilityRole="button"
-                accessibilityLabel={`${Number(day.slice(8))} ${MONTH_NAMES[month.month]}${label ? ` : ${label}` : ''}`}
+                accessibilityLabel={`${spokenDay(day)}${label ? `, ${label.toLowerCase()}` : ''}`}
                 accessibilityState={{ disabled: inert, selected: chosen }}
               >
                 <Text style={[styles.dayNumber, chosen && styles.white, role === 'past' && styles.pastText, role === 'occupied' && styles.red]}>{Number(day.slice(8))}</Text>
-                {label !== '' && <Text style={[styles.dayLabel, chosen && styles.white, role === 'occupied' && styles.red]}>{label}</Text>}
+                {label !== '' && <View style={styles.labelRoom} />}
               </Pressable>
+              {/* Drawn over the day rather than inside it: the day's spoken name already says it. */}
+              {label !== '' && (
+                <View style={styles.labelLayer} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+                  <Text style={[styles.dayLabel, chosen && styles.white, role === 'occupied' && styles.red]}>{label}</Text>
+                </View>
+              )}
             </View>
           );
         })}
@@ -180,30 +186,30 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTexts: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
-  subtitle: { fontSize: 13, color: AppTheme.colors.green, fontWeight: '600' },
+  subtitle: { fontSize: 13, color: AppTheme.readable.green, fontWeight: '600' },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppTheme.colors.greenPale, borderRadius: 14, padding: 12 },
   summaryDate: { gap: 2 },
-  summaryLabel: { fontSize: 11, color: AppTheme.colors.grey },
+  summaryLabel: { fontSize: 11, color: AppTheme.readable.grey },
   summaryValue: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
   summaryTotal: { marginLeft: 'auto', alignItems: 'flex-end' },
-  summaryNights: { fontSize: 12, color: AppTheme.colors.green, fontWeight: '700' },
-  summaryPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.green },
+  summaryNights: { fontSize: 12, color: AppTheme.readable.green, fontWeight: '700' },
+  summaryPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.readable.green },
   presetRow: { flexGrow: 0 },
   presets: { gap: 8, alignItems: 'center' },
   preset: { borderRadius: 16, borderWidth: 1, borderColor: AppTheme.colors.green, paddingHorizontal: 12, paddingVertical: 6 },
-  presetText: { color: AppTheme.colors.green, fontWeight: '600', fontSize: 13 },
+  presetText: { color: AppTheme.readable.green, fontWeight: '600', fontSize: 13 },
   error: { flexDirection: 'row', gap: 8, backgroundColor: '#FDECEA', borderRadius: 12, padding: 10 },
-  errorText: { flex: 1, color: AppTheme.colors.red, fontSize: 13 },
+  errorText: { flex: 1, color: AppTheme.readable.red, fontSize: 13 },
   notice: { flexDirection: 'row', gap: 8, backgroundColor: '#FEF3C7', borderRadius: 12, padding: 10 },
   noticeText: { flex: 1, color: AppTheme.colors.text, fontSize: 13 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendSquare: { width: 14, height: 14, borderRadius: 4, borderWidth: 1 },
-  legendText: { fontSize: 12, color: AppTheme.colors.grey },
+  legendText: { fontSize: 12, color: AppTheme.readable.grey },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthName: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
   week: { flexDirection: 'row' },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: AppTheme.colors.grey, fontWeight: '600' },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: AppTheme.readable.grey, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, padding: 2 },
   day: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
@@ -215,9 +221,11 @@ const styles = StyleSheet.create({
   departure: { backgroundColor: AppTheme.colors.green },
   stay: { backgroundColor: '#CDEBD7', borderColor: AppTheme.colors.green },
   dayNumber: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.text },
-  dayLabel: { fontSize: 9, color: AppTheme.colors.green, fontWeight: '600' },
+  dayLabel: { fontSize: 9, color: AppTheme.readable.green, fontWeight: '600' },
+  labelRoom: { height: 11 },
+  labelLayer: { position: 'absolute', left: 2, right: 2, bottom: 8, alignItems: 'center' },
   pastText: { color: '#B0B5BD' },
   white: { color: AppTheme.colors.white },
-  red: { color: AppTheme.colors.red },
+  red: { color: AppTheme.readable.red },
   spacer: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Property } from '@/models/Property';
@@ -162,9 +162,9 @@ describe('the stay card', () => {
       show({});
       await openPicker();
       expect(screen.getByText('Mars 2025')).toBeTruthy();
-      expect(within(screen.getByTestId('choix-2025-03-05')).getByText('Libre')).toBeTruthy();
+      expect(screen.getByLabelText('5 mars 2025, libre')).toBeTruthy();
       expect(screen.getByTestId('choix-2025-03-04')).toBeDisabled();
-      expect(within(screen.getByTestId('choix-2025-03-04')).queryByText('Libre')).toBeNull();
+      expect(screen.getByTestId('choix-2025-03-04').props.accessibilityLabel).toBe('4 mars 2025');
       fireEvent.press(screen.getByLabelText('Mois précédent'));
       fireEvent.press(screen.getByLabelText('Mois précédent'));
       fireEvent.press(screen.getByLabelText('Mois précédent'));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
-import { WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { monthCells, type DayMap } from '@/screens/owner/calendar/calendarModel';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -56,35 +56,41 @@ type CellProps = { dayKey: string; selected: boolean; taken: boolean; known: boo
 function DayCell({ dayKey, selected, taken, known, today, past, onToggle }: CellProps) {
   const day = Number(dayKey.slice(8, 10));
   const state = selected ? 'selected' : taken ? 'taken' : known ? 'free' : 'unknown';
-  const label = { selected: 'sélectionné', taken: 'Occupé', free: 'Libre', unknown: 'inconnu' }[state];
+  const spoken = { selected: 'sélectionné', taken: 'occupé', free: 'libre', unknown: 'état inconnu' }[state];
+  const caption = { taken: 'Occupé', free: 'Libre' }[state as 'taken' | 'free'];
   return (
     <View style={styles.slot}>
       <Pressable
         onPress={() => onToggle(dayKey)}
         accessibilityRole="button"
-        accessibilityLabel={`${dayKey} ${label}`}
+        accessibilityLabel={`${spokenDay(dayKey)}, ${spoken}`}
         accessibilityState={{ selected }}
         style={[styles.cell, styles[state], today && !taken && styles.today]}
       >
-        {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} />}
+        {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} aria-hidden />}
         <Text style={[styles.number, numberStyles[state], past && (selected ? styles.pastSelected : styles.past)]}>{day}</Text>
-        {state === 'taken' && <Text style={[styles.caption, { color: AppTheme.colors.red }]}>Occupé</Text>}
-        {state === 'free' && <Text style={[styles.caption, { color: AppTheme.colors.green }]}>Libre</Text>}
+        {caption && <View style={styles.captionRoom} />}
       </Pressable>
+      {/* Drawn over the cell rather than inside it: the cell's spoken name already says it. */}
+      {caption && (
+        <View style={styles.captionLayer} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={[styles.caption, { color: state === 'taken' ? AppTheme.readable.red : AppTheme.readable.green }]}>{caption}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const numberStyles = StyleSheet.create({
   selected: { color: AppTheme.colors.white },
-  taken: { color: AppTheme.colors.red },
-  free: { color: AppTheme.colors.green },
+  taken: { color: AppTheme.readable.red },
+  free: { color: AppTheme.readable.green },
   unknown: { color: AppTheme.colors.text },
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 6 },
-  weekday: { flex: 1, textAlign: 'center', color: AppTheme.colors.grey, fontWeight: '700', fontSize: 12 },
+  weekday: { flex: 1, textAlign: 'center', color: AppTheme.readable.grey, fontWeight: '700', fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
   cell: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
@@ -95,8 +101,10 @@ const styles = StyleSheet.create({
   today: { borderWidth: 2.5, borderColor: AppTheme.colors.green },
   check: { position: 'absolute', top: 3, right: 4 },
   number: { fontSize: 14, fontWeight: '700' },
-  past: { color: AppTheme.colors.grey },
+  past: { color: AppTheme.readable.grey },
   // Still grey for a past day, light enough to read on the selection's green.
   pastSelected: { color: '#D1D5DB' },
   caption: { fontSize: 8, fontWeight: '600' },
+  captionRoom: { height: 10 },
+  captionLayer: { position: 'absolute', left: 2, right: 2, bottom: 2, alignItems: 'center', paddingBottom: 6 },
 });

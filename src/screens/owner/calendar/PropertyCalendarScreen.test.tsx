@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
+import { spokenDay } from '@/screens/stayCalendar';
 import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
@@ -13,7 +14,7 @@ const calendar = (...days: { date: string; status: string }[]): Scripted => ({ s
 const ok: Scripted = { status: 200, body: { success: true, data: [] } };
 // The legend carries the same words as the two marking buttons.
 const mark = (label: 'Réservé' | 'Disponible') => fireEvent.press(screen.getByRole('button', { name: label }));
-const cell = (key: string) => screen.getByLabelText(new RegExp(`^${key} `));
+const cell = (key: string) => screen.getByLabelText(new RegExp(`^${spokenDay(key)},`));
 
 function show(routes: Record<string, Scripted | Scripted[]>, status?: string) {
   const backend = fakeBackend({ 'GET /properties/7/calendar': calendar(), 'POST /properties/7/availability/bulk': ok, ...routes });
@@ -34,9 +35,9 @@ describe('PropertyCalendarScreen', () => {
   it('shows taken and free days of the month; "booked" and "reserved" are taken, other statuses free', async () => {
     show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-10', status: 'booked' }, { date: '2025-03-11', status: 'reserved' }, { date: '2025-03-12', status: 'blocked' }) });
     expect(await screen.findByText('Mars 2025')).toBeTruthy();
-    expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé');
-    expect(cell('2025-03-11').props.accessibilityLabel).toBe('2025-03-11 Occupé');
-    expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Libre');
+    expect(cell('2025-03-10').props.accessibilityLabel).toBe('10 mars 2025, occupé');
+    expect(cell('2025-03-11').props.accessibilityLabel).toBe('11 mars 2025, occupé');
+    expect(cell('2025-03-12').props.accessibilityLabel).toBe('12 mars 2025, libre');
   });
 
   it('marks three days reserved on the device, then publishes those not past', async () => {
@@ -46,7 +47,7 @@ describe('PropertyCalendarScreen', () => {
     expect(screen.getByText('3 date(s) sélectionnée(s)')).toBeTruthy();
     mark('Réservé');
     expect(await screen.findByText('Dates marquées comme Réservées (Pensez à publier)')).toBeTruthy();
-    expect(cell('2025-03-05').props.accessibilityLabel).toBe('2025-03-05 Occupé');
+    expect(cell('2025-03-05').props.accessibilityLabel).toBe('5 mars 2025, occupé');
     expect(screen.getByText('Sélectionnez des dates pour changer leur statut')).toBeTruthy();
     expect(published()).toEqual([]);
 
@@ -90,7 +91,7 @@ describe('PropertyCalendarScreen', () => {
     fireEvent.press(cell('2025-03-11'));
     mark('Disponible');
     expect(await screen.findByText("Dates marquées comme Disponibles (Pensez à publier) · 1 nuit(s) d'un séjour confirmé inchangée(s)")).toBeTruthy();
-    expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé');
+    expect(cell('2025-03-10').props.accessibilityLabel).toBe('10 mars 2025, occupé');
     fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
     await waitFor(() => expect(published()).toEqual([[{ date: '2025-03-11', status: 'available', notes: null }]]));
   });
@@ -118,7 +119,7 @@ describe('PropertyCalendarScreen', () => {
     fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
     await waitFor(() => expect(published()).toEqual([[{ date: '2025-03-20', status: 'reserved', notes: 'Réservé' }]]));
     // The reload after publishing reads the calendar again, this time successfully.
-    await waitFor(() => expect(cell('2025-03-10').props.accessibilityLabel).toBe('2025-03-10 Occupé'));
+    await waitFor(() => expect(cell('2025-03-10').props.accessibilityLabel).toBe('10 mars 2025, occupé'));
     expect(screen.queryByText(/^Le calendrier n’a pas pu être chargé/)).toBeNull();
   });
 
@@ -138,7 +139,7 @@ describe('PropertyCalendarScreen', () => {
     mark('Réservé');
     fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(cell('2025-03-12').props.accessibilityLabel).toBe('2025-03-12 Occupé');
+    expect(cell('2025-03-12').props.accessibilityLabel).toBe('12 mars 2025, occupé');
   });
 
   it.each([
