@@ -46,8 +46,8 @@ export function FeedbackHost() {
         </Dialog>
       )}
       {sheet && (
-        <Modal transparent animationType="slide" visible onRequestClose={() => sheet.close(undefined)}>
-          <Pressable style={styles.backdrop} onPress={() => sheet.close(undefined)} accessibilityLabel="Fermer" />
+        <Modal transparent animationType="slide" visible onRequestClose={() => sheet.close(undefined)} aria-label={sheet.label}>
+          <Pressable style={styles.backdrop} onPress={() => sheet.close(undefined)} accessibilityRole="button" accessibilityLabel="Fermer" />
           <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
             <View style={styles.handle} />
             <ScrollView bounces={false}>{sheet.render(sheet.close)}</ScrollView>

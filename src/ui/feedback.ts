@@ -23,7 +23,7 @@ export type DialogRequest = {
   close: (value: unknown) => void;
 };
 
-export type SheetRequest = { id: number; render: (close: (value?: unknown) => void) => ReactNode; close: (value?: unknown) => void };
+export type SheetRequest = { id: number; label: string; render: (close: (value?: unknown) => void) => ReactNode; close: (value?: unknown) => void };
 
 /** What the feedback host draws; one of each at a time, the newest wins. */
 export const feedbackState = observable<{
@@ -75,7 +75,8 @@ export function showDialog<R>(options: {
 }
 
 /** A bottom sheet with rounded top corners; `render` gets `close(value)`. Dismissal gives undefined. */
-export function showBottomSheet<R>(render: (close: (value?: R) => void) => ReactNode): Promise<R | undefined> {
+/** `label` names the sheet for screen readers. */
+export function showBottomSheet<R>(render: (close: (value?: R) => void) => ReactNode, label = 'Options'): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = ++nextId;
     const close = (value?: unknown) => {
@@ -83,7 +84,7 @@ export function showBottomSheet<R>(render: (close: (value?: R) => void) => React
       resolve(value as R | undefined);
     };
     feedbackState.value.sheet?.close(undefined);
-    update({ sheet: { id, render: render as SheetRequest['render'], close } });
+    update({ sheet: { id, label, render: render as SheetRequest['render'], close } });
   });
 }
 

@@ -46,7 +46,7 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
   }, [go, onClose]);
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Photos en plein écran">
       <GestureHandlerRootView style={styles.viewer}>
         <SafeAreaView style={styles.viewer} edges={['top', 'bottom']}>
           <Appbar.Header style={styles.viewerBar} statusBarHeight={0}>
@@ -63,12 +63,14 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             keyExtractor={(url, index) => `${index}-${url}`}
             showsHorizontalScrollIndicator={false}
+            // Reachable from the keyboard, whose arrows turn the photos.
+            focusable
             scrollEventThrottle={32}
             onScroll={(event) => {
               const index = Math.round(event.nativeEvent.contentOffset.x / width);
               if (index >= 0 && index < photos.length && index !== shown.current) show(index);
             }}
-            renderItem={({ item }) => <ZoomablePhoto url={item} width={width} height={height - 120} onZoomChange={setZoomed} />}
+            renderItem={({ item, index }) => <ZoomablePhoto url={item} label={`Photo ${index + 1} sur ${photos.length}`} width={width} height={height - 120} onZoomChange={setZoomed} />}
           />
           {Platform.OS === 'web' && currentIndex > 0 && (
             <IconButton icon="chevron-left" iconColor={AppTheme.colors.white} size={36} style={[styles.arrow, styles.arrowLeft]} onPress={() => go(-1)} accessibilityLabel="Photo précédente" />
@@ -82,7 +84,7 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
   );
 }
 
-function ZoomablePhoto({ url, width, height, onZoomChange }: { url: string; width: number; height: number; onZoomChange: (zoomed: boolean) => void }) {
+function ZoomablePhoto({ url, label, width, height, onZoomChange }: { url: string; label: string; width: number; height: number; onZoomChange: (zoomed: boolean) => void }) {
   const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   const [zoom] = useState(() =>
@@ -97,7 +99,7 @@ function ZoomablePhoto({ url, width, height, onZoomChange }: { url: string; widt
   if (failed) {
     return (
       <View style={[styles.viewerPage, { width, height }]}>
-        <MaterialCommunityIcons name="image-broken-variant" size={96} color={AppTheme.colors.grey} accessibilityLabel="Image indisponible" />
+        <MaterialCommunityIcons name="image-broken-variant" size={96} color={AppTheme.colors.grey} accessibilityLabel={`${label} indisponible`} />
       </View>
     );
   }
@@ -105,7 +107,7 @@ function ZoomablePhoto({ url, width, height, onZoomChange }: { url: string; widt
     <GestureDetector gesture={gesture}>
       <View style={[styles.viewerPage, { width, height }]} collapsable={false}>
         <Animated.View style={{ width, height, transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] }}>
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="contain" onError={() => setFailed(true)} />
+          <Image source={{ uri: url }} accessibilityLabel={label} style={StyleSheet.absoluteFill} contentFit="contain" onError={() => setFailed(true)} />
         </Animated.View>
       </View>
     </GestureDetector>

@@ -66,7 +66,7 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
         purpose={property.purpose}
         close={close}
       />
-    ));
+    ), 'Choisir vos dates de vacances');
     if (chosen !== undefined && mounted.current) setDates(chosen);
   };
 
