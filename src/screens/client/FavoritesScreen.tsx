@@ -116,11 +116,12 @@ export function FavoritesScreen({ user }: { user: User }) {
 
 function FilterChips({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
       {FAVORITE_FILTERS.map((label) => (
         <Chip
           key={label}
           selected={label === selected}
+          accessibilityRole="tab"
           showSelectedCheck={false}
           onPress={() => onSelect(label)}
           style={label === selected ? styles.chipSelected : styles.chip}

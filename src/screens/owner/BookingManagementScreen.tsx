@@ -69,11 +69,12 @@ export function BookingManagementScreen() {
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.Content title="Réservations" color={colors.white} />
       </Appbar.Header>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow} accessibilityRole="tablist">
         {BOOKING_FILTERS.map(({ label, value }) => (
           <Chip
             key={value}
             selected={value === filter}
+            accessibilityRole="tab"
             showSelectedCheck={false}
             onPress={() => setFilter(value)}
             style={value === filter ? styles.chipSelected : styles.chip}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { textOr, type JsonMap } from '@/models/json';
 import {
@@ -23,8 +23,8 @@ export function StatusBadge({ record }: { record: JsonMap }) {
   const code = BookingStatus.of(record);
   const color = BookingStatus.color(code);
   return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <MaterialCommunityIcons name={BookingStatus.icon(code)} size={14} color={AppTheme.colors.white} />
+    <View style={[styles.badge, { backgroundColor: AppTheme.legible(color) }]}>
+      <MaterialCommunityIcons name={BookingStatus.icon(code)} size={14} color={AppTheme.colors.white} aria-hidden />
       <Text style={styles.badgeText}>{BookingStatus.label(code)}</Text>
     </View>
   );
@@ -33,7 +33,7 @@ export function StatusBadge({ record }: { record: JsonMap }) {
 function QuickInfo({ label, value, icon }: { label: string; value: string; icon: IconName }) {
   return (
     <View style={styles.tile}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppTheme.colors.green} />
+      <MaterialCommunityIcons name={icon} size={18} color={AppTheme.colors.green} aria-hidden />
       <View style={styles.tileTexts}>
         <Text style={styles.tileLabel}>{label}</Text>
         <Text style={styles.tileValue} numberOfLines={1}>
@@ -44,12 +44,12 @@ function QuickInfo({ label, value, icon }: { label: string; value: string; icon:
   );
 }
 
-/** One booking of the client's list; any tap opens its details. */
+/** One booking of the client's list; any tap opens its details. Its texts are its spoken name, the listing's title first. */
 export function BookingCard({ record, onOpen }: { record: JsonMap; onOpen: () => void }) {
   const photos = extractImages(record);
   const title = propertyTitle(record);
   return (
-    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Réservation ${title}`}>
+    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button" testID="booking-card">
       <View style={styles.band}>
         <CoverPhoto url={photos[0] ?? null} height={170} tone="grey" />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.shade} pointerEvents="none" />
@@ -58,7 +58,7 @@ export function BookingCard({ record, onOpen }: { record: JsonMap; onOpen: () =>
         </View>
         {photos.length >= 2 && (
           <View style={styles.topRight}>
-            <MaterialCommunityIcons name="image-multiple" size={13} color={AppTheme.colors.white} />
+            <MaterialCommunityIcons name="image-multiple" size={13} color={AppTheme.colors.white} aria-hidden />
             <Text style={styles.countText}>{photos.length} photos</Text>
           </View>
         )}
@@ -67,7 +67,7 @@ export function BookingCard({ record, onOpen }: { record: JsonMap; onOpen: () =>
             {title}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="map-marker" size={14} color={AppTheme.colors.white} />
+            <MaterialCommunityIcons name="map-marker" size={14} color={AppTheme.colors.white} aria-hidden />
             <Text style={styles.place} numberOfLines={1}>
               {propertyLocation(record)}
             </Text>
@@ -85,16 +85,18 @@ export function BookingCard({ record, onOpen }: { record: JsonMap; onOpen: () =>
         </View>
       </View>
       <View style={styles.owner}>
-        <MaterialCommunityIcons name="account-circle-outline" size={26} color={AppTheme.colors.grey} />
+        <MaterialCommunityIcons name="account-circle-outline" size={26} color={AppTheme.colors.grey} aria-hidden />
         <View style={styles.ownerTexts}>
           <Text style={styles.tileLabel}>Propriétaire</Text>
           <Text style={styles.ownerName} numberOfLines={1}>
             {textOr(ownerMap(record).name, 'Non précisé')}
           </Text>
         </View>
-        <Button mode="text" compact onPress={onOpen}>
-          Détails
-        </Button>
+        {/* Looks like a button, but the whole card is the one control. */}
+        <View style={styles.details}>
+          <Text style={styles.detailsText}>Détails</Text>
+          <MaterialCommunityIcons name="chevron-right" size={18} color={AppTheme.readable.green} aria-hidden />
+        </View>
       </View>
     </Pressable>
   );
@@ -128,9 +130,11 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#F6F7FB', borderRadius: 12, padding: 10 },
   tileTexts: { flex: 1 },
-  tileLabel: { fontSize: 11, color: AppTheme.colors.grey },
+  tileLabel: { fontSize: 11, color: AppTheme.readable.grey },
   tileValue: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight, paddingHorizontal: 14, paddingVertical: 6 },
   ownerTexts: { flex: 1 },
   ownerName: { fontSize: 14, fontWeight: '600', color: AppTheme.colors.text },
+  details: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 8 },
+  detailsText: { color: AppTheme.readable.green, fontWeight: '700', fontSize: 14 },
 });

@@ -34,7 +34,8 @@ function show(answer: Scripted | Scripted[]) {
 }
 
 const counterValue = (label: string) => within(screen.getByTestId(`compteur-${label}`)).getAllByText(/^\d+$/)[0].props.children;
-const cards = () => screen.queryAllByLabelText(/^Réservation /).map((card) => card.props.accessibilityLabel);
+const card = (title: string) => screen.getAllByTestId('booking-card').find((each) => within(each).queryByText(title) !== null)!;
+const cards = () => screen.queryAllByTestId('booking-card').map((each) => within(each).getByText(/^(Séjour|Logement) /).props.children);
 
 describe('MyBookingsScreen', () => {
   beforeEach(async () => {
@@ -51,9 +52,9 @@ describe('MyBookingsScreen', () => {
     expect(await screen.findByText('Séjour 1')).toBeTruthy();
     expect([counterValue('Total'), counterValue('Confirmées'), counterValue('En attente')]).toEqual([4, 1, 1]);
     // A record without status reads as pending, but only "Toutes" lists it.
-    expect(within(screen.getByLabelText('Réservation Séjour 4')).getByText('En attente')).toBeTruthy();
+    expect(within(card('Séjour 4')).getByText('En attente')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filtre-PENDING'));
-    expect(cards()).toEqual(['Réservation Séjour 1']);
+    expect(cards()).toEqual(['Séjour 1']);
     expect(counterValue('Total')).toBe(4);
     fireEvent.press(screen.getByTestId('filtre-CANCELLED'));
     expect(screen.getByText('Aucune réservation pour ce filtre.')).toBeTruthy();
@@ -71,14 +72,15 @@ describe('MyBookingsScreen', () => {
 
   it('draws a card from whatever the record holds', async () => {
     show(list(stay(1, 'CANCELLED', { main_image: 'https://img.mg/a.jpg', images: ['https://img.mg/a.jpg', { url: 'https://img.mg/b.jpg' }] }), { id: 2, status: 'ARCHIVED', property_id: 9, check_in: 'demain', total_price: 'sur devis' }));
-    const full = within(await screen.findByLabelText('Réservation Séjour 1'));
+    await screen.findByText('Séjour 1');
+    const full = within(card('Séjour 1'));
     for (const text of ['Annulée', '2 photos', 'Amborovy • Mahajanga', '07/03/2025', '10/03/2025', '3 nuit(s)', '450 000 Ar', 'Hery']) expect(full.getByText(text)).toBeTruthy();
-    const bare = within(screen.getByLabelText('Réservation Logement n° 9'));
+    const bare = within(card('Logement n° 9'));
     for (const text of ['ARCHIVED', 'Localisation non précisée', 'Non précisée', '— nuit(s)', 'sur devis', 'Non précisé']) expect(bare.getAllByText(text).length).toBeGreaterThan(0);
     expect(bare.queryByText(/photos$/)).toBeNull();
   });
 
-  it('opens the details from the card and from its "Détails" button', async () => {
+  it('opens the details from anywhere on the card, its "Détails" included', async () => {
     show(list(stay(1, 'PENDING')));
     fireEvent.press(await screen.findByText('Détails'));
     expect(await screen.findByText('Détails de 1')).toBeTruthy();

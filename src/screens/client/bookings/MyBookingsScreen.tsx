@@ -115,7 +115,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
           )}
         </LinearGradient>
         {!failed && (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters} accessibilityRole="tablist">
             {FILTERS.map(({ label, value }) => {
               const selected = value === filter;
               return (
@@ -123,7 +123,10 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
                   key={value}
                   testID={`filtre-${value}`}
                   selected={selected}
-                  showSelectedCheck
+                  // Filters read as tabs, so the web says which one is selected; the check is our own, silent icon.
+                  accessibilityRole="tab"
+                  showSelectedCheck={false}
+                  icon={selected ? 'check' : undefined}
                   onPress={() => setFilter(value)}
                   style={[styles.chip, selected && styles.chipSelected]}
                   textStyle={selected ? styles.chipTextSelected : styles.chipText}
