@@ -40,7 +40,8 @@ describe('NotificationsScreen', () => {
       'GET /my-bookings': { status: 200, body: { data: [{ id: 11 }, { id: 12, status: 'CONFIRMED' }] } },
     });
     show();
-    fireEvent.press(await screen.findByLabelText('Non lue : Réservation confirmée'));
+    expect(await screen.findByLabelText('Non lue')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réservation confirmée'));
     expect(await screen.findByText('Détails de la réservation 12')).toBeTruthy();
     expect(backend.sent('POST /notifications/30/read')).toHaveLength(1);
     await waitFor(() => expect(unreadNotifications.value).toBe(0));
@@ -54,14 +55,16 @@ describe('NotificationsScreen', () => {
       'GET /my-bookings': { status: 500, body: {} },
     });
     show();
-    fireEvent.press(await screen.findByLabelText('Non lue : Réservation confirmée'));
+    expect(await screen.findByLabelText('Non lue')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réservation confirmée'));
     expect(await screen.findByText('Mes réservations')).toBeTruthy();
   });
 
   it('a read row opens its page without marking anything', async () => {
     const backend = fakeBackend({ 'GET /notifications': list(visit) });
     show();
-    fireEvent.press(await screen.findByLabelText('Visite acceptée'));
+    fireEvent.press(await screen.findByText('Visite acceptée'));
+    expect(screen.queryByLabelText('Non lue')).toBeNull();
     expect(await screen.findByText('Mes visites')).toBeTruthy();
     expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
   });
@@ -73,7 +76,7 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Impossible de charger les notifications')).toBeTruthy();
     expect(screen.queryByText('Aucune notification')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByLabelText('Visite acceptée')).toBeTruthy();
+    expect(await screen.findByText('Visite acceptée')).toBeTruthy();
   });
 
   it('marks everything read at once', async () => {
@@ -82,7 +85,8 @@ describe('NotificationsScreen', () => {
     show();
     fireEvent.press(await screen.findByText('Tout marquer comme lu'));
     expect(await screen.findByText('Toutes les notifications sont lues', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByLabelText('Réservation confirmée')).toBeTruthy();
+    expect(screen.getByText('Réservation confirmée')).toBeTruthy();
+    expect(screen.queryByLabelText('Non lue')).toBeNull();
     expect(unreadNotifications.value).toBe(0);
   });
 });

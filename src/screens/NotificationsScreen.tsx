@@ -130,15 +130,15 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
               onPress={() => void open(item)}
               style={({ pressed }) => [styles.item, item.unread && styles.unread, pressed && styles.pressed]}
               accessibilityRole="button"
-              accessibilityLabel={item.unread ? `Non lue : ${item.title}` : item.title}
             >
-              <View style={[styles.dot, { backgroundColor: item.unread ? AppTheme.colors.green : 'transparent' }]} />
+              {/* The row's texts are its spoken name; the dot adds whether it was read. */}
+              {item.unread ? <View style={[styles.dot, styles.dotUnread]} accessibilityRole="image" accessibilityLabel="Non lue" /> : <View style={styles.dot} />}
               <View style={styles.texts}>
                 <Text style={[styles.title, item.unread && styles.titleUnread]}>{item.title}</Text>
                 {item.body !== '' && <Text style={styles.body}>{item.body}</Text>}
                 {item.date !== '' && <Text style={styles.date}>{item.date}</Text>}
               </View>
-              <MaterialCommunityIcons name="chevron-right" size={20} color={AppTheme.colors.grey} style={styles.chevron} />
+              <MaterialCommunityIcons name="chevron-right" size={20} color={AppTheme.colors.grey} style={styles.chevron} aria-hidden />
             </Pressable>
           )}
           ItemSeparatorComponent={Separator}
@@ -163,14 +163,15 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: AppTheme.colors.greenPale, borderWidth: 1, borderColor: '#BFE5CC' },
   pressed: { opacity: 0.75 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
+  dotUnread: { backgroundColor: AppTheme.colors.green },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, color: AppTheme.colors.text },
   titleUnread: { fontWeight: '700' },
   body: { color: AppTheme.colors.text, fontSize: 14 },
-  date: { color: AppTheme.colors.grey, fontSize: 12 },
+  date: { color: AppTheme.readable.grey, fontSize: 12 },
   chevron: { alignSelf: 'center' },
   separator: { height: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
-  emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
+  emptyText: { color: AppTheme.readable.grey, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ export function ListingThumb({ url, size = 52 }: { url: string | null; size?: nu
   if (url === null || failed) {
     return (
       <View style={[styles.placeholder, box]}>
-        <MaterialCommunityIcons name="home-outline" size={size / 2} color={AppTheme.colors.green} />
+        <MaterialCommunityIcons name="home-outline" size={size / 2} color={AppTheme.colors.green} aria-hidden />
       </View>
     );
   }

@@ -56,13 +56,19 @@ describe('MessagesScreen', () => {
         conversation(3, 'Nirina', 'Maison du baobab', { text: 'À demain', from: 53, at: new Date(2026, 2, 11, 18).toISOString() }),
       ),
     });
-    const rows = await screen.findAllByLabelText(/^Conversation avec /);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Conversation avec Hery Randria à propos de Villa Amborovy, 99+ non lus',
-      'Conversation avec Nirina à propos de Maison du baobab',
-      'Conversation avec Soa Rabe à propos de Studio calme',
-    ]);
+    await screen.findByText('Hery Randria');
+    const rows = screen.getAllByTestId('conversation-row');
     const [latest, yesterday, older] = rows.map((row) => within(row));
+    for (const [row, name, listing] of [
+      [latest, 'Hery Randria', 'Villa Amborovy'],
+      [yesterday, 'Nirina', 'Maison du baobab'],
+      [older, 'Soa Rabe', 'Studio calme'],
+    ] as const) {
+      expect(row.getByText(name)).toBeTruthy();
+      expect(row.getByText(listing)).toBeTruthy();
+    }
+    expect(latest.getByLabelText('99+ non lus')).toBeTruthy();
+    expect([yesterday, older].map((row) => row.queryByLabelText(/non lus$/))).toEqual([null, null]);
     expect(latest.getByText('08:05')).toBeTruthy();
     expect(latest.getByText('99+')).toBeTruthy();
     expect(latest.getByText('Oui, elle est libre.')).toBeTruthy();
@@ -73,7 +79,7 @@ describe('MessagesScreen', () => {
 
   it('opens the chat of a tapped conversation', async () => {
     show(client, { 'GET /conversations': list(conversation(2, 'Hery Randria', 'Villa Amborovy', null)) });
-    fireEvent.press(await screen.findByLabelText(/^Conversation avec Hery Randria/));
+    fireEvent.press(await screen.findByText('Hery Randria'));
     expect(await screen.findByText('Chat n°2 avec Hery Randria (52) sur Villa Amborovy (20)')).toBeTruthy();
   });
 
@@ -94,7 +100,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('Base de données indisponible')).toBeTruthy();
     expect(screen.queryByText('Aucune conversation')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByLabelText(/^Conversation avec Hery Randria/)).toBeTruthy();
+    expect(await screen.findByText('Hery Randria')).toBeTruthy();
   });
 
   it('reloads by itself when a message arrives, and keeps the list when that reload fails', async () => {
@@ -105,7 +111,7 @@ describe('MessagesScreen', () => {
         { error: new TypeError('Network request failed') },
       ],
     });
-    await screen.findByLabelText(/^Conversation avec Hery Randria/);
+    await screen.findByText('Hery Randria');
     const socket = FakeWebSocket.latest();
     const live = { type: 'message', message: { id: 5, conversation_id: 2, property_id: 20, sender_id: 52, receiver_id: 1, message: 'Nouveau !', created_at: '', read_at: null }, unread_count: 1 };
     act(() => {

@@ -147,8 +147,9 @@ function ConversationRow({ conversation: c, now, onPress }: { conversation: Conv
       onPress={onPress}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`Conversation avec ${name} à propos de ${c.property_title}${badge ? `, ${badge} non lus` : ''}`}
+      testID="conversation-row"
     >
+      {/* The row's texts are its spoken name; the count says what it counts. */}
       <ListingThumb url={c.property_image} />
       <View style={styles.texts}>
         <View style={styles.line}>
@@ -165,7 +166,7 @@ function ConversationRow({ conversation: c, now, onPress }: { conversation: Conv
             {lastMessagePreview(c)}
           </Text>
           {badge !== null && (
-            <View style={styles.count}>
+            <View style={styles.count} accessibilityRole="image" accessibilityLabel={`${badge} non lus`}>
               <Text style={styles.countText}>{badge}</Text>
             </View>
           )}
@@ -190,11 +191,11 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.colors.text },
   bold: { fontWeight: '800' },
-  time: { fontSize: 12, color: AppTheme.colors.grey },
-  timeUnread: { color: AppTheme.colors.green, fontWeight: '700' },
-  property: { fontSize: 12, color: AppTheme.colors.green },
-  preview: { flex: 1, color: AppTheme.colors.grey, fontSize: 13 },
+  time: { fontSize: 12, color: AppTheme.readable.grey },
+  timeUnread: { color: AppTheme.readable.green, fontWeight: '700' },
+  property: { fontSize: 12, color: AppTheme.readable.green },
+  preview: { flex: 1, color: AppTheme.readable.grey, fontSize: 13 },
   previewUnread: { color: AppTheme.colors.text, fontWeight: '700' },
-  count: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: AppTheme.colors.green, alignItems: 'center', justifyContent: 'center' },
+  count: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: AppTheme.readable.green, alignItems: 'center', justifyContent: 'center' },
   countText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '800' },
 });
