@@ -64,7 +64,7 @@ async function open(routes: Parameters<typeof fakeBackend>[0]) {
 
 async function chooseDay(offset: number) {
   pick.offset = offset;
-  fireEvent.press(screen.getByLabelText('Choisir la date de visite'));
+  fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
   fireEvent.press(screen.getByText('Jour choisi'));
 }
 
@@ -86,7 +86,7 @@ describe('VisitRequestScreen', () => {
     expect(screen.getByText('Sélectionnez une date ci-dessus pour charger les créneaux disponibles du propriétaire.')).toBeTruthy();
     fireEvent.press(screen.getByText('Envoyer la demande de visite'));
     expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Choisir la date de visite'));
+    fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
     const now = new Date();
     const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
     expect(screen.getByText(`de ${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} à ${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`)).toBeTruthy();

@@ -110,8 +110,14 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         </View>
 
         <Text style={styles.heading}>1. Date souhaitée pour la visite</Text>
-        <Pressable style={styles.box} onPress={() => setPicking('date')} accessibilityRole="button" accessibilityLabel="Choisir la date de visite">
-          <MaterialCommunityIcons name="calendar" size={22} color={colors.green} />
+        <Pressable
+          style={styles.box}
+          onPress={() => setPicking('date')}
+          accessibilityRole="button"
+          // What is read holds what the box shows.
+          accessibilityLabel={`Choisir la date de visite, ${date === null ? 'Appuyez pour choisir une date' : shortDate(date)}`}
+        >
+          <MaterialCommunityIcons name="calendar" size={22} color={colors.green} aria-hidden />
           {date === null ? <Text style={styles.muted}>Appuyez pour choisir une date</Text> : <Text style={styles.bold}>{shortDate(date)}</Text>}
         </Pressable>
 

@@ -194,7 +194,7 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
       </LinearGradient>
       <MenuSection title="Mon compte" items={menu.account.map((key) => entries[key])} />
       <MenuSection title="Application" items={menu.application.map((key) => entries[key])} />
-      <Button mode="contained" icon="logout" buttonColor={AppTheme.colors.red} onPress={() => void logout()} style={styles.logout} contentStyle={styles.logoutContent}>
+      <Button mode="contained" icon="logout" buttonColor={AppTheme.readable.red} onPress={() => void logout()} style={styles.logout} contentStyle={styles.logoutContent}>
         Se déconnecter
       </Button>
       <Text style={styles.version}>{APP_VERSION_LINE}</Text>

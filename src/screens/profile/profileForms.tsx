@@ -32,7 +32,7 @@ function Actions({ confirm, onCancel, onConfirm, busy, danger }: { confirm: stri
       <Button onPress={onCancel} disabled={busy}>
         Annuler
       </Button>
-      <Button mode="contained" buttonColor={danger ? AppTheme.colors.red : undefined} onPress={onConfirm} loading={busy} disabled={busy}>
+      <Button mode="contained" buttonColor={danger ? AppTheme.readable.red : undefined} onPress={onConfirm} loading={busy} disabled={busy}>
         {confirm}
       </Button>
     </View>

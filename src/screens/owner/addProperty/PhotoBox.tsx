@@ -9,26 +9,26 @@ import { AppTheme } from '@/theme/AppTheme';
 
 type Props = { photos: readonly PickedPhoto[]; onPick: () => void; onRemove: (photo: PickedPhoto) => void };
 
-/** The photos picked so far, each removable before sending; a tap on the box picks more. */
+/** The photos picked so far, each removable before sending; the box, or its "+" tile, picks more. */
 export function PhotoBox({ photos, onPick, onRemove }: Props) {
   return (
-    <Pressable style={styles.box} onPress={onPick} accessibilityRole="button" accessibilityLabel="Ajouter des photos">
+    <View style={styles.box}>
       {photos.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="camera-plus-outline" size={40} color={AppTheme.colors.green} />
+        <Pressable style={styles.empty} onPress={onPick} accessibilityRole="button" accessibilityLabel="Ajouter des photos">
+          <MaterialCommunityIcons name="camera-plus-outline" size={40} color={AppTheme.colors.green} aria-hidden />
           <Text style={styles.emptyText}>Ajouter des photos</Text>
-        </View>
+        </Pressable>
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {photos.map((photo, index) => (
             <Thumbnail key={photo.id} photo={photo} index={index} onRemove={onRemove} />
           ))}
-          <View style={[styles.thumb, styles.more]}>
-            <MaterialCommunityIcons name="plus" size={28} color={AppTheme.colors.green} />
-          </View>
+          <Pressable style={[styles.thumb, styles.more]} onPress={onPick} accessibilityRole="button" accessibilityLabel="Ajouter des photos">
+            <MaterialCommunityIcons name="plus" size={28} color={AppTheme.colors.green} aria-hidden />
+          </Pressable>
         </ScrollView>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -37,14 +37,14 @@ function Thumbnail({ photo, index, onRemove }: { photo: PickedPhoto; index: numb
   return (
     <View style={styles.thumb} testID="picked-photo">
       {broken ? (
-        <View style={styles.broken}>
-          <MaterialCommunityIcons name="image-outline" size={28} color={AppTheme.colors.grey} />
+        <View style={styles.broken} accessibilityRole="image" accessibilityLabel={`Photo ${index + 1} illisible`}>
+          <MaterialCommunityIcons name="image-outline" size={28} color={AppTheme.colors.grey} aria-hidden />
         </View>
       ) : (
-        <Image source={{ uri: photo.image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} />
+        <Image source={{ uri: photo.image.uri }} accessibilityLabel={`Photo ${index + 1}`} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} />
       )}
-      <Pressable style={styles.remove} onPress={() => onRemove(photo)} accessibilityRole="button" accessibilityLabel={`Retirer la photo ${index + 1}`} hitSlop={6}>
-        <MaterialCommunityIcons name="close" size={14} color={AppTheme.colors.white} />
+      <Pressable style={styles.remove} onPress={() => onRemove(photo)} accessibilityRole="button" accessibilityLabel={`Retirer la photo ${index + 1}`} hitSlop={12}>
+        <MaterialCommunityIcons name="close" size={14} color={AppTheme.colors.white} aria-hidden />
       </Pressable>
     </View>
   );
@@ -52,8 +52,8 @@ function Thumbnail({ photo, index, onRemove }: { photo: PickedPhoto; index: numb
 
 const styles = StyleSheet.create({
   box: { borderWidth: 2, borderColor: AppTheme.colors.green, borderStyle: 'dashed', borderRadius: 20, minHeight: 130, justifyContent: 'center', backgroundColor: AppTheme.colors.white, marginBottom: 14 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 24 },
-  emptyText: { color: AppTheme.colors.green, fontWeight: '600' },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 24, minHeight: 126 },
+  emptyText: { color: AppTheme.readable.green, fontWeight: '600' },
   row: { gap: 10, padding: 12 },
   thumb: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden', backgroundColor: AppTheme.colors.greyLight },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },

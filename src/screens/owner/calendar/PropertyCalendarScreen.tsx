@@ -211,7 +211,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
               <Button mode="contained" icon="check" buttonColor={AppTheme.colors.green} style={styles.flex} onPress={() => mark('available')}>
                 Disponible
               </Button>
-              <Button mode="contained" icon="lock" buttonColor={AppTheme.colors.red} style={styles.flex} onPress={() => mark('reserved')}>
+              <Button mode="contained" icon="lock" buttonColor={AppTheme.readable.red} style={styles.flex} onPress={() => mark('reserved')}>
                 Réservé
               </Button>
             </View>
