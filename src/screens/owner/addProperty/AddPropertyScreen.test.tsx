@@ -65,12 +65,16 @@ describe('AddPropertyScreen', () => {
   });
   afterEach(resetSharedState);
 
-  it('sends nothing while the price is not a positive number', async () => {
+  it('sends nothing while the price is not a positive number, says so under the price, and clears it once the price is typed again', async () => {
     const backend = open({});
     fill('gratuit');
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
-    expect(await screen.findByText('Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)')).toBeTruthy();
+    const price = 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
+    expect(await screen.findByRole('alert')).toHaveTextContent(price);
+    expect(screen.getAllByText(price)).toHaveLength(1);
     expect(backend.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Prix par nuitée (Ar / nuit)'), '150000');
+    expect(screen.queryByText(price)).toBeNull();
   });
 
   it('creates the listing, then sends the photos in picking order under their file names', async () => {

@@ -14,7 +14,7 @@ import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { LocationPanel } from '@/screens/owner/addProperty/LocationPanel';
 import { PhotoBox } from '@/screens/owner/addProperty/PhotoBox';
 import { pickFromGallery, takePhoto, type PickedPhoto } from '@/screens/owner/addProperty/pickedPhotos';
-import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, TYPES, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, TYPES, withPosition, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { publishListing, refusedText } from '@/screens/owner/addProperty/publishListing';
 import { PhotoSourceSheet } from '@/screens/owner/addProperty/PhotoSourceSheet';
 import { AppTheme } from '@/theme/AppTheme';
@@ -45,7 +45,13 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   const [problem, setProblem] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [locating, setLocating] = useState(false);
-  const set = (change: Partial<PropertyForm>) => setForm((f) => ({ ...f, ...change }));
+  const [fieldError, setFieldError] = useState<FormProblem | null>(null);
+  const set = (change: Partial<PropertyForm>) => {
+    setForm((f) => ({ ...f, ...change }));
+    // Editing the field a problem is about clears it.
+    setFieldError((e) => (e?.field !== undefined && e.field in change ? null : e));
+  };
+  const errorOf = (field: 'title' | 'price') => (fieldError !== null && fieldError.field === field ? fieldError.message : undefined);
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);
@@ -75,8 +81,9 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
   const submit = async () => {
     const refusal = formProblem(form);
+    setFieldError(refusal?.field !== undefined ? refusal : null);
     if (refusal !== null) {
-      showSnackBar({ message: refusal, tone: 'error', durationMs: 4000 });
+      if (refusal.field === undefined) showSnackBar({ message: refusal.message, tone: 'error', durationMs: 4000 });
       return;
     }
     setSubmitting(true);
@@ -120,7 +127,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
           </View>
         )}
         <PhotoBox photos={photos} onPick={pick} onRemove={(photo) => setPhotos((list) => list.filter((p) => p.id !== photo.id))} />
-        <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" />
+        <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" error={errorOf('title')} />
 
         <FormPanel title="Description du bien">
           <Text style={styles.help}>Décrivez librement votre bien avec tous les détails que vous souhaitez</Text>
@@ -143,7 +150,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
         <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} />
 
-        <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" />
+        <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} />
 
         <DetailPanels form={form} onChange={setForm} />
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
@@ -11,12 +12,14 @@ type Props = {
   icon: IconName;
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
+  /** A problem of this field, shown under it. */
+  error?: string;
 };
 
 /** The form's input: the hint as placeholder, the icon in a tinted square, a light green box. */
-export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'default', lines = 1 }: Props) {
-  return (
-    <View style={[styles.box, lines > 1 && styles.tall]}>
+export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'default', lines = 1, error }: Props) {
+  const field = (
+    <View style={[styles.box, lines > 1 && styles.tall, error !== undefined && styles.wrong]}>
       <View style={styles.icon}>
         <MaterialCommunityIcons name={icon} size={18} color={AppTheme.colors.green} />
       </View>
@@ -31,6 +34,15 @@ export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'd
         numberOfLines={lines}
         style={[styles.input, lines > 1 && { minHeight: lines * 24, textAlignVertical: 'top' }]}
       />
+    </View>
+  );
+  if (error === undefined) return field;
+  return (
+    <View style={styles.withError}>
+      {field}
+      <HelperText type="error" style={styles.error} accessibilityRole="alert">
+        {error}
+      </HelperText>
     </View>
   );
 }
@@ -49,6 +61,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   tall: { alignItems: 'flex-start' },
+  wrong: { borderColor: AppTheme.readable.red, marginBottom: 0 },
+  withError: { marginBottom: 8 },
+  error: { paddingHorizontal: 4 },
   icon: { width: 32, height: 32, borderRadius: 9, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0 },
 });

@@ -1,20 +1,21 @@
 import { buildPropertyBody, choosePlace, formProblem, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 
 const filled = (change: Partial<PropertyForm> = {}): PropertyForm => ({ ...INITIAL_FORM, title: 'Villa Katsepy', description: 'Vue mer', price: '150000', ...change });
+const PRICE = 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
 const katsepy = PLACES.find((p) => p.name === 'Katsepy')!;
 
 describe('add-property form', () => {
   it.each([
-    ['no title', { title: '' }, 'Titre, description et prix sont obligatoires'],
-    ['no description', { description: '' }, 'Titre, description et prix sont obligatoires'],
-    ['no price', { price: '' }, 'Titre, description et prix sont obligatoires'],
-    ['a title of blanks', { title: '   ' }, 'Le titre ne peut pas être fait que d’espaces'],
-    ['a price in letters', { price: 'cent mille' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
-    ['a price of zero', { price: '0' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
-    ['a negative price', { price: '-5' }, 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)'],
+    ['no title', { title: '' }, { message: 'Titre, description et prix sont obligatoires' }],
+    ['no description', { description: '' }, { message: 'Titre, description et prix sont obligatoires' }],
+    ['no price', { price: '' }, { message: 'Titre, description et prix sont obligatoires' }],
+    ['a title of blanks', { title: '   ' }, { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' }],
+    ['a price in letters', { price: 'cent mille' }, { message: PRICE, field: 'price' }],
+    ['a price of zero', { price: '0' }, { message: PRICE, field: 'price' }],
+    ['a negative price', { price: '-5' }, { message: PRICE, field: 'price' }],
     ['a complete form', {}, null],
   ])('refuses %s before sending anything', (_case, change, problem) => {
-    expect(formProblem(filled(change))).toBe(problem);
+    expect(formProblem(filled(change))).toEqual(problem);
   });
 
   it.each([

@@ -85,12 +85,15 @@ export function readAmount(text: string): number | null {
   return parseRealStrict(compact.replace(',', '.'));
 }
 
-/** Why the form cannot be sent, or null. Checked before anything is sent. */
-export function formProblem(form: PropertyForm): string | null {
-  if (form.title === '' || form.description === '' || form.price === '') return 'Titre, description et prix sont obligatoires';
-  if (form.title.trim() === '') return 'Le titre ne peut pas être fait que d’espaces';
+/** Why the form cannot be sent, or null; a problem of one field names it, to be shown under that field. */
+export type FormProblem = { message: string; field?: 'title' | 'price' };
+
+/** Checked before anything is sent. */
+export function formProblem(form: PropertyForm): FormProblem | null {
+  if (form.title === '' || form.description === '' || form.price === '') return { message: 'Titre, description et prix sont obligatoires' };
+  if (form.title.trim() === '') return { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' };
   const price = readAmount(form.price);
-  if (price === null || !(price > 0)) return 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
+  if (price === null || !(price > 0)) return { message: 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)', field: 'price' };
   return null;
 }
 
