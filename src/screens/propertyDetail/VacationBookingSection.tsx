@@ -137,13 +137,12 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
             style={[styles.dateBox, dates.checkIn !== null && styles.dateBoxSet]}
             onPress={openDateRangePickerModal}
             accessibilityRole="button"
-            accessibilityLabel="Choisir les dates"
           >
             <View>
               <Text style={styles.dateLabel}>Arrivée</Text>
               <Text style={styles.dateValue}>{shortDate(dates.checkIn)}</Text>
             </View>
-            <MaterialCommunityIcons name="arrow-right" size={18} color={AppTheme.colors.grey} />
+            <MaterialCommunityIcons name="arrow-right" size={18} color={AppTheme.colors.grey} aria-hidden />
             <View>
               <Text style={styles.dateLabel}>Départ</Text>
               <Text style={styles.dateValue}>{shortDate(dates.checkOut)}</Text>
