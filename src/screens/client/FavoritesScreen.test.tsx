@@ -63,7 +63,7 @@ describe('FavoritesScreen', () => {
     fireEvent.press(screen.getByLabelText('Filtrer les favoris'));
     expect(await screen.findByText('Filtrer les favoris')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Terrains' }));
-    expect(await screen.findByText('Aucun favori ne correspond au filtre « Terrains »')).toBeTruthy();
+    expect(await screen.findByText('Aucun favori ne correspond au filtre « Terrains »')).toBeTruthy();
     expect(screen.queryByText('Aucun favori pour le moment ❤️')).toBeNull();
     expect(screen.getByText('Tous')).toBeTruthy();
     fireEvent.press(screen.getByText('Voir tous mes favoris'));

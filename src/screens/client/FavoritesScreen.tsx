@@ -86,7 +86,7 @@ export function FavoritesScreen({ user }: { user: User }) {
           {chips}
           <View style={styles.noMatch}>
             <MaterialCommunityIcons name="filter-remove-outline" size={64} color={AppTheme.colors.grey} />
-            <Text style={styles.emptyTitle}>Aucun favori ne correspond au filtre « {filter} »</Text>
+            <Text style={styles.emptyTitle}>Aucun favori ne correspond au filtre « {filter} »</Text>
             <Button mode="outlined" onPress={() => setFilter('Tous')} style={styles.retry}>
               Voir tous mes favoris
             </Button>

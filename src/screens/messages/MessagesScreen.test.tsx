@@ -74,7 +74,7 @@ describe('MessagesScreen', () => {
     expect(latest.getByText('Oui, elle est libre.')).toBeTruthy();
     expect(yesterday.getByText('Hier')).toBeTruthy();
     expect(older.getByText('10/03')).toBeTruthy();
-    expect(older.getByText('Vous : Merci')).toBeTruthy();
+    expect(older.getByText('Vous : Merci')).toBeTruthy();
   });
 
   it('opens the chat of a tapped conversation', async () => {

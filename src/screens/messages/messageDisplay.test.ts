@@ -49,7 +49,7 @@ describe('conversation list', () => {
 
   it.each([
     [{ last_message: 'Bonjour\n  à vous', last_message_mine: false }, 'Bonjour à vous'],
-    [{ last_message: 'Merci', last_message_mine: true }, 'Vous : Merci'],
+    [{ last_message: 'Merci', last_message_mine: true }, 'Vous : Merci'],
     [{ last_message: null, last_message_mine: false }, 'Aucun message'],
   ])('previews %j as "%s"', (fields, preview) => {
     expect(lastMessagePreview({ ...conversation(1, null), ...fields })).toBe(preview);

@@ -51,7 +51,7 @@ export function sortConversations(list: readonly Conversation[]): Conversation[]
 export function lastMessagePreview(c: Conversation): string {
   if (c.last_message === null) return 'Aucun message';
   const oneLine = c.last_message.replace(/\s+/g, ' ').trim();
-  return c.last_message_mine ? `Vous : ${oneLine}` : oneLine;
+  return c.last_message_mine ? `Vous : ${oneLine}` : oneLine;
 }
 
 /** Why a draft cannot be sent, in French; null when it can. A blank draft has no message: its button is off. */

@@ -114,7 +114,7 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
       {calendarFailed && (
         <View style={styles.notice}>
           <MaterialCommunityIcons name="calendar-alert" size={18} color={AppTheme.colors.amberDark} />
-          <Text style={styles.noticeText}>Calendrier indisponible : les nuits déjà prises ne sont pas affichées. Le serveur vérifiera vos dates.</Text>
+          <Text style={styles.noticeText}>Calendrier indisponible : les nuits déjà prises ne sont pas affichées. Le serveur vérifiera vos dates.</Text>
         </View>
       )}
 

@@ -127,7 +127,7 @@ describe('PropertyCalendarScreen', () => {
     [
       'a refusal the server explains',
       { status: 409, body: { message: 'Le 12/03/2025 est occupé par un séjour confirmé' } },
-      'Erreur lors de la publication du calendrier : Le 12/03/2025 est occupé par un séjour confirmé',
+      'Erreur lors de la publication du calendrier : Le 12/03/2025 est occupé par un séjour confirmé',
     ],
     ['a refusal without a reason', { status: 500, body: {} }, 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)'],
     ['a lost request', { error: new TypeError('Network request failed') }, 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)'],

@@ -100,7 +100,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       reload();
     } else if (reason !== null) {
       // A refusal the server explains is no connection problem: say what it refused.
-      showSnackBar({ message: `Erreur lors de la publication du calendrier : ${reason}`, tone: 'error', durationMs: 6000 });
+      showSnackBar({ message: `Erreur lors de la publication du calendrier : ${reason}`, tone: 'error', durationMs: 6000 });
     } else {
       showSnackBar({ message: 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)', tone: 'error', durationMs: 4000 });
     }
