@@ -217,9 +217,10 @@ function ClientHome({ user, kept }: { user: User; kept: Observable<HomeSearch> }
 
   const openFilters = useCallback(
     () =>
-      void showBottomSheet((close) => (
-        <HomeFiltersSheet initial={sheet} listings={chipsAndSearch} places={placesOf(properties)} onChange={changeSheet} close={() => close()} />
-      )),
+      void showBottomSheet(
+        (close) => <HomeFiltersSheet initial={sheet} listings={chipsAndSearch} places={placesOf(properties)} onChange={changeSheet} close={() => close()} />,
+        'Filtres',
+      ),
     [sheet, chipsAndSearch, properties, changeSheet],
   );
 
