@@ -60,3 +60,29 @@ test.describe('registration', () => {
     await expect(page.getByText('Un compte existe déjà avec cet email.')).toBeVisible();
   });
 });
+
+test.describe('form checks', () => {
+  test('a half-filled registration says under each field what is wrong and stays on the form', async ({ page }) => {
+    await openLogin(page);
+    await button(page, 'Créer un compte').click();
+    await field(page, 'Email').fill('fara@');
+    await field(page, 'Mot de passe').fill('secret-2026');
+    await field(page, 'Confirmer le mot de passe').fill('secret-2027');
+    await button(page, 'Créer mon compte').click();
+    const alerts = page.getByRole('alert');
+    await expect(alerts).toHaveText(['Indiquez votre nom', 'Adresse email invalide', 'Indiquez votre numéro de téléphone', 'Les mots de passe ne correspondent pas']);
+    await auditPage(page, 'the registration page with its errors');
+    // Correcting a field takes its error away; the page stays until the form is whole.
+    await field(page, 'Nom complet').fill('Fara Rasoa');
+    await expect(page.getByText('Indiquez votre nom')).toHaveCount(0);
+    await expect(button(page, 'Créer mon compte')).toBeVisible();
+  });
+
+  test('signing in with an empty password says so under the password field', async ({ page }) => {
+    await openLogin(page);
+    await field(page, 'Email').fill(DEMO.client.email);
+    await button(page, 'Se connecter').click();
+    await expect(page.getByRole('alert')).toHaveText('Saisissez votre mot de passe');
+    await expect(button(page, 'Se connecter')).toBeVisible();
+  });
+});
