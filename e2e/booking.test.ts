@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, openListing, signIn } from './journeys';
+import { auditPage, DEMO, openListing, signIn } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
 
@@ -43,6 +43,7 @@ test('the client books three nights with a preset and asks to pay in cash', asyn
 
   await page.getByText('CHOISIR MES DATES DE VACANCES').click();
   await expect(page.getByText('Choisir vos dates de vacances')).toBeVisible();
+  await auditPage(page, 'the stay dates sheet');
   await page.getByText('3 nuits', { exact: true }).click();
   await page.getByText(/^RÉSERVER CE SÉJOUR : 3 NUITS/).click();
   await expect(page.getByText('Choisir vos dates de vacances')).toBeHidden();
@@ -58,6 +59,7 @@ test('the client books three nights with a preset and asks to pay in cash', asyn
   await expect(page.getByText(/^Demande espèces en attente\./)).toBeVisible();
   await expect(page.getByText(/^Échéance : \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/)).toBeVisible();
   await expect(page.getByText('Papi — bientôt disponible')).toBeVisible();
+  await auditPage(page, 'the payment page with its cash request');
 
   // Back on the listing, the held nights are no longer offered.
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -98,10 +100,11 @@ test('"Mes réservations" lists both stays with their status, and the details co
   await page.getByText('Mes réservations', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Mes réservations' })).toBeVisible();
 
-  const cashCard = page.getByRole('button', { name: `Réservation ${listings[0].title}` }).first();
-  const onlineCard = page.getByRole('button', { name: `Réservation ${listings[1].title}` }).first();
+  const cashCard = page.getByTestId('booking-card').filter({ hasText: listings[0].title }).first();
+  const onlineCard = page.getByTestId('booking-card').filter({ hasText: listings[1].title }).first();
   await expect(cashCard).toContainText('En attente');
   await expect(onlineCard).toContainText('Confirmée');
+  await auditPage(page, '"Mes réservations"');
 
   await page.getByTestId('filtre-CONFIRMED').click();
   await expect(onlineCard).toBeVisible();
@@ -111,6 +114,7 @@ test('"Mes réservations" lists both stays with their status, and the details co
   await cashCard.click();
   await expect(page.getByText('Résumé du séjour')).toBeVisible();
   await expect(page.getByText('3 nuit(s)').last()).toBeVisible();
+  await auditPage(page, 'the booking details');
   await page.getByText('Poursuivre le paiement').click();
   await expect(page.getByText('Paiement du séjour')).toBeVisible();
   // Asking again shows the cash request that is still live.

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { button, DEMO, signIn } from './journeys';
+import { auditPage, button, DEMO, signIn } from './journeys';
 
 const LISTING = 'Appartement La Corniche';
 /** A new message shows on the other side within this delay, without any tap. */
@@ -31,8 +31,9 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
     // The owner waits on "Messages" with nothing unread.
     await signIn(owner, DEMO.owner.email);
     await owner.getByRole('tab', { name: /^Messages/ }).click();
-    await expect(owner.getByRole('button', { name: /^Conversation avec Rina Rakoto à propos de Villa Amborovy/ })).toBeVisible();
+    await expect(owner.getByRole('button', { name: /^Rina Rakoto/ }).filter({ hasText: 'Villa Amborovy' })).toBeVisible();
     await expect(owner.getByLabel(/messages non lus$/)).toHaveCount(0);
+    await auditPage(owner, 'the conversations');
 
     // The client writes from the listing's page: "Message" sends the greeting and opens the chat.
     await signIn(client, DEMO.client.email);
@@ -42,10 +43,11 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
     await expect(messageField(client)).toBeVisible();
     await send(client, 'Est-il libre du 3 au 5 avril ?');
     await expect(thread(client).getByText('Est-il libre du 3 au 5 avril ?')).toBeVisible();
+    await auditPage(client, 'the chat');
 
     // Without any tap, the owner's badge and list show both messages.
     await expect(owner.getByLabel('2 messages non lus')).toBeVisible({ timeout: LIVE_MS });
-    const row = owner.getByRole('button', { name: new RegExp(`^Conversation avec Rina Rakoto à propos de ${LISTING}, 2 non lus`) });
+    const row = owner.getByRole('button', { name: new RegExp(`^Rina Rakoto .*${LISTING}.* 2 non lus$`) });
     await expect(row).toBeVisible({ timeout: LIVE_MS });
     await expect(row.getByText('Est-il libre du 3 au 5 avril ?')).toBeVisible();
 
@@ -62,7 +64,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
 
     // Back on the list, the owner's conversation shows the latest message first.
     await owner.getByRole('button', { name: 'Retour' }).click();
-    await expect(owner.getByRole('button', { name: /^Conversation avec Rina Rakoto/ }).first()).toContainText(LISTING);
+    await expect(owner.getByRole('button', { name: /^Rina Rakoto/ }).first()).toContainText(LISTING);
   } finally {
     await owner.context().close();
     await client.context().close();
@@ -72,7 +74,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
 test('a blank draft cannot be sent and an over-long one is refused in French', async ({ page }) => {
   await signIn(page, DEMO.client.email);
   await page.getByRole('tab', { name: /^Messages/ }).click();
-  await page.getByRole('button', { name: /^Conversation avec Hery Randria à propos de Villa Amborovy/ }).click();
+  await page.getByRole('button', { name: /^Hery Randria/ }).filter({ hasText: 'Villa Amborovy' }).click();
   await expect(thread(page).getByText('Oui, servi sur la terrasse face à la mer.')).toBeVisible();
   await messageField(page).fill('   ');
   await expect(button(page, 'Envoyer')).toBeDisabled();

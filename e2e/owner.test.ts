@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { button, DEMO, signIn, signOut } from './journeys';
+import { auditPage, button, DEMO, signIn, signOut } from './journeys';
 
 type Listing = { id: number; title: string; status: string; main_image: string | null; images: string[] };
 
@@ -24,6 +24,9 @@ async function takenDays(page: Page, id: number): Promise<Set<string>> {
 }
 
 const localKey = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+/** A calendar day's name for screen readers, "1 décembre 2026, libre". */
+const dayName = (date: Date, state: string) => `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${state}`;
 const inDays = (n: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
@@ -51,6 +54,7 @@ test('the owner sees the figures, publishes a listing with two photos, and clien
   await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('Face à la mer, à deux pas de la plage.');
   await button(page, 'PUBLIER LE BIEN').click();
   await expect(page.getByText('Titre, description et prix sont obligatoires')).toBeVisible();
+  await auditPage(page, 'the listing form with its error');
 
   await page.getByPlaceholder('Prix par nuitée (Ar / nuit)').fill('150 000');
   await button(page, 'Katsepy').click();
@@ -64,6 +68,7 @@ test('the owner sees the figures, publishes a listing with two photos, and clien
     { name: 'plage.png', mimeType: 'image/png', buffer: PNG },
   ]);
   await expect(page.getByTestId('picked-photo')).toHaveCount(2);
+  await auditPage(page, 'the listing form with two photos');
 
   await button(page, 'PUBLIER LE BIEN').click();
   await expect(page.getByText('Maison publiée avec succès')).toBeVisible();
@@ -76,6 +81,7 @@ test('the owner sees the figures, publishes a listing with two photos, and clien
 
   await page.getByRole('tab', { name: 'Mes biens' }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
+  await auditPage(page, 'the owner\'s listings');
 
   await signOut(page);
   await signIn(page, DEMO.client.email);
@@ -93,6 +99,7 @@ test('the owner blocks a listing from the hub and opens it again', async ({ page
   await expect(page.getByLabel(`Total Villas : ${listings.length}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Disponibles : ${open.length}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${listings.length} bien(s)`, { exact: true })).toBeVisible();
+  await auditPage(page, 'the availability hub');
 
   await button(page, `Bloquer ${chosen.title}`).click();
   await expect(page.getByText('Bien passé en statut RÉSERVÉ / BLOQUÉ')).toBeVisible();
@@ -118,6 +125,7 @@ test('nights marked on the calendar and published show as taken on the client si
   await button(page, 'Gérer le Calendrier & Réservations').first().click();
   await expect(page.getByText('Calendrier des Réservations')).toBeVisible();
   await expect(page.getByText(listing.title, { exact: true }).last()).toBeVisible();
+  await auditPage(page, 'the owner calendar');
 
   // Each night is selected and marked on its own month's page: changing month empties the selection.
   let shownMonth = new Date().getMonth();
@@ -126,12 +134,13 @@ test('nights marked on the calendar and published show as taken on the client si
       await button(page, 'Mois suivant').click();
       shownMonth = night.getMonth();
     }
-    await page.getByRole('button', { name: `${localKey(night)} Libre`, exact: true }).click();
+    await page.getByRole('button', { name: dayName(night, 'libre'), exact: true }).click();
     await expect(page.getByText('1 date(s) sélectionnée(s)')).toBeVisible();
     await button(page, 'Réservé').click();
   }
   await expect(page.getByText(/^Dates marquées comme Réservées \(Pensez à publier\)/)).toBeVisible();
-  await expect(page.getByRole('button', { name: `${localKey(nights[1])} Occupé`, exact: true })).toBeVisible();
+  await auditPage(page, 'the owner calendar with marked nights');
+  await expect(page.getByRole('button', { name: dayName(nights[1], 'occupé'), exact: true })).toBeVisible();
 
   await button(page, 'PUBLIER LE CALENDRIER').click();
   await expect(page.getByText('Calendrier de réservation publié avec succès !')).toBeVisible();

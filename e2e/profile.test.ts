@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { repoRoot } from './harness';
-import { button, DEMO, field, openLogin, signIn } from './journeys';
+import { auditPage, button, DEMO, field, openLogin, signIn } from './journeys';
 
 const openProfile = async (page: Page) => {
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -14,8 +14,10 @@ test.describe('profile', () => {
   test('the demo client changes name and phone and finds them again after a reload', async ({ page }) => {
     await signIn(page, DEMO.client.email);
     await openProfile(page);
+    await auditPage(page, 'the client profile');
     await button(page, 'Mon profil').click();
     await button(page, 'Modifier').click();
+    await auditPage(page, 'the profile form');
     await field(page, 'Nom complet').fill('Rina Rakotomalala');
     await field(page, 'Téléphone').fill('034 55 666 77');
     await button(page, 'Enregistrer').click();
@@ -29,6 +31,7 @@ test.describe('profile', () => {
     // The server has them too: the settings' account row shows the phone.
     await button(page, 'Paramètres').click();
     await expect(button(page, '034 55 666 77')).toBeVisible();
+    await auditPage(page, 'the settings');
   });
 
   test('the demo owner uploads an avatar and sees it', async ({ page }) => {
@@ -48,21 +51,23 @@ test.describe('profile', () => {
   test('a notification opens the booking it is about and reads as read', async ({ page }) => {
     await signIn(page, DEMO.client.email);
     await button(page, 'Notifications').click();
+    await expect(page.getByRole('button', { name: /^Non lue Réservation confirmée/ }).first()).toBeVisible();
+    await auditPage(page, 'the notifications');
     // Other journeys may have confirmed stays of the client before: take the demo's own notification.
-    await page.getByRole('button', { name: 'Non lue : Réservation confirmée' }).filter({ hasText: 'Appartement La Corniche' }).click();
+    await page.getByRole('button', { name: /^Non lue Réservation confirmée/ }).filter({ hasText: 'Appartement La Corniche' }).click();
     await expect(page.getByRole('heading', { name: 'Appartement La Corniche' })).toBeVisible();
     await expect(page.getByText('Résumé du séjour')).toBeVisible();
     await page.goBack();
-    await expect(button(page, 'Réservation confirmée')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Réservation confirmée/ }).filter({ hasText: 'Appartement La Corniche' })).toBeVisible();
   });
 
   test("the owner's notifications open the visit requests and the bookings tab", async ({ page }) => {
     await signIn(page, DEMO.owner.email);
     await button(page, 'Notifications').click();
-    await button(page, 'Non lue : Nouvelle demande de visite').click();
+    await page.getByRole('button', { name: /^Non lue Nouvelle demande de visite/ }).first().click();
     await expect(page.getByText('Gestion des visites')).toBeVisible();
     await page.goBack();
-    await button(page, 'Non lue : Nouvelle demande de réservation').click();
+    await page.getByRole('button', { name: /^Non lue Nouvelle demande de réservation/ }).first().click();
     // The whole stack is the dashboard on its "Réservations" tab, with the owner's pending stays.
     await expect(page.getByRole('button', { name: 'Approuver' }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/proprietaire\/reservations$/);
@@ -85,6 +90,7 @@ test.describe('profile', () => {
       await expect(page.getByText("Évolution de l'activité")).toBeVisible();
     }
     await expect(page.getByText('Répartition des Biens par Statut')).toBeVisible();
+    await auditPage(page, 'the statistics');
   });
 
   test('a new account deletes itself and can no longer sign in', async ({ page }) => {
@@ -102,9 +108,10 @@ test.describe('profile', () => {
     await openProfile(page);
     await button(page, 'Paramètres').click();
     await button(page, 'Supprimer mon compte').click();
+    await auditPage(page, 'the account deletion question');
     await field(page, 'Mot de passe').fill('pas-le-bon');
     await button(page, 'Supprimer').click();
-    await expect(page.getByText('Mot de passe incorrect (champ « password »).')).toBeVisible();
+    await expect(page.getByText('Mot de passe incorrect.', { exact: true })).toBeVisible();
     await field(page, 'Mot de passe').fill('secret-2026');
     await button(page, 'Supprimer').click();
     await expect(button(page, 'Se connecter')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, DEMO, field, signIn } from './journeys';
+import { auditPage, button, DEMO, field, signIn } from './journeys';
 
 const api = () => process.env.E2E_API_BASE_URL as string;
 
@@ -47,6 +47,7 @@ test('a home that could not load keeps its spinner and reloads from the snack ba
   await expect(page.getByText('Connexion impossible. Tirez la liste vers le bas pour réessayer.')).toBeVisible();
   await expect(page.getByLabel('Chargement des biens')).toBeVisible();
   await expect(page.getByText('Aucun bien trouvé')).toHaveCount(0);
+  await auditPage(page, 'the home that could not load');
   refuse = false;
   await button(page, 'Réessayer').click();
   await expect(page.getByText(/Biens disponibles \([1-9]\d*\)/)).toBeVisible();
@@ -58,6 +59,7 @@ test('the full-screen gallery moves between photos with the arrow keys and close
   await expect(page.getByText('Détail du bien')).toBeVisible();
   await page.getByLabel('Photo 1 en plein écran', { exact: true }).click();
   await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+  await auditPage(page, 'the full-screen gallery');
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText('2 / 3', { exact: true })).toBeVisible();
   await button(page, 'Photo suivante').click();

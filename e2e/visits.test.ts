@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { button, DEMO, openListing, signIn, signOut } from './journeys';
+import { auditPage, button, DEMO, openListing, signIn, signOut } from './journeys';
 
 // The three roles decide on records made for each journey, so the demo records stay as other journeys expect them.
 
@@ -58,6 +58,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   // Sending without a slot says what is missing.
   await button(page, 'Envoyer la demande de visite').click();
   await expect(page.getByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeVisible();
+  await auditPage(page, 'the visit request with its error');
 
   await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
   await page.getByRole('button', { name: 'Entrer la date' }).click();
@@ -68,6 +69,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   const free = page.getByRole('button', { name: /^Créneau \d\d:\d\d$/ });
   await expect(free.first()).toBeVisible();
   const slot = ((await free.first().getAttribute('aria-label')) ?? '').replace('Créneau ', '');
+  await auditPage(page, 'the visit request with its slots');
   await free.first().click();
   await page.getByRole('textbox', { name: 'Message ou précision' }).fill(notes);
   await button(page, 'Envoyer la demande de visite').click();
@@ -82,6 +84,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   const request = card(page, notes, DEMO.client.name);
   await expect(request.getByText(new RegExp(` à ${slot}$`))).toBeVisible();
   await expect(request.getByText('En attente')).toBeVisible();
+  await auditPage(page, 'the owner\'s visit requests');
   await request.getByRole('button', { name: 'Accepter' }).click();
   await expect(page.getByText('Visite acceptée avec succès')).toBeVisible();
   const accepted = card(page, notes, DEMO.client.name, 'Confirmé');
@@ -97,6 +100,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   const mine = card(page, LISTING, when);
   await expect(mine.getByText('Confirmée', { exact: true })).toBeVisible();
   await expect(mine.getByText(`Contact : ${DEMO.owner.name}`)).toBeVisible();
+  await auditPage(page, '"Mes visites"');
 });
 
 test('the owner approves a pending stay under "Réservations"', async ({ page }) => {
@@ -108,10 +112,12 @@ test('the owner approves a pending stay under "Réservations"', async ({ page })
   await page.getByText('En attente', { exact: true }).first().click();
   const booking = card(page, dates, DEMO.client.name);
   await expect(booking.getByText('2 nuit(s)')).toBeVisible();
+  await auditPage(page, 'the owner\'s bookings');
 
   // Leaving the question unanswered sends nothing.
   await booking.getByRole('button', { name: 'Approuver' }).click();
   await expect(page.getByText('Approuver la réservation')).toBeVisible();
+  await auditPage(page, 'the approval question');
   await button(page, 'Annuler').click();
   await expect(booking.getByRole('button', { name: 'Approuver' })).toBeEnabled();
 
@@ -126,7 +132,8 @@ test('the owner approves a pending stay under "Réservations"', async ({ page })
 
 test('the client asks to pay in cash, the super administrator confirms it, and the stay reads confirmed', async ({ page }) => {
   const stay = await pendingStay(page.request);
-  const myStay = () => page.getByRole('button', { name: `Réservation ${LISTING}` }).filter({ hasText: frenchDay(stay.checkIn) });
+  // By its arrival: another test stay may leave on that day.
+  const myStay = () => page.getByTestId('booking-card').filter({ hasText: LISTING }).filter({ hasText: new RegExp(`Arrivée\\s*${frenchDay(stay.checkIn)}`) });
 
   await signIn(page, DEMO.client.email);
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -145,6 +152,7 @@ test('the client asks to pay in cash, the super administrator confirms it, and t
   await expect(tile.getByText(/^Paiement #\d+ — PENDING$/)).toBeVisible();
   await expect(tile.getByText(`Séjour : ${stay.checkIn} → ${stay.checkOut}`)).toBeVisible();
   await expect(tile.getByText(/^Expiration : \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)).toBeVisible();
+  await auditPage(page, 'the super administrator\'s dashboard');
 
   await tile.getByRole('button', { name: 'Confirmer réception' }).click();
   await expect(page.getByText('Confirmer un encaissement réel ?')).toBeVisible();
@@ -176,6 +184,7 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     await page.getByRole('button', { name: `Gérer le calendrier de ${title}` }).click();
     await page.getByRole('button', { name: 'Horaires de visite' }).click();
     await expect(page.getByText('Fermé', { exact: true })).toHaveCount(7);
+    await auditPage(page, 'the visit hours');
     await page.getByRole('switch', { name: 'Lundi ouvert aux visites' }).click();
     await expect(page.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeVisible();
     await button(page, 'Enregistrer les horaires').click();
