@@ -170,3 +170,35 @@ test('searching the map keeps only matching markers', async ({ page }) => {
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText(`Bonjour, ${DEMO.client.name}`)).toBeVisible();
 });
+
+test('a favourite swiped away with the mouse comes back with "Annuler", on the screen and on the server', async ({ page }) => {
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await expect(page.getByText('Mes favoris')).toBeVisible();
+  const card = page.locator('[data-testid^="property-card-"]').first();
+  await expect(card).toBeVisible();
+  const testId = (await card.getAttribute('data-testid'))!;
+
+  // A swipe to the left across the card's lower half, as far as its edge.
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height * 0.72;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + box.width * 0.8 * (1 - step / 20), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(page.getByText(/ retiré des favoris$/)).toBeVisible();
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+  // The swipe was no tap: the list is still there.
+  await expect(page.getByText('Mes favoris')).toBeVisible();
+  await auditPage(page, 'the favourites with the undo snack bar');
+
+  await button(page, 'Annuler').click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+  // Built afresh from the server, the list still holds it.
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+});

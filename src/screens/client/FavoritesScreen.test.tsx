@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { User } from '@/models/User';
@@ -118,6 +119,20 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText('Appartement Corniche')).toBeTruthy();
     expect(FavoritesService.isFavorite(3)).toBe(true);
     await waitFor(() => expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(2));
+  });
+
+  it('does not open a card that a swipe started on, and opens it again once the swipe fell back', async () => {
+    FavoritesService.favorites.set(new Set([1]));
+    fakeBackend({ 'GET /properties': { status: 200, body: { data: listings } } });
+    renderWithProviders('ClientDashboard', Page, undefined, { PropertyDetail: () => <Text>Page du bien</Text> });
+    await screen.findByText('Villa Amborovy');
+    const swipeable = screen.UNSAFE_getByType(Swipeable);
+    act(() => swipeable.props.onSwipeableOpenStartDrag('left'));
+    fireEvent.press(screen.getByText('Villa Amborovy'));
+    expect(screen.queryByText('Page du bien')).toBeNull();
+    act(() => swipeable.props.onSwipeableClose('left'));
+    fireEvent.press(screen.getByText('Villa Amborovy'));
+    expect(await screen.findByText('Page du bien')).toBeTruthy();
   });
 
   it('offers a retry when the catalogue cannot be reached', async () => {

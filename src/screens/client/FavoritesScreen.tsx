@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
@@ -148,14 +148,25 @@ function RemoveAction({ side }: { side: 'left' | 'right' }) {
 }
 
 function SwipeToRemove({ property, onOpen, onRemove }: { property: Property; onOpen: (p: Property) => void; onRemove: (p: Property) => void }) {
+  // In a browser a swipe made with the mouse ends with a click on the card: a drag is never a tap.
+  const dragging = useRef(false);
+  const open = useCallback((p: Property) => {
+    if (!dragging.current) onOpen(p);
+  }, [onOpen]);
   return (
     <Swipeable
       renderLeftActions={() => <RemoveAction side="left" />}
       renderRightActions={() => <RemoveAction side="right" />}
+      onSwipeableOpenStartDrag={() => {
+        dragging.current = true;
+      }}
+      onSwipeableClose={() => {
+        dragging.current = false;
+      }}
       onSwipeableOpen={() => onRemove(property)}
       overshootFriction={8}
     >
-      <PropertyCard property={property} onPress={onOpen} />
+      <PropertyCard property={property} onPress={open} />
     </Swipeable>
   );
 }
