@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import selfsigned from 'selfsigned';
 
+import { grouped } from './validate.js';
+
 export type CheckoutSession = {
   amount: number;
   description: string;
@@ -66,7 +68,7 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 /** 1500000 -> "1 500 000 Ar". */
-export const formatAriary = (n: number) => `${Math.round(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} Ar`;
+export const formatAriary = (n: number) => `${grouped(n)} Ar`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>

@@ -54,7 +54,7 @@ describe('online payment through the simulated checkout', () => {
     const c = await startCheckout([4, 6]);
     const page = await browse(t, c.url);
     assert.equal(page.status, 200);
-    assert.match(page.body, /208 000 Ar/);
+    assert.match(page.body, /208\u00a0000\u00a0Ar/);
     assert.match(page.body, /Payer/);
     assert.match(page.body, /Annuler/);
     assert.equal(page.headers['referrer-policy'], 'no-referrer');

@@ -93,7 +93,7 @@ describe('messaging routes', () => {
         ['no text', { property_id: listing, receiver_id: owner }, 422, /vide/],
         ['blank text', { property_id: listing, receiver_id: owner, message: ' \n\t ' }, 422, /vide/],
         ['a number as text', { property_id: listing, receiver_id: owner, message: 42 }, 422, /vide/],
-        ['a text over the limit', { property_id: listing, receiver_id: owner, message: long }, 422, /trop long \(2000/],
+        ['a text over the limit', { property_id: listing, receiver_id: owner, message: long }, 422, /trop long \(2\u00a0000 caractères/],
         ['no listing', { receiver_id: owner, message: 'Bonjour' }, 422, /^Le bien est obligatoire/],
         ['a listing id as text', { property_id: String(listing), receiver_id: owner, message: 'Bonjour' }, 422, /^Le bien doit être un nombre/],
         ['an unknown listing', { property_id: 999999, receiver_id: owner, message: 'Bonjour' }, 404, /Bien introuvable/],

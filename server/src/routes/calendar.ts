@@ -6,7 +6,7 @@ import { frenchDay } from '../bookingStore.js';
 import type { Db } from '../db/connection.js';
 import { fail, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
-import { idParam, jsonBody } from '../validate.js';
+import { grouped, idParam, jsonBody } from '../validate.js';
 import { todayOf } from './bookings.js';
 import { ownedProperty } from './properties.js';
 
@@ -58,7 +58,7 @@ type Day = { date: string; status: string; notes: string | null };
 
 function readDays(raw: unknown): Day[] {
   if (!Array.isArray(raw)) throw invalid('Le champ « dates » doit être une liste de jours.');
-  if (raw.length > MAX_DAYS) throw invalid(`Le champ « dates » contient trop de jours (${MAX_DAYS} au plus).`);
+  if (raw.length > MAX_DAYS) throw invalid(`Le champ « dates » contient trop de jours (${grouped(MAX_DAYS)} au plus).`);
   return raw.map((item: unknown, i) => {
     const where = `dates[${i}]`;
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw invalid(`L'élément « ${where} » doit être un objet.`);

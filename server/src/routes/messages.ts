@@ -21,7 +21,7 @@ import {
   type ConversationRow,
 } from '../messaging.js';
 import { notify } from '../notify.js';
-import { idParam, jsonBody, number } from '../validate.js';
+import { grouped, idParam, jsonBody, number } from '../validate.js';
 
 /** Close codes of the live channel: no valid sign-in within the delay, or the session ended. */
 export const LIVE_UNAUTHORIZED = 4401;
@@ -120,7 +120,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const receiverId = number(body, 'receiver_id', { integer: true, min: 1, required: true });
     const text = body.message;
     if (typeof text !== 'string' || text.trim() === '') throw invalid('Le message ne peut pas être vide.');
-    if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${limits.maxLength} caractères au plus).`);
+    if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${grouped(limits.maxLength)} caractères au plus).`);
 
     const property = db.prepare('SELECT id, owner_id, title FROM properties WHERE id = ? AND deleted_at IS NULL').get(propertyId) as
       | { id: number; owner_id: number; title: string }
