@@ -94,7 +94,7 @@ describe('ChatScreen', () => {
     fireEvent(field(), 'submitEditing');
     fireEvent.changeText(field(), 'a'.repeat(2001));
     fireEvent.press(screen.getByLabelText('Envoyer'));
-    expect(await screen.findByText('Votre message est trop long (2000 caractères au plus).')).toBeTruthy();
+    expect(await screen.findByText('Votre message est trop long (2 000 caractères au plus).')).toBeTruthy();
     expect(screen.getByText('2001 / 2000')).toBeTruthy();
     expect(field().props.value).toHaveLength(2001);
     expect(backend.sent('POST /messages')).toHaveLength(0);

@@ -109,7 +109,7 @@ describe('chat', () => {
     ['   \n\t', ''],
     ['Bonjour', null],
     ['a'.repeat(2000), null],
-    ['a'.repeat(2001), 'Votre message est trop long (2000 caractères au plus).'],
+    ['a'.repeat(2001), 'Votre message est trop long (2 000 caractères au plus).'],
   ])('judges a draft of %j: %j', (text, problem) => {
     expect(draftProblem(text)).toBe(problem);
   });

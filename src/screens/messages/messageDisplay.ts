@@ -3,6 +3,7 @@ import type { Message } from '@/models/Message';
 import { dayKey, parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { ConnectionError, TimeoutError } from '@/services/ApiService';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
+import { groupDigits } from '@/ui/groupDigits';
 
 // Display rules of the conversation list and the chat. Server times are UTC; everything here is shown in
 // the phone's local time, and "today" is the phone's local calendar day.
@@ -57,7 +58,7 @@ export function lastMessagePreview(c: Conversation): string {
 /** Why a draft cannot be sent, in French; null when it can. A blank draft has no message: its button is off. */
 export function draftProblem(text: string): string | null {
   if (text.trim() === '') return '';
-  if (text.length > MESSAGE_MAX_LENGTH) return `Votre message est trop long (${MESSAGE_MAX_LENGTH} caractères au plus).`;
+  if (text.length > MESSAGE_MAX_LENGTH) return `Votre message est trop long (${groupDigits(MESSAGE_MAX_LENGTH)} caractères au plus).`;
   return null;
 }
 
