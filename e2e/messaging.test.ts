@@ -80,6 +80,6 @@ test('a blank draft cannot be sent and an over-long one is refused in French', a
   await expect(button(page, 'Envoyer')).toBeDisabled();
   await messageField(page).fill('a'.repeat(2001));
   await button(page, 'Envoyer').click();
-  await expect(page.getByText('Votre message est trop long (2000 caractères au plus).')).toBeVisible();
+  await expect(page.getByText('Votre message est trop long (2 000 caractères au plus).')).toBeVisible();
   await expect(messageField(page)).toHaveValue('a'.repeat(2001));
 });
