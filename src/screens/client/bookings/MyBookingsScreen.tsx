@@ -126,7 +126,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
                   // Filters read as tabs, so the web says which one is selected; the check is our own, silent icon.
                   accessibilityRole="tab"
                   showSelectedCheck={false}
-                  icon={selected ? 'check' : undefined}
+                  icon={selected ? CheckIcon : undefined}
                   onPress={() => setFilter(value)}
                   style={[styles.chip, selected && styles.chipSelected]}
                   textStyle={selected ? styles.chipTextSelected : styles.chipText}
@@ -142,6 +142,10 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
       </ScrollView>
     </View>
   );
+}
+
+function CheckIcon({ size }: { size: number }) {
+  return <MaterialCommunityIcons name="check" size={size} color={AppTheme.colors.white} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
