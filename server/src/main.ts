@@ -49,10 +49,10 @@ try {
   process.exit(1);
 }
 
-console.log(`\nApplication : ${settings.publicOrigin}/`);
+console.log(`\nApplication : ${settings.publicOrigin}/`);
 console.log(`API         : ${settings.publicOrigin}/api`);
 console.log(`Fichiers    : ${settings.publicOrigin}/storage/`);
-console.log(`\nComptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
+console.log(`\nComptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(13)} ${a.email.padEnd(26)} ${a.name}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -59,7 +59,7 @@ function checkPortFree(host: string, port: number, setting: string): Promise<voi
 
 function portMessage(host: string, port: number, setting: string, code: string | undefined): string {
   if (code === 'EADDRINUSE') return `Le port ${port} est déjà utilisé sur ${host} : arrêtez l’autre serveur ou choisissez un autre port avec ${setting}.`;
-  return `Impossible d’écouter sur ${host}:${port} (${code ?? 'erreur'}) : choisissez une autre adresse ou un autre port avec HOST et ${setting}.`;
+  return `Impossible d’écouter sur ${host}:${port} (${code ?? 'erreur'}) : choisissez une autre adresse ou un autre port avec HOST et ${setting}.`;
 }
 
 /** The one French line printed when the start fails, whatever failed. */

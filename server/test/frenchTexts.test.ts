@@ -45,7 +45,7 @@ const FAULTS: [RegExp, string][] = [
   [/\.\.\./, 'three dots'],
 ];
 const CODE = /\b(SELECT|INSERT|UPDATE|DELETE|WHERE|VALUES|CREATE|ALTER)\b|charset=|&\w+;|\dpx/;
-const looksLikeProse = (t: string) => /[à-ÿÀ-Ý«»]|[A-Z][a-z]+ [a-z]|\p{L}\.\.\./u.test(t) || /^[ :;!?]/.test(t);
+const looksLikeProse = (t: string) => /[à-ÿÀ-Ý«»]|\p{Lu}\p{L}*,? \p{Ll}|\p{L}\.\.\.|\p{L} [:;!?]/u.test(t) || /^[ :;!?)]/.test(t);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -81,6 +81,9 @@ describe('French typography of the server’s texts', () => {
     [' : la plage ', ['a plain space before : ; ! ?']],
     ['Le champ « nom» est vide.', ['a plain space after «']],
     ['Chargement...', ['three dots']],
+    ['Bonjour, libre demain ?', ['a plain space before : ; ! ?']],
+    ['\nApplication : ', ['a plain space before : ; ! ?']],
+    ['push delivery failed; will retry', []],
     [`Ce bien est à vendre${NB}: il ne se réserve pas${NB}! Le champ «${NB}nom${NB}» est vide…`, []],
     ['SELECT id FROM users WHERE email = ?', []],
     ['text/html; charset=utf-8', []],

@@ -103,7 +103,7 @@ const routes: FastifyPluginAsync = async (app) => {
         db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
           channel,
           channel === 'email' ? user.email : user.phone,
-          'VANORO Immo : mot de passe temporaire',
+          'VANORO Immo : mot de passe temporaire',
           `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
         );
       })();

@@ -7,7 +7,7 @@ import type { DemoSeed } from './index.js';
 const MINUTES = 60_000;
 
 const LINES: { from: 'client' | 'owner'; text: string; minutesAgo: number }[] = [
-  { from: 'client', text: 'Bonjour, la villa est-elle libre le week-end prochain ?', minutesAgo: 26 * 60 },
+  { from: 'client', text: 'Bonjour, la villa est-elle libre le week-end prochain ?', minutesAgo: 26 * 60 },
   { from: 'owner', text: 'Bonjour Rina, oui, du vendredi au dimanche.', minutesAgo: 25 * 60 + 40 },
   { from: 'client', text: 'Parfait. Le petit-déjeuner est-il compris ?', minutesAgo: 3 * 60 },
   { from: 'owner', text: 'Oui, servi sur la terrasse face à la mer.', minutesAgo: 2 * 60 + 30 },
