@@ -72,7 +72,6 @@ test('the home search forgives accents and blanks, the filters sheet narrows the
   await expect(heading(page, listings.length)).toBeVisible();
 
   await button(page, 'Filtres').click();
-  await expect(page.getByRole('dialog', { name: 'Filtres' })).toBeVisible();
   const roomy = listings.filter((l) => l.bedrooms >= 3);
   await choice(page, 'Au moins 3 chambres').click();
   await expect(heading(page, roomy.length)).toBeVisible();

@@ -13,9 +13,9 @@ const catalogue = {
   status: 200,
   body: {
     data: [
-      { id: 1, title: 'Villa Amborovy', type: 'VILLA', purpose: 'LOCATION', city: 'Mahajanga', district: 'amborovy', latitude: -15.66, longitude: 46.33, price: 350000, bedrooms: 4, created_at: '2026-03-01T10:00:00.000Z' },
-      { id: 2, title: 'Villa Belobaka', type: 'VILLA', purpose: 'VENTE', city: 'Mahajanga', district: 'Belobaka', status: 'VENDU', price: 850000000, bedrooms: 5, created_at: '2026-03-03T10:00:00.000Z' },
-      { id: 3, title: 'Bungalow plage', type: 'BUNGALOW', purpose: 'LOCATION', city: 'Mahajanga', district: 'Amborovy', price: 120000, bedrooms: 2, created_at: '2026-03-02T10:00:00.000Z' },
+      { id: 1, title: 'Villa Amborovy', type: 'VILLA', purpose: 'LOCATION', city: 'Mahajanga', district: 'amborovy', latitude: -15.66, longitude: 46.33 },
+      { id: 2, title: 'Villa Belobaka', type: 'VILLA', purpose: 'VENTE', city: 'Mahajanga', district: 'Belobaka', status: 'VENDU' },
+      { id: 3, title: 'Bungalow plage', type: 'BUNGALOW', purpose: 'LOCATION', city: 'Mahajanga', district: 'Amborovy' },
     ],
   },
 };
@@ -100,99 +100,19 @@ describe('ClientDashboard', () => {
     expect(await screen.findByText('Détail de Villa Belobaka (visiteur)')).toBeTruthy();
   });
 
-  it('builds a tab afresh when it is selected again, the home keeping its search, chips and filters', async () => {
+  it('builds a tab afresh when it is selected again', async () => {
     const backend = fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
     show();
     await screen.findByText('Biens disponibles (3)');
-    fireEvent.press(screen.getByText('Location'));
-    fireEvent.changeText(screen.getByLabelText('Rechercher un bien...'), ' amborovy');
-    fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
-    fireEvent.press(await screen.findByLabelText('Au moins 3 chambres'));
-    fireEvent.press(screen.getByText('Voir les biens (1)'));
-    expect(await screen.findByText('Biens disponibles (1)')).toBeTruthy();
-
+    fireEvent.press(screen.getByText('Villas'));
+    expect(await screen.findByText('Biens disponibles (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Carte'));
     // The map's count line also says how many listings have no position.
     expect(await screen.findByText(/^1 bien sur la carte/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Accueil'));
-    expect(await screen.findByText('Biens disponibles (1)')).toBeTruthy();
-    expect(backend.sent('GET /properties')).toHaveLength(3);
-    expect(screen.getByLabelText('Rechercher un bien...').props.value).toBe(' amborovy');
-    expect(screen.getByRole('button', { name: 'Location', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tous', selected: false })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Filtres, 1 actif' })).toBeTruthy();
-    expect(screen.getByText('Villa Amborovy')).toBeTruthy();
-  });
-
-  it('clears the search with its × button', async () => {
-    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
-    show();
-    await screen.findByText('Biens disponibles (3)');
-    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Rechercher un bien...'), 'belobaka');
-    expect(await screen.findByText('Biens disponibles (1)')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
     expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
     expect(screen.getByLabelText('Rechercher un bien...').props.value).toBe('');
-    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
-  });
-
-  describe('the filters sheet', () => {
-    async function openSheet() {
-      fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
-      show();
-      await screen.findByText('Biens disponibles (3)');
-      fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
-      await screen.findByText('Trier par');
-    }
-    const titles = () => screen.queryAllByText(/^(Villa|Bungalow) /).map((node) => node.props.children);
-
-    it.each<[string, () => void, number, string | null]>([
-      ['at least 3 bedrooms', () => fireEvent.press(screen.getByLabelText('Au moins 3 chambres')), 2, null],
-      ['a highest price typed with spaces', () => fireEvent.changeText(screen.getByLabelText('Prix maximum'), '350 000'), 2, null],
-      ['a lowest price', () => fireEvent.changeText(screen.getByLabelText('Prix minimum'), '200000'), 2, null],
-      ['a district, also found in another case', () => fireEvent.press(screen.getByLabelText('Amborovy')), 2, null],
-      ['a city', () => fireEvent.press(screen.getByLabelText('Mahajanga')), 3, null],
-      ['a price that is no number', () => fireEvent.changeText(screen.getByLabelText('Prix minimum'), '12,5'), 3, 'Saisissez un montant en chiffres, sans virgule.'],
-      [
-        'an empty price range',
-        () => {
-          fireEvent.changeText(screen.getByLabelText('Prix minimum'), '500000');
-          fireEvent.changeText(screen.getByLabelText('Prix maximum'), '100000');
-        },
-        0,
-        'Le prix maximum est inférieur au prix minimum.',
-      ],
-    ])('with %s, the count follows on the home and on the sheet', async (_case, act, count, message) => {
-      await openSheet();
-      act();
-      expect(await screen.findByText(`Biens disponibles (${count})`)).toBeTruthy();
-      expect(screen.getByText(`Voir les biens (${count})`)).toBeTruthy();
-      if (message) expect(screen.getByText(message)).toBeTruthy();
-    });
-
-    it('sorts the cards, counts its settings on the button and clears them with “Réinitialiser”', async () => {
-      await openSheet();
-      expect(titles()).toEqual(['Villa Amborovy', 'Villa Belobaka', 'Bungalow plage']);
-      fireEvent.press(screen.getByLabelText('Prix croissant'));
-      expect(titles()).toEqual(['Bungalow plage', 'Villa Amborovy', 'Villa Belobaka']);
-      fireEvent.press(screen.getByLabelText('Plus récents'));
-      expect(titles()).toEqual(['Villa Belobaka', 'Bungalow plage', 'Villa Amborovy']);
-      fireEvent.press(screen.getByLabelText('Au moins 4 chambres'));
-      fireEvent.changeText(screen.getByLabelText('Prix maximum'), '400000');
-      expect(titles()).toEqual(['Villa Amborovy']);
-      expect(screen.getByRole('button', { name: 'Filtres, 3 actifs' })).toBeTruthy();
-
-      fireEvent.press(screen.getByText('Réinitialiser'));
-      expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
-      expect(titles()).toEqual(['Villa Amborovy', 'Villa Belobaka', 'Bungalow plage']);
-      expect(screen.getByLabelText('Prix maximum').props.value).toBe('');
-      expect(screen.getByRole('radio', { name: 'Par défaut', checked: true })).toBeTruthy();
-      expect(screen.getByRole('radio', { name: 'Plus récents', checked: false })).toBeTruthy();
-      fireEvent.press(screen.getByText('Voir les biens (3)'));
-      expect(screen.queryByText('Trier par')).toBeNull();
-      expect(screen.getByRole('button', { name: 'Filtres' })).toBeTruthy();
-    });
+    expect(backend.sent('GET /properties')).toHaveLength(3);
   });
 
   it('shows the unread-message count on the bar and the conversations in the messages tab', async () => {

@@ -11,15 +11,12 @@ import type { User } from '@/models/User';
 import type { RootStackParamList, ScreenProps } from '@/navigation/routes';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
 import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
-import { HomeFiltersSheet } from '@/screens/client/HomeFiltersSheet';
-import { activeSheetFilters, applySheetFilters, NO_HOME_SEARCH, placesOf, type HomeSearch, type SheetFilters } from '@/screens/client/homeFilters';
 import { MapSearchScreen } from '@/screens/MapSearchScreen';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
-import { observable, type Observable } from '@/services/observable';
-import { showBottomSheet, showSnackBar } from '@/ui/feedback';
+import { showSnackBar } from '@/ui/feedback';
 import type { IconName } from '@/widgets/FeatureChip';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
@@ -47,13 +44,10 @@ export function ClientDashboard({ navigation, route }: ScreenProps<'ClientDashbo
   // The tab lives in the route, so that the address names it and a reload reopens it.
   const { user, tab = 0 } = route.params;
   const setTab = (index: number) => navigation.setParams({ tab: index });
-  // The home is built afresh at each visit; its search and filters wait here meanwhile. Nothing listens to
-  // this copy, so keeping it up to date redraws nothing.
-  const [homeSearch] = useState(() => observable(NO_HOME_SEARCH));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.body} key={tab}>
-        {tab === 0 && <ClientHome user={user} kept={homeSearch} />}
+        {tab === 0 && <ClientHome user={user} />}
         {tab === 1 && <MapSearchScreen user={user} />}
         {tab === 2 && <FavoritesScreen user={user} />}
         {tab === 3 && <MessagesScreen user={user} />}
@@ -151,41 +145,11 @@ const ChipRow = memo(function ChipRow({ labels, selected, onSelect, accent }: { 
 const keyOf = (_property: Property, index: number) => String(index);
 const NO_LISTINGS: Property[] = [];
 
-function ClientHome({ user, kept }: { user: User; kept: Observable<HomeSearch> }) {
+function ClientHome({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
-  const [initial] = useState(() => kept.value);
-  const [category, setCategory] = useState(initial.category);
-  const [purpose, setPurpose] = useState(initial.purpose);
-  const [search, setSearch] = useState(initial.search);
-  const [sheet, setSheet] = useState(initial.sheet);
-  const selectCategory = useCallback(
-    (value: string) => {
-      setCategory(value);
-      kept.set({ ...kept.value, category: value });
-    },
-    [kept],
-  );
-  const selectPurpose = useCallback(
-    (value: string) => {
-      setPurpose(value);
-      kept.set({ ...kept.value, purpose: value });
-    },
-    [kept],
-  );
-  const changeSearch = useCallback(
-    (value: string) => {
-      setSearch(value);
-      kept.set({ ...kept.value, search: value });
-    },
-    [kept],
-  );
-  const changeSheet = useCallback(
-    (value: SheetFilters) => {
-      setSheet(value);
-      kept.set({ ...kept.value, sheet: value });
-    },
-    [kept],
-  );
+  const [category, setCategory] = useState('Toutes');
+  const [purpose, setPurpose] = useState('Tous');
+  const [search, setSearch] = useState('');
   // Typing stays fluid with thousands of listings: the list catches up with the field.
   const deferredSearch = useDeferredValue(search);
   const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
@@ -212,17 +176,7 @@ function ClientHome({ user, kept }: { user: User; kept: Observable<HomeSearch> }
   }, [reload]);
 
   const [filter] = useState(narrowingFilter);
-  const chipsAndSearch = useMemo(() => filter(properties, { category, purpose, search: deferredSearch }), [filter, properties, category, purpose, deferredSearch]);
-  const filtered = useMemo(() => applySheetFilters(chipsAndSearch, sheet), [chipsAndSearch, sheet]);
-
-  const openFilters = useCallback(
-    () =>
-      void showBottomSheet(
-        (close) => <HomeFiltersSheet initial={sheet} listings={chipsAndSearch} places={placesOf(properties)} onChange={changeSheet} close={() => close()} />,
-        'Filtres',
-      ),
-    [sheet, chipsAndSearch, properties, changeSheet],
-  );
+  const filtered = useMemo(() => filter(properties, { category, purpose, search: deferredSearch }), [filter, properties, category, purpose, deferredSearch]);
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
@@ -234,14 +188,14 @@ function ClientHome({ user, kept }: { user: User; kept: Observable<HomeSearch> }
     () => (
       <View style={styles.homeHeader}>
         <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
-        <SearchField hint="Rechercher un bien..." onChange={changeSearch} initialText={initial.search} onFilters={openFilters} activeFilters={activeSheetFilters(sheet)} />
+        <SearchField hint="Rechercher un bien..." onChange={setSearch} />
         <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
-        <ChipRow labels={CATEGORIES} selected={category} onSelect={selectCategory} accent={false} />
-        <ChipRow labels={PURPOSES} selected={purpose} onSelect={selectPurpose} accent />
+        <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
+        <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
         <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
       </View>
     ),
-    [user.name, user.role, openMap, changeSearch, initial.search, openFilters, sheet, selectCategory, category, selectPurpose, purpose, filtered.length],
+    [user.name, user.role, openMap, category, purpose, filtered.length],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),

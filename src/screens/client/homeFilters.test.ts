@@ -59,8 +59,8 @@ describe('activeSheetFilters', () => {
 });
 
 describe('placesOf', () => {
-  it('lists each district and city once, capitalised where some listing is, in French order, without blanks', () => {
-    expect(placesOf([listing(8, 1, 1, 'mahajanga', 'isoraka', null), ...catalogue, listing(7, 1, 1, ' Ambalavao ', 'Éva', null)])).toEqual([
+  it('lists each district and city once, in French order, without blanks', () => {
+    expect(placesOf([...catalogue, listing(7, 1, 1, ' Ambalavao ', 'Éva', null)])).toEqual([
       'Ambalavao',
       'Ambohimena',
       'Amborovy',

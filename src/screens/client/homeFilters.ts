@@ -33,19 +33,13 @@ export function activeSheetFilters({ minPrice, maxPrice, minBedrooms, place, sor
   return [minPrice !== null || maxPrice !== null, minBedrooms > 0, place !== null, sort !== 'catalogue'].filter(Boolean).length;
 }
 
-const startsLower = (name: string) => name[0] !== name[0].toUpperCase();
-
-/**
- * Districts and cities of the listings, each once whatever its case or accents, in French alphabetical order.
- * A spelling with a capital wins over one typed in lower case.
- */
+/** Districts and cities of the listings, each once whatever its case or accents, in French alphabetical order. */
 export function placesOf(properties: readonly Property[]): string[] {
   const places = new Map<string, string>();
   for (const property of properties) {
     for (const name of [property.district.trim(), property.city.trim()]) {
       const key = foldSearch(name);
-      const known = places.get(key);
-      if (key !== '' && (known === undefined || (startsLower(known) && !startsLower(name)))) places.set(key, name);
+      if (key !== '' && !places.has(key)) places.set(key, name);
     }
   }
   return [...places.values()].sort((a, b) => a.localeCompare(b, 'fr', { sensitivity: 'base' }));
