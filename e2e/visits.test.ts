@@ -186,7 +186,7 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     await expect(page.getByText('Fermé', { exact: true })).toHaveCount(7);
     await auditPage(page, 'the visit hours');
     await page.getByRole('switch', { name: 'Lundi ouvert aux visites' }).click();
-    await expect(page.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeVisible();
+    await expect(page.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeVisible();
     await button(page, 'Enregistrer les horaires').click();
     await expect(page.getByText('Horaires de visite enregistrés')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();

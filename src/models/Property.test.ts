@@ -37,7 +37,6 @@ describe('Property.fromJson', () => {
       amenities: [],
       year_built: null,
       views: 0,
-      created_at: null,
     });
   });
 
@@ -59,8 +58,6 @@ describe('Property.fromJson', () => {
     ['an area with a fraction', { area: '85.5' }, { area: 85.5 }],
     ['amenities with other elements', { amenities: ['Wifi', 3, null, 'Piscine', {}] }, { amenities: ['Wifi', 'Piscine'] }],
     ['amenities that are no list', { amenities: 'Wifi' }, { amenities: [] }],
-    ['a publication date', { created_at: '2026-05-01T08:00:00.000Z' }, { created_at: '2026-05-01T08:00:00.000Z' }],
-    ['a publication date that is no text', { created_at: 1714550400 }, { created_at: null }],
   ])('decodes %s', (_case, json, expected) => {
     expect(Property.fromJson(json)).toMatchObject(expected);
   });

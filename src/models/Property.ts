@@ -34,8 +34,6 @@ export type Property = {
   readonly amenities: readonly string[];
   readonly year_built: number | null;
   readonly views: number;
-  /** When it was published (UTC, ISO 8601), or null when the server did not say; orders "Plus récents". */
-  readonly created_at: string | null;
 };
 
 export const PROPERTY_TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE', 'TERRAIN'] as const;
@@ -126,8 +124,6 @@ export const Property = {
       amenities: Array.isArray(json.amenities) ? json.amenities.filter((item): item is string => typeof item === 'string') : [],
       year_built: json.year_built === undefined || json.year_built === null ? null : readInt(json.year_built),
       views: readInt(json.views) ?? 0,
-      // Only a sort reads it: an unusable value leaves the listing unsorted rather than failing the catalogue.
-      created_at: typeof json.created_at === 'string' ? json.created_at : null,
     };
   },
 

@@ -32,18 +32,15 @@ function matchesFolded(property: Property, needle: string): boolean {
   return needle === '' || searchTextOf(property).includes(needle);
 }
 
-// Blanks around the text are a keyboard's doing (a word picked from the suggestions ends with one): they never count.
-const needleOf = (search: string) => foldSearch(search).trim();
-
-/** The test "a substring of title, city or district, ignoring case, accents and surrounding blanks" for one search. */
+/** The test "a substring of title, city or district, ignoring case and accents (no trimming)" for one search. */
 export function searchMatcher(search: string): (property: Property) => boolean {
-  const needle = needleOf(search);
+  const needle = foldSearch(search);
   return (property) => matchesFolded(property, needle);
 }
 
 /** The listings that pass the category, purpose and search tests, in their order. Status is no filter. */
 export function filterProperties(properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] {
-  return filterFolded(properties, category, purpose, needleOf(search));
+  return filterFolded(properties, category, purpose, foldSearch(search));
 }
 
 function filterFolded(properties: readonly Property[], category: string, purpose: string, needle: string): Property[] {
@@ -61,7 +58,7 @@ function filterFolded(properties: readonly Property[], category: string, purpose
 export function narrowingFilter() {
   let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; result: Property[] } | null = null;
   return (properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] => {
-    const needle = needleOf(search);
+    const needle = foldSearch(search);
     const narrows = last !== null && last.properties === properties && last.category === category && last.purpose === purpose && needle.includes(last.needle);
     const result = narrows && last !== null ? filterFolded(last.result, category, purpose, needle) : filterFolded(properties, category, purpose, needle);
     last = { properties, category, purpose, needle, result };

@@ -50,12 +50,12 @@ describe('VisitHoursScreen', () => {
       'GET /properties/7/visit-hours': week(mondayMorning),
       'POST /properties/7/visit-hours': week(saved),
     });
-    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
     expect(screen.getAllByText('Fermé')).toHaveLength(6);
     fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1'));
     fireEvent.press(screen.getByText('Heure choisie'));
     fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 minutes'));
-    expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
+    expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
     fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', true);
     fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', false);
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
@@ -71,7 +71,7 @@ describe('VisitHoursScreen', () => {
     show({ 'GET /properties/7/visit-hours': week(mondayMorning), 'POST /properties/7/visit-hours': answer });
     fireEvent.press(await screen.findByText('Enregistrer les horaires'));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+    expect(screen.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
   });
 
   it('sends nothing for a period shorter than its slots, and says which', async () => {
@@ -109,6 +109,6 @@ describe('VisitHoursScreen', () => {
     expect(await screen.findByText('Ce bien ne vous appartient pas.')).toBeTruthy();
     expect(screen.queryByText('Fermé')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
+    expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
   });
 });

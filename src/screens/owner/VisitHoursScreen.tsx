@@ -221,7 +221,7 @@ function DayCard({
             ))}
           </View>
           <Text style={slots.length === 0 ? styles.noSlot : styles.preview}>
-            {slots.length === 0 ? 'Aucun créneau : allongez une plage ou raccourcissez les créneaux.' : `${slots.length} créneau(x) : ${slots.join(', ')}`}
+            {slots.length === 0 ? 'Aucun créneau : allongez une plage ou raccourcissez les créneaux.' : `${slots.length} créneau(x) : ${slots.join(', ')}`}
           </Text>
         </>
       )}
