@@ -100,8 +100,8 @@ describe('visit hours of a listing', () => {
       ['no list', { days: 'lundi' }, /days/],
       ['weekday 0', week([{ ...good, weekday: 0 }]), /weekday/],
       ['a weekday twice', week([good, good]), /mercredi apparaît deux fois/],
-      ['slot of 5 minutes', week([{ ...good, slot_minutes: 5 }]), /slot_minutes/],
-      ['slot not whole', week([{ ...good, slot_minutes: 30.5 }]), /slot_minutes/],
+      ['slot of 5 minutes', week([{ ...good, slot_minutes: 5 }]), /durée des créneaux/],
+      ['slot not whole', week([{ ...good, slot_minutes: 30.5 }]), /durée des créneaux/],
       ['time without padding', week([{ ...good, periods: [{ opens: '9:00', closes: '11:00' }] }]), /HH:MM/],
       ['period shorter than a slot', week([{ ...good, periods: [{ opens: '10:00', closes: '10:30' }] }]), /plus courte/],
       ['closing before opening', week([{ ...good, periods: [{ opens: '12:00', closes: '10:00' }] }]), /plus courte/],
@@ -110,7 +110,7 @@ describe('visit hours of a listing', () => {
         week([{ ...good, periods: [{ opens: '09:00', closes: '11:00' }, { opens: '10:00', closes: '12:00' }] }]),
         /chevauchent/,
       ],
-      ['too many periods', week([{ ...good, periods: Array(5).fill({ opens: '09:00', closes: '10:00' }) }]), /periods/],
+      ['too many periods', week([{ ...good, periods: Array(5).fill({ opens: '09:00', closes: '10:00' }) }]), /plages horaires au plus/],
     ];
     for (const [label, body, message] of cases) {
       const res = await t.call('POST', `/api/properties/${listing}/visit-hours`, { token: owner, body });

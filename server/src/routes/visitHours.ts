@@ -72,14 +72,14 @@ export function readSchedule(raw: unknown): DaySchedule[] {
     const name = DAY_NAMES[weekday - 1];
     if (days.has(weekday)) throw invalid(`Le ${name} apparaît deux fois dans « days ».`);
     if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < SLOT_MINUTES.min || slot > SLOT_MINUTES.max) {
-      throw invalid(`Le ${name} : « slot_minutes » doit être une durée de ${SLOT_MINUTES.min} à ${SLOT_MINUTES.max} minutes.`);
+      throw invalid(`Le ${name} : la durée des créneaux doit être de ${SLOT_MINUTES.min} à ${SLOT_MINUTES.max} minutes.`);
     }
     if (!Array.isArray(periods) || periods.length > MAX_PERIODS) {
-      throw invalid(`Le ${name} : « periods » doit être une liste de ${MAX_PERIODS} plages au plus.`);
+      throw invalid(`Le ${name} : ${MAX_PERIODS} plages horaires au plus.`);
     }
     const checked = periods.map((p: unknown) => {
       const { opens, closes } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-      if (!isTimeKey(opens) || !isClosingKey(closes)) throw invalid(`Le ${name} : « opens » et « closes » doivent être des heures HH:MM.`);
+      if (!isTimeKey(opens) || !isClosingKey(closes)) throw invalid(`Le ${name} : les heures d’ouverture et de fermeture doivent être au format HH:MM.`);
       if (minutesOf(closes) - minutesOf(opens) < slot) {
         throw invalid(`Le ${name} : la plage ${opens}–${closes} est plus courte qu’un créneau de ${slot} minutes.`);
       }
