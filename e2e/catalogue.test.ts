@@ -53,58 +53,28 @@ test('the client narrows the catalogue and the count follows', async ({ page }) 
   await auditPage(page, 'the home with filters and no result');
 });
 
-const choice = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
-const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
-test('the home search forgives accents and blanks, the filters sheet narrows the count, and both survive a trip to "Favoris"', async ({ page }) => {
+test('the home search finds a part of a title, the × clears it, and a trip to "Favoris" starts the home afresh', async ({ page }) => {
   const listings = await catalogue(page);
   await signIn(page, DEMO.client.email);
   await expect(heading(page, listings.length)).toBeVisible();
 
-  const room = listings.find((l) => fold(l.title) !== l.title.toLowerCase());
-  expect(room, 'a demo listing whose title has an accent').toBeDefined();
-  const typed = `  ${fold(room!.title).slice(0, 15)} `;
+  const room = listings.find((l) => l.type === 'CHAMBRE') ?? listings[0];
+  const typed = room.title.slice(0, 12).toUpperCase();
   await search(page).fill(typed);
-  await expect(heading(page, listings.filter((l) => fold(l.title).includes(typed.trim())).length)).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^${room!.title}`) })).toBeVisible();
+  const found = listings.filter((l) => [l.title, l.city, l.district].some((text) => text.toLowerCase().includes(typed.toLowerCase())));
+  await expect(heading(page, found.length)).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${room.title}`) })).toBeVisible();
   await button(page, 'Effacer la recherche').click();
   await expect(search(page)).toHaveValue('');
   await expect(heading(page, listings.length)).toBeVisible();
 
-  await button(page, 'Filtres').click();
-  const roomy = listings.filter((l) => l.bedrooms >= 3);
-  await choice(page, 'Au moins 3 chambres').click();
-  await expect(heading(page, roomy.length)).toBeVisible();
-  const affordable = roomy.filter((l) => l.price <= 200000);
-  await page.getByRole('textbox', { name: 'Prix maximum' }).fill('200 000');
-  await expect(heading(page, affordable.length)).toBeVisible();
-  await expect(button(page, `Voir les biens (${affordable.length})`)).toBeVisible();
-  await auditPage(page, 'the filters sheet');
-
-  await button(page, 'Réinitialiser').click();
-  await expect(heading(page, listings.length)).toBeVisible();
-  const place = listings[0].district;
-  const there = listings.filter((l) => fold(l.district) === fold(place) || fold(l.city) === fold(place));
-  await choice(page, place).click();
-  await expect(heading(page, there.length)).toBeVisible();
-  await button(page, `Voir les biens (${there.length})`).click();
-  await expect(page.getByText('Trier par')).toHaveCount(0);
-
-  // A word of the place's name, then a chip that tells its listings apart: kept or not, the count says which.
-  const word = fold(place).split(/[^a-z]+/)[0];
-  const found = there.filter((l) => [l.title, l.city, l.district].some((text) => fold(text).includes(word)));
-  const villas = found.filter((l) => l.type === 'VILLA');
-  expect(villas.length, 'the place has villas and other listings').not.toBe(found.length);
-  await search(page).fill(word);
+  await search(page).fill(typed);
   await button(page, 'Villas').click();
-  await expect(heading(page, villas.length)).toBeVisible();
-
   await page.getByRole('tab', { name: 'Favoris' }).click();
   await expect(page.getByText('Mes favoris')).toBeVisible();
   await page.getByRole('tab', { name: 'Accueil' }).click();
-  await expect(heading(page, villas.length)).toBeVisible();
-  await expect(search(page)).toHaveValue(word);
-  await expect(button(page, 'Filtres, 1 actif')).toBeVisible();
+  await expect(heading(page, listings.length)).toBeVisible();
+  await expect(search(page)).toHaveValue('');
 });
 
 test('a heart set on the detail page shows up under "Favoris"', async ({ page }) => {

@@ -56,28 +56,6 @@ export const shots: Shot[] = [
     },
   },
   {
-    name: 'home-filters-sheet',
-    show: async (page) => {
-      await button(page, 'Effacer la recherche').click();
-      await button(page, 'Toutes').click();
-      await button(page, 'Tous').click();
-      await button(page, 'Filtres').click();
-      await page.getByRole('radio', { name: 'Au moins 3 chambres' }).click();
-      await page.getByRole('textbox', { name: 'Prix maximum' }).fill('400 000');
-      await page.getByRole('radio', { name: 'Prix croissant' }).click();
-      await page.getByText('Voir les biens (3)').waitFor();
-      await page.waitForTimeout(800);
-    },
-  },
-  {
-    name: 'home-filtered',
-    show: async (page) => {
-      await page.getByText('Voir les biens (3)').click();
-      await button(page, 'Filtres, 3 actifs').waitFor();
-      await page.waitForTimeout(1200);
-    },
-  },
-  {
     name: 'favorites',
     show: async (page) => {
       await page.getByRole('tab', { name: 'Favoris' }).click();

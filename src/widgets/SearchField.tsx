@@ -1,30 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-/** A white rounded search line; every change hands over the whole text. */
+/** A white rounded search line; every change hands over the whole text, the × included. */
 export function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
   const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const change = (next: string) => {
+    setText(next);
+    onChange(next);
+  };
   return (
     <View style={styles.field}>
-      <MaterialCommunityIcons name="magnify" size={22} color={AppTheme.colors.grey} />
+      <MaterialCommunityIcons name="magnify" size={22} color={AppTheme.colors.grey} aria-hidden />
       <TextInput
+        ref={input}
         style={styles.input}
         value={text}
         placeholder={hint}
         placeholderTextColor={AppTheme.colors.grey}
         accessibilityLabel={hint}
-        onChangeText={(next) => {
-          setText(next);
-          onChange(next);
-        }}
+        onChangeText={change}
         autoCorrect={false}
         returnKeyType="search"
       />
+      {text !== '' && (
+        <Pressable
+          style={styles.clear}
+          accessibilityRole="button"
+          accessibilityLabel="Effacer la recherche"
+          onPress={() => {
+            change('');
+            input.current?.focus();
+          }}
+        >
+          <MaterialCommunityIcons name="close-circle" size={20} color={AppTheme.colors.grey} aria-hidden />
+        </Pressable>
+      )}
       {/* The filters live in the chip rows below; the icon only hints at them. */}
-      <MaterialCommunityIcons name="tune-variant" size={22} color={AppTheme.colors.green} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons name="tune-variant" size={22} color={AppTheme.colors.green} aria-hidden />
     </View>
   );
 }
@@ -44,5 +60,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
+  // 48 points square: a finger's width, inside the field's height.
+  clear: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: -8 },
   input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
 });

@@ -100,6 +100,19 @@ describe('ClientDashboard', () => {
     expect(await screen.findByText('Détail de Villa Belobaka (visiteur)')).toBeTruthy();
   });
 
+  it('the × of the search empties it and brings every listing back', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    show();
+    await screen.findByText('Biens disponibles (3)');
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Rechercher un bien...'), 'bungalow');
+    expect(await screen.findByText('Biens disponibles (1)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(await screen.findByText('Biens disponibles (3)')).toBeTruthy();
+    expect(screen.getByLabelText('Rechercher un bien...').props.value).toBe('');
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+  });
+
   it('builds a tab afresh when it is selected again', async () => {
     const backend = fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
     show();

@@ -33,9 +33,9 @@ describe('filterProperties', () => {
     ['Toutes', 'Tous', 'corniche', [5]],
     ['Toutes', 'Tous', 'antananarivo', [6]],
     ['Toutes', 'Tous', 'corniche ', []],
-    ['Toutes', 'Tous', 'meublee', [7]],
+    ['Toutes', 'Tous', 'meublee', []],
     ['Toutes', 'Tous', 'MEUBLÉE', [7]],
-    ['Toutes', 'Tous', 'Mahajangá', [1, 2, 3, 4, 5, 7]],
+    ['Toutes', 'Tous', 'Mahajangá', []],
     ['Toutes', 'Tous', 'bien 3mahajanga', []],
   ])('category %p, purpose %p and search %p keep %p', (category, purpose, search, expected) => {
     expect(ids(category, purpose, search)).toEqual(expected);

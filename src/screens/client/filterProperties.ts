@@ -10,12 +10,12 @@ export type PropertyFilters = { category: string; purpose: string; search: strin
 
 export const NO_FILTERS: PropertyFilters = { category: 'Toutes', purpose: 'Tous', search: '' };
 
-/** Lower case without accents, so that "meublee" finds "Meublée" and "MAHAJANGÁ" finds "Mahajanga". */
+/** The search compares lower-cased texts, accents and blanks included: a plain substring test. */
 export function foldSearch(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return text.toLowerCase();
 }
 
-// Each listing's folded title, city and district, made once per decoded listing rather than on every key.
+// Each listing's lower-cased title, city and district, made once per decoded listing rather than on every key.
 // The separator cannot be typed, so a search never spans two fields.
 const searchTexts = new WeakMap<Property, string>();
 
@@ -32,7 +32,7 @@ function matchesFolded(property: Property, needle: string): boolean {
   return needle === '' || searchTextOf(property).includes(needle);
 }
 
-/** The test "a substring of title, city or district, ignoring case and accents (no trimming)" for one search. */
+/** The test "a substring of title, city or district, ignoring case" for one search. */
 export function searchMatcher(search: string): (property: Property) => boolean {
   const needle = foldSearch(search);
   return (property) => matchesFolded(property, needle);
