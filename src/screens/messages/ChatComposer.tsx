@@ -1,16 +1,17 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { HelperText, IconButton, Text } from 'react-native-paper';
 
 import { draftProblem } from '@/screens/messages/messageDisplay';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
+import { groupDigits } from '@/ui/groupDigits';
 
 // The rounded field is the focus cue; the browser's own focus ring would draw a box inside it.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
-/** The message field and its send button; the keyboard's send key sends too. A blank draft cannot be sent. */
-export function ChatComposer({ draft, onChange, onSend }: { draft: string; onChange: (text: string) => void; onSend: () => void }) {
+/** The message field and its send button; the keyboard's send key sends too. A blank draft cannot be sent; a refused one says why above the field. */
+export function ChatComposer({ draft, onChange, onSend, error }: { draft: string; onChange: (text: string) => void; onSend: () => void; error: string | null }) {
   const input = useRef<TextInput>(null);
   const blank = draftProblem(draft) === '';
   const send = () => {
@@ -21,44 +22,53 @@ export function ChatComposer({ draft, onChange, onSend }: { draft: string; onCha
   };
   const over = draft.length > MESSAGE_MAX_LENGTH;
   return (
-    <View style={styles.bar}>
-      <View style={styles.field}>
-        <TextInput
-          ref={input}
-          style={[styles.input, WEB_NO_OUTLINE]}
-          value={draft}
-          onChangeText={onChange}
-          placeholder="Écrire un message…"
-          placeholderTextColor={AppTheme.colors.grey}
-          accessibilityLabel="Message"
-          multiline
-          returnKeyType="send"
-          submitBehavior="submit"
-          blurOnSubmit
-          onSubmitEditing={send}
+    <View style={styles.composer}>
+      {error !== null && (
+        <HelperText type="error" accessibilityRole="alert" style={styles.error}>
+          {error}
+        </HelperText>
+      )}
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <TextInput
+            ref={input}
+            style={[styles.input, WEB_NO_OUTLINE]}
+            value={draft}
+            onChangeText={onChange}
+            placeholder="Écrire un message…"
+            placeholderTextColor={AppTheme.colors.grey}
+            accessibilityLabel="Message"
+            multiline
+            returnKeyType="send"
+            submitBehavior="submit"
+            blurOnSubmit
+            onSubmitEditing={send}
+          />
+          {draft.length > MESSAGE_MAX_LENGTH - 200 && (
+            <Text style={[styles.counter, over && styles.counterOver]}>
+              {groupDigits(draft.length)} / {groupDigits(MESSAGE_MAX_LENGTH)}
+            </Text>
+          )}
+        </View>
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={AppTheme.colors.green}
+          iconColor={AppTheme.colors.white}
+          disabled={blank}
+          onPress={send}
+          accessibilityLabel="Envoyer"
+          size={22}
         />
-        {draft.length > MESSAGE_MAX_LENGTH - 200 && (
-          <Text style={[styles.counter, over && styles.counterOver]}>
-            {draft.length} / {MESSAGE_MAX_LENGTH}
-          </Text>
-        )}
       </View>
-      <IconButton
-        icon="send"
-        mode="contained"
-        containerColor={AppTheme.colors.green}
-        iconColor={AppTheme.colors.white}
-        disabled={blank}
-        onPress={send}
-        accessibilityLabel="Envoyer"
-        size={22}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
+  composer: { backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
+  error: { paddingHorizontal: 20, paddingTop: 6 },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8 },
   field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, marginVertical: 6 },
   input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0 },
   counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },

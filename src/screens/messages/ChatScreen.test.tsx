@@ -94,10 +94,13 @@ describe('ChatScreen', () => {
     fireEvent(field(), 'submitEditing');
     fireEvent.changeText(field(), 'a'.repeat(2001));
     fireEvent.press(screen.getByLabelText('Envoyer'));
-    expect(await screen.findByText('Votre message est trop long (2 000 caractères au plus).')).toBeTruthy();
-    expect(screen.getByText('2001 / 2000')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Votre message est trop long (2 000 caractères au plus).');
+    expect(screen.getAllByText(/trop long/)).toHaveLength(1);
+    expect(screen.getByText('2 001 / 2 000')).toBeTruthy();
     expect(field().props.value).toHaveLength(2001);
     expect(backend.sent('POST /messages')).toHaveLength(0);
+    fireEvent.changeText(field(), 'a'.repeat(1999));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opened from a listing before any message, it starts the conversation with the first one and follows it live', async () => {

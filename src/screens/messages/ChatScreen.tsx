@@ -53,6 +53,8 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
   const [nextBefore, setNextBefore] = useState<number | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [draft, setDraft] = useState('');
+  // Our own check of the draft, said above the field until the draft changes.
+  const [draftError, setDraftError] = useState<string | null>(null);
   // The conversation's identity, read by the live listener and the loaders; changed only when it starts.
   const current = useRef(route.params.conversation);
   const pagedOnce = useRef(false);
@@ -159,7 +161,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     const text = draft.trim();
     const refusal = draftProblem(text);
     if (refusal === '') return;
-    if (refusal !== null) return showSnackBar({ message: refusal, tone: 'error' });
+    if (refusal !== null) return setDraftError(refusal);
     const c = current.current;
     const key = `local-${++localKeys}`;
     const pending: Message = {
@@ -260,7 +262,17 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
           />
         )}
       </View>
-      {status !== 'failed' && <ChatComposer draft={draft} onChange={setDraft} onSend={send} />}
+      {status !== 'failed' && (
+        <ChatComposer
+          draft={draft}
+          onChange={(text) => {
+            setDraft(text);
+            setDraftError(null);
+          }}
+          onSend={send}
+          error={draftError}
+        />
+      )}
     </KeyboardAvoidingView>
   );
 }
