@@ -17,20 +17,19 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
-import type { IconName } from '@/widgets/FeatureChip';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
-import { unreadTabLabel, UnreadMessagesIcon, useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
+import { NavPill, type NavItem } from '@/widgets/NavPill';
+import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
-type NavItem = { icon: IconName; label: string; badge: boolean };
 
 const NAV_ITEMS: NavItem[] = [
-  { icon: 'home-variant', label: 'Accueil', badge: false },
-  { icon: 'map-outline', label: 'Carte', badge: false },
-  { icon: 'heart-outline', label: 'Favoris', badge: false },
-  { icon: 'chat-outline', label: 'Messages', badge: true },
-  { icon: 'account-outline', label: 'Profil', badge: false },
+  { icon: 'home-variant', label: 'Accueil' },
+  { icon: 'map-outline', label: 'Carte' },
+  { icon: 'heart-outline', label: 'Favoris' },
+  { icon: 'chat-outline', label: 'Messages', unread: true },
+  { icon: 'account-outline', label: 'Profil' },
 ];
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
@@ -64,7 +63,7 @@ function PremiumNavBar({ selected, onSelect, items }: { selected: number; onSele
   return (
     <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => (
-        <NavPill key={item.label} item={item} selected={index === selected} badge={item.badge ? unread : null} onPress={() => onSelect(index)} />
+        <NavPill key={item.label} item={item} selected={index === selected} badge={item.unread ? unread : null} onPress={() => onSelect(index)} />
       ))}
     </View>
   );
@@ -77,26 +76,6 @@ function useToggleAnimation(on: boolean, duration: number, easing: (t: number) =
     Animated.timing(progress, { toValue: on ? 1 : 0, duration, easing, useNativeDriver: false }).start();
   }, [on, duration, easing, progress]);
   return progress;
-}
-
-const PILL_EASING = Easing.inOut(Easing.ease);
-
-function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void }) {
-  const progress = useToggleAnimation(selected, 250, PILL_EASING);
-  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] }), [progress]);
-  return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} aria-selected={selected}>
-      <Animated.View style={[styles.pill, { backgroundColor }]}>
-        {item.badge ? (
-          <UnreadMessagesIcon icon={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        ) : (
-          <MaterialCommunityIcons name={item.icon} size={22} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
-        )}
-        {/* The trailing space keeps the label and the count apart in the tab's text. */}
-        {selected && <Text style={styles.pillLabel}>{`${item.label} `}</Text>}
-      </Animated.View>
-    </Pressable>
-  );
 }
 
 function FilterChip({ label, selected, onPress, accent }: { label: string; selected: boolean; onPress: () => void; accent: boolean }) {
@@ -259,8 +238,6 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   // 48 points high at least: a finger's width.
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
-  pillLabel: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
   homeHeader: { gap: 14, paddingBottom: 14 },
   list: { padding: 16, paddingBottom: 24 },
   separator: { height: 16 },

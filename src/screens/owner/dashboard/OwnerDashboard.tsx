@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/models/User';
@@ -16,16 +15,15 @@ import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
-import { unreadTabLabel, UnreadMessagesIcon, useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
+import { NavPill, type NavItem } from '@/widgets/NavPill';
+import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
-type NavItem = { icon: IconName; label: string; badge?: boolean };
 
 // In the bar's order; the dashboard's `tab` param is an index into this list.
 const NAV_ITEMS: NavItem[] = [
   { icon: 'home-variant', label: 'Accueil' },
   { icon: 'home-city-outline', label: 'Mes biens' },
-  { icon: 'chat-outline', label: 'Messages', badge: true },
+  { icon: 'chat-outline', label: 'Messages', unread: true },
   { icon: 'calendar-month-outline', label: 'Disponibilités' },
   { icon: 'calendar-clock', label: 'Visites' },
   { icon: 'book-open-variant', label: 'Réservations' },
@@ -89,34 +87,9 @@ function OwnerNavBar({ selected, onSelect }: { selected: number; onSelect: (inde
   return (
     <View style={[styles.navBar, { paddingBottom: 10 + insets.bottom }]} accessibilityRole="tablist">
       {NAV_ITEMS.map((item, index) => (
-        <NavPill key={item.label} item={item} selected={index === selected} badge={item.badge ? unread : null} onPress={() => onSelect(index)} />
+        <NavPill key={item.label} item={item} selected={index === selected} badge={item.unread ? unread : null} onPress={() => onSelect(index)} compact />
       ))}
     </View>
-  );
-}
-
-function NavPill({ item, selected, badge, onPress }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
-  }, [selected, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] });
-  return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityLabel={unreadTabLabel(item.label, badge)} accessibilityState={{ selected }} aria-selected={selected} hitSlop={4} style={styles.item}>
-      <Animated.View style={[styles.pill, { backgroundColor }]}>
-        {item.badge ? (
-          <UnreadMessagesIcon icon={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} />
-        ) : (
-          <MaterialCommunityIcons name={item.icon} size={21} color={selected ? AppTheme.colors.white : AppTheme.colors.grey} aria-hidden />
-        )}
-        {selected && (
-          <Text style={styles.pillLabel} numberOfLines={1}>
-            {/* The trailing space keeps the label and the count apart in the tab's text. */}
-            {`${item.label} `}
-          </Text>
-        )}
-      </Animated.View>
-    </Pressable>
   );
 }
 
@@ -139,9 +112,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  // Seven items and the selected one's label must fit a 390-point phone: 44 points wide (48 high) at least,
-  // and on a narrower one the label gives way with an ellipsis rather than pushing "Profil" off the bar.
-  item: { flexShrink: 1, minWidth: 44 },
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 44 },
-  pillLabel: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,0 +1,62 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/widgets/FeatureChip';
+import { unreadTabLabel, UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
+
+/** One item of a bottom tab bar; `unread` puts the live unread-message count on its icon. */
+export type NavItem = { icon: IconName; label: string; unread?: boolean };
+
+const EASING = Easing.inOut(Easing.ease);
+
+/**
+ * A tab of the bottom bars: the selected one is a green pill with its white icon and label, the others a
+ * grey icon; the change animates over 250 ms. `compact` is for a bar of seven items on a phone's width.
+ */
+export function NavPill({ item, selected, badge, onPress, compact = false }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void; compact?: boolean }) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, easing: EASING, useNativeDriver: false }).start();
+  }, [selected, progress]);
+  const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] }), [progress]);
+  const color = selected ? AppTheme.colors.white : AppTheme.colors.grey;
+  const size = compact ? 21 : 22;
+  const look = compact ? compactStyles : styles;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={unreadTabLabel(item.label, badge)}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      hitSlop={4}
+      style={compact ? compactStyles.item : undefined}
+    >
+      <Animated.View style={[look.pill, { backgroundColor }]}>
+        {item.unread ? <UnreadMessagesIcon icon={item.icon} size={size} color={color} /> : <MaterialCommunityIcons name={item.icon} size={size} color={color} aria-hidden />}
+        {selected && (
+          <Text style={look.label} numberOfLines={1}>
+            {/* The trailing space keeps the label and the count apart in the tab's text. */}
+            {`${item.label} `}
+          </Text>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
+  label: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+});
+
+const compactStyles = StyleSheet.create({
+  // Seven items and the selected one's label must fit a 390-point phone: 44 points wide (48 high) at least,
+  // and on a narrower one the label gives way with an ellipsis rather than pushing the last item off the bar.
+  item: { flexShrink: 1, minWidth: 44 },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 44 },
+  label: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
+});
