@@ -80,6 +80,7 @@ test('another stay is paid online in a second tab and confirmed by the server', 
   await page.getByText('Payer avec Papi').click();
   const checkout = await checkoutOpened;
   await expect(checkout.getByText('Paiement sécurisé Papi')).toBeVisible();
+  await auditPage(checkout, 'the checkout page');
   await expect(page.getByText('Statut du paiement : PENDING')).toBeVisible();
   await expect(page.getByText('Le retour du navigateur ne valide pas le paiement. Seul le serveur VANORO peut le confirmer.')).toBeVisible();
 
