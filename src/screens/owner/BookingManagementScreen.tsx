@@ -5,11 +5,12 @@ import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-na
 
 import type { JsonMap } from '@/models/json';
 import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, filterBookings } from '@/screens/owner/bookingManagement';
-import { textIn, tint } from '@/screens/visitDisplay';
+import { textIn } from '@/screens/visitDisplay';
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
 
 const { colors } = AppTheme;
 
@@ -128,56 +129,29 @@ function BookingCard({
   const mine = id !== null && processing === id;
   const nights = booking.nights === undefined || booking.nights === null ? '—' : String(booking.nights);
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
-          {textIn(booking.property, 'title', 'Bien inconnu')}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: tint(color) }]}>
-          <Text style={[styles.pillText, { color }]}>{BookingStatus.label(status)}</Text>
-        </View>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
+    <DecisionCard
+      title={textIn(booking.property, 'title', 'Bien inconnu')}
+      status={{ label: BookingStatus.label(status), color }}
+      decision={
+        status === 'PENDING' && id !== null
+          ? { acceptLabel: mine ? 'Traitement…' : 'Approuver', onAccept: () => onDecide(id, 'CONFIRMED'), onRefuse: () => onDecide(id, 'CANCELLED'), disabled: processing !== null }
+          : null
+      }
+    >
+      <CardLine icon="account">
         <Text style={styles.line}>{textIn(booking.client, 'name', 'Client inconnu')}</Text>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="calendar-range" size={18} color={colors.grey} />
+      </CardLine>
+      <CardLine icon="calendar-range">
         <Text style={styles.line}>
           Du {bookingDate(booking.check_in)} au {bookingDate(booking.check_out)}
         </Text>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="weather-night" size={18} color={colors.grey} />
+      </CardLine>
+      <CardLine icon="weather-night">
         <Text style={styles.line}>{nights} nuit(s)</Text>
-        <MaterialCommunityIcons name="cash" size={18} color={colors.grey} style={styles.amountIcon} />
+        <MaterialCommunityIcons name="cash" size={18} color={colors.grey} style={styles.amountIcon} aria-hidden />
         <Text style={styles.amount}>{AppTheme.formatAr(bookingAmount(booking))}</Text>
-      </View>
-      {status === 'PENDING' && id !== null && (
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={colors.green}
-            style={styles.action}
-            disabled={processing !== null}
-            onPress={() => onDecide(id, 'CONFIRMED')}
-          >
-            {mine ? 'Traitement…' : 'Approuver'}
-          </Button>
-          <Button
-            mode="outlined"
-            icon="close"
-            textColor={colors.red}
-            style={[styles.action, styles.refuse]}
-            disabled={processing !== null}
-            onPress={() => onDecide(id, 'CANCELLED')}
-          >
-            Refuser
-          </Button>
-        </View>
-      )}
-    </View>
+      </CardLine>
+    </DecisionCard>
   );
 }
 
@@ -196,16 +170,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { color: colors.text },
+  line: cardLineText,
   amountIcon: { marginLeft: 12 },
   amount: { color: colors.green, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  action: { flex: 1 },
-  refuse: { borderColor: colors.red },
 });

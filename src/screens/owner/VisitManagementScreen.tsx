@@ -4,12 +4,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
-import { ownerVisitStatus, ownerVisitWhen, textIn, tint, visitStatusOf } from '@/screens/visitDisplay';
+import { ownerVisitStatus, ownerVisitWhen, textIn, visitStatusOf } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
 
 const { colors } = AppTheme;
 
@@ -114,51 +115,30 @@ function VisitCard({
   const id = typeof visit.id === 'number' && Number.isInteger(visit.id) ? visit.id : null;
   const busy = processing !== null;
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
-          {textIn(visit.property, 'title', 'Bien inconnu')}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: tint(color) }]}>
-          <Text style={[styles.pillText, { color }]}>{ownerVisitStatus.label(status)}</Text>
-        </View>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
+    <DecisionCard
+      title={textIn(visit.property, 'title', 'Bien inconnu')}
+      status={{ label: ownerVisitStatus.label(status), color }}
+      decision={
+        status === 'PENDING' && id !== null
+          ? {
+              acceptLabel: 'Accepter',
+              onAccept: () => onDecide(id, 'CONFIRMED'),
+              onRefuse: () => onDecide(id, 'REFUSED'),
+              disabled: busy,
+              accepting: processing?.id === id && processing.status === 'CONFIRMED',
+              refusing: processing?.id === id && processing.status === 'REFUSED',
+            }
+          : null
+      }
+    >
+      <CardLine icon="account">
         <Text style={styles.line}>{textIn(visit.client, 'name', 'Client inconnu')}</Text>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="calendar" size={18} color={colors.grey} />
+      </CardLine>
+      <CardLine icon="calendar">
         <Text style={styles.line}>{ownerVisitWhen(visit)}</Text>
-      </View>
+      </CardLine>
       {notes !== '' && <Text style={styles.notes}>{notes}</Text>}
-      {status === 'PENDING' && id !== null && (
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={colors.green}
-            style={styles.action}
-            disabled={busy}
-            loading={processing?.id === id && processing.status === 'CONFIRMED'}
-            onPress={() => onDecide(id, 'CONFIRMED')}
-          >
-            Accepter
-          </Button>
-          <Button
-            mode="outlined"
-            icon="close"
-            textColor={colors.red}
-            style={[styles.action, styles.refuse]}
-            disabled={busy}
-            loading={processing?.id === id && processing.status === 'REFUSED'}
-            onPress={() => onDecide(id, 'REFUSED')}
-          >
-            Refuser
-          </Button>
-        </View>
-      )}
-    </View>
+    </DecisionCard>
   );
 }
 
@@ -172,15 +152,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { color: colors.text },
+  line: cardLineText,
   notes: { color: colors.grey, fontStyle: 'italic' },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  action: { flex: 1 },
-  refuse: { borderColor: colors.red },
 });
