@@ -7,7 +7,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
-import { openDatabase, type Db } from './db/connection.js';
+import { openStore, type Db } from './db/store.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
 import { startPushDelivery } from './push.js';
@@ -21,7 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
-    /** DATA_DIR/storage: where uploads are written. */
+    /** STORAGE_DIR (DATA_DIR/storage by default): where uploads are written. */
     uploadsDir: string;
   }
 }
@@ -48,8 +48,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
 
-  const db = openDatabase(settings.dataDir);
-  const uploadsDir = path.join(settings.dataDir, 'storage');
+  const db = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  const uploadsDir = settings.storageDir;
   fs.mkdirSync(uploadsDir, { recursive: true });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -60,7 +60,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     app.addHook('onClose', async () => stopPushes());
   }
   app.addHook('onClose', async () => db.close());
-  if (settings.seedDemo) seedIfEmpty(db, settings);
+  if (settings.seedDemo) await seedIfEmpty(db, settings);
 
   // JSON bodies: an empty one counts as none (the app sends its JSON headers on every request, a DELETE too),
   // and "__proto__" keys are dropped rather than trusted.

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 import { fail } from './http.js';
 
 export type Role = 'CLIENT' | 'PROPRIETAIRE' | 'SUPER_ADMIN';
@@ -62,24 +62,24 @@ export async function passwordMatches(user: UserRow, password: string): Promise<
 const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 /** Opens a session; only the token's hash is kept, so a copy of the database opens no account. */
-export function issueToken(db: Db, userId: number): string {
+export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)').run(userId, tokenHash(token));
+  await db.prepare('INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)').run(userId, tokenHash(token));
   return token;
 }
 
 /** The id of the session a token opened, or null. */
-export function sessionIdOf(db: Db, token: string): number | null {
-  return (db.prepare('SELECT id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as number | undefined) ?? null;
+export async function sessionIdOf(db: Db, token: string): Promise<number | null> {
+  return (await db.prepare('SELECT id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as number | undefined) ?? null;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }
 
 /** Ends every session of the account but the one of `keepToken` (after a password change). */
-export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken));
+export async function endOtherSessions(db: Db, userId: number, keepToken: string): Promise<void> {
+  await db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken));
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -96,8 +96,8 @@ const DAY_MS = 86_400_000;
 const TOUCH_AFTER_MS = 60_000;
 
 /** The account of a live session; a session unused for too long, or too old, is ended and opens nothing. */
-export function userByToken(db: Db, token: string, ages: SessionAges, now = Date.now()): UserRow | undefined {
-  const row = db
+export async function userByToken(db: Db, token: string, ages: SessionAges, now = Date.now()): Promise<UserRow | undefined> {
+  const row = await db
     .prepare(
       `SELECT u.*, s.id AS session_id, s.created_at AS session_created, COALESCE(s.last_used_at, s.created_at) AS session_used
        FROM sessions s JOIN users u ON u.id = s.user_id
@@ -108,26 +108,26 @@ export function userByToken(db: Db, token: string, ages: SessionAges, now = Date
   const { session_id: sessionId, session_created: createdAt, session_used: usedAt, ...user } = row;
   const idle = now - Date.parse(usedAt);
   if (idle > ages.sessionIdleDays * DAY_MS || now - Date.parse(createdAt) > ages.sessionMaxDays * DAY_MS) {
-    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    await db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
     return undefined;
   }
-  if (idle > TOUCH_AFTER_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), sessionId);
+  if (idle > TOUCH_AFTER_MS) await db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), sessionId);
   return user;
 }
 
 /**
  * The signed-in user of the request; throws 401 without a valid token and 403 when the role is not one of `roles`.
  */
-export function requireUser(request: FastifyRequest, roles?: Role[]): UserRow {
+export async function requireUser(request: FastifyRequest, roles?: Role[]): Promise<UserRow> {
   const token = bearerToken(request);
-  const user = token ? userByToken(request.server.db, token, request.server.settings) : undefined;
+  const user = token ? await userByToken(request.server.db, token, request.server.settings) : undefined;
   if (!user) throw fail(401, 'Authentification requise. Veuillez vous reconnecter.');
   if (roles && !roles.includes(user.role)) throw fail(403, 'Accès refusé pour votre rôle.');
   return user;
 }
 
 /** The signed-in user when a valid token is sent, otherwise null (public routes that adapt to the caller). */
-export function optionalUser(request: FastifyRequest): UserRow | null {
+export async function optionalUser(request: FastifyRequest): Promise<UserRow | null> {
   const token = bearerToken(request);
-  return (token && userByToken(request.server.db, token, request.server.settings)) || null;
+  return (token && await userByToken(request.server.db, token, request.server.settings)) || null;
 }

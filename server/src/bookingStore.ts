@@ -1,7 +1,7 @@
 // Who holds which nights, and the state changes of bookings that every confirmation path shares
 // (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 import { notify } from './notify.js';
 
 export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
@@ -38,8 +38,8 @@ export type PaymentRow = {
   updated_at: string;
 };
 
-export function findBooking(db: Db, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+export async function findBooking(db: Db, id: number): Promise<BookingRow | undefined> {
+  return await db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
 }
 
 export function bookingJson(b: BookingRow) {
@@ -67,7 +67,7 @@ const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day
  * expired. `exceptBookingId` is the booking being confirmed, which must not block itself.
  */
 /** Who else holds the nights of an existing booking, as nightsHolder says it. */
-export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): string | null {
+export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): Promise<string | null> {
   return nightsHolder(db, {
     propertyId: booking.property_id,
     checkIn: booking.check_in,
@@ -77,12 +77,12 @@ export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): stri
   });
 }
 
-export function nightsHolder(
+export async function nightsHolder(
   db: Db,
   q: { propertyId: number; checkIn: string; checkOut: string; nowIso: string; exceptBookingId?: number },
-): string | null {
+): Promise<string | null> {
   const except = q.exceptBookingId ?? 0;
-  const takenDay = db
+  const takenDay = await db
     .prepare(
       `SELECT date FROM availability WHERE property_id = ? AND date >= ? AND date < ? AND status IN ('reserved', 'booked')
        ORDER BY date LIMIT 1`,
@@ -90,7 +90,7 @@ export function nightsHolder(
     .pluck()
     .get(q.propertyId, q.checkIn, q.checkOut) as string | undefined;
   // A confirmed stay's nights are also in the calendar, unless the owner republished it since.
-  const confirmed = db
+  const confirmed = await db
     .prepare(
       `SELECT 1 FROM bookings WHERE property_id = ? AND id <> ? AND status IN ('CONFIRMED', 'COMPLETED')
          AND check_in < ? AND ? < check_out LIMIT 1`,
@@ -98,7 +98,7 @@ export function nightsHolder(
     .get(q.propertyId, except, q.checkOut, q.checkIn);
   if (confirmed) return 'Ces dates sont déjà réservées pour un autre séjour.';
   if (takenDay) return `Ces dates ne sont pas disponibles : la nuit du ${frenchDay(takenDay)} est déjà prise.`;
-  const held = db
+  const held = await db
     .prepare(
       `SELECT 1 FROM bookings b JOIN payments pay ON pay.booking_id = b.id
        WHERE b.property_id = ? AND b.id <> ? AND b.status = 'PENDING' AND b.check_in < ? AND ? < b.check_out
@@ -110,8 +110,8 @@ export function nightsHolder(
 }
 
 /** The booking's pending cash request that still holds its nights. */
-export function liveCashPayment(db: Db, bookingId: number, nowIso: string): PaymentRow | undefined {
-  return db
+export async function liveCashPayment(db: Db, bookingId: number, nowIso: string): Promise<PaymentRow | undefined> {
+  return await db
     .prepare(
       `SELECT * FROM payments WHERE booking_id = ? AND method = 'CASH' AND status = 'PENDING' AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
@@ -119,36 +119,36 @@ export function liveCashPayment(db: Db, bookingId: number, nowIso: string): Paym
     .get(bookingId, nowIso) as PaymentRow | undefined;
 }
 
-function listingOf(db: Db, propertyId: number): { owner_id: number; title: string } {
-  return db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
+async function listingOf(db: Db, propertyId: number): Promise<{ owner_id: number; title: string }> {
+  return await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
 }
 
 /**
  * Confirms a pending booking whose nights have been checked: the nights become "booked" in the listing's
  * calendar and every other pending payment of the booking is dropped. Run inside the caller's transaction.
  */
-export function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paidPaymentId?: number): void {
-  db.prepare("UPDATE bookings SET status = 'CONFIRMED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
+export async function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paidPaymentId?: number): Promise<void> {
+  await db.prepare("UPDATE bookings SET status = 'CONFIRMED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
   const mark = db.prepare(
     `INSERT INTO availability (property_id, date, status, notes, updated_at) VALUES (?, ?, 'booked', 'Séjour confirmé', ?)
      ON CONFLICT (property_id, date) DO UPDATE SET status = 'booked', notes = 'Séjour confirmé', updated_at = excluded.updated_at`,
   );
-  for (const night of stayNights(booking.check_in, booking.check_out)) mark.run(booking.property_id, night, nowIso);
-  db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING' AND id <> ?").run(
+  for (const night of stayNights(booking.check_in, booking.check_out)) await mark.run(booking.property_id, night, nowIso);
+  await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING' AND id <> ?").run(
     nowIso,
     booking.id,
     paidPaymentId ?? 0,
   );
-  const listing = listingOf(db, booking.property_id);
+  const listing = await listingOf(db, booking.property_id);
   const stay = `du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)}`;
-  notify(db, booking.client_id, {
+  await notify(db, booking.client_id, {
     title: 'Réservation confirmée',
     body: `Votre séjour « ${listing.title} » ${stay} est confirmé.`,
     type: 'booking',
     data: { booking_id: booking.id },
   });
   if (paidPaymentId !== undefined) {
-    notify(db, listing.owner_id, {
+    await notify(db, listing.owner_id, {
       title: 'Paiement reçu',
       body: `Le séjour « ${listing.title} » ${stay} est payé et confirmé.`,
       type: 'booking',
@@ -158,19 +158,19 @@ export function confirmBooking(db: Db, booking: BookingRow, nowIso: string, paid
 }
 
 /** Confirmed stays whose departure day has come are over. */
-export function completePastStays(db: Db, today: string, nowIso: string): void {
-  db.prepare("UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE status = 'CONFIRMED' AND check_out <= ?").run(nowIso, today);
+export async function completePastStays(db: Db, today: string, nowIso: string): Promise<void> {
+  await db.prepare("UPDATE bookings SET status = 'COMPLETED', updated_at = ? WHERE status = 'CONFIRMED' AND check_out <= ?").run(nowIso, today);
 }
 
 /** Refuses a pending booking and drops its payments, which frees the nights its cash request held. */
-export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void {
-  db.prepare("UPDATE bookings SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
-  db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING'").run(
+export async function cancelBooking(db: Db, booking: BookingRow, nowIso: string): Promise<void> {
+  await db.prepare("UPDATE bookings SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, booking.id);
+  await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING'").run(
     nowIso,
     booking.id,
   );
-  const listing = listingOf(db, booking.property_id);
-  notify(db, booking.client_id, {
+  const listing = await listingOf(db, booking.property_id);
+  await notify(db, booking.client_id, {
     title: 'Réservation refusée',
     body: `Votre demande pour « ${listing.title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} a été refusée.`,
     type: 'booking',
@@ -181,8 +181,8 @@ export function cancelBooking(db: Db, booking: BookingRow, nowIso: string): void
 export { frenchDay };
 
 /** The owner's dashboard figures from stays: the owner's share of paid stays, and requests awaiting a decision. */
-export const stayOwnerFigures = (db: Db, ownerId: number) => ({
-  revenue: db
+export const stayOwnerFigures = async (db: Db, ownerId: number) => ({
+  revenue: await db
     .prepare(
       `SELECT COALESCE(SUM(pay.owner_amount), 0) FROM payments pay JOIN bookings b ON b.id = pay.booking_id
        JOIN properties p ON p.id = b.property_id WHERE p.owner_id = ? AND pay.status = 'PAID'`,
@@ -190,11 +190,11 @@ export const stayOwnerFigures = (db: Db, ownerId: number) => ({
     .pluck()
     .get(ownerId) as number,
   requests:
-    (db
+    (await db
       .prepare("SELECT COUNT(*) FROM bookings b JOIN properties p ON p.id = b.property_id WHERE p.owner_id = ? AND b.status = 'PENDING'")
       .pluck()
       .get(ownerId) as number) +
-    (db
+    (await db
       .prepare("SELECT COUNT(*) FROM visits v JOIN properties p ON p.id = v.property_id WHERE p.owner_id = ? AND v.status = 'PENDING'")
       .pluck()
       .get(ownerId) as number),

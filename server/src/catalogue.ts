@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 import { ok } from './http.js';
 import { listProperties, propertyJson, type PropertyJson } from './listing.js';
 
@@ -43,8 +43,8 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
     held.version === current.version && (held.views_version === current.views_version || now() - at < VIEWS_MAX_AGE_MS);
 
   async function build(versions: Versions): Promise<CatalogueCopy> {
-    // Read in the same turn as the counter, so the copy is exactly the rows of that version.
-    const listings = listProperties(db).map(propertyJson);
+    // Read after the counter, so the copy holds at least the rows of that version.
+    const listings = (await listProperties(db)).map(propertyJson);
     const at = now();
     const identity = Buffer.from(JSON.stringify(ok(listings)));
     // Compression runs on the thread pool, so other requests go on meanwhile.
@@ -68,9 +68,9 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
 
   return {
     /** The copy of the catalogue as the database holds it now; concurrent callers share one rebuild. */
-    current(): Promise<CatalogueCopy> {
-      const versions = readVersions.get() as Versions;
-      if (built && isFresh(built.versions, built.at, versions)) return Promise.resolve(built.copy);
+    async current(): Promise<CatalogueCopy> {
+      const versions = (await readVersions.get()) as Versions;
+      if (built && isFresh(built.versions, built.at, versions)) return built.copy;
       if (pending && pending.versions.version === versions.version && pending.versions.views_version === versions.views_version) {
         return pending.promise;
       }

@@ -17,9 +17,9 @@ export type CheckoutSession = {
 };
 
 export interface CheckoutBackend {
-  session(token: string): CheckoutSession | undefined;
+  session(token: string): Promise<CheckoutSession | undefined>;
   /** The provider's server-to-server notification of the client's choice. */
-  notify(token: string, event: 'paid' | 'cancelled'): { accepted: boolean; message: string };
+  notify(token: string, event: 'paid' | 'cancelled'): Promise<{ accepted: boolean; message: string }>;
 }
 
 export type CheckoutOptions = {
@@ -116,13 +116,11 @@ export class CheckoutProvider {
     const { dataDir, host, port, publicOrigin, log } = this.options;
     const tls = await certificate(dataDir, host);
     const server = https.createServer(tls, (req, res) => {
-      try {
-        this.handle(req.method ?? 'GET', req.url ?? '/', res);
-      } catch (error) {
-        log(`Paiement Papi simulé : erreur ${(error as Error).message}`);
+      this.handle(req.method ?? 'GET', req.url ?? '/', res).catch((error: Error) => {
+        log(`Paiement Papi simulé : erreur ${error.message}`);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Erreur du service de paiement.');
-      }
+      });
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -136,7 +134,7 @@ export class CheckoutProvider {
     return publicOrigin || this.listenOrigin;
   }
 
-  private handle(method: string, url: string, res: import('node:http').ServerResponse): void {
+  private async handle(method: string, url: string, res: import('node:http').ServerResponse): Promise<void> {
     const send = (status: number, html: string) => {
       res.writeHead(status, {
         'Content-Type': 'text/html; charset=utf-8',
@@ -150,7 +148,7 @@ export class CheckoutProvider {
       res.end(html);
     };
     const match = TOKEN_PATH.exec(url.split('?')[0]);
-    const session = match ? this.options.backend.session(match[1]) : undefined;
+    const session = match ? await this.options.backend.session(match[1]) : undefined;
     if (!match || !session) {
       send(404, page('Paiement introuvable', '<h1>Paiement introuvable</h1><p>Ce lien de paiement n’existe pas ou n’est plus valable.</p>'));
       return;
@@ -164,7 +162,7 @@ export class CheckoutProvider {
       send(405, page('Action impossible', '<h1>Action impossible</h1>'));
       return;
     }
-    const result = this.options.backend.notify(token, action === '/pay' ? 'paid' : 'cancelled');
+    const result = await this.options.backend.notify(token, action === '/pay' ? 'paid' : 'cancelled');
     const heading = !result.accepted ? 'Paiement impossible' : action === '/pay' ? 'Paiement accepté' : 'Paiement annulé';
     send(
       result.accepted ? 200 : 409,

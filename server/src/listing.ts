@@ -1,4 +1,4 @@
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 
 // One listing as every Property-shaped answer carries it (catalogue, dashboard, favourites, visits...).
 
@@ -112,11 +112,11 @@ function parseList(json: string | null): string[] {
 }
 
 /** A listing that is not deleted, or undefined. */
-export function findProperty(db: Db, id: number): PropertyRow | undefined {
-  return db.prepare(`${PROPERTY_SELECT} AND p.id = ?`).get(id) as PropertyRow | undefined;
+export async function findProperty(db: Db, id: number): Promise<PropertyRow | undefined> {
+  return await db.prepare(`${PROPERTY_SELECT} AND p.id = ?`).get(id) as PropertyRow | undefined;
 }
 
 /** Listings matching extra conditions ("AND ..." with `?` placeholders), newest first. */
-export function listProperties(db: Db, conditions = '', params: unknown[] = []): PropertyRow[] {
-  return db.prepare(`${PROPERTY_SELECT} ${conditions} ORDER BY p.created_at DESC, p.id DESC`).all(...params) as PropertyRow[];
+export async function listProperties(db: Db, conditions = '', params: unknown[] = []): Promise<PropertyRow[]> {
+  return await db.prepare(`${PROPERTY_SELECT} ${conditions} ORDER BY p.created_at DESC, p.id DESC`).all(...params) as PropertyRow[];
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 
 /**
  * Counters in a fixed window that starts at the first event of a key, kept in the database so that a restart
@@ -19,8 +19,8 @@ export class WindowCounters {
       .prepare(
         `INSERT INTO throttle_counters (key, count, window_start) VALUES (@key, 1, @now)
          ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN window_start <= @start THEN 1 ELSE count + 1 END,
-           window_start = CASE WHEN window_start <= @start THEN @now ELSE window_start END
+           count = CASE WHEN throttle_counters.window_start <= @start THEN 1 ELSE throttle_counters.count + 1 END,
+           window_start = CASE WHEN throttle_counters.window_start <= @start THEN @now ELSE throttle_counters.window_start END
          RETURNING count`,
       )
       .pluck();
@@ -28,18 +28,18 @@ export class WindowCounters {
     this.prune = db.prepare('DELETE FROM throttle_counters WHERE window_start <= ?');
   }
 
-  count(key: string, now = Date.now()): number {
-    return (this.read.get(key, now - this.windowMs) as number | undefined) ?? 0;
+  async count(key: string, now = Date.now()): Promise<number> {
+    return ((await this.read.get(key, now - this.windowMs)) as number | undefined) ?? 0;
   }
 
   /** Counts one more event; returns the count in the current window. */
-  add(key: string, now = Date.now()): number {
-    this.prune.run(now - this.windowMs * 2);
-    return this.bump.get({ key, now, start: now - this.windowMs }) as number;
+  async add(key: string, now = Date.now()): Promise<number> {
+    await this.prune.run(now - this.windowMs * 2);
+    return (await this.bump.get({ key, now, start: now - this.windowMs })) as number;
   }
 
-  clear(key: string): void {
-    this.remove.run(key);
+  async clear(key: string): Promise<void> {
+    await this.remove.run(key);
   }
 }
 
@@ -65,27 +65,27 @@ export class LoginThrottle {
     return { pair: `login:pair:${who}|${address}`, account: `login:account:${who}`, address: `login:address:${address}` };
   }
 
-  blocked(account: string, address: string, now = Date.now()): boolean {
+  async blocked(account: string, address: string, now = Date.now()): Promise<boolean> {
     const k = this.keys(account, address);
     return (
-      this.counters.count(k.pair, now) >= this.limits.pair ||
-      this.counters.count(k.account, now) >= this.limits.account ||
-      this.counters.count(k.address, now) >= this.limits.address
+      (await this.counters.count(k.pair, now)) >= this.limits.pair ||
+      (await this.counters.count(k.account, now)) >= this.limits.account ||
+      (await this.counters.count(k.address, now)) >= this.limits.address
     );
   }
 
   /** Records a failure; true when this one reaches one of the limits. */
-  fail(account: string, address: string, now = Date.now()): boolean {
+  async fail(account: string, address: string, now = Date.now()): Promise<boolean> {
     const k = this.keys(account, address);
-    const pair = this.counters.add(k.pair, now);
-    const perAccount = this.counters.add(k.account, now);
-    const perAddress = this.counters.add(k.address, now);
+    const pair = await this.counters.add(k.pair, now);
+    const perAccount = await this.counters.add(k.account, now);
+    const perAddress = await this.counters.add(k.address, now);
     return pair >= this.limits.pair || perAccount >= this.limits.account || perAddress >= this.limits.address;
   }
 
-  succeed(account: string, address: string): void {
+  async succeed(account: string, address: string): Promise<void> {
     const k = this.keys(account, address);
-    this.counters.clear(k.pair);
-    this.counters.clear(k.account);
+    await this.counters.clear(k.pair);
+    await this.counters.clear(k.account);
   }
 }

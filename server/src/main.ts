@@ -21,6 +21,8 @@ const shown = {
   PORT: settings.port,
   HOST: settings.host,
   DATA_DIR: settings.dataDir,
+  DATABASE_URL: settings.databaseUrl ? settings.databaseUrl.replace(/\/\/[^@/]*@/, '//***@') : '(fichier SQLite de DATA_DIR)',
+  STORAGE_DIR: settings.storageDir,
   PUBLIC_ORIGIN: settings.publicOrigin,
   WEB_DIR: settings.webDir,
   LOGIN_MAX_FAILURES: settings.loginMaxFailures,
@@ -55,8 +57,15 @@ console.log(`Fichiers    : ${settings.publicOrigin}/storage/`);
 console.log(`\nComptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(13)} ${a.email.padEnd(26)} ${a.name}`);
 
+// A stop finishes the requests under way (new ones get 503, /api/health too), closes the live channels so the
+// app reconnects elsewhere, then the store; past SHUTDOWN_GRACE_SECONDS it exits anyway.
+const graceMs = (Number(process.env.SHUTDOWN_GRACE_SECONDS) || 10) * 1000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    setTimeout(() => process.exit(1), graceMs).unref();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

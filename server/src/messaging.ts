@@ -1,4 +1,4 @@
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 
 // Conversations and messages: the queries and the JSON shapes the routes and the live channel share.
 
@@ -27,35 +27,36 @@ export const otherUserOf = (c: ConversationRow, me: number) => (c.low_user_id ==
 
 export const isParticipant = (c: ConversationRow, userId: number) => c.low_user_id === userId || c.high_user_id === userId;
 
-export function findConversation(db: Db, propertyId: number, a: number, b: number): ConversationRow | undefined {
+export async function findConversation(db: Db, propertyId: number, a: number, b: number): Promise<ConversationRow | undefined> {
   const [low, high] = pair(a, b);
-  return db
+  return await db
     .prepare('SELECT * FROM conversations WHERE property_id = ? AND low_user_id = ? AND high_user_id = ?')
     .get(propertyId, low, high) as ConversationRow | undefined;
 }
 
-export function conversationById(db: Db, id: number): ConversationRow | undefined {
-  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+export async function conversationById(db: Db, id: number): Promise<ConversationRow | undefined> {
+  return await db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
 }
 
 /** Adds a message, opening the pair's conversation about the listing on its first one. */
-export function addMessage(db: Db, m: { propertyId: number; senderId: number; receiverId: number; body: string; at: string }): MessageRow {
-  return db.transaction(() => {
+export async function addMessage(db: Db, m: { propertyId: number; senderId: number; receiverId: number; body: string; at: string }): Promise<MessageRow> {
+  return await db.transaction(async () => {
     const [low, high] = pair(m.senderId, m.receiverId);
-    db.prepare(
+    await db.prepare(
       `INSERT INTO conversations (property_id, low_user_id, high_user_id, created_at, last_message_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (property_id, low_user_id, high_user_id) DO UPDATE SET last_message_at = excluded.last_message_at`,
     ).run(m.propertyId, low, high, m.at, m.at);
-    const conversation = findConversation(db, m.propertyId, low, high)!;
-    const id = db
-      .prepare('INSERT INTO messages (conversation_id, sender_id, receiver_id, body, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(conversation.id, m.senderId, m.receiverId, m.body, m.at).lastInsertRowid;
-    return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
-  })();
+    const conversation = await findConversation(db, m.propertyId, low, high);
+    const id = (await db
+      .prepare('INSERT INTO messages (conversation_id, sender_id, receiver_id, body, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
+      .pluck()
+      .get(conversation!.id, m.senderId, m.receiverId, m.body, m.at)) as number;
+    return await db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+  });
 }
 
-export function unreadCount(db: Db, userId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM messages WHERE receiver_id = ? AND read_at IS NULL').pluck().get(userId) as number;
+export async function unreadCount(db: Db, userId: number): Promise<number> {
+  return await db.prepare('SELECT COUNT(*) FROM messages WHERE receiver_id = ? AND read_at IS NULL').pluck().get(userId) as number;
 }
 
 export function messageJson(m: MessageRow, propertyId: number) {
@@ -112,19 +113,19 @@ function summaryJson(r: SummaryRow, origin: string) {
 }
 
 /** The user's conversations, the one with the latest message first. */
-export function listConversations(db: Db, me: number, origin: string) {
-  const rows = db.prepare(`${SUMMARY_SELECT} ORDER BY c.last_message_at DESC, c.id DESC LIMIT 500`).all({ me }) as SummaryRow[];
+export async function listConversations(db: Db, me: number, origin: string) {
+  const rows = await db.prepare(`${SUMMARY_SELECT} ORDER BY c.last_message_at DESC, c.id DESC LIMIT 500`).all({ me }) as SummaryRow[];
   return rows.map((r) => summaryJson(r, origin));
 }
 
-export function conversationSummary(db: Db, me: number, id: number, origin: string) {
-  const row = db.prepare(`${SUMMARY_SELECT} AND c.id = @id`).get({ me, id }) as SummaryRow | undefined;
+export async function conversationSummary(db: Db, me: number, id: number, origin: string) {
+  const row = await db.prepare(`${SUMMARY_SELECT} AND c.id = @id`).get({ me, id }) as SummaryRow | undefined;
   return row ? summaryJson(row, origin) : null;
 }
 
 /** One page of a conversation, newest first; `before` is the id of the oldest message already held. */
-export function messagePage(db: Db, conversation: ConversationRow, before: number | null, limit: number) {
-  const rows = db
+export async function messagePage(db: Db, conversation: ConversationRow, before: number | null, limit: number) {
+  const rows = await db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
     .all(conversation.id, before ?? Number.MAX_SAFE_INTEGER, limit + 1) as MessageRow[];
   const page = rows.slice(0, limit);
@@ -135,22 +136,22 @@ export function messagePage(db: Db, conversation: ConversationRow, before: numbe
 }
 
 /** Marks what the reader received in the conversation as read, with its message notifications. */
-export function markConversationRead(db: Db, conversationId: number, readerId: number, at: string): number {
-  return db.transaction(() => {
-    const changed = db
+export async function markConversationRead(db: Db, conversationId: number, readerId: number, at: string): Promise<number> {
+  return await db.transaction(async () => {
+    const { changes: changed } = await db
       .prepare('UPDATE messages SET read_at = ? WHERE conversation_id = ? AND receiver_id = ? AND read_at IS NULL')
-      .run(at, conversationId, readerId).changes;
-    db.prepare(
+      .run(at, conversationId, readerId);
+    await db.prepare(
       `UPDATE notifications SET read_at = ? WHERE user_id = ? AND type = 'message' AND read_at IS NULL
        AND json_extract(data, '$.conversation_id') = ?`,
     ).run(at, readerId, conversationId);
     return changed;
-  })();
+  });
 }
 
 /** Whether the user has written about the listing to the other user (the owner may answer them). */
-export function hasWrittenTo(db: Db, propertyId: number, writer: number, reader: number): boolean {
-  const c = findConversation(db, propertyId, writer, reader);
+export async function hasWrittenTo(db: Db, propertyId: number, writer: number, reader: number): Promise<boolean> {
+  const c = await findConversation(db, propertyId, writer, reader);
   if (!c) return false;
-  return db.prepare('SELECT 1 FROM messages WHERE conversation_id = ? AND sender_id = ? LIMIT 1').get(c.id, writer) !== undefined;
+  return await db.prepare('SELECT 1 FROM messages WHERE conversation_id = ? AND sender_id = ? LIMIT 1').get(c.id, writer) !== undefined;
 }

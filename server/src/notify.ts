@@ -1,23 +1,25 @@
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 import { queuePush } from './push.js';
 
 /**
  * Adds a notification to a user's list (read through GET /notifications) and queues its push message for
  * each of the user's devices, in the caller's transaction.
  */
-export function notify(db: Db, userId: number, n: { title: string; body: string; type?: string; data?: Record<string, unknown> }): number {
+export async function notify(db: Db, userId: number, n: { title: string; body: string; type?: string; data?: Record<string, unknown> }): Promise<number> {
   const type = n.type ?? 'general';
   const data = n.data ?? {};
   const id = Number(
-    db.prepare('INSERT INTO notifications (user_id, title, body, type, data) VALUES (?, ?, ?, ?, ?)').run(userId, n.title, n.body, type, JSON.stringify(data))
-      .lastInsertRowid,
+    await db
+      .prepare('INSERT INTO notifications (user_id, title, body, type, data) VALUES (?, ?, ?, ?, ?) RETURNING id')
+      .pluck()
+      .get(userId, n.title, n.body, type, JSON.stringify(data)),
   );
-  queuePush(db, userId, { id, title: n.title, body: n.body, type, data });
+  await queuePush(db, userId, { id, title: n.title, body: n.body, type, data });
   return id;
 }
 
 /** Adds the notification to every account of a role (the super administrators of a cash request). */
-export function notifyRole(db: Db, role: string, n: Parameters<typeof notify>[2]): void {
-  const ids = db.prepare('SELECT id FROM users WHERE role = ?').pluck().all(role) as number[];
-  for (const id of ids) notify(db, id, n);
+export async function notifyRole(db: Db, role: string, n: Parameters<typeof notify>[2]): Promise<void> {
+  const ids = await db.prepare('SELECT id FROM users WHERE role = ?').pluck().all(role) as number[];
+  for (const id of ids) await notify(db, id, n);
 }

@@ -3,7 +3,7 @@
 // queued rows in batches. With it off (the default, and in tests) the rows only record what would be sent.
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Db } from './db/connection.js';
+import type { Db } from './db/store.js';
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 /** Expo takes at most 100 messages a request. */
@@ -24,9 +24,9 @@ export type PushMessage = {
 };
 
 /** Queues the push messages of one notification; tokens Expo cannot reach are skipped. */
-export function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: string; data: Record<string, unknown> }): void {
+export async function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: string; data: Record<string, unknown> }): Promise<void> {
   // Only devices whose session is still open: signing out of a phone stops its pushes.
-  const tokens = db
+  const tokens = await db
     .prepare('SELECT token FROM device_tokens WHERE user_id = ? AND (session_id IS NULL OR session_id IN (SELECT id FROM sessions)) ORDER BY id')
     .pluck()
     .all(userId) as string[];
@@ -42,7 +42,7 @@ export function queuePush(db: Db, userId: number, n: { id: number; title: string
       priority: 'high',
       channelId: ANDROID_CHANNEL,
     };
-    insert.run(token, n.title, JSON.stringify(message));
+    await insert.run(token, n.title, JSON.stringify(message));
   }
 }
 
@@ -51,7 +51,7 @@ type OutboxRow = { id: number; recipient: string; body: string; attempts: number
 
 /** Sends one batch of queued messages; answers how many rows were handled. Never throws. */
 export async function deliverPushes(db: Db, options: { url: string; log: FastifyBaseLogger; fetchImpl?: typeof fetch }): Promise<number> {
-  const rows = db
+  const rows = await db
     .prepare("SELECT id, recipient, body, attempts FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND attempts < ? ORDER BY id LIMIT ?")
     .all(MAX_ATTEMPTS, BATCH) as OutboxRow[];
   if (rows.length === 0) return 0;
@@ -70,27 +70,29 @@ export async function deliverPushes(db: Db, options: { url: string; log: Fastify
     tickets = answer.data;
   } catch (error) {
     const reason = String(error);
-    db.transaction(() => rows.forEach((row) => failed.run(reason, row.id)))();
+    await db.transaction(async () => {
+      for (const row of rows) await failed.run(reason, row.id);
+    });
     options.log.warn({ count: rows.length, reason }, 'push delivery failed; will retry');
     return rows.length;
   }
-  db.transaction(() => {
-    rows.forEach((row, i) => {
+  await db.transaction(async () => {
+    for (const [i, row] of rows.entries()) {
       const ticket = tickets[i] ?? {};
       if (ticket.status === 'ok') {
-        db.prepare('UPDATE outbox SET sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?').run(now(), row.id);
-        return;
+        await db.prepare('UPDATE outbox SET sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?').run(now(), row.id);
+        continue;
       }
       const reason = ticket.details?.error ?? ticket.message ?? 'réponse sans statut';
       if (reason === 'DeviceNotRegistered') {
         // The app was removed from that device: stop sending to it.
-        db.prepare('DELETE FROM device_tokens WHERE token = ?').run(row.recipient);
-        db.prepare('UPDATE outbox SET attempts = ?, last_error = ? WHERE id = ?').run(MAX_ATTEMPTS, reason, row.id);
+        await db.prepare('DELETE FROM device_tokens WHERE token = ?').run(row.recipient);
+        await db.prepare('UPDATE outbox SET attempts = ?, last_error = ? WHERE id = ?').run(MAX_ATTEMPTS, reason, row.id);
       } else {
-        failed.run(reason, row.id);
+        await failed.run(reason, row.id);
       }
-    });
-  })();
+    }
+  });
   return rows.length;
 }
 
@@ -100,7 +102,7 @@ export function startPushDelivery(db: Db, options: { url: string; log: FastifyBa
   const timer = setInterval(() => {
     if (running) return;
     running = true;
-    deliverPushes(db, options)
+    void deliverPushes(db, options)
       .catch((error: unknown) => options.log.warn({ reason: String(error) }, 'push delivery stopped'))
       .finally(() => {
         running = false;

@@ -12,8 +12,12 @@ export const shippedStorageDir = path.join(repoRoot, 'server', 'storage');
 export type Settings = {
   port: number;
   host: string;
-  /** Holds the SQLite file and the uploads (DATA_DIR/storage). */
+  /** Holds the SQLite file, and the uploads unless STORAGE_DIR names another folder. */
   dataDir: string;
+  /** postgres://… to keep the data in PostgreSQL (several instances may share it); empty for the SQLite file. */
+  databaseUrl: string;
+  /** Where uploads are written: a folder every instance shares (a mounted volume) when there are several. */
+  storageDir: string;
   /** Origin used to build absolute file URLs; the API lives under it at /api. */
   publicOrigin: string;
   /** Password of every demo account. */
@@ -58,10 +62,13 @@ function intOf(value: string | undefined, fallback: number): number {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = intOf(env.PORT, 8080);
   const host = env.HOST || '127.0.0.1';
+  const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'server', 'data'));
   return {
     port,
     host,
-    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, 'server', 'data')),
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    storageDir: path.resolve(env.STORAGE_DIR || path.join(dataDir, 'storage')),
     // Listening on every interface still needs an address a browser can open.
     publicOrigin: (env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, ''),
     demoPassword: env.DEMO_PASSWORD || 'vanoro2026',
@@ -87,5 +94,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
 /** Settings for tests and tools: the defaults, with the given changes. */
 export function makeSettings(changes: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv({}), logLevel: 'silent', ...changes };
+  const settings = { ...settingsFromEnv({}), logLevel: 'silent', ...changes };
+  // Uploads follow the data folder unless a test names their own.
+  return changes.storageDir ? settings : { ...settings, storageDir: path.join(settings.dataDir, 'storage') };
 }

@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from './db/connection.js';
+import { DATABASE_FILE } from './db/store.js';
 import type { Settings } from './settings.js';
 
 /** A reason not to start, as one French line naming what to change. */
@@ -12,7 +12,7 @@ export class StartupError extends Error {}
 /** Stops the start before anything listens: an unusable data folder or database, or a port already taken. */
 export async function checkBeforeStart(settings: Settings): Promise<void> {
   checkDataDir(settings.dataDir);
-  checkDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  if (!settings.databaseUrl) checkDatabase(path.join(settings.dataDir, DATABASE_FILE));
   await checkPortFree(settings.host, settings.port, 'PORT');
   const { checkoutHost, checkoutPort } = settings.bookings;
   if (checkoutPort !== 0) await checkPortFree(checkoutHost, checkoutPort, 'CHECKOUT_PORT');
@@ -68,5 +68,8 @@ export function startupFailureLine(error: unknown, settings: Settings): string {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') return portMessage(settings.host, settings.port, 'PORT', code);
   const message = error instanceof Error ? error.message : String(error);
+  if (settings.databaseUrl && (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || /^(28|3D)/.test(code ?? ''))) {
+    return `La base PostgreSQL de DATABASE_URL ne répond pas ou refuse la connexion (${message.split('\n')[0]}) : vérifiez l’adresse, le compte et que le serveur tourne.`;
+  }
   return `Démarrage impossible : ${message.split('\n')[0]}`;
 }

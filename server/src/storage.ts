@@ -35,7 +35,12 @@ export function mimeOf(file: string): string {
  * to a temporary name first and take their real name only once `record` has succeeded; when it throws, or the
  * bytes cannot be written, no file is left behind. Null when the bytes are no image.
  */
-export function storeImage<T>(uploadsDir: string, folder: 'properties' | 'avatars', bytes: Buffer, record: (storagePath: string) => T): { value: T } | null {
+export async function storeImage<T>(
+  uploadsDir: string,
+  folder: 'properties' | 'avatars',
+  bytes: Buffer,
+  record: (storagePath: string) => Promise<T>,
+): Promise<{ value: T } | null> {
   const kind = imageKind(bytes);
   if (!kind) return null;
   const dir = path.join(uploadsDir, folder);
@@ -44,7 +49,7 @@ export function storeImage<T>(uploadsDir: string, folder: 'properties' | 'avatar
   try {
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(staged, bytes, { flag: 'wx' });
-    const value = record(`${folder}/${name}`);
+    const value = await record(`${folder}/${name}`);
     fs.renameSync(staged, path.join(dir, name));
     return { value };
   } catch (error) {

@@ -10,7 +10,7 @@ async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1'
   return { status: res.statusCode, json: JSON.parse(res.body) as { message: string; data: { token: string } } };
 }
 
-const wrong = (t: TestApp, who: string, ip?: string) => login(t, who, 'faux-mot-de-passe', ip);
+const wrong = async (t: TestApp, who: string, ip?: string) => await login(t, who, 'faux-mot-de-passe', ip);
 
 describe('sign-in throttling per account and per address', () => {
   it('keeps counting guesses on a victim while the attacker signs into their own account in between', async () => {
@@ -123,12 +123,12 @@ describe('sessions', () => {
       const t = await makeApp({ sessionIdleDays: 30, sessionMaxDays: 365 });
       try {
         const token = await t.tokenOf('client');
-        t.app.db
+        await t.app.db
           .prepare('UPDATE sessions SET created_at = ?, last_used_at = ?')
           .run(daysAgo(c.createdDaysAgo), c.usedDaysAgo === null ? null : daysAgo(c.usedDaysAgo));
         const res = await t.call('GET', '/api/me', { token });
         assert.equal(res.status, c.status);
-        const row = t.app.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: string } | undefined;
+        const row = await t.app.db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: string } | undefined;
         if (c.status === 401) assert.equal(row, undefined, 'an expired session is removed');
         else assert.ok(Date.now() - Date.parse(row!.last_used_at) < 60_000, 'a use moves the idle clock');
       } finally {
@@ -172,14 +172,14 @@ describe('forgotten-password throttling', () => {
   const NEUTRAL = 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.';
   const ask = (t: TestApp, body: object, ip = '127.0.0.1') =>
     t.app.inject({ method: 'POST', url: '/api/forgot-password', remoteAddress: ip, payload: body });
-  const queued = (t: TestApp) => t.app.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get() as number;
+  const queued = async (t: TestApp) => await t.app.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get() as number;
 
   it('a burst of 300 requests for one account queues at most the limit, with the same answer each time', async () => {
     const t = await makeApp({ resetMaxPerHour: 3 });
     try {
       const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => ask(t, { email: DEMO.client }, `10.1.${i >> 8}.${i & 255}`)));
       assert.ok(answers.every((a) => a.statusCode === 200 && JSON.parse(a.body).message === NEUTRAL));
-      assert.equal(queued(t), 3);
+      assert.equal(await queued(t), 3);
     } finally {
       await t.close();
     }
@@ -189,9 +189,9 @@ describe('forgotten-password throttling', () => {
     const t = await makeApp({ resetMaxPerHour: 2 });
     try {
       for (const who of [DEMO.client, DEMO.owner, DEMO.owner2, DEMO.admin]) assert.equal((await ask(t, { email: who })).statusCode, 200);
-      assert.equal(queued(t), 2);
+      assert.equal(await queued(t), 2);
       await ask(t, { email: DEMO.admin }, '10.9.9.9');
-      assert.equal(queued(t), 3, 'another address is not held back');
+      assert.equal(await queued(t), 3, 'another address is not held back');
     } finally {
       await t.close();
     }

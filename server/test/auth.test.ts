@@ -65,7 +65,7 @@ describe('sign-in and registration', () => {
       assert.equal(res.status, 422);
       assert.equal(res.json.success, false);
       assert.match(res.json.message, message);
-      const count = t.app.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'nouvel@exemple.mg'").pluck().get();
+      const count = await t.app.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'nouvel@exemple.mg'").pluck().get();
       assert.equal(count, 0);
     });
   }
@@ -90,14 +90,14 @@ describe('password, account and session', () => {
 
   it('stores tokens only as hashes', async () => {
     const token = (await signIn('client@vanoro.mg', PASSWORD)).json.data.token;
-    const hashes = t.app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const hashes = await t.app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     assert.ok(!hashes.includes(token));
-    const hash = t.app.db.prepare("SELECT password_hash FROM users WHERE email = 'client@vanoro.mg'").pluck().get() as string;
+    const hash = await t.app.db.prepare("SELECT password_hash FROM users WHERE email = 'client@vanoro.mg'").pluck().get() as string;
     assert.ok(hash.startsWith('scrypt$') && !hash.includes(PASSWORD));
   });
 
-  it('gives the same salt to no two accounts', () => {
-    const salts = (t.app.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]).map((h) => h.split('$')[1]);
+  it('gives the same salt to no two accounts', async () => {
+    const salts = (await t.app.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]).map((h) => h.split('$')[1]);
     assert.equal(new Set(salts).size, salts.length);
   });
 
@@ -130,7 +130,7 @@ describe('password, account and session', () => {
     assert.equal(known.status, 200);
     assert.deepEqual(unknown.json, known.json);
     assert.deepEqual(byPhone.json, known.json);
-    const mails = t.app.db.prepare('SELECT channel, recipient, body FROM outbox ORDER BY id').all() as { channel: string; recipient: string; body: string }[];
+    const mails = await t.app.db.prepare('SELECT channel, recipient, body FROM outbox ORDER BY id').all() as { channel: string; recipient: string; body: string }[];
     assert.deepEqual(
       mails.map((m) => [m.channel, m.recipient]),
       [
@@ -272,7 +272,7 @@ describe('logs', () => {
       await t.call('GET', '/api/properties?token=query-token-value&password=query-password-value&page=2', { token });
       assert.ok(logged.length > 0, 'the app logged nothing');
       assert.match(logged, /page=2/, 'harmless query parameters stay readable');
-      const temporary = /est (\S+) \(/.exec(t.app.db.prepare('SELECT body FROM outbox').pluck().get() as string)?.[1] as string;
+      const temporary = /est (\S+) \(/.exec(await t.app.db.prepare('SELECT body FROM outbox').pluck().get() as string)?.[1] as string;
       for (const secret of [PASSWORD, token, 'tres-secret-9', 'forged-token-value', temporary, 'Bearer', 'query-token-value', 'query-password-value']) {
         assert.ok(!logged.includes(secret), `the logs hold ${secret}`);
       }

@@ -60,10 +60,10 @@ describe('who may call what', () => {
     const label = `${c.method} ${c.url(0, 0).replace(/\/0(\/|$)/g, '/<id>$1')}`;
     it(label, async () => {
       for (const who of CALLERS) {
-        const listing = addListing(t, 'owner');
-        const clientId = t.app.db.prepare("SELECT id FROM users WHERE email = 'client@vanoro.mg'").pluck().get();
+        const listing = await addListing(t, 'owner');
+        const clientId = await t.app.db.prepare("SELECT id FROM users WHERE email = 'client@vanoro.mg'").pluck().get();
         const notification = Number(
-          t.app.db.prepare("INSERT INTO notifications (user_id, title) VALUES (?, 'Test')").run(clientId).lastInsertRowid,
+          await t.app.db.prepare("INSERT INTO notifications (user_id, title) VALUES (?, 'Test') RETURNING id").pluck().get(clientId),
         );
         const before = await snapshotListing(t, listing);
         const token = who === 'none' ? undefined : who === 'forged' ? 'jeton-invente' : await t.tokenOf(who);

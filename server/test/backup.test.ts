@@ -12,8 +12,9 @@ import { makeApp } from './helpers.js';
 const SCRIPT = path.join(import.meta.dirname, '..', 'scripts', 'backup.ts');
 
 describe('backups', () => {
+  // The SQLite file's own backup; PostgreSQL has pg_dump.
   it('a backup taken under concurrent writes restores with every write acknowledged before it began', async () => {
-    const t = await makeApp();
+    const t = await makeApp({ databaseUrl: '' });
     const restoreDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-restore-'));
     const file = path.join(restoreDir, 'sauvegarde.sqlite');
     try {
@@ -44,7 +45,7 @@ describe('backups', () => {
       fs.copyFileSync(file, path.join(dataDir, 'vanoro.sqlite'));
       const restored = await buildApp(makeSettings({ dataDir, webDir: path.join(dataDir, 'no-web') }));
       try {
-        const saved = restored.db.prepare("SELECT token FROM device_tokens WHERE token LIKE 'appareil-%'").pluck().all() as string[];
+        const saved = await restored.db.prepare("SELECT token FROM device_tokens WHERE token LIKE 'appareil-%'").pluck().all() as string[];
         const numbers = saved.map((s) => Number(s.slice('appareil-'.length))).sort((a, b) => a - b);
         assert.ok(numbers.length >= beforeBackup, `${numbers.length} writes restored, ${beforeBackup} acknowledged before the backup`);
         assert.deepEqual(numbers, [...Array(numbers.length).keys()], 'the copy holds a consistent prefix of the writes');

@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { day, makeStayApp, START, type StayApp } from './stayHelpers.js';
 
-const calendarDay = (t: StayApp, property: number, date: string, status: string) =>
-  t.app.db.prepare('INSERT INTO availability (property_id, date, status) VALUES (?, ?, ?)').run(property, date, status);
+const calendarDay = async (t: StayApp, property: number, date: string, status: string) =>
+  await t.app.db.prepare('INSERT INTO availability (property_id, date, status) VALUES (?, ?, ?)').run(property, date, status);
 
-const statusOfDay = (t: StayApp, property: number, date: string) =>
-  t.app.db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck().get(property, date);
+const statusOfDay = async (t: StayApp, property: number, date: string) =>
+  await t.app.db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck().get(property, date);
 
 describe('booking a stay', () => {
   let t: StayApp;
@@ -19,7 +19,7 @@ describe('booking a stay', () => {
   after(() => t.close());
 
   it('creates a pending booking priced here from the nightly price', async () => {
-    const listing = t.listing();
+    const listing = await t.listing();
     const res = await t.book(client, listing, day(3), day(6));
     assert.equal(res.status, 201, res.body);
     assert.equal(res.json.success, true);
@@ -32,14 +32,14 @@ describe('booking a stay', () => {
   });
 
   it('answers a repeated request with the booking it already made, and books anew once the first is old', async () => {
-    const listing = t.listing();
+    const listing = await t.listing();
     const me = await t.newClient();
     const first = await t.book(me, listing, day(20), day(22));
     const again = await t.book(me, listing, day(20), day(22));
     assert.equal(again.status, 201, again.body);
     assert.equal(again.json.data.id, first.json.data.id);
-    const count = () => t.app.db.prepare('SELECT COUNT(*) FROM bookings WHERE property_id = ?').pluck().get(listing);
-    assert.equal(count(), 1);
+    const count = async () => await t.app.db.prepare('SELECT COUNT(*) FROM bookings WHERE property_id = ?').pluck().get(listing);
+    assert.equal(await count(), 1);
     assert.equal((await t.book(me, listing, day(20), day(23))).json.data.id === first.json.data.id, false, 'other dates are another stay');
     t.advanceHours(1);
     assert.notEqual((await t.book(me, listing, day(20), day(22))).json.data.id, first.json.data.id);
@@ -47,7 +47,7 @@ describe('booking a stay', () => {
   });
 
   it('accepts a check-in today and a stay that ends where another begins', async () => {
-    const listing = t.listing();
+    const listing = await t.listing();
     const other = await t.newClient();
     const first = await t.book(client, listing, day(0), day(2));
     assert.equal(first.status, 201, first.body);
@@ -56,11 +56,11 @@ describe('booking a stay', () => {
   });
 
   it('refuses each unusable request with a French message naming the problem', async () => {
-    const listing = t.listing();
-    const sale = t.listing();
-    t.app.db.prepare("UPDATE properties SET purpose = 'VENTE' WHERE id = ?").run(sale);
-    const blocked = t.listing();
-    t.app.db.prepare("UPDATE properties SET status = 'RESERVE' WHERE id = ?").run(blocked);
+    const listing = await t.listing();
+    const sale = await t.listing();
+    await t.app.db.prepare("UPDATE properties SET purpose = 'VENTE' WHERE id = ?").run(sale);
+    const blocked = await t.listing();
+    await t.app.db.prepare("UPDATE properties SET status = 'RESERVE' WHERE id = ?").run(blocked);
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['check-out on the check-in', { property_id: listing, check_in: day(5), check_out: day(5) }, /date de départ/],
       ['check-out before the check-in', { property_id: listing, check_in: day(5), check_out: day(4) }, /date de départ/],
@@ -92,10 +92,10 @@ describe('booking a stay', () => {
     const cash = (b: { id: number; token: string }) =>
       t.call('POST', `/api/bookings/${b.id}/payment-intent`, { token: b.token, body: { method: 'CASH' } });
     const holders: { label: string; hold: (listing: number) => Promise<unknown>; blocks: boolean }[] = [
-      { label: 'a day the owner reserved', hold: async (l) => calendarDay(t, l, day(12), 'reserved'), blocks: true },
-      { label: 'a booked day', hold: async (l) => calendarDay(t, l, day(11), 'booked'), blocks: true },
-      { label: 'an available calendar day', hold: async (l) => calendarDay(t, l, day(11), 'available'), blocks: false },
-      { label: 'a reserved day on the check-out day', hold: async (l) => calendarDay(t, l, day(14), 'reserved'), blocks: false },
+      { label: 'a day the owner reserved', hold: async (l) => await calendarDay(t, l, day(12), 'reserved'), blocks: true },
+      { label: 'a booked day', hold: async (l) => await calendarDay(t, l, day(11), 'booked'), blocks: true },
+      { label: 'an available calendar day', hold: async (l) => await calendarDay(t, l, day(11), 'available'), blocks: false },
+      { label: 'a reserved day on the check-out day', hold: async (l) => await calendarDay(t, l, day(14), 'reserved'), blocks: false },
       { label: 'a confirmed booking', hold: async (l) => decide((await bookAs(l)).id, 'CONFIRMED'), blocks: true },
       { label: 'a pending booking with a live cash request', hold: async (l) => cash(await bookAs(l)), blocks: true },
       {
@@ -106,7 +106,7 @@ describe('booking a stay', () => {
         },
         blocks: false,
       },
-      { label: 'a plain pending booking', hold: async (l) => bookAs(l), blocks: false },
+      { label: 'a plain pending booking', hold: async (l) => await bookAs(l), blocks: false },
       {
         label: 'a booking refused after its cash request',
         hold: async (l) => {
@@ -119,7 +119,7 @@ describe('booking a stay', () => {
     ];
     for (const h of holders) {
       t.setNow(START);
-      const listing = t.listing();
+      const listing = await t.listing();
       await h.hold(listing);
       const res = await t.book(client, listing, day(11), day(14));
       assert.equal(res.status, h.blocks ? 422 : 201, `${h.label}: ${res.body}`);
@@ -145,7 +145,7 @@ describe('booking a stay', () => {
       },
     ];
     for (const race of races) {
-      const listing = t.listing();
+      const listing = await t.listing();
       const pending = await Promise.all(
         Array.from({ length: 50 }, async () => {
           const token = await t.newClient();
@@ -156,7 +156,7 @@ describe('booking a stay', () => {
       );
       const answers = await Promise.all(pending.map(race.claim));
       assert.equal(answers.filter((s) => s === race.winner).length, 1, `${race.label}: ${answers}`);
-      assert.equal(answers.filter((s) => s === race.loser).length, 49, race.label);
+      assert.equal(answers.filter((s) => s === race.loser).length, 49, `${race.label} ${answers}`);
       // Once one claim holds the nights, a new request for them is refused too.
       assert.equal((await t.book(client, listing, day(21), day(22))).status, 422, race.label);
     }
@@ -173,12 +173,14 @@ describe('owner decisions and booking lists', () => {
   it('confirming books the nights in the calendar, and a decided booking cannot be decided again', async () => {
     const client = await t.tokenOf('client');
     const owner = await t.tokenOf('owner');
-    const listing = t.listing();
+    const listing = await t.listing();
     const id = (await t.book(client, listing, day(4), day(6))).json.data.id;
     const res = await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
     assert.equal(res.status, 200, res.body);
     assert.equal(res.json.data.status, 'CONFIRMED');
-    assert.deepEqual([day(3), day(4), day(5), day(6)].map((d) => statusOfDay(t, listing, d)), [undefined, 'booked', 'booked', undefined]);
+    const days = [];
+    for (const d of [day(3), day(4), day(5), day(6)]) days.push(await statusOfDay(t, listing, d));
+    assert.deepEqual(days, [undefined, 'booked', 'booked', undefined]);
     for (const status of ['CANCELLED', 'CONFIRMED']) {
       const again = await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status } });
       assert.equal(again.status, 409, status);
@@ -189,7 +191,7 @@ describe('owner decisions and booking lists', () => {
   it('ends a confirmed stay on its departure day, and only then', async () => {
     const client = await t.newClient();
     const owner = await t.tokenOf('owner');
-    const id = (await t.book(client, t.listing(), day(1), day(3))).json.data.id;
+    const id = (await t.book(client, await t.listing(), day(1), day(3))).json.data.id;
     await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
     const statusOn = async (offset: number) => {
       t.setNow(new Date(START.getTime() + offset * 86_400_000));
@@ -202,7 +204,7 @@ describe('owner decisions and booking lists', () => {
   it('accepts only the two decisions an owner can take', async () => {
     const client = await t.tokenOf('client');
     const owner = await t.tokenOf('owner');
-    const id = (await t.book(client, t.listing(), day(4), day(6))).json.data.id;
+    const id = (await t.book(client, await t.listing(), day(4), day(6))).json.data.id;
     for (const status of ['COMPLETED', 'PENDING', 'confirmed', undefined]) {
       const res = await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status } });
       assert.equal(res.status, 422, String(status));
@@ -213,18 +215,18 @@ describe('owner decisions and booking lists', () => {
   it('refuses to confirm nights the owner reserved meanwhile', async () => {
     const client = await t.tokenOf('client');
     const owner = await t.tokenOf('owner');
-    const listing = t.listing();
+    const listing = await t.listing();
     const id = (await t.book(client, listing, day(4), day(6))).json.data.id;
-    calendarDay(t, listing, day(5), 'reserved');
+    await calendarDay(t, listing, day(5), 'reserved');
     const res = await t.call('PATCH', `/api/bookings/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
     assert.equal(res.status, 409);
-    assert.equal(t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(id), 'PENDING');
+    assert.equal(await t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(id), 'PENDING');
   });
 
   it("lists the client's bookings with the listing summary, complete photo addresses and the owner's contact", async () => {
     const client = await t.newClient();
-    const listing = t.listing();
-    t.app.db.prepare("INSERT INTO property_images (property_id, path) VALUES (?, 'properties/a.png')").run(listing);
+    const listing = await t.listing();
+    await t.app.db.prepare("INSERT INTO property_images (property_id, path) VALUES (?, 'properties/a.png')").run(listing);
     await t.book(client, listing, day(1), day(2));
     const { data } = (await t.call('GET', '/api/my-bookings', { token: client })).json;
     assert.equal(data.length, 1);
@@ -249,7 +251,7 @@ describe('owner decisions and booking lists', () => {
 
   it("lists for each owner only the bookings of their listings, with the client's name", async () => {
     const client = await t.newClient('Voahirana Test');
-    const mine = t.listing('owner2');
+    const mine = await t.listing('owner2');
     await t.book(client, mine, day(7), day(9));
     const theirs = (await t.call('GET', '/api/owner/bookings', { token: await t.tokenOf('owner2') })).json.data;
     const found = theirs.find((b: any) => b.property_id === mine);

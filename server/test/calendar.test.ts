@@ -33,7 +33,7 @@ describe('availability calendar', () => {
   const publish = (id: number, dates: unknown) => t.call('POST', `/api/properties/${id}/availability/bulk`, { token, body: { dates } });
 
   it('stores the days as sent and gives them back in date order', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     const res = await publish(id, [
       { date: '2030-05-02', status: 'reserved', notes: 'Réservé' },
       { date: '2030-05-01', status: 'available', notes: null },
@@ -51,7 +51,7 @@ describe('availability calendar', () => {
   });
 
   it('replaces a known day rather than adding a second one', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     await publish(id, [{ date: '2030-06-01', status: 'reserved', notes: 'Réservé' }]);
     await publish(id, [
       { date: '2030-06-01', status: 'available', notes: null },
@@ -74,7 +74,7 @@ describe('availability calendar', () => {
     ['a day that is no object', ['2030-01-01'], 'dates[0]'],
   ] as const) {
     it(`refuses ${name} (422, naming « ${field} ») and changes nothing`, async () => {
-      const id = addListing(t, 'owner');
+      const id = await addListing(t, 'owner');
       await publish(id, [{ date: '2030-01-01', status: 'reserved', notes: 'Réservé' }]);
       const before = await calendar(id);
       const res = await publish(id, dates);
@@ -85,13 +85,13 @@ describe('availability calendar', () => {
   }
 
   describe('nights of a confirmed stay', () => {
-    const bookedNight = (id: number, date: string) =>
-      t.app.db.prepare("INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, 'booked', 'Séjour confirmé')").run(id, date);
+    const bookedNight = async (id: number, date: string) =>
+      await t.app.db.prepare("INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, 'booked', 'Séjour confirmé')").run(id, date);
 
     for (const status of ['available', 'reserved'] as const) {
       it(`refuse to become « ${status} » (409) and the whole publication is dropped`, async () => {
-        const id = addListing(t, 'owner');
-        bookedNight(id, '2030-07-02');
+        const id = await addListing(t, 'owner');
+        await bookedNight(id, '2030-07-02');
         const res = await publish(id, [
           { date: '2030-07-01', status: 'reserved', notes: 'Réservé' },
           { date: '2030-07-02', status, notes: null },
@@ -107,8 +107,8 @@ describe('availability calendar', () => {
     }
 
     it('may be sent again as « booked » next to other changes', async () => {
-      const id = addListing(t, 'owner');
-      bookedNight(id, '2030-07-02');
+      const id = await addListing(t, 'owner');
+      await bookedNight(id, '2030-07-02');
       const res = await publish(id, [
         { date: '2030-07-02', status: 'booked', notes: 'Séjour confirmé' },
         { date: '2030-07-03', status: 'reserved', notes: 'Réservé' },
@@ -125,7 +125,7 @@ describe('availability calendar', () => {
   });
 
   it('accepts an empty list as nothing to change', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     assert.equal((await publish(id, [])).status, 200);
     assert.deepEqual(await calendar(id), []);
   });

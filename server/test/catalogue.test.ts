@@ -110,7 +110,7 @@ describe('every change to what a listing shows gives a new catalogue', () => {
       },
       (l) => l.find((p) => p.id === ownListing)?.owner.name === 'Hery Renommé',
     ],
-    ['a listing written straight into the database', async () => addListing(t, 'owner2', 'Maison ajoutée en base'), (l) => l.some((p) => p.title === 'Maison ajoutée en base')],
+    ['a listing written straight into the database', async () => await addListing(t, 'owner2', 'Maison ajoutée en base'), (l) => l.some((p) => p.title === 'Maison ajoutée en base')],
     [
       'a listing deleted',
       () => t.call('DELETE', `/api/properties/${ownListing}`, { token: owner }),

@@ -28,7 +28,8 @@ describe('online payment through the simulated checkout', () => {
   });
   after(() => t.close());
 
-  async function startCheckout(nights: [number, number] = [4, 6], listing = t.listing()) {
+  async function startCheckout(nights: [number, number] = [4, 6], listing?: number) {
+    listing ??= await t.listing();
     const token = await t.newClient();
     const booking = (await t.book(token, listing, day(nights[0]), day(nights[1]))).json.data;
     const res = await t.call('POST', `/api/bookings/${booking.id}/payment-intent`, { token, body: { method: 'PAPI' } });
@@ -66,7 +67,7 @@ describe('online payment through the simulated checkout', () => {
     assert.equal(paid.status, 200, paid.body);
     const status = await c.status();
     assert.deepEqual([status.success, status.status, status.booking_status, status.checkout_url], [true, 'PAID', 'CONFIRMED', c.url]);
-    const nights = t.app.db.prepare("SELECT date FROM availability WHERE property_id = ? AND status = 'booked' ORDER BY date").pluck().all(c.listing);
+    const nights = await t.app.db.prepare("SELECT date FROM availability WHERE property_id = ? AND status = 'booked' ORDER BY date").pluck().all(c.listing);
     assert.deepEqual(nights, [day(4), day(5)]);
     // A second press of "pay" is refused, not counted twice.
     assert.equal((await browse(t, `${c.url}/pay`, 'POST')).status, 409);
@@ -81,7 +82,7 @@ describe('online payment through the simulated checkout', () => {
   });
 
   it('refuses to take money for nights that another stay took meanwhile', async () => {
-    const listing = t.listing();
+    const listing = await t.listing();
     const c = await startCheckout([8, 10], listing);
     const rival = await startCheckout([9, 11], listing);
     assert.equal((await browse(t, `${rival.url}/pay`, 'POST')).status, 200);

@@ -24,7 +24,7 @@ describe('who is told of requests and decisions', () => {
 
   it('a visit request reaches the owner, each decision the client', async () => {
     const client = await t.newClient();
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     const ask = (time: string) => t.call('POST', '/api/visits', { token: client, body: { property_id: listing, visit_date: day(7), visit_time: time } });
     let visit = 0;
     assert.deepEqual(
@@ -45,7 +45,7 @@ describe('who is told of requests and decisions', () => {
 
   it('a booking reaches the owner, its refusal and its approval the client', async () => {
     const client = await t.newClient();
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     let refused = 0;
     assert.deepEqual(
       await newNotes(owner, async () => {
@@ -66,7 +66,7 @@ describe('who is told of requests and decisions', () => {
   it('a new cash request reaches the super administrator once, with its payment and booking', async () => {
     const client = await t.newClient();
     const admin = await t.tokenOf('admin');
-    const booking = (await t.book(client, t.listing('owner'), day(30), day(33))).json.data.id;
+    const booking = (await t.book(client, await t.listing('owner'), day(30), day(33))).json.data.id;
     const cash = () => t.call('POST', `/api/bookings/${booking}/payment-intent`, { token: client, body: { method: 'CASH' } });
     let payment = 0;
     const notes = await newNotes(admin, async () => {

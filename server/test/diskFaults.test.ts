@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { listingBody, makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
+import { listingBody, makeApp, multipart, testPostgresUrl, TINY_PNG, type TestApp } from './helpers.js';
 
 const FULL = 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.';
 
@@ -42,8 +42,8 @@ describe('a full disk loses nothing and leaves nothing', () => {
 
   it('a photo whose database write fails answers 507 and leaves no file', async () => {
     const owner = await t.tokenOf('owner');
-    const photos = () => t.app.db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = 1').pluck().get();
-    const before = photos();
+    const photos = async () => await t.app.db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = 1').pluck().get();
+    const before = await photos();
     const restore = failWrites(t, /INSERT INTO property_images/);
     try {
       const form = multipart({}, { field: 'image', name: 'photo.png', bytes: TINY_PNG, type: 'image/png' });
@@ -53,7 +53,7 @@ describe('a full disk loses nothing and leaves nothing', () => {
     } finally {
       restore();
     }
-    assert.equal(photos(), before);
+    assert.equal(await photos(), before);
     assert.deepEqual(filesUnder(path.join(t.dataDir, 'storage', 'properties')), []);
   });
 
@@ -76,20 +76,22 @@ describe('a full disk loses nothing and leaves nothing', () => {
     assert.deepEqual(filesUnder(path.join(t.dataDir, 'storage', 'avatars')), []);
   });
 
-  it('a JSON write on a database that has no room left answers 507 and stores nothing', async () => {
+  // The SQLite file's own size limit stands for a full disk.
+  it('a JSON write on a database that has no room left answers 507 and stores nothing', { skip: testPostgresUrl !== '' }, async () => {
     const owner = await t.tokenOf('owner');
-    const count = () => t.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
-    const before = count();
-    const pages = t.app.db.pragma('page_count', { simple: true }) as number;
-    t.app.db.pragma(`max_page_count = ${pages}`);
+    const file = t.app.db.sqlite!;
+    const count = async () => await t.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
+    const before = await count();
+    const pages = file.pragma('page_count', { simple: true }) as number;
+    file.pragma(`max_page_count = ${pages}`);
     try {
       const res = await t.call('POST', '/api/properties', { token: owner, body: listingBody({ description: 'Très belle maison. '.repeat(260) }) });
       assert.equal(res.status, 507, res.body);
       assert.equal(res.json.message, FULL);
     } finally {
-      t.app.db.pragma('max_page_count = 1073741823');
+      file.pragma('max_page_count = 1073741823');
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     const uploaded = multipart({}, { field: 'image', name: 'photo.png', bytes: TINY_PNG, type: 'image/png' });
     assert.equal((await t.call('POST', '/api/properties/1/images', { token: owner, body: uploaded.body, headers: uploaded.headers })).status, 201, 'writes work again once there is room');
     assert.equal(filesUnder(path.join(t.dataDir, 'storage', 'properties')).length, 1);

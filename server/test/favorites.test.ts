@@ -15,7 +15,7 @@ describe('favourites', () => {
   it('toggles a listing in and out of the list of the caller only', async () => {
     const client = await t.tokenOf('client');
     const owner = await t.tokenOf('owner');
-    const id = addListing(t, 'owner2');
+    const id = await addListing(t, 'owner2');
     const ownerBefore = await favouriteIds(owner);
 
     const on = await t.call('POST', `/api/favorites/${id}/toggle`, { token: client, body: {} });

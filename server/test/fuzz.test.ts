@@ -37,13 +37,19 @@ function apiRoutes(t: TestApp): Route[] {
 }
 
 /** Every table's content but those a refused request may rightly touch (throttle counters, session use). */
-function fingerprint(t: TestApp): string {
-  const tables = t.app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('throttle_counters', 'sessions', 'schema_migrations')")
-    .pluck()
-    .all() as string[];
+async function fingerprint(t: TestApp): Promise<string> {
+  const listTables =
+    t.app.db.dialect === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table'"
+      : "SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name";
+  const tables = ((await t.app.db.prepare(listTables).pluck().all()) as string[]).filter(
+    (name) => !['throttle_counters', 'sessions', 'schema_migrations'].includes(name),
+  );
   const hash = crypto.createHash('sha256');
-  for (const table of tables) hash.update(table).update(JSON.stringify(t.app.db.prepare(`SELECT * FROM "${table}"`).raw().all()));
+  for (const table of tables) {
+    const rows = (await t.app.db.prepare(`SELECT * FROM "${table}"`).all()).map((row) => JSON.stringify(row)).sort();
+    hash.update(table).update(JSON.stringify(rows));
+  }
   return hash.digest('hex');
 }
 
@@ -82,26 +88,26 @@ describe('random bodies on every route', () => {
     t = await makeApp({ loginMaxFailures: 1_000_000, loginMaxAccountFailures: 1_000_000, loginMaxAddressFailures: 1_000_000 });
     routes = apiRoutes(t);
     for (const [role, address] of Object.entries(DEMO)) {
-      ids.set(role, t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(address) as number);
+      ids.set(role, await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(address) as number);
     }
   });
   after(() => t.close());
 
-  const headersOf = (caller: string): Record<string, string> => {
+  const headersOf = async (caller: string): Promise<Record<string, string>> => {
     if (caller === 'nobody') return {};
     if (caller === 'forged') return { authorization: 'Bearer not-a-token' };
     // A fresh session each time: a random logout or password change must not end the next run's.
-    return { authorization: `Bearer ${issueToken(t.app.db, ids.get(caller) as number)}` };
+    return { authorization: `Bearer ${await issueToken(t.app.db, ids.get(caller) as number)}` };
   };
 
   async function send(route: Route, id: string, caller: string, extra: Partial<InjectOptions>) {
     const url = route.path.replace(/:[a-z_]+/g, encodeURIComponent(id));
-    const before = { data: fingerprint(t), files: filesUnder(t.app.uploadsDir) };
+    const before = { data: (await fingerprint(t)), files: filesUnder(t.app.uploadsDir) };
     const res = await t.app.inject({
       method: route.method as InjectOptions['method'],
       url,
       ...extra,
-      headers: { ...headersOf(caller), ...(extra.headers as Record<string, string>) },
+      headers: { ...(await headersOf(caller)), ...(extra.headers as Record<string, string>) },
     });
     const where = `${route.method} ${url} as ${caller} → ${res.statusCode} ${res.body.slice(0, 200)}`;
     assert.ok(res.statusCode < 500, where);
@@ -115,7 +121,7 @@ describe('random bodies on every route', () => {
     assert.ok('data' in envelope, where);
     assert.equal(typeof envelope.message, 'string', where);
     if (res.statusCode >= 400) {
-      assert.equal(fingerprint(t), before.data, `a refused request stored something: ${where}`);
+      assert.equal((await fingerprint(t)), before.data, `a refused request stored something: ${where}`);
       assert.equal(filesUnder(t.app.uploadsDir), before.files, `a refused request left a file: ${where}`);
     }
   }
@@ -184,11 +190,11 @@ describe('malformed multipart bodies', () => {
     it(`answer 400 with a French message for ${name}, changing nothing`, async () => {
       const token = await t.tokenOf('owner');
       for (const url of ['/api/profile', '/api/properties/1/images']) {
-        const before = fingerprint(t);
+        const before = (await fingerprint(t));
         const res = await t.call('POST', url, { token, body: payload, headers: { 'content-type': contentType } });
         assert.equal(res.status, 400, url);
         assert.deepEqual(res.json, { success: false, data: null, message: 'Formulaire multipart invalide ou incomplet.' });
-        assert.equal(fingerprint(t), before);
+        assert.equal((await fingerprint(t)), before);
       }
     });
   }

@@ -26,7 +26,7 @@ describe('calendar read and the nights stays hold', () => {
   const askCash = (client: string, id: number) => t.call('POST', `/api/bookings/${id}/payment-intent`, { token: client, body: { method: 'CASH' } });
 
   it('reports the nights of a live cash request as booked, not its departure day, and a plain request not at all', async () => {
-    const property = t.listing();
+    const property = await t.listing();
     const held = await pendingStay(property, 2, 4);
     await pendingStay(property, 6, 8);
     assert.deepEqual(await taken(property), []);
@@ -42,13 +42,13 @@ describe('calendar read and the nights stays hold', () => {
   });
 
   it('frees the nights when the request expires or the owner refuses, and stores nothing meanwhile', async () => {
-    const property = t.listing();
+    const property = await t.listing();
     const expiring = await pendingStay(property, 2, 3);
     const refused = await pendingStay(property, 5, 6);
     await askCash(expiring.client, expiring.id);
     await askCash(refused.client, refused.id);
     assert.equal((await taken(property)).length, 2);
-    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM availability WHERE property_id = ?').pluck().get(property), 0);
+    assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM availability WHERE property_id = ?').pluck().get(property), 0);
 
     await t.call('PATCH', `/api/bookings/${refused.id}/status`, { token: ownerToken, body: { status: 'CANCELLED' } });
     assert.deepEqual((await taken(property)).map(([date]) => date), [day(2)]);
@@ -58,10 +58,10 @@ describe('calendar read and the nights stays hold', () => {
   });
 
   it('keeps the owner’s own marks and shows a confirmed stay even where the stored day says available', async () => {
-    const property = t.listing();
+    const property = await t.listing();
     const stay = await pendingStay(property, 3, 5);
     assert.equal((await t.call('PATCH', `/api/bookings/${stay.id}/status`, { token: ownerToken, body: { status: 'CONFIRMED' } })).status, 200);
-    t.app.db.prepare("UPDATE availability SET status = 'available', notes = NULL WHERE property_id = ? AND date = ?").run(property, day(4));
+    await t.app.db.prepare("UPDATE availability SET status = 'available', notes = NULL WHERE property_id = ? AND date = ?").run(property, day(4));
     await t.call('POST', `/api/properties/${property}/availability/bulk`, { token: ownerToken, body: { dates: [{ date: day(1), status: 'reserved', notes: 'Travaux' }] } });
     assert.deepEqual(await taken(property), [
       [day(1), 'reserved', 'Travaux'],

@@ -1,8 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 
 import { buildApp } from '../src/app.js';
 import { makeSettings, type Settings } from '../src/settings.js';
@@ -28,11 +30,46 @@ export type TestApp = {
 
 export type Answer = { status: number; json: { success: boolean; data: any; message: string }; body: string; headers: Record<string, unknown> };
 
-/** An app on a fresh temporary data folder with the demo data. */
+/**
+ * With TEST_POSTGRES_URL (a server address whose user may create databases), each app gets a database of its
+ * own there, dropped when it closes; without it, the SQLite file of its data folder.
+ */
+export const testPostgresUrl = process.env.TEST_POSTGRES_URL ?? '';
+
+/** A new, empty PostgreSQL database on the test server; returns its address and the call that drops it. */
+export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `vanoro_test_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: testPostgresUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(testPostgresUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: async () => await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** An app on a fresh temporary data folder (and database) with the demo data. */
 export async function makeApp(changes: Partial<Settings> = {}, logStream?: Writable): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-test-'));
-  const settings = makeSettings({ dataDir, demoPassword: PASSWORD, publicOrigin: 'http://test.local', webDir: path.join(dataDir, 'no-web'), ...changes });
-  const app = await buildApp(settings, { logStream });
+  const store = testPostgresUrl && changes.databaseUrl === undefined ? await freshPostgres() : null;
+  const settings = makeSettings({
+    dataDir,
+    databaseUrl: store?.url ?? '',
+    demoPassword: PASSWORD,
+    publicOrigin: 'http://test.local',
+    webDir: path.join(dataDir, 'no-web'),
+    ...changes,
+  });
+  const app = await buildApp(settings, { logStream }).catch(async (error: unknown) => {
+    await store?.drop();
+    throw error;
+  });
   const tokens = new Map<DemoUser, string>();
 
   const call: TestApp['call'] = async (method, url, opts = {}) => {
@@ -69,6 +106,7 @@ export async function makeApp(changes: Partial<Settings> = {}, logStream?: Writa
     tokenOf,
     close: async () => {
       await app.close();
+      await store?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -101,20 +139,21 @@ export const TINY_PNG = Buffer.from(
 );
 
 /** Inserts a listing for a demo owner straight into the database; returns its id. */
-export function addListing(t: TestApp, owner: DemoUser, title = 'Maison de test'): number {
-  const ownerId = t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[owner]) as number;
+export async function addListing(t: TestApp, owner: DemoUser, title = 'Maison de test'): Promise<number> {
+  const ownerId = (await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[owner])) as number;
   return Number(
-    t.app.db
-      .prepare("INSERT INTO properties (owner_id, title, city, district, price) VALUES (?, ?, 'Mahajanga', 'La Corniche', 100000)")
-      .run(ownerId, title).lastInsertRowid,
+    await t.app.db
+      .prepare("INSERT INTO properties (owner_id, title, city, district, price) VALUES (?, ?, 'Mahajanga', 'La Corniche', 100000) RETURNING id")
+      .pluck()
+      .get(ownerId, title),
   );
 }
 
 /** Everything a change to a listing could touch: its JSON, photos and calendar. */
 export async function snapshotListing(t: TestApp, id: number) {
-  const row = t.app.db.prepare('SELECT * FROM properties WHERE id = ?').get(id);
-  const photos = t.app.db.prepare('SELECT path FROM property_images WHERE property_id = ? ORDER BY id').all(id);
-  const days = t.app.db.prepare('SELECT date, status, notes FROM availability WHERE property_id = ? ORDER BY date').all(id);
+  const row = await t.app.db.prepare('SELECT * FROM properties WHERE id = ?').get(id);
+  const photos = await t.app.db.prepare('SELECT path FROM property_images WHERE property_id = ? ORDER BY id').all(id);
+  const days = await t.app.db.prepare('SELECT date, status, notes FROM availability WHERE property_id = ? ORDER BY date').all(id);
   return { row, photos, days };
 }
 

@@ -6,14 +6,15 @@ import { day, makeStayApp, START, type StayApp } from './stayHelpers.js';
 const pay = (t: StayApp, token: string, bookingId: number, method: 'CASH' | 'PAPI') =>
   t.call('POST', `/api/bookings/${bookingId}/payment-intent`, { token, body: { method } });
 
-async function booked(t: StayApp, token: string, from = 5, to = 8, listing = t.listing()) {
+async function booked(t: StayApp, token: string, from = 5, to = 8, listing?: number) {
+    listing ??= await t.listing();
   const res = await t.book(token, listing, day(from), day(to));
   assert.equal(res.status, 201, res.body);
   return { id: res.json.data.id as number, listing };
 }
 
-const paymentsOf = (t: StayApp, bookingId: number) =>
-  t.app.db.prepare('SELECT COUNT(*) FROM payments WHERE booking_id = ?').pluck().get(bookingId) as number;
+const paymentsOf = async (t: StayApp, bookingId: number) =>
+  await t.app.db.prepare('SELECT COUNT(*) FROM payments WHERE booking_id = ?').pluck().get(bookingId) as number;
 
 describe('cash holds cannot lock calendars for free', () => {
   let t: StayApp;
@@ -31,7 +32,7 @@ describe('cash holds cannot lock calendars for free', () => {
     const third = await pay(t, token, c.id, 'CASH');
     assert.equal(third.status, 409);
     assert.match(third.json.message, /déjà 2 demande\(s\) de paiement en espèces en cours/);
-    assert.equal(paymentsOf(t, c.id), 0);
+    assert.equal(await paymentsOf(t, c.id), 0);
     assert.equal((await pay(t, token, a.id, 'CASH')).status, 200, 'asking again for a live request is no new hold');
     t.advanceHours(25);
     assert.equal((await pay(t, token, c.id, 'CASH')).status, 201, 'the first request has expired');
@@ -54,7 +55,7 @@ describe('cash holds cannot lock calendars for free', () => {
   it('a stay starts within the booking horizon', async () => {
     t.setNow(START);
     const token = await t.newClient();
-    const listing = t.listing();
+    const listing = await t.listing();
     const far = await t.book(token, listing, day(731), day(733));
     assert.equal(far.status, 422);
     assert.match(far.json.message, /date d’arrivée.*730 prochains jours/);
@@ -80,12 +81,12 @@ describe('no payment on a listing that cannot be booked', () => {
       it(`refuses a ${method} payment once the listing is ${name}, storing nothing`, async () => {
         const token = await t.newClient();
         const b = await booked(t, token);
-        t.app.db.prepare(sql).run(b.listing);
+        await t.app.db.prepare(sql).run(b.listing);
         const res = await pay(t, token, b.id, method);
         assert.equal(res.status, 409);
         assert.equal(res.json.success, false);
         assert.match(res.json.message, message);
-        assert.equal(paymentsOf(t, b.id), 0);
+        assert.equal(await paymentsOf(t, b.id), 0);
       });
     }
   }
@@ -95,7 +96,7 @@ describe('no payment on a listing that cannot be booked', () => {
     const b = await booked(t, token, 40, 42);
     const owner = await t.tokenOf('owner');
     assert.equal((await t.call('PATCH', `/api/bookings/${b.id}/status`, { token: owner, body: { status: 'CONFIRMED' } })).status, 200);
-    t.app.db.prepare("UPDATE properties SET status = 'LOUE' WHERE id = ?").run(b.listing);
+    await t.app.db.prepare("UPDATE properties SET status = 'LOUE' WHERE id = ?").run(b.listing);
     const mine = await t.call('GET', '/api/my-bookings', { token });
     assert.equal(mine.json.data.find((x: { id: number }) => x.id === b.id).status, 'CONFIRMED');
   });

@@ -5,13 +5,13 @@ import { WebSocket } from 'ws';
 import { LIVE_UNAUTHORIZED } from '../src/routes/messages.js';
 import { addListing, DEMO, makeApp, type DemoUser, type TestApp } from './helpers.js';
 
-const idOf = (t: TestApp, who: DemoUser) => t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
+const idOf = async (t: TestApp, who: DemoUser) => await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
 
 /** A listing of "owner" that "client" has written about, so that both may write in its conversation. */
 async function conversationFixture(t: TestApp) {
-  const listing = addListing(t, 'owner', 'Villa de la conversation');
-  const owner = idOf(t, 'owner');
-  const client = idOf(t, 'client');
+  const listing = await addListing(t, 'owner', 'Villa de la conversation');
+  const owner = await idOf(t, 'owner');
+  const client = await idOf(t, 'client');
   const first = await t.call('POST', '/api/messages', {
     token: await t.tokenOf('client'),
     body: { property_id: listing, receiver_id: owner, message: 'Bonjour, est-elle libre ?' },
@@ -58,14 +58,14 @@ describe('messaging routes', () => {
       it(`${label} ${c.body ? JSON.stringify(c.body({ listing: 0, owner: 0, client: 0, conversation: 0 })) : ''}`, async () => {
         for (const who of CALLERS) {
           const f = await conversationFixture(t);
-          const messagesBefore = t.app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
+          const messagesBefore = await t.app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
           const token = who === 'none' ? undefined : who === 'forged' ? 'jeton-invente' : await t.tokenOf(who);
           const res = await t.call(c.method, c.url(f), { token, body: c.body?.(f) });
           const expected = who === 'none' || who === 'forged' ? 401 : c.expect[['client', 'owner', 'owner2', 'admin'].indexOf(who)];
           assert.equal(res.status, expected, `${label} as ${who}: ${res.body}`);
           assert.equal(res.json.success, expected < 300, `${label} as ${who}: envelope`);
           if (expected >= 300) {
-            assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(), messagesBefore, `${label} as ${who} wrote a message`);
+            assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(), messagesBefore, `${label} as ${who} wrote a message`);
           }
         }
       });
@@ -76,7 +76,7 @@ describe('messaging routes', () => {
       const res = await t.call('POST', `/api/conversations/${f.conversation}/read`, { token: await t.tokenOf('owner2'), body: {} });
       assert.equal(res.status, 403);
       assert.equal(res.json.data, null);
-      const unread = t.app.db.prepare('SELECT COUNT(*) FROM messages WHERE conversation_id = ? AND read_at IS NULL').pluck().get(f.conversation);
+      const unread = await t.app.db.prepare('SELECT COUNT(*) FROM messages WHERE conversation_id = ? AND read_at IS NULL').pluck().get(f.conversation);
       assert.equal(unread, 1);
       assert.equal((await t.call('GET', '/api/conversations/999999/messages', { token: await t.tokenOf('client') })).status, 404);
     });
@@ -84,10 +84,10 @@ describe('messaging routes', () => {
 
   describe('sending', () => {
     it('refuses unusable bodies with a French message naming the problem', async () => {
-      const listing = addListing(t, 'owner');
-      const owner = idOf(t, 'owner');
-      const deleted = addListing(t, 'owner');
-      t.app.db.prepare("UPDATE properties SET deleted_at = '2026-01-01T00:00:00Z' WHERE id = ?").run(deleted);
+      const listing = await addListing(t, 'owner');
+      const owner = await idOf(t, 'owner');
+      const deleted = await addListing(t, 'owner');
+      await t.app.db.prepare("UPDATE properties SET deleted_at = '2026-01-01T00:00:00Z' WHERE id = ?").run(deleted);
       const long = 'a'.repeat(2001);
       const cases: [string, Record<string, unknown>, number, RegExp][] = [
         ['no text', { property_id: listing, receiver_id: owner }, 422, /vide/],
@@ -107,15 +107,15 @@ describe('messaging routes', () => {
         assert.equal(res.status, status, `${label}: ${res.body}`);
         assert.match(res.json.message, message, label);
       }
-      assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.property_id IN (?, ?)').pluck().get(listing, deleted), 0);
+      assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.property_id IN (?, ?)').pluck().get(listing, deleted), 0);
       const atLimit = await t.call('POST', '/api/messages', { token, body: { property_id: listing, receiver_id: owner, message: 'a'.repeat(2000) } });
       assert.equal(atLimit.status, 201);
     });
 
     it('keeps the text exactly as typed and returns it as data', async () => {
-      const listing = addListing(t, 'owner');
+      const listing = await addListing(t, 'owner');
       const typed = '  <script>alert("x")</script> & <b>gras</b>\nligne 2 ’ é  ';
-      const res = await t.call('POST', '/api/messages', { token: await t.tokenOf('client'), body: { property_id: listing, receiver_id: idOf(t, 'owner'), message: typed } });
+      const res = await t.call('POST', '/api/messages', { token: await t.tokenOf('client'), body: { property_id: listing, receiver_id: await idOf(t, 'owner'), message: typed } });
       assert.equal(res.status, 201);
       assert.match(String(res.headers['content-type']), /^application\/json/);
       const page = await t.call('GET', `/api/conversations/${res.json.data.conversation_id}/messages`, { token: await t.tokenOf('owner') });
@@ -128,7 +128,7 @@ describe('messaging routes', () => {
       const client = await t.tokenOf('client');
       const reply = await t.call('POST', '/api/messages', { token: owner, body: { property_id: f.listing, receiver_id: f.client, message: 'Oui, elle est libre.' } });
       assert.equal(reply.json.data.conversation_id, f.conversation);
-      const other = addListing(t, 'owner');
+      const other = await addListing(t, 'owner');
       const elsewhere = await t.call('POST', '/api/messages', { token: client, body: { property_id: other, receiver_id: f.owner, message: 'Et celle-ci ?' } });
       assert.notEqual(elsewhere.json.data.conversation_id, f.conversation);
 
@@ -136,7 +136,7 @@ describe('messaging routes', () => {
       assert.equal(found.json.data.id, f.conversation);
       assert.deepEqual(found.json.data.other_user, { id: f.owner, name: 'Hery Randria', avatar: '' });
       assert.equal(found.json.data.property.title, 'Villa de la conversation');
-      const none = await t.call('GET', `/api/conversations/find?property_id=${f.listing}&user_id=${idOf(t, 'owner2')}`, { token: client });
+      const none = await t.call('GET', `/api/conversations/find?property_id=${f.listing}&user_id=${await idOf(t, 'owner2')}`, { token: client });
       assert.equal(none.status, 200);
       assert.equal(none.json.data, null);
       assert.equal((await t.call('GET', '/api/conversations/find?property_id=abc&user_id=1', { token: client })).status, 422);
@@ -147,8 +147,8 @@ describe('messaging routes', () => {
       const limited = await makeApp();
       delete process.env.MESSAGE_RATE_MAX;
       try {
-        const listing = addListing(limited, 'owner');
-        const body = { property_id: listing, receiver_id: idOf(limited, 'owner'), message: 'Encore moi' };
+        const listing = await addListing(limited, 'owner');
+        const body = { property_id: listing, receiver_id: await idOf(limited, 'owner'), message: 'Encore moi' };
         const client = await limited.tokenOf('client');
         const statuses: number[] = [];
         for (let i = 0; i < 4; i++) statuses.push((await limited.call('POST', '/api/messages', { token: client, body })).status);
@@ -201,7 +201,7 @@ describe('messaging routes', () => {
     it('notifies the receiver of each message; reading the conversation clears its messages and their notifications', async () => {
       const f = await conversationFixture(t);
       const owner = await t.tokenOf('owner');
-      const note = t.app.db
+      const note = await t.app.db
         .prepare("SELECT type, data, read_at FROM notifications WHERE user_id = ? AND type = 'message' ORDER BY id DESC LIMIT 1")
         .get(f.owner) as { type: string; data: string; read_at: string | null };
       assert.deepEqual(JSON.parse(note.data), { conversation_id: f.conversation, property_id: f.listing, sender_id: f.client });
@@ -210,7 +210,7 @@ describe('messaging routes', () => {
 
       const read = await t.call('POST', `/api/conversations/${f.conversation}/read`, { token: owner, body: {} });
       assert.deepEqual(read.json.data, { updated: 1, unread_count: unreadBefore - 1 });
-      const notesLeft = t.app.db
+      const notesLeft = await t.app.db
         .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL AND json_extract(data, '$.conversation_id') = ?")
         .pluck()
         .get(f.owner, f.conversation);

@@ -42,7 +42,7 @@ describe('notifications and device tokens', () => {
       const res = await t.call('POST', '/api/device-token/register', { token, body: { token: 'ExponentPushToken[abc]', platform } });
       assert.equal(res.status, 200);
     }
-    const rows = t.app.db.prepare('SELECT token, platform FROM device_tokens').all();
+    const rows = await t.app.db.prepare('SELECT token, platform FROM device_tokens').all();
     assert.deepEqual(rows, [{ token: 'ExponentPushToken[abc]', platform: 'web' }]);
     const bad = await t.call('POST', '/api/device-token/register', { token, body: { platform: 'android' } });
     assert.equal(bad.status, 422);

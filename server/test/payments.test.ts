@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { day, makeStayApp, START, type StayApp } from './stayHelpers.js';
 
-async function pendingBooking(t: StayApp, nights: [number, number] = [5, 8], listing = t.listing()) {
+async function pendingBooking(t: StayApp, nights: [number, number] = [5, 8], listing?: number) {
+    listing ??= await t.listing();
   const token = await t.newClient();
   const res = await t.book(token, listing, day(nights[0]), day(nights[1]));
   assert.equal(res.status, 201, res.body);
@@ -40,14 +41,14 @@ describe('payment quote', () => {
 
   it('keeps the price agreed at booking when the listing changes its price', async () => {
     const b = await pendingBooking(t, [2, 4]);
-    t.app.db.prepare('UPDATE properties SET price = 1 WHERE id = ?').run(b.listing);
+    await t.app.db.prepare('UPDATE properties SET price = 1 WHERE id = ?').run(b.listing);
     const body = JSON.parse((await t.call('GET', `/api/bookings/${b.id}/payment-preview`, { token: b.token })).body);
     assert.equal(body.quote.total_amount, 200000);
   });
 
   it('says when the nightly price is not validated, and then refuses both ways of paying', async () => {
     const b = await pendingBooking(t);
-    t.app.db.prepare('UPDATE properties SET pricing_confirmed = 0 WHERE id = ?').run(b.listing);
+    await t.app.db.prepare('UPDATE properties SET pricing_confirmed = 0 WHERE id = ?').run(b.listing);
     const preview = JSON.parse((await t.call('GET', `/api/bookings/${b.id}/payment-preview`, { token: b.token })).body);
     assert.deepEqual([preview.success, preview.pricing_confirmed], [true, false]);
     for (const method of ['CASH', 'PAPI']) {
@@ -82,7 +83,7 @@ describe('cash payment', () => {
     assert.equal(second.status, 200);
     assert.equal(JSON.parse(second.body).payment.id, body.payment.id);
     // The booking itself stays pending: only the receipt of the money confirms it.
-    assert.equal(t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(b.id), 'PENDING');
+    assert.equal(await t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(b.id), 'PENDING');
     t.setNow(START);
   });
 
@@ -123,7 +124,7 @@ describe('cash confirmation by the super administrator', () => {
   it('lists the 20 most recent cash requests, newest first, with their booking', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 22; i++) {
-      const b = await pendingBooking(t, [10 + i * 3, 12 + i * 3], t.listing());
+      const b = await pendingBooking(t, [10 + i * 3, 12 + i * 3], await t.listing());
       ids.push(JSON.parse((await cash(t, b)).body).payment.id);
       t.advanceHours(0.01);
     }
@@ -146,8 +147,8 @@ describe('cash confirmation by the super administrator', () => {
     assert.equal(res.status, 200, res.body);
     assert.equal(res.json.success, true);
     assert.equal(res.json.data.status, 'PAID');
-    assert.equal(t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(b.id), 'CONFIRMED');
-    const days = t.app.db.prepare('SELECT date FROM availability WHERE property_id = ? AND status = ? ORDER BY date').pluck().all(b.listing, 'booked');
+    assert.equal(await t.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(b.id), 'CONFIRMED');
+    const days = await t.app.db.prepare('SELECT date FROM availability WHERE property_id = ? AND status = ? ORDER BY date').pluck().all(b.listing, 'booked');
     assert.deepEqual(days, [day(3), day(4)]);
     t.setNow(START);
   });
@@ -198,6 +199,6 @@ describe('cash confirmation by the super administrator', () => {
       assert.match(res.json.message, /received/);
     }
     assert.equal((await confirm(999999)).status, 404);
-    assert.equal(t.app.db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(payment.id), 'PENDING');
+    assert.equal(await t.app.db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(payment.id), 'PENDING');
   });
 });

@@ -75,7 +75,7 @@ describe('catalogue and demo data', () => {
     const { buildApp } = await import('../src/app.js');
     const again = await buildApp({ ...t.app.settings });
     try {
-      const count = again.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
+      const count = await again.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
       assert.equal(count, listings.length);
     } finally {
       await again.close();
@@ -93,7 +93,7 @@ describe('catalogue and demo data', () => {
 describe('publishing a listing', () => {
   let t: TestApp;
   let token: string;
-  const countListings = () => t.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
+  const countListings = async () => await t.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
   before(async () => {
     t = await makeApp();
     token = await t.tokenOf('owner');
@@ -129,7 +129,7 @@ describe('publishing a listing', () => {
     assert.equal(res.status, 201);
     assert.equal(res.json.data.title, title);
     assert.equal(res.json.data.district, "' OR 1=1 --");
-    assert.ok((countListings() as number) > 12);
+    assert.ok(((await countListings()) as number) > 12);
   });
 
   for (const [name, changes, subject] of [
@@ -151,14 +151,14 @@ describe('publishing a listing', () => {
     ['a huge description', { description: 'x'.repeat(6000) }, 'La description'],
   ] as const) {
     it(`refuses ${name} with 422 naming the field (${subject}), creating nothing`, async () => {
-      const before = countListings();
+      const before = await countListings();
       const body: Record<string, unknown> = listingBody(changes as Record<string, unknown>);
       for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k];
       const res = await t.call('POST', '/api/properties', { token, body });
       assert.equal(res.status, 422, res.body);
       assert.equal(res.json.success, false);
       assert.ok(res.json.message.startsWith(`${subject} `), res.json.message);
-      assert.equal(countListings(), before);
+      assert.equal(await countListings(), before);
     });
   }
 
@@ -169,12 +169,12 @@ describe('publishing a listing', () => {
     ['a form-encoded body', 'title=Villa&price=1', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
   ] as const) {
     it(`answers ${name} with ${status} and a French message, creating nothing`, async () => {
-      const before = countListings();
+      const before = await countListings();
       const res = await t.call('POST', '/api/properties', { token, body: payload, headers: { ...headers } });
       assert.equal(res.status, status);
       assert.equal(res.json.success, false);
       assert.match(res.json.message, /[a-zé]/);
-      assert.equal(countListings(), before);
+      assert.equal(await countListings(), before);
     });
   }
 });
@@ -190,7 +190,7 @@ describe('changing a listing', () => {
 
   for (const status of ['DISPONIBLE', 'LOUE', 'VENDU', 'RESERVE']) {
     it(`sets the status ${status}`, async () => {
-      const id = addListing(t, 'owner');
+      const id = await addListing(t, 'owner');
       const res = await t.call('PATCH', `/api/properties/${id}/status`, { token, body: { status } });
       assert.equal(res.status, 200);
       assert.equal(res.json.data.status, status);
@@ -201,7 +201,7 @@ describe('changing a listing', () => {
 
   for (const status of ['RESERVEE', 'loue', '', null, 3]) {
     it(`refuses the status ${JSON.stringify(status)} and keeps the old one`, async () => {
-      const id = addListing(t, 'owner');
+      const id = await addListing(t, 'owner');
       const res = await t.call('PATCH', `/api/properties/${id}/status`, { token, body: { status } });
       assert.equal(res.status, 422);
       assert.match(res.json.message, /^Le statut doit valoir/);
@@ -210,7 +210,7 @@ describe('changing a listing', () => {
   }
 
   it('removes a deleted listing from the catalogue, the dashboard and the favourites', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     const client = await t.tokenOf('client');
     await t.call('POST', `/api/favorites/${id}/toggle`, { token: client, body: {} });
     assert.equal((await t.call('DELETE', `/api/properties/${id}`, { token })).status, 200);
@@ -237,7 +237,7 @@ describe('listing photos', () => {
   after(() => t.close());
 
   it('stores a real image under a generated name and lists it (201)', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     const paths: string[] = [];
     for (const name of ['../../../etc/passwd.png', 'photo 2.jpg']) {
       const form = multipart({}, { field: 'image', name, bytes: TINY_PNG, type: 'image/png' });
@@ -262,7 +262,7 @@ describe('listing photos', () => {
     ['an image larger than the limit', Buffer.concat([jpegHeader, Buffer.alloc(70 * 1024)]), 413],
   ] as const) {
     it(`refuses ${name} (${status}) and stores nothing`, async () => {
-      const id = addListing(t, 'owner');
+      const id = await addListing(t, 'owner');
       const before = await snapshotListing(t, id);
       const filesBefore = uploads();
       const form = multipart({}, { field: 'image', name: 'photo.png', bytes, type: 'image/png' });
@@ -276,7 +276,7 @@ describe('listing photos', () => {
   }
 
   it('asks for the "image" part', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     const form = multipart({ note: 'rien' }, { field: 'photo', name: 'a.png', bytes: TINY_PNG });
     const res = await t.call('POST', `/api/properties/${id}/images`, { token, body: form.body, headers: form.headers });
     assert.equal(res.status, 422);
@@ -284,7 +284,7 @@ describe('listing photos', () => {
   });
 
   it('wants a multipart form', async () => {
-    const id = addListing(t, 'owner');
+    const id = await addListing(t, 'owner');
     const res = await t.call('POST', `/api/properties/${id}/images`, { token, body: { image: 'x' } });
     assert.equal(res.status, 415);
     assert.equal(res.json.success, false);
@@ -311,9 +311,9 @@ describe('owner dashboard', () => {
     assert.deepEqual(data.statistics, {
       properties: all.length,
       views: all.reduce((s: number, p: any) => s + p.views, 0),
-      ...ownerFigures(t.app.db, ownerId),
+      ...(await ownerFigures(t.app.db, ownerId)),
     });
-    const id = addListing(t, 'owner', 'Tout neuf');
+    const id = await addListing(t, 'owner', 'Tout neuf');
     const after = (await t.call('GET', '/api/dashboard', { token })).json.data;
     assert.equal(after.statistics.properties, all.length + 1);
     assert.equal(after.recent_properties[0].id, id);

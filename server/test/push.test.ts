@@ -10,13 +10,13 @@ import { day, makeStayApp, type StayApp } from './stayHelpers.js';
 type Pushed = { to: string; title: string; data: Record<string, unknown> };
 
 const tokenFor = (who: string) => `ExponentPushToken[${who}]`;
-const userId = (t: TestApp, who: keyof typeof DEMO) => t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
+const userId = async (t: TestApp, who: keyof typeof DEMO) => await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
 
 /** The push messages queued while `run` ran, as Expo would receive them. */
 async function queued(t: TestApp, run: () => Promise<unknown>): Promise<Pushed[]> {
-  const last = (t.app.db.prepare("SELECT COALESCE(MAX(id), 0) FROM outbox WHERE channel = 'push'").pluck().get() as number) ?? 0;
+  const last = (await t.app.db.prepare("SELECT COALESCE(MAX(id), 0) FROM outbox WHERE channel = 'push'").pluck().get() as number) ?? 0;
   await run();
-  const rows = t.app.db.prepare("SELECT recipient, body FROM outbox WHERE channel = 'push' AND id > ? ORDER BY id").all(last) as { recipient: string; body: string }[];
+  const rows = await t.app.db.prepare("SELECT recipient, body FROM outbox WHERE channel = 'push' AND id > ? ORDER BY id").all(last) as { recipient: string; body: string }[];
   return rows.map((row) => {
     const message = JSON.parse(row.body);
     assert.equal(message.to, row.recipient);
@@ -43,7 +43,7 @@ describe('push messages of each notifying event', () => {
   after(() => t.close());
 
   it('a booking request, its refusal and its approval', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     let first = 0;
     assert.deepEqual(
       await queued(t, async () => {
@@ -62,7 +62,7 @@ describe('push messages of each notifying event', () => {
   });
 
   it('a visit request and its decision', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     let visit = 0;
     assert.deepEqual(
       await queued(t, async () => {
@@ -76,7 +76,7 @@ describe('push messages of each notifying event', () => {
   });
 
   it('a cash request reaches the super administrator', async () => {
-    const booking = (await t.book(tokens.client, t.listing('owner'), day(30), day(33))).json.data.id;
+    const booking = (await t.book(tokens.client, await t.listing('owner'), day(30), day(33))).json.data.id;
     let payment = 0;
     const pushed = await queued(t, async () => {
       payment = ((await t.call('POST', `/api/bookings/${booking}/payment-intent`, { token: tokens.client, body: { method: 'CASH' } })).json as unknown as { payment: { id: number } }).payment.id;
@@ -85,14 +85,14 @@ describe('push messages of each notifying event', () => {
   });
 
   it('a message reaches its receiver', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     let conversation = 0;
     const pushed = await queued(t, async () => {
-      const sent = await t.call('POST', '/api/messages', { token: tokens.client, body: { property_id: listing, receiver_id: userId(t, 'owner'), message: 'Bonjour !' } });
+      const sent = await t.call('POST', '/api/messages', { token: tokens.client, body: { property_id: listing, receiver_id: await userId(t, 'owner'), message: 'Bonjour !' } });
       conversation = sent.json.data.conversation_id;
     });
     assert.deepEqual(pushed, [
-      { to: tokenFor('owner'), title: 'Nouveau message de Rina Rakoto', data: { type: 'message', conversation_id: conversation, property_id: listing, sender_id: userId(t, 'client') } },
+      { to: tokenFor('owner'), title: 'Nouveau message de Rina Rakoto', data: { type: 'message', conversation_id: conversation, property_id: listing, sender_id: await userId(t, 'client') } },
     ]);
   });
 });
@@ -105,7 +105,7 @@ describe('whose devices get pushes', () => {
       const register = (token: string, device: string) => t.call('POST', '/api/device-token/register', { token, body: { token: device, platform: 'android' } });
       const owner = await t.tokenOf('owner');
       const visit = async (client: string) =>
-        (await t.call('POST', '/api/visits', { token: client, body: { property_id: t.listing('owner'), visit_date: day(3), visit_time: '10:00' } })).json.data.id as number;
+        (await t.call('POST', '/api/visits', { token: client, body: { property_id: await t.listing('owner'), visit_date: day(3), visit_time: '10:00' } })).json.data.id as number;
       const decide = (id: number) => t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status: 'CONFIRMED' } });
 
       // The client uses a phone and a tablet, then signs out of the phone.
@@ -137,13 +137,13 @@ describe('an account deleted with pushes still queued', () => {
       const register = await t.call('POST', '/api/register', { body: { name: 'Fara', email: 'fara@test.mg', password: 'motdepasse-1', role: 'CLIENT' } });
       const client = register.json.data.token as string;
       await t.call('POST', '/api/device-token/register', { token: client, body: { token: tokenFor('fara'), platform: 'android' } });
-      const listing = t.listing('owner');
+      const listing = await t.listing('owner');
       const booking = (await t.book(client, listing, day(5), day(7))).json.data.id;
       await t.call('PATCH', `/api/bookings/${booking}/status`, { token: owner, body: { status: 'CONFIRMED' } });
-      const waiting = () => t.app.db.prepare("SELECT recipient FROM outbox WHERE channel = 'push' AND sent_at IS NULL ORDER BY id").pluck().all();
-      assert.deepEqual(waiting(), [tokenFor('owner'), tokenFor('fara')]);
+      const waiting = async () => await t.app.db.prepare("SELECT recipient FROM outbox WHERE channel = 'push' AND sent_at IS NULL ORDER BY id").pluck().all();
+      assert.deepEqual(await waiting(), [tokenFor('owner'), tokenFor('fara')]);
       assert.equal((await t.call('POST', '/api/account/delete', { token: client, body: { password: 'motdepasse-1' } })).status, 200);
-      assert.deepEqual(waiting(), [tokenFor('owner')]);
+      assert.deepEqual(await waiting(), [tokenFor('owner')]);
     } finally {
       await t.close();
     }
@@ -181,17 +181,18 @@ describe('push delivery', () => {
     await t.close();
   });
 
-  const unsent = () => t.app.db.prepare("SELECT recipient, attempts, last_error FROM outbox WHERE channel = 'push' AND sent_at IS NULL ORDER BY id").all();
-  const notifyClient = () =>
-    t.app.db
-      .prepare("INSERT INTO outbox (channel, recipient, subject, body) SELECT 'push', token, 'Test', json_object('to', token, 'title', 'Test') FROM device_tokens ORDER BY id")
-      .run();
+  const unsent = async () => await t.app.db.prepare("SELECT recipient, attempts, last_error FROM outbox WHERE channel = 'push' AND sent_at IS NULL ORDER BY id").all();
+  const notifyClient = async () => {
+    const tokens = (await t.app.db.prepare('SELECT token FROM device_tokens ORDER BY id').pluck().all()) as string[];
+    const queue = t.app.db.prepare("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('push', ?, 'Test', ?)");
+    for (const to of tokens) await queue.run(to, JSON.stringify({ to, title: 'Test' }));
+  };
 
   it('retries after a failed request, forgets a device that is gone and marks the rest sent', async () => {
-    notifyClient();
+    await notifyClient();
     answer = () => ({ status: 500, body: { errors: ['indisponible'] } });
     assert.equal(await deliverPushes(t.app.db, { url, log: t.app.log }), 2);
-    assert.deepEqual(unsent(), [
+    assert.deepEqual(await unsent(), [
       { recipient: 'ExponentPushToken[a]', attempts: 1, last_error: 'Error: HTTP 500' },
       { recipient: 'ExponentPushToken[gone]', attempts: 1, last_error: 'Error: HTTP 500' },
     ]);
@@ -205,8 +206,8 @@ describe('push delivery', () => {
       { to: 'ExponentPushToken[a]', title: 'Test' },
       { to: 'ExponentPushToken[gone]', title: 'Test' },
     ]);
-    assert.deepEqual(unsent(), [{ recipient: 'ExponentPushToken[gone]', attempts: 5, last_error: 'DeviceNotRegistered' }]);
-    assert.deepEqual(t.app.db.prepare('SELECT token FROM device_tokens').pluck().all(), ['ExponentPushToken[a]']);
+    assert.deepEqual(await unsent(), [{ recipient: 'ExponentPushToken[gone]', attempts: 5, last_error: 'DeviceNotRegistered' }]);
+    assert.deepEqual(await t.app.db.prepare('SELECT token FROM device_tokens').pluck().all(), ['ExponentPushToken[a]']);
     // Nothing is left to send: given-up rows are not retried.
     assert.equal(await deliverPushes(t.app.db, { url, log: t.app.log }), 0);
   });

@@ -19,14 +19,14 @@ describe('statistics', () => {
     });
     owner = res.json.data.token;
     const ownerId = res.json.data.user.id;
-    const add = t.app.db.prepare(
-      "INSERT INTO properties (owner_id, title, city, district, price, status, purpose, views) VALUES (?, ?, 'Mahajanga', 'Tsaramandroso', 50000, ?, ?, ?)",
-    );
+    const add = await t.app.db.prepare(
+      "INSERT INTO properties (owner_id, title, city, district, price, status, purpose, views) VALUES (?, ?, 'Mahajanga', 'Tsaramandroso', 50000, ?, ?, ?) RETURNING id",
+    ).pluck();
     listings = {
-      free: Number(add.run(ownerId, 'Libre', 'DISPONIBLE', 'LOCATION', 10).lastInsertRowid),
-      blocked: Number(add.run(ownerId, 'Bloqué', 'RESERVE', 'LOCATION', 5).lastInsertRowid),
+      free: Number(await add.get(ownerId, 'Libre', 'DISPONIBLE', 'LOCATION', 10)),
+      blocked: Number(await add.get(ownerId, 'Bloqué', 'RESERVE', 'LOCATION', 5)),
       // Sold once its visit was made: a sold listing takes no new visit.
-      sale: Number(add.run(ownerId, 'À vendre', 'DISPONIBLE', 'VENTE', 1).lastInsertRowid),
+      sale: Number(await add.get(ownerId, 'À vendre', 'DISPONIBLE', 'VENTE', 1)),
     };
     client = await t.newClient('Client Stats');
 
@@ -48,7 +48,7 @@ describe('statistics', () => {
     await visit(-5, listings.sale, 'CONFIRMED');
     await booking(-2);
     await visit(-1, listings.free);
-    t.app.db.prepare("UPDATE properties SET status = 'VENDU' WHERE id = ?").run(listings.sale);
+    await t.app.db.prepare("UPDATE properties SET status = 'VENDU' WHERE id = ?").run(listings.sale);
     t.setNow(START);
   });
   after(() => t.close());
@@ -116,7 +116,7 @@ describe('statistics', () => {
 
   it('gives the super administrator the whole platform', async () => {
     const { summary } = await stats(await t.tokenOf('admin'), '1y');
-    const listed = t.app.db.prepare('SELECT COUNT(*) FROM properties WHERE deleted_at IS NULL').pluck().get();
+    const listed = await t.app.db.prepare('SELECT COUNT(*) FROM properties WHERE deleted_at IS NULL').pluck().get();
     assert.equal(summary.total_properties, listed);
     assert.equal(summary.total_visits, 4);
   });

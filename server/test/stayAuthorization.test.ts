@@ -48,7 +48,7 @@ describe('who may call the stay, payment, visit and statistics routes', () => {
   after(() => t.close());
 
   async function fixture(): Promise<Fixture> {
-    const listing = t.listing();
+    const listing = await t.listing();
     const booking = (await t.book(client, listing, day(5), day(7))).json.data.id;
     const cash = JSON.parse((await t.call('POST', `/api/bookings/${booking}/payment-intent`, { token: client, body: { method: 'CASH' } })).body).payment.id;
     await t.call('POST', `/api/bookings/${booking}/payment-intent`, { token: client, body: { method: 'PAPI' } });
@@ -57,14 +57,14 @@ describe('who may call the stay, payment, visit and statistics routes', () => {
   }
 
   /** Everything a refused call must leave as it was. */
-  function snapshot(f: Fixture) {
+  async function snapshot(f: Fixture) {
     const db = t.app.db;
     return {
-      booking: db.prepare('SELECT status, updated_at FROM bookings WHERE id = ?').get(f.booking),
-      payments: db.prepare('SELECT id, status FROM payments WHERE booking_id = ? ORDER BY id').all(f.booking),
-      visits: db.prepare('SELECT id, status FROM visits WHERE property_id = ? ORDER BY id').all(f.listing),
-      bookings: db.prepare('SELECT COUNT(*) FROM bookings WHERE property_id = ?').pluck().get(f.listing),
-      days: db.prepare('SELECT date, status FROM availability WHERE property_id = ? ORDER BY date').all(f.listing),
+      booking: await db.prepare('SELECT status, updated_at FROM bookings WHERE id = ?').get(f.booking),
+      payments: await db.prepare('SELECT id, status FROM payments WHERE booking_id = ? ORDER BY id').all(f.booking),
+      visits: await db.prepare('SELECT id, status FROM visits WHERE property_id = ? ORDER BY id').all(f.listing),
+      bookings: await db.prepare('SELECT COUNT(*) FROM bookings WHERE property_id = ?').pluck().get(f.listing),
+      days: await db.prepare('SELECT date, status FROM availability WHERE property_id = ? ORDER BY date').all(f.listing),
     };
   }
 
@@ -73,7 +73,7 @@ describe('who may call the stay, payment, visit and statistics routes', () => {
     it(label, async () => {
       for (const who of CALLERS) {
         const f = await fixture();
-        const before = snapshot(f);
+        const before = await snapshot(f);
         const token = who === 'none' ? undefined : who === 'forged' ? 'jeton-invente' : await t.tokenOf(who);
         const res = await t.call(c.method, c.url(f), { token, body: c.body?.(f) });
         const expected = who === 'none' || who === 'forged' ? 401 : c.expect[['client', 'owner', 'owner2', 'admin'].indexOf(who)];
@@ -82,7 +82,7 @@ describe('who may call the stay, payment, visit and statistics routes', () => {
         assert.equal(typeof res.json.message, 'string');
         if (expected >= 400) {
           assert.ok(res.json.message.length > 0);
-          assert.deepEqual(snapshot(f), before, `${label} as ${who} changed something`);
+          assert.deepEqual(await snapshot(f), before, `${label} as ${who} changed something`);
         }
       }
     });

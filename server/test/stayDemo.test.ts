@@ -46,15 +46,15 @@ describe('demo stays, payments and visits', () => {
     assert.equal(counts.filter((n) => n === 0).length, 1);
   });
 
-  it('obeys its own rules: confirmed nights are booked and no two holders share a night', () => {
+  it('obeys its own rules: confirmed nights are booked and no two holders share a night', async () => {
     const db = t.app.db;
-    const confirmed = db.prepare("SELECT property_id, check_in, check_out FROM bookings WHERE status = 'CONFIRMED'").all() as any[];
+    const confirmed = await db.prepare("SELECT property_id, check_in, check_out FROM bookings WHERE status = 'CONFIRMED'").all() as any[];
     for (const b of confirmed) {
       for (const night of stayNights(b.check_in, b.check_out)) {
-        assert.equal(db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck().get(b.property_id, night), 'booked');
+        assert.equal(await db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck().get(b.property_id, night), 'booked');
       }
     }
-    const holders = db
+    const holders = await db
       .prepare(
         `SELECT b.id, b.property_id, b.check_in, b.check_out FROM bookings b WHERE b.status = 'CONFIRMED'
            OR EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = b.id AND p.method = 'CASH' AND p.status = 'PENDING' AND p.expires_at > ?)`,
@@ -64,7 +64,7 @@ describe('demo stays, payments and visits', () => {
       for (const b of holders) {
         if (a.id < b.id && a.property_id === b.property_id) assert.ok(a.check_out <= b.check_in || b.check_out <= a.check_in, `${a.id} and ${b.id}`);
       }
-      const reserved = db
+      const reserved = await db
         .prepare("SELECT COUNT(*) FROM availability WHERE property_id = ? AND date >= ? AND date < ? AND status = 'reserved'")
         .pluck()
         .get(a.property_id, a.check_in, a.check_out);

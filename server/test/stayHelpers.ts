@@ -13,7 +13,7 @@ export type StayApp = TestApp & {
   /** A new client account and its token. */
   newClient: (name?: string) => Promise<string>;
   /** A fresh listing of an owner at 100 000 Ar a night. */
-  listing: (owner?: Extract<DemoUser, 'owner' | 'owner2'>) => number;
+  listing: (owner?: Extract<DemoUser, 'owner' | 'owner2'>) => Promise<number>;
   /** Creates a booking and returns the answer. */
   book: (token: string, property: number, checkIn: string, checkOut: string) => ReturnType<TestApp['call']>;
 };
@@ -39,7 +39,7 @@ export async function makeStayApp(changes: Partial<BookingSettings> = {}, appCha
       if (res.status !== 201) throw new Error(`registration failed: ${res.body}`);
       return res.json.data.token as string;
     },
-    listing: (owner = 'owner') => addListing(t, owner),
+    listing: async (owner = 'owner') => await addListing(t, owner),
     book: (token, property, checkIn, checkOut) =>
       t.call('POST', '/api/bookings', { token, body: { property_id: property, check_in: checkIn, check_out: checkOut, notes: 'Réservation de séjour' } }),
   };

@@ -45,7 +45,7 @@ describe('visit hours of a listing', () => {
   after(() => t.close());
 
   it('only the listing’s owner reads or changes them', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     const callers: [string, string | undefined, number][] = [
       ['nobody', undefined, 401],
       ['a client', await t.tokenOf('client'), 403],
@@ -65,7 +65,7 @@ describe('visit hours of a listing', () => {
   });
 
   it('saves the week, answers it back, and the slots follow', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     const slots = async (date: string) =>
       JSON.parse((await t.call('GET', `/api/availability-slots?property_id=${listing}&date=${date}`, { token: owner })).body).slots.map(
         (s: { time: string }) => s.time,
@@ -93,7 +93,7 @@ describe('visit hours of a listing', () => {
   });
 
   it('refuses an unusable week with a French message, and keeps the hours it had', async () => {
-    const listing = t.listing('owner');
+    const listing = await t.listing('owner');
     const good = { weekday: 3, slot_minutes: 60, periods: [{ opens: '09:00', closes: '11:00' }] };
     await t.call('POST', `/api/properties/${listing}/visit-hours`, { token: owner, body: week([good]) });
     const cases: [string, unknown, RegExp][] = [

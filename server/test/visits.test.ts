@@ -5,10 +5,10 @@ import { day, makeStayApp, type StayApp } from './stayHelpers.js';
 
 // TODAY is a Monday at noon in Mahajanga, so day(7) is a Monday too and day(1) a Tuesday.
 
-function withHours(t: StayApp, hours: Record<number, string[]>, owner: 'owner' | 'owner2' = 'owner'): number {
-  const listing = t.listing(owner);
+async function withHours(t: StayApp, hours: Record<number, string[]>, owner: 'owner' | 'owner2' = 'owner'): Promise<number> {
+  const listing = await t.listing(owner);
   const add = t.app.db.prepare('INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, ?, ?)');
-  for (const [weekday, times] of Object.entries(hours)) for (const time of times) add.run(listing, Number(weekday), time);
+  for (const [weekday, times] of Object.entries(hours)) for (const time of times) await add.run(listing, Number(weekday), time);
   return listing;
 }
 
@@ -32,7 +32,7 @@ describe('visit slots', () => {
     t.call('POST', '/api/visits', { token, body: { property_id: listing, visit_date: date, visit_time: time } });
 
   it("gives the day's hours, taken where a pending or accepted visit holds them", async () => {
-    const listing = withHours(t, { 1: ['14:00', '09:00', '10:00', '16:00'], 2: ['11:00'] });
+    const listing = await withHours(t, { 1: ['14:00', '09:00', '10:00', '16:00'], 2: ['11:00'] });
     const owner = await t.tokenOf('owner');
     const pending = await ask(listing, day(7), '10:00');
     assert.equal(pending.status, 201, pending.body);
@@ -53,7 +53,7 @@ describe('visit slots', () => {
   });
 
   it('gives no slot for a listing without hours, and refuses an unusable query', async () => {
-    assert.deepEqual(await slots(t.listing(), day(7)), []);
+    assert.deepEqual(await slots(await t.listing(), day(7)), []);
     for (const query of ['property_id=abc&date=2031-03-17', 'property_id=1&date=17/03/2031', 'date=2031-03-17']) {
       const res = await t.call('GET', `/api/availability-slots?${query}`, { token: client });
       assert.equal(res.status, 422, query);
@@ -63,8 +63,8 @@ describe('visit slots', () => {
   });
 
   it('refuses each unusable visit request with a French message naming the field', async () => {
-    const hours = withHours(t, { 1: ['09:00', '10:00', '15:00'] });
-    const free = t.listing();
+    const hours = await withHours(t, { 1: ['09:00', '10:00', '15:00'] });
+    const free = await t.listing();
     assert.equal((await ask(hours, day(7), '15:00')).status, 201);
     const cases: [string, number, unknown, unknown, RegExp][] = [
       ['yesterday', free, day(-1), '15:00', /date de visite/],
@@ -86,14 +86,14 @@ describe('visit slots', () => {
 
   it('takes any time on a listing without hours, up to the 90th day', async () => {
     for (const [date, time] of [[day(90), '09:05'], [day(0), '18:45']]) {
-      const res = await ask(t.listing(), date, time);
+      const res = await ask(await t.listing(), date, time);
       assert.equal(res.status, 201, `${date} ${time}: ${res.body}`);
       assert.deepEqual([res.json.data.status, res.json.data.visit_date, res.json.data.visit_time], ['PENDING', date, time]);
     }
   });
 
   it('gives a slot to exactly one of 50 clients asking at once', async () => {
-    const listing = withHours(t, { 1: ['09:00'] });
+    const listing = await withHours(t, { 1: ['09:00'] });
     const tokens = await Promise.all(Array.from({ length: 50 }, () => t.newClient()));
     const answers = await Promise.all(tokens.map(async (token) => (await ask(listing, day(14), '09:00', token)).status));
     assert.equal(answers.filter((s) => s === 201).length, 1);
@@ -110,7 +110,7 @@ describe('visit lists and decisions', () => {
 
   it("shows the client each visit with the full listing and the owner as contact, and the owner the client's request", async () => {
     const client = await t.newClient('Fara Test');
-    const listing = t.listing('owner2');
+    const listing = await t.listing('owner2');
     const sent = await t.call('POST', '/api/visits', {
       token: client,
       body: { property_id: listing, visit_date: day(3), visit_time: '10:30', notes: 'Après le travail' },
@@ -133,7 +133,7 @@ describe('visit lists and decisions', () => {
     const owner = await t.tokenOf('owner');
     for (const status of ['CONFIRMED', 'REFUSED']) {
       const client = await t.newClient();
-      const id = (await t.call('POST', '/api/visits', { token: client, body: { property_id: t.listing(), visit_date: day(2), visit_time: '10:00' } })).json.data.id;
+      const id = (await t.call('POST', '/api/visits', { token: client, body: { property_id: await t.listing(), visit_date: day(2), visit_time: '10:00' } })).json.data.id;
       for (const wrong of ['ACCEPTED', 'PENDING', 'DONE']) {
         assert.equal((await t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status: wrong } })).status, 422, wrong);
       }

@@ -23,8 +23,8 @@ const routes: FastifyPluginAsync = async (app) => {
   const stays = settings.bookings;
 
   app.get('/admin/cash-payments', async (request) => {
-    requireUser(request, ['SUPER_ADMIN']);
-    const rows = db
+    await requireUser(request, ['SUPER_ADMIN']);
+    const rows = await db
       .prepare(
         `SELECT pay.*, b.status AS b_status, b.check_in AS b_check_in, b.check_out AS b_check_out, b.nights AS b_nights,
            b.total_price AS b_total_price, p.title AS property_title, c.name AS client_name
@@ -50,32 +50,31 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/admin/cash-payments/:id/confirm', async (request) => {
-    const admin = requireUser(request, ['SUPER_ADMIN']);
+    const admin = await requireUser(request, ['SUPER_ADMIN']);
     const id = idParam(request, 'id', 'Paiement introuvable');
     if (jsonBody(request).received !== true) {
       throw invalid('Confirmez la réception effective du montant (« received » à true).');
     }
-    const payment = db
-      .transaction(() => {
+    const payment = await db
+      .transaction(async () => {
         const nowIso = stays.now().toISOString();
-        const p = db.prepare("SELECT * FROM payments WHERE id = ? AND method = 'CASH'").get(id) as PaymentRow | undefined;
+        const p = await db.prepare("SELECT * FROM payments WHERE id = ? AND method = 'CASH'").get(id) as PaymentRow | undefined;
         if (!p) throw notFound('Paiement introuvable');
         if (p.status !== 'PENDING') throw fail(409, 'Ce paiement n’est plus en attente : il a déjà été traité.');
         if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
-        const booking = findBooking(db, p.booking_id) as BookingRow;
+        const booking = await findBooking(db, p.booking_id) as BookingRow;
         if (booking.status !== 'PENDING') throw fail(409, 'La réservation de ce paiement n’est plus en attente.');
-        const holder = otherHolderOf(db, booking, nowIso);
+        const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
-        db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(
+        await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(
           nowIso,
           admin.id,
           nowIso,
           p.id,
         );
-        confirmBooking(db, booking, nowIso, p.id);
-        return db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow;
-      })
-      .immediate();
+        await confirmBooking(db, booking, nowIso, p.id);
+        return await db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow;
+      });
     const json = paymentJson(payment);
     return { success: true, message: 'Paiement confirmé, réservation confirmée', data: json, payment: json };
   });

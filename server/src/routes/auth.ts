@@ -44,17 +44,17 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const address = email(body);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
-    if (throttle.blocked(address, request.ip)) throw tooMany();
-    const user = byEmail.get(address) as UserRow | undefined;
+    if (await throttle.blocked(address, request.ip)) throw tooMany();
+    const user = (await byEmail.get(address)) as UserRow | undefined;
     let matches = false;
     if (user) matches = await passwordMatches(user, password);
     else await verifyPassword(password, dummyHash);
     if (!user || !matches) {
-      if (throttle.fail(address, request.ip)) throw tooMany();
+      if (await throttle.fail(address, request.ip)) throw tooMany();
       throw fail(401, 'Email ou mot de passe incorrect');
     }
-    throttle.succeed(address, request.ip);
-    return ok({ token: issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
+    await throttle.succeed(address, request.ip);
+    return ok({ token: await issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
   });
 
   app.post('/register', async (request, reply) => {
@@ -68,14 +68,16 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     // Administrators are made by hand, never through the public sign-up.
     const role = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
-    if (byEmail.get(address)) throw invalid('Un compte existe déjà avec cet email.');
+    if (await byEmail.get(address)) throw invalid('Un compte existe déjà avec cet email.');
     const hash = await hashPassword(password);
     const id = Number(
-      db.prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?)').run(name, address, phone, role, hash)
-        .lastInsertRowid,
+      await db
+        .prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?) RETURNING id')
+        .pluck()
+        .get(name, address, phone, role, hash),
     );
-    const user = byId.get(id) as UserRow;
-    return created(reply, { token: issueToken(db, id), user: userJson(user) }, 'Compte créé avec succès');
+    const user = (await byId.get(id)) as UserRow;
+    return created(reply, { token: await issueToken(db, id), user: userJson(user) }, 'Compte créé avec succès');
   });
 
   app.post('/forgot-password', async (request) => {
@@ -84,12 +86,12 @@ const routes: FastifyPluginAsync = async (app) => {
     const phone = text(body, 'phone', { max: 30 });
     if (!address && !phone) throw invalid('Indiquez votre adresse e-mail ou votre téléphone.');
     const user = (address
-      ? byEmail.get(address)
-      : db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
+      ? await byEmail.get(address)
+      : await db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
     const neutral = ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
     // Past the hourly limit of the account or of the address nothing more is queued, and the answer stays the same.
-    const perAccount = resetRequests.add(`reset:account:${user ? user.id : address || phone}`);
-    const perAddress = resetRequests.add(`reset:address:${request.ip}`);
+    const perAccount = await resetRequests.add(`reset:account:${user ? user.id : address || phone}`);
+    const perAddress = await resetRequests.add(`reset:address:${request.ip}`);
     if (perAccount > settings.resetMaxPerHour || perAddress > settings.resetMaxPerHour) return neutral;
     // Unknown accounts hash too, so the answer takes as long whether the account exists or not.
     const temporary = crypto.randomBytes(6).toString('base64url');
@@ -98,21 +100,21 @@ const routes: FastifyPluginAsync = async (app) => {
       // The account's own password keeps working: a stranger asking for a reset must not lock its owner out.
       const expires = new Date(Date.now() + TEMP_PASSWORD_HOURS * HOUR_MS).toISOString();
       const channel = address ? 'email' : 'sms';
-      db.transaction(() => {
-        db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(hash, expires, user.id);
-        db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
+      await db.transaction(async () => {
+        await db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(hash, expires, user.id);
+        await db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
           channel,
           channel === 'email' ? user.email : user.phone,
           'VANORO Immo : mot de passe temporaire',
           `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
         );
-      })();
+      });
     }
     return neutral;
   });
 
   app.post('/change-password', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const body = jsonBody(request);
     const current = text(body, 'current_password', { required: true, trim: false, max: 200 });
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
@@ -123,58 +125,58 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe.');
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
+    await db.transaction(async () => {
+      await db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
         hash,
         user.id,
       );
       // Whoever knew the old password is signed out everywhere else.
-      endOtherSessions(db, user.id, bearerToken(request) as string);
-    })();
+      await endOtherSessions(db, user.id, bearerToken(request) as string);
+    });
     return ok(null, 'Mot de passe modifié avec succès');
   });
 
   app.post('/account/delete', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const body = jsonBody(request);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
     if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect.');
     // The row stays for the records that point at it; the address is freed for a new account.
-    db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    await db.transaction(async () => {
+      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       // Pushes still waiting for its devices would reach a phone whose account is gone.
-      db.prepare(
+      await db.prepare(
         "DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient IN (SELECT token FROM device_tokens WHERE user_id = ?)",
       ).run(user.id);
-      db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
-      db.prepare(
+      await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
+      await db.prepare(
         `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
          phone = '', temp_password_hash = NULL WHERE id = ?`,
       ).run(user.id);
-    })();
+    });
     return ok(null, 'Compte supprimé');
   });
 
   app.post('/logout', async (request) => {
-    requireUser(request);
-    revokeToken(db, bearerToken(request) as string);
+    await requireUser(request);
+    await revokeToken(db, bearerToken(request) as string);
     return ok(null, 'Déconnexion réussie');
   });
 
-  app.get('/me', async (request) => ok(userJson(requireUser(request))));
+  app.get('/me', async (request) => ok(userJson(await requireUser(request))));
 
   app.post('/profile', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const form = await readMultipart(request);
     const name = text(form.fields, 'name', { max: 100, fallback: user.name });
     if ('name' in form.fields && name === '') throw invalid('Le nom ne peut pas être vide.');
     const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
-    const update = (avatar: string) => db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
-    if (!form.files.avatar) update(user.avatar);
-    else if (!storeImage(app.uploadsDir, 'avatars', form.files.avatar, update)) {
+    const update = async (avatar: string) => db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
+    if (!form.files.avatar) await update(user.avatar);
+    else if (!(await storeImage(app.uploadsDir, 'avatars', form.files.avatar, update))) {
       throw invalid('La photo de profil doit être une image (PNG, JPEG, GIF ou WebP).');
     }
-    return ok(userJson(byId.get(user.id) as UserRow), 'Profil mis à jour');
+    return ok(userJson((await byId.get(user.id)) as UserRow), 'Profil mis à jour');
   });
 };
 

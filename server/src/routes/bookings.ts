@@ -86,7 +86,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const stays = settings.bookings;
 
   app.post('/bookings', async (request, reply) => {
-    const client = requireUser(request, ['CLIENT']);
+    const client = await requireUser(request, ['CLIENT']);
     const body = jsonBody(request);
     const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
     const checkIn = stayDay(body, 'check_in');
@@ -98,7 +98,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (daysBetween(todayOf(stays), checkIn) > settings.bookingHorizonDays) {
       throw invalid(`La date d’arrivée doit être dans les ${grouped(settings.bookingHorizonDays)} prochains jours.`);
     }
-    const property = findProperty(db, propertyId);
+    const property = await findProperty(db, propertyId);
     if (!property) throw invalid('Le bien demandé est introuvable.');
     if (property.purpose === 'VENTE') throw invalid('Ce bien est à vendre : il ne se réserve pas pour un séjour.');
     if (property.status !== 'DISPONIBLE') throw invalid('Ce bien n’est pas ouvert à la réservation pour le moment.');
@@ -106,45 +106,45 @@ const routes: FastifyPluginAsync = async (app) => {
     const nights = daysBetween(checkIn, checkOut);
     const nightly = Math.round(property.price);
     // Check and insert in one immediate transaction, so two requests for the same nights cannot both pass.
-    const { booking, replayed } = db
-      .transaction(() => {
+    const { booking, replayed } = await db
+      .transaction(async () => {
         const now = stays.now();
         const nowIso = now.toISOString();
         // A repeated request (a double tap, a retry after a lost answer) gets the booking it already made.
-        const earlier = db
+        const earlier = await db
           .prepare(
             `SELECT id FROM bookings WHERE client_id = ? AND property_id = ? AND check_in = ? AND check_out = ?
                AND status = 'PENDING' AND created_at >= ? ORDER BY id DESC LIMIT 1`,
           )
           .pluck()
           .get(client.id, propertyId, checkIn, checkOut, new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString()) as number | undefined;
-        if (earlier !== undefined) return { booking: findBooking(db, earlier) as BookingRow, replayed: true };
-        const holder = nightsHolder(db, { propertyId, checkIn, checkOut, nowIso });
+        if (earlier !== undefined) return { booking: await findBooking(db, earlier) as BookingRow, replayed: true };
+        const holder = await nightsHolder(db, { propertyId, checkIn, checkOut, nowIso });
         if (holder) throw invalid(holder);
         const id = Number(
-          db
+          await db
             .prepare(
               `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes,
-                 status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+                 status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
             )
-            .run(propertyId, client.id, checkIn, checkOut, nights, nightly, nightly * nights, notes, nowIso, nowIso).lastInsertRowid,
+            .pluck()
+            .get(propertyId, client.id, checkIn, checkOut, nights, nightly, nightly * nights, notes, nowIso, nowIso),
         );
-        notify(db, property.owner_id, {
+        await notify(db, property.owner_id, {
           title: 'Nouvelle demande de réservation',
           body: `${client.name} souhaite séjourner à « ${property.title} » du ${frenchDay(checkIn)} au ${frenchDay(checkOut)}.`,
           type: 'booking',
           data: { booking_id: id },
         });
-        return { booking: findBooking(db, id) as BookingRow, replayed: false };
-      })
-      .immediate();
+        return { booking: await findBooking(db, id) as BookingRow, replayed: false };
+      });
     return created(reply, bookingJson(booking), replayed ? 'Réservation déjà enregistrée' : 'Réservation enregistrée');
   });
 
   app.get('/my-bookings', async (request) => {
-    const client = requireUser(request, ['CLIENT']);
-    completePastStays(db, todayOf(stays), stays.now().toISOString());
-    const rows = db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(client.id) as SummaryRow[];
+    const client = await requireUser(request, ['CLIENT']);
+    await completePastStays(db, todayOf(stays), stays.now().toISOString());
+    const rows = await db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(client.id) as SummaryRow[];
     return ok(
       rows.map((r) => ({
         ...bookingJson(r),
@@ -155,9 +155,9 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/owner/bookings', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    completePastStays(db, todayOf(stays), stays.now().toISOString());
-    const rows = db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(owner.id) as SummaryRow[];
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    await completePastStays(db, todayOf(stays), stays.now().toISOString());
+    const rows = await db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(owner.id) as SummaryRow[];
     return ok(
       rows.map((r) => ({
         ...bookingJson(r),
@@ -168,27 +168,26 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.patch('/bookings/:id/status', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', UNKNOWN);
     const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
-    const updated = db
-      .transaction(() => {
-        const booking = findBooking(db, id);
+    const updated = await db
+      .transaction(async () => {
+        const booking = await findBooking(db, id);
         if (!booking) throw notFound(UNKNOWN);
-        const ownerId = db.prepare('SELECT owner_id FROM properties WHERE id = ?').pluck().get(booking.property_id);
+        const ownerId = await db.prepare('SELECT owner_id FROM properties WHERE id = ?').pluck().get(booking.property_id);
         if (ownerId !== owner.id) throw forbidden('Cette réservation ne concerne pas vos biens.');
         if (booking.status !== 'PENDING') throw fail(409, 'Seule une réservation en attente peut être approuvée ou refusée.');
         const nowIso = stays.now().toISOString();
         if (status === 'CONFIRMED') {
-          const holder = otherHolderOf(db, booking, nowIso);
+          const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) throw fail(409, holder);
-          confirmBooking(db, booking, nowIso);
+          await confirmBooking(db, booking, nowIso);
         } else {
-          cancelBooking(db, booking, nowIso);
+          await cancelBooking(db, booking, nowIso);
         }
-        return findBooking(db, id) as BookingRow;
-      })
-      .immediate();
+        return await findBooking(db, id) as BookingRow;
+      });
     return ok(bookingJson(updated), status === 'CONFIRMED' ? 'Réservation approuvée' : 'Réservation refusée');
   });
 };

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { stayNights } from '../bookingRules.js';
 import { frenchDay } from '../bookingStore.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/store.js';
 import { fail, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { grouped, idParam, jsonBody } from '../validate.js';
@@ -30,11 +30,11 @@ const HELD_NOTE = 'Retenu : paiement en espèces en attente';
  * stays and of pending stays whose cash request is still live reported as "booked", so that no client is
  * offered a night the booking will be refused for. Held nights are reported, never stored.
  */
-export function calendarOf(db: Db, propertyId: number, nowIso: string): CalendarRow[] {
-  const rows = db
+export async function calendarOf(db: Db, propertyId: number, nowIso: string): Promise<CalendarRow[]> {
+  const rows = await db
     .prepare('SELECT id, property_id, date, status, notes FROM availability WHERE property_id = ? ORDER BY date')
     .all(propertyId) as CalendarRow[];
-  const stays = db
+  const stays = await db
     .prepare(
       `SELECT b.check_in, b.check_out, b.status FROM bookings b WHERE b.property_id = ? AND (b.status IN ('CONFIRMED', 'COMPLETED')
          OR (b.status = 'PENDING' AND EXISTS (SELECT 1 FROM payments pay WHERE pay.booking_id = b.id AND pay.method = 'CASH'
@@ -79,30 +79,36 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/properties/:id/calendar', async (request) => {
     const id = idParam(request, 'id', 'Bien introuvable');
-    if (!findProperty(db, id)) throw notFound('Bien introuvable');
-    return ok(calendarOf(db, id, app.settings.bookings.now().toISOString()));
+    if (!await findProperty(db, id)) throw notFound('Bien introuvable');
+    return ok(await calendarOf(db, id, app.settings.bookings.now().toISOString()));
   });
 
   app.post('/properties/:id/availability/bulk', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
     const days = readDays(jsonBody(request).dates);
     const today = todayOf(app.settings.bookings);
     const past = days.find((d) => d.date < today);
     if (past) throw invalid(`Le ${frenchDay(past.date)} est passé : seuls aujourd’hui et les jours à venir peuvent être publiés (« dates »).`);
     // A confirmed stay's nights belong to the stay: an owner's publication may not reopen or re-mark them.
     const stored = db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck();
-    const taken = days.find((d) => d.status !== 'booked' && stored.get(property.id, d.date) === 'booked');
+    let taken: (typeof days)[number] | undefined;
+    for (const d of days) {
+      if (d.status !== 'booked' && (await stored.get(property.id, d.date)) === 'booked') {
+        taken = d;
+        break;
+      }
+    }
     if (taken) throw fail(409, `Le ${frenchDay(taken.date)} est occupé par un séjour confirmé : ce jour ne peut pas être modifié.`);
     const upsert = db.prepare(
       `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)
        ON CONFLICT (property_id, date) DO UPDATE SET status = excluded.status, notes = excluded.notes,
          updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
     );
-    db.transaction(() => {
-      for (const d of days) upsert.run(property.id, d.date, d.status, d.notes);
-    })();
-    return ok(calendarOf(db, property.id, app.settings.bookings.now().toISOString()), 'Calendrier publié');
+    await db.transaction(async () => {
+      for (const d of days) await upsert.run(property.id, d.date, d.status, d.notes);
+    });
+    return ok(await calendarOf(db, property.id, app.settings.bookings.now().toISOString()), 'Calendrier publié');
   });
 };
 

@@ -6,9 +6,10 @@ import auth from './auth.js';
 import calendar from './calendar.js';
 import devices from './devices.js';
 import favorites from './favorites.js';
+import health from './health.js';
 import messages from './messages.js';
 import notifications from './notifications.js';
 import properties from './properties.js';
 import { stayRouteModules } from './stayRouteModules.js';
 
-export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices, messages, ...stayRouteModules];
+export const routeModules: FastifyPluginAsync[] = [auth, properties, favorites, calendar, notifications, devices, messages, health, ...stayRouteModules];

@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import { requireUser, type UserRow } from '../auth.js';
 import { created, fail, failure, forbidden, invalid, notFound, ok } from '../http.js';
 import { LiveHub } from '../liveHub.js';
+import { WindowCounters } from '../loginThrottle.js';
 import { messageSettingsFromEnv } from '../messageSettings.js';
 import {
   addMessage,
@@ -41,80 +42,80 @@ function queryInt(request: FastifyRequest, name: string, fallback: number | null
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const limits = messageSettingsFromEnv();
-  const hub = new LiveHub();
+  const hub = new LiveHub(db);
+  // Going away (1001): the app opens its channel again, on whichever instance answers.
+  app.addHook('preClose', async () => hub.closeAll(1001, 'Serveur en cours d’arrêt'));
   const now = () => app.settings.bookings.now().toISOString();
-  /** Send times of each user within the rate window. */
-  const recentSends = new Map<number, number[]>();
+  /** Sends of each user in the rate window, counted in the database like every throttle. */
+  const sends = new WindowCounters(db, limits.rateWindowMs);
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
-  function conversationOf(request: FastifyRequest, user: UserRow): ConversationRow {
+  async function conversationOf(request: FastifyRequest, user: UserRow): Promise<ConversationRow> {
     const id = idParam(request, 'id', 'Conversation introuvable');
-    const conversation = conversationById(db, id);
+    const conversation = await conversationById(db, id);
     if (!conversation) throw notFound('Conversation introuvable');
     if (!isParticipant(conversation, user.id)) throw forbidden('Cette conversation ne vous concerne pas.');
     return conversation;
   }
 
   /** The token's user by the same checks as a request's bearer header, or null. */
-  function userOfToken(token: string): UserRow | null {
+  async function userOfToken(token: string): Promise<UserRow | null> {
     try {
-      return requireUser({ headers: { authorization: `Bearer ${token}` }, server: app } as unknown as FastifyRequest);
+      return await requireUser({ headers: { authorization: `Bearer ${token}` }, server: app } as unknown as FastifyRequest);
     } catch {
       return null;
     }
   }
 
-  function checkRate(userId: number): void {
-    const since = Date.now() - limits.rateWindowMs;
-    const times = (recentSends.get(userId) ?? []).filter((t) => t > since);
-    if (times.length >= limits.rateMax) throw fail(429, 'Vous envoyez trop de messages. Patientez un instant avant de réessayer.');
-    times.push(Date.now());
-    recentSends.set(userId, times);
+  async function checkRate(userId: number): Promise<void> {
+    if ((await sends.add(`message:${userId}`)) > limits.rateMax) {
+      throw fail(429, 'Vous envoyez trop de messages. Patientez un instant avant de réessayer.');
+    }
   }
 
   app.get('/conversations', async (request) => {
-    const user = requireUser(request);
-    return ok(listConversations(db, user.id, app.settings.publicOrigin));
+    const user = await requireUser(request);
+    return ok(await listConversations(db, user.id, app.settings.publicOrigin));
   });
 
   // The pair's conversation about a listing, or null before its first message.
   app.get('/conversations/find', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const propertyId = queryInt(request, 'property_id', null);
     const userId = queryInt(request, 'user_id', null);
     if (propertyId === null || userId === null) throw invalid('Les paramètres « property_id » et « user_id » sont obligatoires.');
-    const conversation = findConversation(db, propertyId, user.id, userId);
-    return ok(conversation ? conversationSummary(db, user.id, conversation.id, app.settings.publicOrigin) : null);
+    const conversation = await findConversation(db, propertyId, user.id, userId);
+    return ok(conversation ? await conversationSummary(db, user.id, conversation.id, app.settings.publicOrigin) : null);
   });
 
   app.get('/conversations/:id/messages', async (request) => {
-    const user = requireUser(request);
-    const conversation = conversationOf(request, user);
+    const user = await requireUser(request);
+    const conversation = await conversationOf(request, user);
     const before = queryInt(request, 'before', null);
     const limit = queryInt(request, 'limit', 50, 100)!;
     return ok({
-      conversation: conversationSummary(db, user.id, conversation.id, app.settings.publicOrigin),
-      ...messagePage(db, conversation, before, limit),
+      conversation: await conversationSummary(db, user.id, conversation.id, app.settings.publicOrigin),
+      ...(await messagePage(db, conversation, before, limit)),
     });
   });
 
   app.post('/conversations/:id/read', async (request) => {
-    const user = requireUser(request);
-    const conversation = conversationOf(request, user);
-    const updated = markConversationRead(db, conversation.id, user.id, now());
-    const count = unreadCount(db, user.id);
-    if (updated > 0) hub.publish(user.id, { type: 'unread', unread_count: count });
+    const user = await requireUser(request);
+    const conversation = await conversationOf(request, user);
+    const updated = await markConversationRead(db, conversation.id, user.id, now());
+    const count = await unreadCount(db, user.id);
+    if (updated > 0) await hub.publish(user.id, { type: 'unread', unread_count: count });
     return ok({ updated, unread_count: count }, 'Messages lus');
   });
 
   app.get('/messages/unread-count', async (request) => {
-    const user = requireUser(request);
-    return ok({ count: unreadCount(db, user.id) });
+    const user = await requireUser(request);
+    return ok({ count: await unreadCount(db, user.id) });
   });
 
   app.post('/messages', async (request, reply) => {
-    const sender = requireUser(request);
+    const sender = await requireUser(request);
     const body = jsonBody(request);
     const propertyId = number(body, 'property_id', { integer: true, min: 1, required: true });
     const receiverId = number(body, 'receiver_id', { integer: true, min: 1, required: true });
@@ -122,33 +123,33 @@ const routes: FastifyPluginAsync = async (app) => {
     if (typeof text !== 'string' || text.trim() === '') throw invalid('Le message ne peut pas être vide.');
     if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${grouped(limits.maxLength)} caractères au plus).`);
 
-    const property = db.prepare('SELECT id, owner_id, title FROM properties WHERE id = ? AND deleted_at IS NULL').get(propertyId) as
+    const property = await db.prepare('SELECT id, owner_id, title FROM properties WHERE id = ? AND deleted_at IS NULL').get(propertyId) as
       | { id: number; owner_id: number; title: string }
       | undefined;
     if (!property) throw notFound('Bien introuvable');
-    const receiver = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(receiverId);
+    const receiver = await db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(receiverId);
     if (!receiver) throw notFound('Destinataire introuvable');
     if (receiverId === sender.id) throw invalid('Vous ne pouvez pas vous envoyer un message à vous-même.');
     // A conversation about a listing always has its owner on one side: anyone may write to the owner,
     // and the owner may answer those who wrote.
     if (receiverId !== property.owner_id) {
       if (sender.id !== property.owner_id) throw forbidden('Vous ne pouvez écrire qu’au propriétaire de ce bien.');
-      if (!hasWrittenTo(db, propertyId, receiverId, sender.id)) {
+      if (!await hasWrittenTo(db, propertyId, receiverId, sender.id)) {
         throw forbidden('Vous ne pouvez répondre qu’aux personnes qui vous ont écrit au sujet de ce bien.');
       }
     }
-    checkRate(sender.id);
+    await checkRate(sender.id);
 
-    const saved = addMessage(db, { propertyId, senderId: sender.id, receiverId, body: text, at: now() });
+    const saved = await addMessage(db, { propertyId, senderId: sender.id, receiverId, body: text, at: now() });
     const json = messageJson(saved, propertyId);
-    notify(db, receiverId, {
+    await notify(db, receiverId, {
       title: `Nouveau message de ${sender.name}`,
       body: text.length > 140 ? `${text.slice(0, 139)}…` : text,
       type: 'message',
       data: { conversation_id: saved.conversation_id, property_id: propertyId, sender_id: sender.id },
     });
-    hub.publish(receiverId, { type: 'message', message: json, unread_count: unreadCount(db, receiverId) });
-    hub.publish(sender.id, { type: 'message', message: json, unread_count: unreadCount(db, sender.id) });
+    await hub.publish(receiverId, { type: 'message', message: json, unread_count: await unreadCount(db, receiverId) });
+    await hub.publish(sender.id, { type: 'message', message: json, unread_count: await unreadCount(db, sender.id) });
     return created(reply, json, 'Message envoyé');
   });
 
@@ -165,17 +166,21 @@ const routes: FastifyPluginAsync = async (app) => {
   function openLive(socket: WebSocket): void {
     let userId: number | null = null;
     let token = '';
+    let signingIn = false;
     const refuse = () => socket.close(LIVE_UNAUTHORIZED, 'Authentification requise');
     const authTimer = setTimeout(refuse, AUTH_DELAY_MS);
     const heartbeat = setInterval(() => {
       if (userId === null) return;
-      // A revoked session (sign-out, deleted account) loses its channel.
-      if (userOfToken(token)?.id !== userId) return refuse();
-      socket.send(JSON.stringify({ type: 'ping' }));
+      const expected = userId;
+      void userOfToken(token).then((user) => {
+        // A revoked session (sign-out, deleted account) loses its channel.
+        if (user?.id !== expected) return refuse();
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ type: 'ping' }));
+      });
     }, HEARTBEAT_MS);
 
-    socket.on('message', (data) => {
-      if (userId !== null) return;
+    socket.on('message', async (data) => {
+      if (userId !== null || signingIn) return;
       let frame: unknown;
       try {
         frame = JSON.parse(String(data));
@@ -183,13 +188,17 @@ const routes: FastifyPluginAsync = async (app) => {
         return refuse();
       }
       const given = (frame as { type?: unknown; token?: unknown } | null) ?? {};
-      const user = given.type === 'auth' && typeof given.token === 'string' ? userOfToken(given.token) : null;
+      signingIn = true;
+      const user = given.type === 'auth' && typeof given.token === 'string' ? await userOfToken(given.token) : null;
+      signingIn = false;
       if (!user) return refuse();
+      const unread = await unreadCount(db, user.id);
+      if (socket.readyState !== socket.OPEN) return;
       clearTimeout(authTimer);
       userId = user.id;
       token = given.token as string;
       hub.add(user.id, socket);
-      socket.send(JSON.stringify({ type: 'ready', unread_count: unreadCount(db, user.id) }));
+      socket.send(JSON.stringify({ type: 'ready', unread_count: unread }));
     });
     socket.on('close', () => {
       clearTimeout(authTimer);

@@ -20,27 +20,27 @@ const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.get('/notifications', async (request) => {
-    const user = requireUser(request);
-    const rows = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200').all(user.id);
+    const user = await requireUser(request);
+    const rows = await db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200').all(user.id);
     return ok((rows as NotificationRow[]).map(notificationJson));
   });
 
   app.post('/notifications/mark-all-read', async (request) => {
-    const user = requireUser(request);
-    const changed = db
+    const user = await requireUser(request);
+    const { changes: changed } = await db
       .prepare("UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL")
-      .run(user.id).changes;
+      .run(user.id);
     return ok({ updated: changed }, 'Toutes les notifications sont lues');
   });
 
   app.post('/notifications/:id/read', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const id = idParam(request, 'id', 'Notification introuvable');
-    const row = db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow | undefined;
+    const row = await db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow | undefined;
     if (!row) throw notFound('Notification introuvable');
     if (row.user_id !== user.id) throw forbidden("Cette notification ne vous est pas destinée.");
-    db.prepare("UPDATE notifications SET read_at = COALESCE(read_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?").run(id);
-    return ok(notificationJson(db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow), 'Notification lue');
+    await db.prepare("UPDATE notifications SET read_at = COALESCE(read_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?").run(id);
+    return ok(notificationJson(await db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow), 'Notification lue');
   });
 };
 

@@ -5,7 +5,7 @@ import { requireUser } from '../auth.js';
 import { computeQuote } from '../bookingRules.js';
 import { confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/store.js';
 import { fail, forbidden, notFound } from '../http.js';
 import { notifyRole } from '../notify.js';
 import { assertNewPaymentAllowed } from '../paymentGuards.js';
@@ -35,12 +35,12 @@ export function paymentJson(p: PaymentRow) {
 const addMinutes = (d: Date, minutes: number) => new Date(d.getTime() + minutes * 60_000).toISOString();
 
 /** The caller's own booking, with its listing's pricing flag. */
-function clientBooking(db: Db, request: FastifyRequest): { booking: BookingRow; pricingConfirmed: boolean } {
-  const user = requireUser(request);
-  const booking = findBooking(db, idParam(request, 'id', 'Réservation introuvable'));
+async function clientBooking(db: Db, request: FastifyRequest): Promise<{ booking: BookingRow; pricingConfirmed: boolean }> {
+  const user = await requireUser(request);
+  const booking = await findBooking(db, idParam(request, 'id', 'Réservation introuvable'));
   if (!booking) throw notFound('Réservation introuvable');
   if (booking.client_id !== user.id) throw forbidden('Cette réservation ne vous appartient pas.');
-  const flag = db.prepare('SELECT pricing_confirmed FROM properties WHERE id = ?').pluck().get(booking.property_id);
+  const flag = await db.prepare('SELECT pricing_confirmed FROM properties WHERE id = ?').pluck().get(booking.property_id);
   return { booking, pricingConfirmed: flag === 1 };
 }
 
@@ -50,15 +50,15 @@ const routes: FastifyPluginAsync = async (app) => {
   const rates = { commissionRate: stays.commissionRate, papiFeeRate: stays.papiFeeRate };
   const quoteOf = (b: BookingRow) => computeQuote(b.nightly_price, b.nights, rates);
 
-  const paymentByToken = (token: string) =>
-    db.prepare("SELECT * FROM payments WHERE checkout_token = ? AND method = 'PAPI'").get(token) as PaymentRow | undefined;
+  const paymentByToken = async (token: string) =>
+    (await db.prepare("SELECT * FROM payments WHERE checkout_token = ? AND method = 'PAPI'").get(token)) as PaymentRow | undefined;
 
   const backend: CheckoutBackend = {
-    session(token) {
-      const payment = paymentByToken(token);
+    async session(token) {
+      const payment = await paymentByToken(token);
       if (!payment) return undefined;
-      const b = findBooking(db, payment.booking_id) as BookingRow;
-      const title = db.prepare('SELECT title FROM properties WHERE id = ?').pluck().get(b.property_id) as string;
+      const b = await findBooking(db, payment.booking_id) as BookingRow;
+      const title = await db.prepare('SELECT title FROM properties WHERE id = ?').pluck().get(b.property_id) as string;
       return {
         amount: payment.amount,
         description: `Séjour « ${title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} (${b.nights} nuit(s))`,
@@ -66,29 +66,27 @@ const routes: FastifyPluginAsync = async (app) => {
         expired: payment.expires_at <= stays.now().toISOString(),
       };
     },
-    notify(token, event) {
-      return db
-        .transaction(() => {
+    async notify(token, event) {
+      return db.transaction(async () => {
           const nowIso = stays.now().toISOString();
-          const payment = paymentByToken(token);
+          const payment = await paymentByToken(token);
           if (!payment || payment.status !== 'PENDING') return { accepted: false, message: 'Ce paiement n’est plus en attente.' };
           if (event === 'cancelled') {
-            db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
             return { accepted: true, message: 'Aucun montant n’a été débité. Votre réservation reste en attente.' };
           }
           if (payment.expires_at <= nowIso) return { accepted: false, message: 'Ce lien de paiement a expiré. Aucun montant n’a été débité.' };
-          const booking = findBooking(db, payment.booking_id) as BookingRow;
+          const booking = await findBooking(db, payment.booking_id) as BookingRow;
           if (booking.status !== 'PENDING') return { accepted: false, message: 'Cette réservation n’est plus en attente de paiement.' };
-          const holder = otherHolderOf(db, booking, nowIso);
+          const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) {
-            db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
             return { accepted: false, message: `${holder} Aucun montant n’a été débité.` };
           }
-          db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
-          confirmBooking(db, booking, nowIso, payment.id);
+          await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
+          await confirmBooking(db, booking, nowIso, payment.id);
           return { accepted: true, message: `Paiement de ${formatAriary(payment.amount)} reçu.` };
-        })
-        .immediate();
+        });
     },
   };
 
@@ -109,7 +107,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const checkoutUrl = async (p: PaymentRow) => `${await checkout.origin()}/checkout/${p.checkout_token}`;
 
   app.get('/bookings/:id/payment-preview', async (request) => {
-    const { booking, pricingConfirmed } = clientBooking(db, request);
+    const { booking, pricingConfirmed } = await clientBooking(db, request);
     const q = quoteOf(booking);
     return answer(pricingConfirmed ? 'Montant calculé' : 'Tarifs en cours de validation', {
       pricing_confirmed: pricingConfirmed,
@@ -127,7 +125,7 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/bookings/:id/payment-intent', async (request, reply) => {
-    const { booking, pricingConfirmed } = clientBooking(db, request);
+    const { booking, pricingConfirmed } = await clientBooking(db, request);
     const method = oneOf(jsonBody(request), 'method', ['CASH', 'PAPI'] as const);
     if (booking.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
     if (!pricingConfirmed) throw fail(409, 'Paiement indisponible : les tarifs par nuit de ce bien doivent être validés.');
@@ -135,33 +133,34 @@ const routes: FastifyPluginAsync = async (app) => {
     // Started before the transaction, which must not wait.
     const origin = method === 'PAPI' ? await checkout.origin() : '';
 
-    const { payment, isNew } = db
-      .transaction(() => {
+    const { payment, isNew } = await db
+      .transaction(async () => {
         const now = stays.now();
         const nowIso = now.toISOString();
-        const fresh = findBooking(db, booking.id) as BookingRow;
+        const fresh = await findBooking(db, booking.id) as BookingRow;
         if (fresh.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
         const existing =
           method === 'CASH'
-            ? liveCashPayment(db, booking.id, nowIso)
-            : (db
+            ? await liveCashPayment(db, booking.id, nowIso)
+            : (await db
                 .prepare(
                   `SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' AND status = 'PENDING' AND expires_at > ?
                    ORDER BY id DESC LIMIT 1`,
                 )
                 .get(booking.id, nowIso) as PaymentRow | undefined);
         if (existing) return { payment: existing, isNew: false };
-        assertNewPaymentAllowed(db, fresh, method, settings, nowIso);
-        const holder = otherHolderOf(db, booking, nowIso);
+        await assertNewPaymentAllowed(db, fresh, method, settings, nowIso);
+        const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         const cash = method === 'CASH';
         const id = Number(
-          db
+          await db
             .prepare(
               `INSERT INTO payments (booking_id, method, status, amount, platform_fee, owner_amount, processing_fee, expires_at,
-                 checkout_token, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 checkout_token, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
             )
-            .run(
+            .pluck()
+            .get(
               booking.id,
               method,
               cash ? q.total_amount : q.papi_total_amount,
@@ -172,20 +171,19 @@ const routes: FastifyPluginAsync = async (app) => {
               cash ? null : crypto.randomBytes(32).toString('base64url'),
               nowIso,
               nowIso,
-            ).lastInsertRowid,
+            ),
         );
         if (cash) {
-          const { title } = db.prepare('SELECT title FROM properties WHERE id = ?').get(booking.property_id) as { title: string };
-          notifyRole(db, 'SUPER_ADMIN', {
+          const { title } = await db.prepare('SELECT title FROM properties WHERE id = ?').get(booking.property_id) as { title: string };
+          await notifyRole(db, 'SUPER_ADMIN', {
             title: 'Paiement en espèces à encaisser',
             body: `${formatAriary(q.total_amount)} pour « ${title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} attendent votre confirmation.`,
             type: 'payment',
             data: { payment_id: id, booking_id: booking.id },
           });
         }
-        return { payment: db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
-      })
-      .immediate();
+        return { payment: await db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
+      });
 
     if (isNew) reply.code(201);
     if (method === 'CASH') {
@@ -201,8 +199,8 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/bookings/:id/papi-status', async (request) => {
-    const { booking } = clientBooking(db, request);
-    const payment = db
+    const { booking } = await clientBooking(db, request);
+    const payment = await db
       .prepare("SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' ORDER BY id DESC LIMIT 1")
       .get(booking.id) as PaymentRow | undefined;
     if (!payment) throw notFound('Aucun paiement en ligne pour cette réservation.');

@@ -62,8 +62,8 @@ function catalogueQuery(query: Record<string, unknown>): CatalogueQuery | null {
 }
 
 /** The listing of the route's id when the caller owns it: 404 for an unknown listing, 403 for someone else's. */
-export function ownedProperty(request: FastifyRequest, ownerId: number): PropertyRow {
-  const property = findProperty(request.server.db, idParam(request, 'id', UNKNOWN));
+export async function ownedProperty(request: FastifyRequest, ownerId: number): Promise<PropertyRow> {
+  const property = await findProperty(request.server.db, idParam(request, 'id', UNKNOWN));
   if (!property) throw notFound(UNKNOWN);
   if (property.owner_id !== ownerId) throw forbidden("Ce bien ne vous appartient pas.");
   return property;
@@ -116,69 +116,70 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/properties/:id', async (request) => {
     const id = idParam(request, 'id', UNKNOWN);
-    countView(db, id, viewerOf(request), todayOf(app.settings.bookings));
-    const property = findProperty(db, id);
+    await countView(db, id, await viewerOf(request), todayOf(app.settings.bookings));
+    const property = await findProperty(db, id);
     if (!property) throw notFound(UNKNOWN);
     return ok(propertyJson(property));
   });
 
   app.post('/properties', async (request, reply) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
     const fields = listingFields(jsonBody(request));
     const columns = Object.keys(fields);
     const id = Number(
-      db
-        .prepare(`INSERT INTO properties (owner_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)
-        .run(owner.id, ...Object.values(fields)).lastInsertRowid,
+      await db
+        .prepare(`INSERT INTO properties (owner_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')}) RETURNING id`)
+        .pluck()
+        .get(owner.id, ...Object.values(fields)),
     );
-    return created(reply, propertyJson(findProperty(db, id) as PropertyRow), 'Bien publié avec succès');
+    return created(reply, propertyJson(await findProperty(db, id) as PropertyRow), 'Bien publié avec succès');
   });
 
   app.patch('/properties/:id/status', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
     const status = oneOf(jsonBody(request), 'status', STATUSES);
-    db.prepare("UPDATE properties SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+    await db.prepare("UPDATE properties SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
       status,
       property.id,
     );
-    return ok(propertyJson(findProperty(db, property.id) as PropertyRow), 'Statut du bien mis à jour');
+    return ok(propertyJson(await findProperty(db, property.id) as PropertyRow), 'Statut du bien mis à jour');
   });
 
   app.delete('/properties/:id', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
     // Kept as a row so that bookings and visits of the listing still point at something.
-    db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
-    db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
+    await db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
+    await db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
     return ok(null, 'Bien supprimé');
   });
 
   app.post('/properties/:id/images', async (request, reply) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
-    const count = db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = ?').pluck().get(property.id) as number;
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
+    const count = await db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = ?').pluck().get(property.id) as number;
     if (count >= MAX_IMAGES) throw invalid(`Un bien ne peut pas avoir plus de ${MAX_IMAGES} photos.`);
     const form = await readMultipart(request);
     const bytes = form.files.image;
     if (!bytes) throw invalid('La photo (fichier « image ») est obligatoire.');
-    const stored = storeImage(app.uploadsDir, 'properties', bytes, (path) => {
-      db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, path);
+    const stored = await storeImage(app.uploadsDir, 'properties', bytes, async (path) => {
+      await db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, path);
       return path;
     });
     if (!stored) throw invalid('La photo doit être une image (PNG, JPEG, GIF ou WebP).');
     const saved = stored.value;
     return created(
       reply,
-      { path: saved, url: `${app.settings.publicOrigin}/storage/${saved}`, property: propertyJson(findProperty(db, property.id) as PropertyRow) },
+      { path: saved, url: `${app.settings.publicOrigin}/storage/${saved}`, property: propertyJson(await findProperty(db, property.id) as PropertyRow) },
       'Photo ajoutée',
     );
   });
 
   app.get('/dashboard', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const mine = listProperties(db, 'AND p.owner_id = ?', [owner.id]);
-    const figures = ownerFigures(db, owner.id);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const mine = await listProperties(db, 'AND p.owner_id = ?', [owner.id]);
+    const figures = await ownerFigures(db, owner.id);
     return ok({
       statistics: {
         properties: mine.length,

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
 import { completePastStays } from '../bookingStore.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/store.js';
 import { invalid, ok } from '../http.js';
 import { countByBucket, periodWindow, PERIODS, type Period, type PeriodWindow } from '../statsPeriods.js';
 import { todayOf } from './bookings.js';
@@ -40,7 +40,7 @@ function scopeOf(user: UserRow): { visits: string; bookings: string; listings: s
   return { visits: '1 = 1', bookings: '1 = 1', listings: '1 = 1', params: [] };
 }
 
-export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZone: string) {
+export async function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZone: string) {
   const scope = scopeOf(user);
   // A day earlier in UTC covers every time zone ahead of it; the exact day is settled below.
   const since = `${addDays(window.start, -1)}T00:00:00.000Z`;
@@ -50,7 +50,7 @@ export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZo
       .filter((r) => r.day >= window.start && r.day <= window.end);
 
   const visits = inWindow(
-    db
+    await db
       .prepare(
         `SELECT v.status, v.created_at, p.purpose FROM visits v JOIN properties p ON p.id = v.property_id
          WHERE ${scope.visits} AND v.created_at >= ?`,
@@ -58,7 +58,7 @@ export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZo
       .all(...scope.params, since) as Activity[],
   );
   const bookings = inWindow(
-    db
+    await db
       .prepare(
         `SELECT b.status, b.created_at, p.purpose FROM bookings b JOIN properties p ON p.id = b.property_id
          WHERE ${scope.bookings} AND b.created_at >= ?`,
@@ -78,7 +78,7 @@ export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZo
   let listingStatuses: string[] = [];
   if (user.role === 'CLIENT') {
     summary = {
-      total_favorites: db
+      total_favorites: await db
         .prepare('SELECT COUNT(*) FROM favorites f JOIN properties p ON p.id = f.property_id WHERE f.user_id = ? AND p.deleted_at IS NULL')
         .pluck()
         .get(user.id) as number,
@@ -87,7 +87,7 @@ export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZo
       purchase_requests: visits.filter((v) => v.purpose === 'VENTE').length,
     };
   } else {
-    const listings = db
+    const listings = await db
       .prepare(`SELECT p.status, p.views FROM properties p WHERE ${scope.listings} AND p.deleted_at IS NULL`)
       .all(...scope.params) as { status: string; views: number }[];
     listingStatuses = listings.map((l) => l.status);
@@ -114,7 +114,7 @@ export function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZo
     }));
   }
 
-  const recent_activity = db
+  const recent_activity = await db
     .prepare('SELECT title, body, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
     .all(user.id);
 
@@ -125,15 +125,15 @@ const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
 
   app.get('/statistics', async (request) => {
-    const user = requireUser(request);
+    const user = await requireUser(request);
     const period = (request.query as Record<string, unknown>).period ?? '30d';
     if (typeof period !== 'string' || !(PERIODS as readonly string[]).includes(period)) {
       throw invalid(`Le paramètre « period » doit valoir ${PERIODS.map((p) => `« ${p} »`).join(', ')}.`);
     }
     const today = todayOf(settings.bookings);
-    completePastStays(db, today, settings.bookings.now().toISOString());
+    await completePastStays(db, today, settings.bookings.now().toISOString());
     const window = periodWindow(period as Period, today);
-    return ok(statisticsOf(db, user, window, settings.bookings.timeZone));
+    return ok(await statisticsOf(db, user, window, settings.bookings.timeZone));
   });
 };
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { isTimeKey } from '../bookingRules.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/store.js';
 import { invalid, ok } from '../http.js';
 import { jsonBody } from '../validate.js';
 import { ownedProperty } from './properties.js';
@@ -49,8 +49,8 @@ export function periodsOf(times: readonly string[]): Pick<DaySchedule, 'slot_min
   return { slot_minutes: slot, periods };
 }
 
-export function scheduleOf(db: Db, propertyId: number): DaySchedule[] {
-  const rows = db.prepare('SELECT weekday, time FROM visit_hours WHERE property_id = ?').all(propertyId) as { weekday: number; time: string }[];
+export async function scheduleOf(db: Db, propertyId: number): Promise<DaySchedule[]> {
+  const rows = await db.prepare('SELECT weekday, time FROM visit_hours WHERE property_id = ?').all(propertyId) as { weekday: number; time: string }[];
   return [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
     weekday,
     ...periodsOf(rows.filter((r) => r.weekday === weekday).map((r) => r.time)),
@@ -100,22 +100,22 @@ const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.get('/properties/:id/visit-hours', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
-    return ok({ days: scheduleOf(db, property.id) });
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
+    return ok({ days: await scheduleOf(db, property.id) });
   });
 
   // Replaces the whole week; visits already asked for keep their time.
   app.post('/properties/:id/visit-hours', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const property = ownedProperty(request, owner.id);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const property = await ownedProperty(request, owner.id);
     const schedule = readSchedule(jsonBody(request).days);
     const add = db.prepare('INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, ?, ?)');
-    db.transaction(() => {
-      db.prepare('DELETE FROM visit_hours WHERE property_id = ?').run(property.id);
-      for (const day of schedule) for (const time of slotTimes(day)) add.run(property.id, day.weekday, time);
-    })();
-    return ok({ days: scheduleOf(db, property.id) }, 'Horaires de visite enregistrés');
+    await db.transaction(async () => {
+      await db.prepare('DELETE FROM visit_hours WHERE property_id = ?').run(property.id);
+      for (const day of schedule) for (const time of slotTimes(day)) await add.run(property.id, day.weekday, time);
+    });
+    return ok({ days: await scheduleOf(db, property.id) }, 'Horaires de visite enregistrés');
   });
 };
 

@@ -4,7 +4,7 @@ import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
 import { frenchDay } from '../bookingStore.js';
-import type { Db } from '../db/connection.js';
+import type { Db } from '../db/store.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
 import { notify } from '../notify.js';
@@ -46,14 +46,14 @@ export type Slot = { time: string; available: boolean };
  * The listing's visit hours on that day, each taken when a pending or accepted visit holds it or, today,
  * when the time has passed. Empty when the owner set no hours for that weekday.
  */
-export function slotsOf(db: Db, stays: BookingSettings, propertyId: number, day: string): Slot[] {
-  const times = db
+export async function slotsOf(db: Db, stays: BookingSettings, propertyId: number, day: string): Promise<Slot[]> {
+  const times = await db
     .prepare('SELECT time FROM visit_hours WHERE property_id = ? AND weekday = ? ORDER BY time')
     .pluck()
     .all(propertyId, isoWeekday(day)) as string[];
   if (times.length === 0) return [];
   const taken = new Set(
-    db
+    await db
       .prepare(`SELECT visit_time FROM visits WHERE property_id = ? AND visit_date = ? AND status IN ${HOLDING}`)
       .pluck()
       .all(propertyId, day) as string[],
@@ -69,17 +69,17 @@ const routes: FastifyPluginAsync = async (app) => {
   const stays = settings.bookings;
 
   app.get('/availability-slots', async (request) => {
-    requireUser(request);
+    await requireUser(request);
     const query = request.query as Record<string, unknown>;
     const rawId = typeof query.property_id === 'string' ? query.property_id : '';
     if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('Le paramètre « property_id » doit être un identifiant de bien.');
     if (!isDayKey(query.date)) throw invalid('Le paramètre « date » doit être une date au format AAAA-MM-JJ.');
-    if (!findProperty(db, Number(rawId))) throw notFound('Bien introuvable');
-    return { success: true, message: 'OK', slots: slotsOf(db, stays, Number(rawId), query.date), date: query.date };
+    if (!await findProperty(db, Number(rawId))) throw notFound('Bien introuvable');
+    return { success: true, message: 'OK', slots: await slotsOf(db, stays, Number(rawId), query.date), date: query.date };
   });
 
   app.post('/visits', async (request, reply) => {
-    const client = requireUser(request, ['CLIENT']);
+    const client = await requireUser(request, ['CLIENT']);
     const body = jsonBody(request);
     const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
     const day = body.visit_date;
@@ -95,15 +95,15 @@ const routes: FastifyPluginAsync = async (app) => {
     if (day === today && time <= timeKeyIn(stays.now(), stays.timeZone)) {
       throw invalid('L’heure de visite est déjà passée.');
     }
-    const property = findProperty(db, propertyId);
+    const property = await findProperty(db, propertyId);
     if (!property) throw invalid('Le bien demandé est introuvable.');
     if (property.status === 'VENDU' || property.status === 'LOUE') {
       throw invalid(`Ce bien est déjà ${property.status === 'VENDU' ? 'vendu' : 'loué'} : il ne se visite plus.`);
     }
 
-    const visit = db
-      .transaction(() => {
-        const slots = slotsOf(db, stays, propertyId, day);
+    const visit = await db
+      .transaction(async () => {
+        const slots = await slotsOf(db, stays, propertyId, day);
         if (slots.length > 0) {
           const slot = slots.find((s) => s.time === time);
           if (!slot) throw invalid('Le créneau choisi ne fait pas partie des horaires de visite de ce bien.');
@@ -111,33 +111,35 @@ const routes: FastifyPluginAsync = async (app) => {
         }
         const nowIso = stays.now().toISOString();
         const id = Number(
-          db
+          await db
             .prepare(
               `INSERT INTO visits (property_id, client_id, visit_date, visit_time, notes, status, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+               VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
             )
-            .run(propertyId, client.id, day, time, notes || null, nowIso, nowIso).lastInsertRowid,
+            .pluck()
+            .get(propertyId, client.id, day, time, notes || null, nowIso, nowIso),
         );
-        notify(db, property.owner_id, {
+        await notify(db, property.owner_id, {
           title: 'Nouvelle demande de visite',
           body: `${client.name} souhaite visiter « ${property.title} » le ${frenchDay(day)} à ${time}.`,
           type: 'visit',
           data: { visit_id: id },
         });
-        return db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
-      })
-      .immediate();
+        return await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+      });
     return created(reply, visitJson(visit), 'Demande de visite envoyée');
   });
 
   // Owners reach this list from their profile too; theirs is simply empty.
   app.get('/my-visits', async (request) => {
-    const client = requireUser(request);
-    const visits = db.prepare('SELECT * FROM visits WHERE client_id = ? ORDER BY visit_date DESC, visit_time DESC, id DESC').all(client.id) as VisitRow[];
+    const client = await requireUser(request);
+    const visits = await db.prepare('SELECT * FROM visits WHERE client_id = ? ORDER BY visit_date DESC, visit_time DESC, id DESC').all(client.id) as VisitRow[];
     const listing = db.prepare(`${PROPERTY_SELECT} AND p.id = ?`);
+    const rows = new Map<number, PropertyRow | undefined>();
+    for (const v of visits) if (!rows.has(v.property_id)) rows.set(v.property_id, (await listing.get(v.property_id)) as PropertyRow | undefined);
     return ok(
       visits.map((v) => {
-        const row = listing.get(v.property_id) as PropertyRow | undefined;
+        const row = rows.get(v.property_id);
         // A deleted listing leaves the visit without a page to open.
         return row
           ? { ...visitJson(v), property: propertyJson(row), agent: { name: row.owner_name, phone: row.owner_phone } }
@@ -147,8 +149,8 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/owner/visits', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
-    const rows = db
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
+    const rows = await db
       .prepare(
         `SELECT v.*, p.title AS property_title, c.name AS client_name, c.phone AS client_phone
          FROM visits v JOIN properties p ON p.id = v.property_id JOIN users c ON c.id = v.client_id
@@ -165,20 +167,20 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.patch('/visits/:id/status', async (request) => {
-    const owner = requireUser(request, ['PROPRIETAIRE']);
+    const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', 'Visite introuvable');
     const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
-    const visit = db
-      .transaction(() => {
-        const v = db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
+    const visit = await db
+      .transaction(async () => {
+        const v = await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
         if (!v) throw notFound('Visite introuvable');
-        const listing = db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(v.property_id) as { owner_id: number; title: string };
+        const listing = await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(v.property_id) as { owner_id: number; title: string };
         if (listing.owner_id !== owner.id) throw forbidden('Cette visite ne concerne pas vos biens.');
         if (v.status !== 'PENDING') throw fail(409, 'Seule une demande de visite en attente peut être acceptée ou refusée.');
         const nowIso = stays.now().toISOString();
-        db.prepare('UPDATE visits SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso, id);
+        await db.prepare('UPDATE visits SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso, id);
         const when = `le ${frenchDay(v.visit_date)} à ${v.visit_time}`;
-        notify(db, v.client_id, {
+        await notify(db, v.client_id, {
           title: status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée',
           body:
             status === 'CONFIRMED'
@@ -187,9 +189,8 @@ const routes: FastifyPluginAsync = async (app) => {
           type: 'visit',
           data: { visit_id: id },
         });
-        return db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
-      })
-      .immediate();
+        return await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+      });
     return ok(visitJson(visit), status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée');
   });
 };

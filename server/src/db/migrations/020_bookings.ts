@@ -1,10 +1,9 @@
+import { postgresSchema } from '../store.js';
 import type { Migration } from './index.js';
 
 // Stays, their payments, visits and the visit hours of each listing.
 // Amounts are whole Ariary. Days are YYYY-MM-DD texts, instants ISO 8601 texts in UTC, so both sort as text.
-export const bookings: Migration = {
-  id: '020_bookings',
-  sql: `
+const sql = `
 -- Whether the listing's nightly price has been checked; payments are refused until it is.
 ALTER TABLE properties ADD COLUMN pricing_confirmed INTEGER NOT NULL DEFAULT 1;
 
@@ -66,5 +65,19 @@ CREATE TABLE visit_hours (
   time TEXT NOT NULL,
   PRIMARY KEY (property_id, weekday, time)
 );
+`;
+
+export const bookings: Migration = {
+  id: '020_bookings',
+  sql,
+  // On a database that several instances share, the database itself refuses two confirmed stays on one
+  // night of a listing, whatever the instances decided. ISO days read the same under any date style,
+  // so the range of a stay is immutable.
+  postgres: `${postgresSchema(sql)}
+CREATE EXTENSION IF NOT EXISTS btree_gist;
+CREATE FUNCTION stay_nights(check_in TEXT, check_out TEXT) RETURNS daterange
+  LANGUAGE sql IMMUTABLE STRICT AS 'SELECT daterange(check_in::date, check_out::date)';
+ALTER TABLE bookings ADD CONSTRAINT bookings_nights_once
+  EXCLUDE USING gist (property_id WITH =, stay_nights(check_in, check_out) WITH &&) WHERE (status IN ('CONFIRMED', 'COMPLETED'));
 `,
 };

@@ -22,4 +22,12 @@ DROP TABLE outbox;
 ALTER TABLE outbox_next RENAME TO outbox;
 CREATE INDEX outbox_unsent_push ON outbox (channel, sent_at, attempts);
 `,
+  // PostgreSQL changes the table in place.
+  postgres: `
+ALTER TABLE outbox DROP CONSTRAINT outbox_channel_check;
+ALTER TABLE outbox ADD CONSTRAINT outbox_channel_check CHECK (channel IN ('email', 'sms', 'push'));
+ALTER TABLE outbox ADD COLUMN attempts BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE outbox ADD COLUMN last_error TEXT;
+CREATE INDEX outbox_unsent_push ON outbox (channel, sent_at, attempts);
+`,
 };

@@ -1,6 +1,6 @@
 import { hashPasswordSync, type Role } from '../../auth.js';
 import { notify } from '../../notify.js';
-import type { Db } from '../connection.js';
+import type { Db } from '../store.js';
 
 export const DEMO_ACCOUNTS = [
   { key: 'client', name: 'Rina Rakoto', email: 'client@vanoro.mg', phone: '+261 34 11 222 33', role: 'CLIENT' },
@@ -128,40 +128,40 @@ function dayFromToday(offset: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function seedBase(db: Db, password: string): DemoContext {
+export async function seedBase(db: Db, password: string): Promise<DemoContext> {
   const users = {} as DemoContext['users'];
-  const addUser = db.prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?)');
+  const addUser = db.prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?) RETURNING id').pluck();
   for (const a of DEMO_ACCOUNTS) {
-    users[a.key] = Number(addUser.run(a.name, a.email, a.phone, a.role, hashPasswordSync(password)).lastInsertRowid);
+    users[a.key] = Number(await addUser.get(a.name, a.email, a.phone, a.role, hashPasswordSync(password)));
   }
 
   const addListing = db.prepare(
     `INSERT INTO properties (owner_id, title, description, type, house_type, purpose, status, city, district, price,
        latitude, longitude, bedrooms, bathrooms, bathroom_location, kitchen, kitchen_location, garage, garage_type,
        garage_capacity, area, furnished, amenities, year_built, views, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'Mahajanga', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'Mahajanga', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  ).pluck();
   const addPhoto = db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)');
   const properties: DemoContext['properties'] = [];
-  LISTINGS.forEach((l, i) => {
+  for (const [i, l] of LISTINGS.entries()) {
     const status = l.status ?? 'DISPONIBLE';
     // Older listings first, so the catalogue's "newest first" order is the order above.
     const createdAt = new Date(Date.now() - (i + 1) * 36e5).toISOString();
     const id = Number(
-      addListing.run(
+      await addListing.get(
         users[l.owner], l.title, l.description, l.type, l.house_type, l.purpose, status, l.district, l.price,
         l.coords?.[0] ?? null, l.coords?.[1] ?? null, l.bedrooms, l.bathrooms, l.bathroom_location ?? 'INTERIOR',
         l.type === 'TERRAIN' ? 0 : 1, l.kitchen_location ?? 'INTERIOR', l.garage ? 1 : 0, l.garage?.[0] ?? 'NONE',
         l.garage?.[1] ?? 0, l.area, l.furnished ? 1 : 0, JSON.stringify(l.amenities), l.year_built ?? null, l.views,
         createdAt,
-      ).lastInsertRowid,
+      ),
     );
-    for (const photo of l.photos) addPhoto.run(id, photo);
+    for (const photo of l.photos) await addPhoto.run(id, photo);
     properties.push({ id, owner_id: users[l.owner], title: l.title, price: l.price, purpose: l.purpose, status });
-  });
+  }
 
   const addFavorite = db.prepare('INSERT INTO favorites (user_id, property_id) VALUES (?, ?)');
-  for (const i of [0, 2, 5]) addFavorite.run(users.client, properties[i].id);
+  for (const i of [0, 2, 5]) await addFavorite.run(users.client, properties[i].id);
 
   const addDay = db.prepare('INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)');
   const calendars: [number, number[], string, string | null][] = [
@@ -172,7 +172,7 @@ export function seedBase(db: Db, password: string): DemoContext {
     [2, [1, 2], 'booked', 'Séjour confirmé'],
   ];
   for (const [listing, offsets, status, notes] of calendars) {
-    for (const offset of offsets) addDay.run(properties[listing].id, dayFromToday(offset), status, notes);
+    for (const offset of offsets) await addDay.run(properties[listing].id, dayFromToday(offset), status, notes);
   }
 
   const notes: [keyof DemoContext['users'], string, string, string, boolean][] = [
@@ -183,11 +183,11 @@ export function seedBase(db: Db, password: string): DemoContext {
     ['owner', 'Nouvelle demande', 'Un client s\'intéresse à votre villa d\'Amborovy.', 'booking', false],
     ['owner', 'Conseil', 'Ajoutez des photos à vos annonces pour recevoir plus de demandes.', 'general', true],
   ];
-  notes.forEach(([who, title, body, type, read], i) => {
-    const id = notify(db, users[who], { title, body, type, data: type === 'property' ? { property_id: properties[0].id } : {} });
+  for (const [i, [who, title, body, type, read]] of notes.entries()) {
+    const id = await notify(db, users[who], { title, body, type, data: type === 'property' ? { property_id: properties[0].id } : {} });
     const at = new Date(Date.now() - (notes.length - i) * 6 * 36e5).toISOString();
-    db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?').run(at, read ? at : null, id);
-  });
+    await db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = ?').run(at, read ? at : null, id);
+  }
 
   return { users, properties };
 }

@@ -13,14 +13,14 @@ const LINES: { from: 'client' | 'owner'; text: string; minutesAgo: number }[] = 
   { from: 'owner', text: 'Oui, servi sur la terrasse face à la mer.', minutesAgo: 2 * 60 + 30 },
 ];
 
-export const seedMessages: DemoSeed = (db, demo) => {
+export const seedMessages: DemoSeed = async (db, demo) => {
   const listing = demo.properties[0];
   const ids = { client: demo.users.client, owner: listing.owner_id };
   for (const line of LINES) {
     const at = new Date(Date.now() - line.minutesAgo * MINUTES).toISOString();
     const senderId = ids[line.from];
     const receiverId = line.from === 'client' ? ids.owner : ids.client;
-    const saved = addMessage(db, { propertyId: listing.id, senderId, receiverId, body: line.text, at });
-    if (line !== LINES[LINES.length - 1]) db.prepare('UPDATE messages SET read_at = ? WHERE id = ?').run(at, saved.id);
+    const saved = await addMessage(db, { propertyId: listing.id, senderId, receiverId, body: line.text, at });
+    if (line !== LINES[LINES.length - 1]) await db.prepare('UPDATE messages SET read_at = ? WHERE id = ?').run(at, saved.id);
   }
 };

@@ -1,7 +1,7 @@
 import { computeQuote } from '../../bookingRules.js';
 import { bookingSettingsFromEnv } from '../../bookingSettings.js';
 import { notify } from '../../notify.js';
-import type { Db } from '../connection.js';
+import type { Db } from '../store.js';
 import type { DemoSeed } from './index.js';
 
 // Demo stays, payments and visits of the demo client, dated around today so that every list, the cash
@@ -70,24 +70,24 @@ const VISITS: { listing: number; day: number; time: string; status: string; crea
 const WEEK_HOURS = ['09:00', '10:00', '11:00', '14:00', '15:00', '16:00'];
 const SUNDAY_HOURS = ['10:00', '11:00'];
 
-export const seedStays: DemoSeed = (db: Db, demo) => {
+export const seedStays: DemoSeed = async (db: Db, demo) => {
   const rates = bookingSettingsFromEnv();
   const listing = (i: number) => demo.properties[i];
 
-  db.prepare('UPDATE properties SET pricing_confirmed = 0 WHERE id = ?').run(listing(UNPRICED_LISTING).id);
+  await db.prepare('UPDATE properties SET pricing_confirmed = 0 WHERE id = ?').run(listing(UNPRICED_LISTING).id);
 
   const addHour = db.prepare('INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, ?, ?)');
-  demo.properties.forEach((p, i) => {
-    if (i === NO_HOURS_LISTING) return;
+  for (const [i, p] of demo.properties.entries()) {
+    if (i === NO_HOURS_LISTING) continue;
     for (let weekday = 1; weekday <= 7; weekday++) {
-      for (const time of weekday === 7 ? SUNDAY_HOURS : WEEK_HOURS) addHour.run(p.id, weekday, time);
+      for (const time of weekday === 7 ? SUNDAY_HOURS : WEEK_HOURS) await addHour.run(p.id, weekday, time);
     }
-  });
+  }
 
   const addBooking = db.prepare(
     `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes, status,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'Réservation de séjour', ?, ?, ?)`,
-  );
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'Réservation de séjour', ?, ?, ?) RETURNING id`,
+  ).pluck();
   const addPayment = db.prepare(
     `INSERT INTO payments (booking_id, method, status, amount, platform_fee, owner_amount, processing_fee, expires_at,
        checkout_token, confirmed_by, paid_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -104,43 +104,42 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
     const createdAt = hoursAgo(b.createdHoursAgo);
     const decidedAt = hoursAgo(Math.max(b.createdHoursAgo - 20, 0));
     const id = Number(
-      addBooking.run(p.id, demo.users.client, dayFromToday(b.nights[0]), dayFromToday(b.nights[1]), nights, q.nightly_price,
-        q.total_amount, b.status, createdAt, b.status === 'PENDING' ? createdAt : decidedAt).lastInsertRowid,
+      await addBooking.get(p.id, demo.users.client, dayFromToday(b.nights[0]), dayFromToday(b.nights[1]), nights, q.nightly_price,
+        q.total_amount, b.status, createdAt, b.status === 'PENDING' ? createdAt : decidedAt),
     );
     bookingIds.push(id);
     if (b.status === 'CONFIRMED') {
-      for (let n = b.nights[0]; n < b.nights[1]; n++) markBooked.run(p.id, dayFromToday(n));
+      for (let n = b.nights[0]; n < b.nights[1]; n++) await markBooked.run(p.id, dayFromToday(n));
     }
     if (b.cash) {
       const paid = b.cash.paid;
       const expiresAt = paid ? hoursAgo(b.createdHoursAgo - 48) : hoursAgo(-(b.cash.expiresInHours ?? 48));
-      addPayment.run(id, 'CASH', paid ? 'PAID' : 'PENDING', q.total_amount, q.platform_fee, q.owner_amount, 0, expiresAt, null,
+      await addPayment.run(id, 'CASH', paid ? 'PAID' : 'PENDING', q.total_amount, q.platform_fee, q.owner_amount, 0, expiresAt, null,
         paid ? demo.users.admin : null, paid ? decidedAt : null, createdAt, paid ? decidedAt : createdAt);
     }
     if (b.papiPaid) {
-      addPayment.run(id, 'PAPI', 'PAID', q.papi_total_amount, q.platform_fee, q.owner_amount, q.papi_processing_fee,
+      await addPayment.run(id, 'PAPI', 'PAID', q.papi_total_amount, q.platform_fee, q.owner_amount, q.papi_processing_fee,
         hoursAgo(b.createdHoursAgo - 1), null, null, createdAt, createdAt, createdAt);
     }
   }
 
   const addVisit = db.prepare(
     `INSERT INTO visits (property_id, client_id, visit_date, visit_time, notes, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const visitIds = VISITS.map((v) => {
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  ).pluck();
+  const visitIds: number[] = [];
+  for (const v of VISITS) {
     const createdAt = hoursAgo(v.createdHoursAgo);
-    return Number(
-      addVisit.run(listing(v.listing).id, demo.users.client, dayFromToday(v.day), v.time, v.notes ?? null, v.status, createdAt, createdAt).lastInsertRowid,
+    visitIds.push(
+      Number(await addVisit.get(listing(v.listing).id, demo.users.client, dayFromToday(v.day), v.time, v.notes ?? null, v.status, createdAt, createdAt)),
     );
-  });
+  }
 
   // Each notification carries the id of what it is about, as the live ones do, so that a tap opens it.
   const booking = (i: number) => ({ booking_id: bookingIds[i] });
   const visit = (i: number) => ({ visit_id: visitIds[i] });
-  const cash = (i: number) => ({
-    payment_id: db.prepare("SELECT id FROM payments WHERE booking_id = ? AND method = 'CASH'").pluck().get(bookingIds[i]) as number,
-    ...booking(i),
-  });
+  const cashIds = (await db.prepare("SELECT booking_id, id FROM payments WHERE method = 'CASH'").all()) as { booking_id: number; id: number }[];
+  const cash = (i: number) => ({ payment_id: cashIds.find((p) => p.booking_id === bookingIds[i])!.id, ...booking(i) });
   const notes: [keyof typeof demo.users, string, string, number, string, Record<string, number>][] = [
     ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2, 'booking', booking(7)],
     ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5, 'visit', visit(0)],
@@ -152,7 +151,7 @@ export const seedStays: DemoSeed = (db: Db, demo) => {
     ['client', 'Réservation confirmée', 'Votre séjour « Appartement La Corniche » est confirmé.', 5 * 24, 'booking', booking(2)],
   ];
   for (const [who, title, body, ago, type, data] of notes) {
-    const id = notify(db, demo.users[who], { title, body, type, data });
-    db.prepare('UPDATE notifications SET created_at = ? WHERE id = ?').run(hoursAgo(ago), id);
+    const id = await notify(db, demo.users[who], { title, body, type, data });
+    await db.prepare('UPDATE notifications SET created_at = ? WHERE id = ?').run(hoursAgo(ago), id);
   }
 };
