@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../server/src/db/connection.js';
+import { openStore } from '../server/src/db/store.js';
 import { seedIfEmpty } from '../server/src/db/seed/index.js';
 import { makeSettings } from '../server/src/settings.js';
 
@@ -16,16 +16,21 @@ const COPIED_COLUMNS = [
   'garage_capacity', 'area', 'furnished', 'amenities', 'year_built', 'views', 'created_at', 'updated_at',
 ];
 
-/** Makes the folder (a temporary one unless given) and returns its path. */
-export function makeDataFolder(count: number, dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-bench-'))): string {
-  const db = openDatabase(dir);
+/**
+ * Makes the folder (a temporary one unless given) and returns its path; with `databaseUrl`, the listings go
+ * into that (empty) PostgreSQL database instead of the folder's SQLite file.
+ */
+export async function makeDataFolder(count: number, dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-bench-')), databaseUrl = ''): Promise<string> {
+  const db = await openStore({ dataDir: dir, databaseUrl });
   try {
-    seedIfEmpty(db, makeSettings({ dataDir: dir, demoPassword: BENCH_PASSWORD }));
-    const demo = db.prepare('SELECT * FROM properties WHERE deleted_at IS NULL ORDER BY id').all() as Record<string, unknown>[];
-    const photos = db.prepare('SELECT property_id, path FROM property_images ORDER BY id').all() as { property_id: number; path: string }[];
-    const insert = db.prepare(`INSERT INTO properties (${COPIED_COLUMNS.join(', ')}) VALUES (${COPIED_COLUMNS.map(() => '?').join(', ')})`);
+    await seedIfEmpty(db, makeSettings({ dataDir: dir, demoPassword: BENCH_PASSWORD }));
+    const demo = (await db.prepare('SELECT * FROM properties WHERE deleted_at IS NULL ORDER BY id').all()) as Record<string, unknown>[];
+    const photos = (await db.prepare('SELECT property_id, path FROM property_images ORDER BY id').all()) as { property_id: number; path: string }[];
+    const insert = db
+      .prepare(`INSERT INTO properties (${COPIED_COLUMNS.join(', ')}) VALUES (${COPIED_COLUMNS.map(() => '?').join(', ')}) RETURNING id`)
+      .pluck();
     const insertPhoto = db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)');
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (let n = demo.length; n < count; n++) {
         const source = demo[n % demo.length];
         // Older than the demo listings, so the demo stays on top of the newest-first catalogue.
@@ -37,12 +42,12 @@ export function makeDataFolder(count: number, dir = fs.mkdtempSync(path.join(os.
           if (column === 'created_at' || column === 'updated_at') return created;
           return source[column];
         });
-        const id = Number(insert.run(...values).lastInsertRowid);
-        for (const photo of photos) if (photo.property_id === source.id) insertPhoto.run(id, photo.path);
+        const id = Number(await insert.get(...values));
+        for (const photo of photos) if (photo.property_id === source.id) await insertPhoto.run(id, photo.path);
       }
-    })();
+    });
   } finally {
-    db.close();
+    await db.close();
   }
   return dir;
 }

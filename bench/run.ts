@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import pg from 'pg';
 
 import { freePort, startProduct, type Product } from '../e2e/harness';
 import { cachedWebBuild } from '../scripts/webBuild';
@@ -60,6 +61,19 @@ function biggerCatalogue(listings: Record<string, unknown>[], count: number): st
   return JSON.stringify({ success: true, data, message: 'OK' });
 }
 
+/** A new empty database on the PostgreSQL server of TEST_POSTGRES_URL (npm run bench starts a throwaway one). */
+async function benchDatabase(serverUrl: string): Promise<string> {
+  const name = `vanoro_bench_${process.pid}`;
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  await client.query(`DROP DATABASE IF EXISTS ${name}`);
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 function heapAfterGc(): number {
   (globalThis as { gc?: () => void }).gc?.();
   return process.memoryUsage().heapUsed;
@@ -72,8 +86,13 @@ async function main() {
   const browser = await launch();
   try {
     console.log(`Préparation : ${LISTINGS} biens, build web, application Expo + Paper nue…`);
-    const dataDir = makeDataFolder(LISTINGS);
+    const dataDir = await makeDataFolder(LISTINGS);
     scratch.push(dataDir);
+    // The same catalogue on PostgreSQL, when a server is at hand.
+    const pgServer = process.env.TEST_POSTGRES_URL ?? '';
+    const pgUrl = pgServer ? await benchDatabase(pgServer) : '';
+    const pgDataDir = pgUrl ? await makeDataFolder(LISTINGS, undefined, pgUrl) : '';
+    if (pgDataDir) scratch.push(pgDataDir);
     const webDir = cachedWebBuild();
     const bare = buildBareApp();
     scratch.push(bare.dir);
@@ -83,6 +102,10 @@ async function main() {
     products.push(ours);
     const bareServer = await startProduct({ webDir: bare.webDir, env: { ...process.env, DATA_DIR: emptyData, SEED_DEMO: '0', LOG_LEVEL: 'silent' } });
     products.push(bareServer);
+    const onPostgres = pgUrl
+      ? await startProduct({ webDir, env: { ...process.env, DATA_DIR: pgDataDir, DATABASE_URL: pgUrl, LOG_LEVEL: 'silent' } })
+      : null;
+    if (onPostgres) products.push(onPostgres);
 
     const body = await (await fetch(`${ours.apiBaseUrl}/properties`)).text();
     const bodyFile = path.join(emptyData, 'catalogue.json');
@@ -95,11 +118,14 @@ async function main() {
     console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions…`);
     const ourLoads: LoadResult[] = [];
     const floorLoads: LoadResult[] = [];
+    const pgLoads: LoadResult[] = [];
     await load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
     await load(floor.url, 8, 1000, GZIP);
+    if (onPostgres) await load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
     for (let pass = 0; pass < PASSES; pass++) {
       ourLoads.push(await load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
       floorLoads.push(await load(floor.url, 8, 3000, GZIP));
+      if (onPostgres) pgLoads.push(await load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
     }
     const ourRps = median(ourLoads.map((r) => r.requestsPerSecond));
     const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
@@ -110,6 +136,14 @@ async function main() {
       { measure: `GET /api/properties, débit (${sent})`, ours: `${Math.round(ourRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / ourRps, target: '≤ 2x', ok: floorRps / ourRps <= 2 },
       { measure: 'GET /api/properties, p99', ours: ms(ourP99), floor: ms(floorP99), ratio: ourP99 / floorP99, target: '≤ 2x', ok: ourP99 / floorP99 <= 2 },
     );
+    if (onPostgres) {
+      const pgRps = median(pgLoads.map((r) => r.requestsPerSecond));
+      const pgP99 = median(pgLoads.map((r) => r.p99Ms));
+      lines.push(
+        { measure: 'GET /api/properties sur PostgreSQL, débit', ours: `${Math.round(pgRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / pgRps, target: '≤ 2x', ok: floorRps / pgRps <= 2 },
+        { measure: 'GET /api/properties sur PostgreSQL, p99', ours: ms(pgP99), floor: ms(floorP99), ratio: pgP99 / floorP99, target: '≤ 2x', ok: pgP99 / floorP99 <= 2 },
+      );
+    }
 
     console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
     const ourPaints: number[] = [];

@@ -50,7 +50,12 @@ type Ticket = { status?: string; message?: string; details?: { error?: string } 
 type OutboxRow = { id: number; recipient: string; body: string; attempts: number };
 
 /** Sends one batch of queued messages; answers how many rows were handled. Never throws. */
-export async function deliverPushes(db: Db, options: { url: string; log: FastifyBaseLogger; fetchImpl?: typeof fetch }): Promise<number> {
+export function deliverPushes(db: Db, options: { url: string; log: FastifyBaseLogger; fetchImpl?: typeof fetch }): Promise<number> {
+  // One instance sends at a time, so a batch that several instances see is sent once.
+  return db.exclusive(() => deliverBatch(db, options));
+}
+
+async function deliverBatch(db: Db, options: { url: string; log: FastifyBaseLogger; fetchImpl?: typeof fetch }): Promise<number> {
   const rows = await db
     .prepare("SELECT id, recipient, body, attempts FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND attempts < ? ORDER BY id LIMIT ?")
     .all(MAX_ATTEMPTS, BATCH) as OutboxRow[];
