@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { postgresText } from '../src/db/store.js';
+import { makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
+
+describe('SQL in PostgreSQL’s words', () => {
+  const cases: [string, string, unknown[], string, unknown[]][] = [
+    ['numbers positional parameters', 'SELECT * FROM t WHERE a = ? AND b < ?', [1, 2], 'SELECT * FROM t WHERE a = $1 AND b < $2', [1, 2]],
+    ['leaves a ? or @ inside a text alone', "SELECT '?', 'x@y' || ? FROM t", ['z'], "SELECT '?', 'x@y' || $1 FROM t", ['z']],
+    ['gives a repeated name one slot', 'VALUES (@key, @now, @now)', [{ key: 'k', now: 5 }], 'VALUES ($1, $2, $2)', ['k', 5]],
+    ['passes an undefined name as such', 'VALUES (@a)', [{}], 'VALUES ($1)', [undefined]],
+    [
+      'writes the current instant as PostgreSQL does',
+      "UPDATE t SET at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+      [],
+      `UPDATE t SET at = to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
+      [],
+    ],
+    [
+      'gathers an ordered list as JSON text, empty when there is none',
+      '(SELECT json_group_array(path) FROM (SELECT path FROM i WHERE i.p = x.id ORDER BY i.id))',
+      [],
+      "(SELECT COALESCE(json_agg(path)::text, '[]') FROM (SELECT path FROM i WHERE i.p = x.id ORDER BY i.id) AS grouped)",
+      [],
+    ],
+    ['reads a JSON field', "WHERE json_extract(data, '$.conversation_id') = ?", [3], "WHERE (data::json->>'conversation_id') = $1", [3]],
+  ];
+  for (const [name, sql, params, text, values] of cases) {
+    it(name, () => assert.deepEqual(postgresText(sql, params), { text, values }));
+  }
+});
+
+describe('the store of a running app', () => {
+  let t: TestApp;
+  let storageDir = '';
+  before(async () => {
+    storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-shared-uploads-'));
+    t = await makeApp({ storageDir });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(storageDir, { recursive: true, force: true });
+  });
+
+  it('reports its kind and state at /api/health', async () => {
+    const res = await t.call('GET', '/api/health');
+    assert.equal(res.status, 200);
+    assert.equal(res.json.data.status, 'ok');
+    assert.equal(res.json.data.store, t.app.db.dialect);
+  });
+
+  it('writes uploads to STORAGE_DIR, outside the data folder, and serves them from there', async () => {
+    const owner = await t.tokenOf('owner');
+    const form = multipart({}, { field: 'image', name: 'photo.png', bytes: TINY_PNG, type: 'image/png' });
+    const res = await t.call('POST', '/api/properties/1/images', { token: owner, body: form.body, headers: form.headers });
+    assert.equal(res.status, 201, res.body);
+    const stored = fs.readdirSync(path.join(storageDir, 'properties'));
+    assert.equal(stored.length, 1);
+    assert.equal(fs.existsSync(path.join(t.dataDir, 'storage', 'properties')), false);
+    assert.equal((await t.call('GET', `/storage/properties/${stored[0]}`)).status, 200);
+  });
+
+  it('keeps a transaction whole: a write made meanwhile outside it waits for its end instead of landing in it', async () => {
+    const db = t.app.db;
+    const title = async () => db.prepare('SELECT title FROM properties WHERE id = 1').pluck().get();
+    const views = async () => db.prepare('SELECT views FROM properties WHERE id = 1').pluck().get() as Promise<number>;
+    const original = await title();
+    const viewsBefore = await views();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const rolledBack = db
+      .transaction(async () => {
+        await db.prepare("UPDATE properties SET title = 'dans la transaction' WHERE id = 1").run();
+        await held;
+        throw new Error('abandon');
+      })
+      .catch((error: Error) => error.message);
+    // Give the transaction time to take its lock and write.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const outside = db.prepare("UPDATE properties SET views = views + 1 WHERE id = 1").run();
+    release();
+    assert.equal(await rolledBack, 'abandon');
+    assert.equal((await outside).changes, 1);
+    assert.equal(await title(), original);
+    assert.equal(await views(), viewsBefore + 1, 'the outside write was rolled back with the transaction');
+  });
+});
