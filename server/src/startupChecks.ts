@@ -12,6 +12,7 @@ export class StartupError extends Error {}
 /** Stops the start before anything listens: an unusable data folder or database, or a port already taken. */
 export async function checkBeforeStart(settings: Settings): Promise<void> {
   checkDataDir(settings.dataDir);
+  if (!settings.storageDir.startsWith(settings.dataDir + path.sep)) checkStorageDir(settings.storageDir);
   if (!settings.databaseUrl) checkDatabase(path.join(settings.dataDir, DATABASE_FILE));
   await checkPortFree(settings.host, settings.port, 'PORT');
   const { checkoutHost, checkoutPort } = settings.bookings;
@@ -26,6 +27,17 @@ function checkDataDir(dir: string): void {
     fs.rmSync(probe);
   } catch {
     throw new StartupError(`Le dossier de données ${dir} n’est pas accessible en écriture : corrigez ses droits ou choisissez-en un autre avec DATA_DIR.`);
+  }
+}
+
+function checkStorageDir(dir: string): void {
+  const probe = path.join(dir, `.ecriture-${process.pid}`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch {
+    throw new StartupError(`Le dossier des fichiers envoyés ${dir} n’est pas accessible en écriture\u00a0: corrigez ses droits ou montez-le à nouveau (STORAGE_DIR).`);
   }
 }
 

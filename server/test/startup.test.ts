@@ -78,6 +78,19 @@ describe('start-up checks', () => {
       }),
       names: () => /abimee\/vanoro\.sqlite.*sauvegarde/,
     },
+    {
+      name: 'an upload folder that cannot be written',
+      env: () => {
+        fs.writeFileSync(path.join(root, 'un-fichier'), '');
+        return { DATA_DIR: path.join(root, 'uploads-data'), STORAGE_DIR: path.join(root, 'un-fichier', 'envois') };
+      },
+      names: () => /fichiers envoyés .*un-fichier\/envois.*STORAGE_DIR/,
+    },
+    {
+      name: 'a PostgreSQL server that is not there',
+      env: () => ({ DATA_DIR: path.join(root, 'pg'), DATABASE_URL: 'postgres://vanoro@127.0.0.1:1/vanoro' }),
+      names: () => /PostgreSQL de DATABASE_URL .*ECONNREFUSED/,
+    },
     { name: 'an API port already taken', env: () => ({ DATA_DIR: path.join(root, 'api'), PORT: String(takenPort) }), names: () => new RegExp(`port ${takenPort}.* PORT\\.`) },
     {
       name: 'a checkout port already taken',

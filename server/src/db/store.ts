@@ -258,7 +258,8 @@ class PostgresDb implements Db {
   private constructor(private readonly pool: pg.Pool, private readonly url: string) {}
 
   static async open(url: string): Promise<PostgresDb> {
-    const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL_SIZE) || 10 });
+    // Two at least: `exclusive` holds one while its work runs on another.
+    const pool = new pg.Pool({ connectionString: url, max: Math.max(2, Number(process.env.DATABASE_POOL_SIZE) || 10), connectionTimeoutMillis: 10_000 });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', () => undefined);
     const db = new PostgresDb(pool, url);
@@ -268,7 +269,7 @@ class PostgresDb implements Db {
 
   /** One connection held for LISTEN; reopened when it drops, so live notes keep flowing after a database restart. */
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 10_000 });
     client.on('notification', (message) => {
       if (!message.payload) return;
       try {
