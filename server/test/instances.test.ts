@@ -11,7 +11,7 @@ import { buildApp } from '../src/app.js';
 import { hashPassword, issueToken } from '../src/auth.js';
 import { bookingSettingsFromEnv } from '../src/bookingSettings.js';
 import { makeSettings } from '../src/settings.js';
-import { DEMO, freshPostgres, PASSWORD, testPostgresUrl } from './helpers.js';
+import { DEMO, freshPostgres, multipart, PASSWORD, testPostgresUrl, TINY_PNG } from './helpers.js';
 import { day, START } from './stayHelpers.js';
 
 /** One address in front of several instances, each new connection to the next one, as a reverse proxy does. */
@@ -148,6 +148,22 @@ describe('two instances on one PostgreSQL database', { skip: testPostgresUrl ? f
       const res = await call(i.origin, 'GET', `/api/properties/${listing}/calendar`, ownerToken);
       assert.equal(res.status, 200);
     }
+  });
+
+  it('serves a photo uploaded through one instance from the other, out of the shared upload folder', async () => {
+    const owner = await signIn('owner');
+    const listing = await instances[0].app.db.prepare('SELECT MIN(id) FROM properties WHERE owner_id = ?').pluck().get(owner.user.id);
+    const form = multipart({}, { field: 'image', name: 'photo.png', bytes: TINY_PNG, type: 'image/png' });
+    const uploaded = await fetch(`${instances[0].origin}/api/properties/${listing}/images`, {
+      method: 'POST',
+      headers: { connection: 'close', authorization: `Bearer ${owner.token}`, ...form.headers },
+      body: form.body,
+    });
+    assert.equal(uploaded.status, 201);
+    const { path: stored } = ((await uploaded.json()) as { data: { path: string } }).data;
+    const served = await fetch(`${instances[1].origin}/storage/${stored}`, { headers: { connection: 'close' } });
+    assert.equal(served.status, 200);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), TINY_PNG);
   });
 
   it('delivers a message written through one instance to a client connected to the other', async () => {
