@@ -1,7 +1,7 @@
 // Visits, bookings to decide and cash confirmations, as the demo client, owner and super administrator see them.
 import type { Page } from '@playwright/test';
 
-import { button, DEMO, signIn, signOut } from '../../e2e/journeys';
+import { button, DEMO, openListing, signIn, signOut } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
 const dayIn = (days: number) => {
@@ -11,7 +11,7 @@ const dayIn = (days: number) => {
 };
 
 async function openVisitRequest(page: Page, title: string) {
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).first().click();
+  await openListing(page, title);
   await button(page, 'Visiter').click();
   await page.getByText('Demander une visite').waitFor();
 }
