@@ -12,7 +12,8 @@ export const shots: Shot[] = [
     show: async (page) => {
       await page.goto('/');
       await page.getByText('VANORO — Trouvez votre chez-vous').waitFor();
-      await page.waitForTimeout(1600);
+      // The splash stays 2 s; the picture is taken 400 ms after this step, once its animation has settled.
+      await page.waitForTimeout(1000);
     },
   },
   { name: 'login', show: async (page) => void (await button(page, 'Se connecter').waitFor()) },
