@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import type { DashboardStatus } from '@/screens/owner/dashboard/useDashboard';
 import type { IconName } from '@/widgets/FeatureChip';
 
 export function LoadingListings() {
@@ -33,7 +35,22 @@ export function NoListings({ icon, title, text }: { icon: IconName; title: strin
   );
 }
 
+/** A page of the owner's listings in its state: loading, could not load, none (`emptyTitle`), or `children`. */
+export function ListingsBody({ status, count, onRetry, emptyTitle, children }: { status: DashboardStatus; count: number; onRetry: () => void; emptyTitle: string; children: ReactNode }) {
+  if (status === 'loading') return <LoadingListings />;
+  if (status === 'failed') return <ListingsFailed onRetry={onRetry} />;
+  if (count === 0) {
+    return (
+      <View style={styles.center}>
+        <NoListings icon="home-outline" title={emptyTitle} />
+      </View>
+    );
+  }
+  return children;
+}
+
 const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center' },
   loading: { marginTop: 40 },
   box: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
   title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { ListingsFailed, LoadingListings, NoListings } from '@/screens/owner/dashboard/DashboardStates';
+import { ListingsBody } from '@/screens/owner/dashboard/DashboardStates';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
@@ -23,15 +23,7 @@ export function MyPropertiesScreen({ navigation, route }: ScreenProps<'MyPropert
         <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
       </Appbar.Header>
-      {status === 'loading' ? (
-        <LoadingListings />
-      ) : status === 'failed' ? (
-        <ListingsFailed onRetry={reload} />
-      ) : properties.length === 0 ? (
-        <View style={styles.center}>
-          <NoListings icon="home-outline" title="Aucun bien publié pour le moment" />
-        </View>
-      ) : (
+      <ListingsBody status={status} count={properties.length} onRetry={reload} emptyTitle="Aucun bien publié pour le moment">
         <FlatList
           data={properties}
           keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -39,7 +31,7 @@ export function MyPropertiesScreen({ navigation, route }: ScreenProps<'MyPropert
           renderItem={({ item }) => <PropertyCard property={item} onPress={openProperty} />}
           ItemSeparatorComponent={Separator}
         />
-      )}
+      </ListingsBody>
     </SafeAreaView>
   );
 }
@@ -51,7 +43,6 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   bar: { backgroundColor: AppTheme.colors.green },
-  center: { flex: 1, justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 16 },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import type { User } from '@/models/User';
-import { ListingsFailed, LoadingListings, NoListings } from '@/screens/owner/dashboard/DashboardStates';
+import { ListingsBody } from '@/screens/owner/dashboard/DashboardStates';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
@@ -18,15 +18,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
         <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
         <Appbar.Action icon="plus" color={AppTheme.colors.white} onPress={openAdd} accessibilityLabel="Publier un bien" />
       </Appbar.Header>
-      {status === 'loading' ? (
-        <LoadingListings />
-      ) : status === 'failed' ? (
-        <ListingsFailed onRetry={reload} />
-      ) : properties.length === 0 ? (
-        <View style={styles.center}>
-          <NoListings icon="home-outline" title="Aucun bien pour le moment" />
-        </View>
-      ) : (
+      <ListingsBody status={status} count={properties.length} onRetry={reload} emptyTitle="Aucun bien pour le moment">
         <FlatList
           data={properties}
           keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -41,7 +33,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
           )}
           ListFooterComponent={<View style={styles.footer} />}
         />
-      )}
+      </ListingsBody>
     </View>
   );
 }
@@ -49,7 +41,6 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: AppTheme.colors.green },
-  center: { flex: 1, justifyContent: 'center' },
   list: { padding: 16 },
   item: { gap: 8, marginBottom: 18 },
   button: { borderRadius: 14 },
