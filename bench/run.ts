@@ -1,5 +1,6 @@
 // npm run bench: every speed measure side by side with its floor, in one run, over alternating passes; one
-// line per measure with the ratio, the target and "ok" or "au-dessus". BENCH_PASSES sets the passes (3).
+// line per measure with the ratio, the target and "ok" or "au-dessus". BENCH_PASSES sets the passes (3);
+// BENCH_ONLY=serveur,navigateur,bundle,decodage runs only those groups of measures.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,8 @@ const PASSES = Number(process.env.BENCH_PASSES) || 3;
 const CLIENT = 'client@vanoro.mg';
 const SEARCHES = ['amborovy', 'meublee', 'grand pavois'];
 const GZIP = { 'accept-encoding': 'gzip' };
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wants = (group: 'serveur' | 'navigateur' | 'bundle' | 'decodage') => ONLY.size === 0 || ONLY.has(group);
 
 async function startFloor(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
@@ -89,7 +92,7 @@ async function main() {
     const dataDir = await makeDataFolder(LISTINGS);
     scratch.push(dataDir);
     // The same catalogue on PostgreSQL, when a server is at hand.
-    const pgServer = process.env.TEST_POSTGRES_URL ?? '';
+    const pgServer = wants('serveur') ? (process.env.TEST_POSTGRES_URL ?? '') : '';
     const pgUrl = pgServer ? await benchDatabase(pgServer) : '';
     const pgDataDir = pgUrl ? await makeDataFolder(LISTINGS, undefined, pgUrl) : '';
     if (pgDataDir) scratch.push(pgDataDir);
@@ -115,17 +118,18 @@ async function main() {
     const firstTitle = String(JSON.parse(body).data[0].title);
     const lines: Line[] = [];
 
-    console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions…`);
-    const ourLoads: LoadResult[] = [];
-    const floorLoads: LoadResult[] = [];
-    const pgLoads: LoadResult[] = [];
-    await load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
-    await load(floor.url, 8, 1000, GZIP);
-    if (onPostgres) await load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
-    for (let pass = 0; pass < PASSES; pass++) {
-      ourLoads.push(await load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
-      floorLoads.push(await load(floor.url, 8, 3000, GZIP));
-      if (onPostgres) pgLoads.push(await load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
+    if (wants('serveur')) {
+      console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions…`);
+      const ourLoads: LoadResult[] = [];
+      const floorLoads: LoadResult[] = [];
+      const pgLoads: LoadResult[] = [];
+      await load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
+      await load(floor.url, 8, 1000, GZIP);
+      if (onPostgres) await load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
+      for (let pass = 0; pass < PASSES; pass++) {
+        ourLoads.push(await load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
+        floorLoads.push(await load(floor.url, 8, 3000, GZIP));
+        if (onPostgres) pgLoads.push(await load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
     }
     const ourRps = median(ourLoads.map((r) => r.requestsPerSecond));
     const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
@@ -145,12 +149,15 @@ async function main() {
       );
     }
 
-    console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
-    const ourPaints: number[] = [];
-    const barePaints: number[] = [];
-    for (let pass = 0; pass < PASSES + 2; pass++) {
-      ourPaints.push(await firstPaint(browser, ours.origin));
-      barePaints.push(await firstPaint(browser, bareServer.origin));
+    }
+
+    if (wants('navigateur')) {
+      console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
+      const ourPaints: number[] = [];
+      const barePaints: number[] = [];
+      for (let pass = 0; pass < PASSES + 2; pass++) {
+        ourPaints.push(await firstPaint(browser, ours.origin));
+        barePaints.push(await firstPaint(browser, bareServer.origin));
     }
     const paintRatio = median(ourPaints) / median(barePaints);
     const signIns: number[] = [];
@@ -163,46 +170,56 @@ async function main() {
       { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.3x', ok: paintRatio <= 1.3 },
     );
 
-    const ourScripts = startupScriptBytes(webDir);
-    const bareScripts = startupScriptBytes(bare.webDir);
-    lines.push({
-      measure: 'JavaScript web au démarrage, gzip',
-      ours: `${(ourScripts / 1024).toFixed(0)} Kio`,
-      floor: `${(bareScripts / 1024).toFixed(0)} Kio`,
-      ratio: ourScripts / bareScripts,
-      target: '≤ 1.5x',
-      ok: ourScripts / bareScripts <= 1.5,
-    });
+    }
 
-    console.log('Décodage du catalogue…');
+    if (wants('bundle')) {
+      const ourScripts = startupScriptBytes(webDir);
+      const bareScripts = startupScriptBytes(bare.webDir);
+      lines.push({
+        measure: 'JavaScript web au démarrage, gzip',
+        ours: `${(ourScripts / 1024).toFixed(0)} Kio`,
+        floor: `${(bareScripts / 1024).toFixed(0)} Kio`,
+        ratio: ourScripts / bareScripts,
+        target: '≤ 1.5x',
+        ok: ourScripts / bareScripts <= 1.5,
+      });
+
+    }
+
     const decoder = loadDecoder();
-    const decodes = Array.from({ length: PASSES }, () => decodeTimes(decoder, body, 15));
-    const parseMs = median(decodes.map((d) => d.parse));
-    const decodeMs = median(decodes.map((d) => d.decode));
-    lines.push({
-      measure: `JSON.parse + Property.fromJson, ${LISTINGS} biens`,
-      ours: ms(decodeMs),
-      floor: ms(parseMs),
-      ratio: decodeMs / parseMs,
-      target: '≤ 1.5x',
-      ok: decodeMs / parseMs <= 1.5,
-    });
+    if (wants('decodage')) {
+      console.log('Décodage du catalogue…');
+      const decodes = Array.from({ length: PASSES }, () => decodeTimes(decoder, body, 15));
+      const parseMs = median(decodes.map((d) => d.parse));
+      const decodeMs = median(decodes.map((d) => d.decode));
+      lines.push({
+        measure: `JSON.parse + Property.fromJson, ${LISTINGS} biens`,
+        ours: ms(decodeMs),
+        floor: ms(parseMs),
+        ratio: decodeMs / parseMs,
+        target: '≤ 1.5x',
+        ok: decodeMs / parseMs <= 1.5,
+      });
+
+    }
 
     console.log('');
     printLines(lines);
 
-    console.log('\nAu-delà de dix mille (Node, même décodeur) :');
-    const listings = JSON.parse(body).data as Record<string, unknown>[];
-    for (const count of [LISTINGS, 50_000, 100_000]) {
-      const text = count === LISTINGS ? body : biggerCatalogue(listings, count);
-      const times = decodeTimes(decoder, text, 5);
-      const before = heapAfterGc();
-      const kept = (JSON.parse(text).data as Record<string, unknown>[]).map((item) => decoder.fromJson(item));
-      const heap = heapAfterGc() - before;
-      console.log(
-        `  ${String(count).padStart(6)} biens : ${(text.length / 1024 / 1024).toFixed(1)} Mio de JSON, décodage ${ms(times.decode)}, ` +
-          `${(heap / 1024 / 1024).toFixed(0)} Mio en mémoire (${kept.length} biens gardés)`,
-      );
+    if (wants('decodage')) {
+      console.log('\nAu-delà de dix mille (Node, même décodeur) :');
+      const listings = JSON.parse(body).data as Record<string, unknown>[];
+      for (const count of [LISTINGS, 50_000, 100_000]) {
+        const text = count === LISTINGS ? body : biggerCatalogue(listings, count);
+        const times = decodeTimes(decoder, text, 5);
+        const before = heapAfterGc();
+        const kept = (JSON.parse(text).data as Record<string, unknown>[]).map((item) => decoder.fromJson(item));
+        const heap = heapAfterGc() - before;
+        console.log(
+          `  ${String(count).padStart(6)} biens : ${(text.length / 1024 / 1024).toFixed(1)} Mio de JSON, décodage ${ms(times.decode)}, ` +
+            `${(heap / 1024 / 1024).toFixed(0)} Mio en mémoire (${kept.length} biens gardés)`,
+        );
+    }
     }
     if (lines.some((line) => !line.ok)) process.exitCode = 1;
   } finally {
