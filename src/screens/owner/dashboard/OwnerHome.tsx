@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
-import { roleLabel } from '@/screens/client/ClientDashboard';
+import { roleLabel } from '@/screens/profile/profileDisplay';
 import { ListingsFailed, LoadingListings, NoListings } from '@/screens/owner/dashboard/DashboardStates';
 import { StatCard } from '@/screens/owner/dashboard/StatCard';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';

@@ -1,0 +1,152 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { Property } from '@/models/Property';
+import type { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
+import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
+import { ChipRow } from '@/screens/client/home/ChipRow';
+import { roleLabel } from '@/screens/profile/profileDisplay';
+import { useCatalogue } from '@/screens/useCatalogue';
+import { AppTheme } from '@/theme/AppTheme';
+import { showSnackBar } from '@/ui/feedback';
+import { HomeHeader } from '@/widgets/HomeHeader';
+import { PropertyCard } from '@/widgets/PropertyCard';
+import { SearchField } from '@/widgets/SearchField';
+
+type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {trailing}
+    </View>
+  );
+}
+
+function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing
+// instead of being torn down and built again, which is most of the cost of a key typed.
+const keyOf = (_property: Property, index: number) => String(index);
+const NO_LISTINGS: Property[] = [];
+
+/** The home tab: search, filter chips and the catalogue's cards. */
+export function ClientHome({ user }: { user: User }) {
+  const navigation = useNavigation<Stack>();
+  const [category, setCategory] = useState('Toutes');
+  const [purpose, setPurpose] = useState('Tous');
+  const [search, setSearch] = useState('');
+  // Typing stays fluid with thousands of listings: the list catches up with the field.
+  const deferredSearch = useDeferredValue(search);
+  const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
+  // Only a pull reloads the home, so once pulled every later load shows the pull spinner.
+  const [pulled, setPulled] = useState(false);
+  // Without an answer the indicator stays: pulling the list down is the way to try again.
+  const loading = status !== 'loaded';
+
+  useEffect(() => {
+    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner.
+    if (status === 'failed') {
+      showSnackBar({
+        message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.',
+        tone: 'error',
+        durationMs: 8000,
+        action: { label: 'Réessayer', onPress: reload },
+      });
+    }
+  }, [status, reload]);
+
+  const refresh = useCallback(() => {
+    setPulled(true);
+    reload();
+  }, [reload]);
+
+  const [filter] = useState(narrowingFilter);
+  const filtered = useMemo(() => filter(properties, { category, purpose, search: deferredSearch }), [filter, properties, category, purpose, deferredSearch]);
+
+  const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
+  const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
+  const renderItem = useCallback(({ item }: { item: Property }) => <PropertyCard property={item} onPress={openProperty} />, [openProperty]);
+
+  // Every prop of the list is kept stable, so a key typed in the search redraws the field alone; the list
+  // follows once the deferred search has been filtered.
+  const header = useMemo(
+    () => (
+      <View style={styles.homeHeader}>
+        <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
+        <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+        <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
+        <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
+        <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
+        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
+      </View>
+    ),
+    [user.name, user.role, openMap, category, purpose, filtered.length],
+  );
+  const empty = useMemo(
+    () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
+    [loading],
+  );
+  const refreshing = pulled && status === 'loading';
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />,
+    [refreshing, refresh],
+  );
+
+  return (
+    <FlatList
+      data={loading ? NO_LISTINGS : filtered}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+      removeClippedSubviews
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyHome() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="home-search-outline" size={72} color={AppTheme.colors.grey} />
+      <Text style={styles.emptyTitle}>Aucun bien trouvé</Text>
+      <Text style={styles.emptyText}>Essayez de modifier vos filtres</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  homeHeader: { gap: 14, paddingBottom: 14 },
+  list: { padding: 16, paddingBottom: 24 },
+  separator: { height: 16 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  link: { color: AppTheme.readable.green, fontWeight: '600' },
+  loading: { marginTop: 40 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  emptyText: { color: AppTheme.colors.grey },
+});
