@@ -5,7 +5,8 @@ import { User } from '@/models/User';
 import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
 import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const admin = User.fromJson({ id: 9, name: 'Admin', role: 'SUPER_ADMIN' });
 const inAnHour = new Date(Date.now() + 3_600_000).toISOString();
@@ -31,14 +32,7 @@ function show(user: User, routes: Parameters<typeof fakeBackend>[0]) {
 }
 
 describe('SuperAdminDashboard', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('lists the cash requests; only a confirmable one can be confirmed', async () => {
     show(admin, {

@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiService } from '@/services/ApiService';
+import { resetSharedState } from '@/testing/renderWithProviders';
+
+type Options = {
+  /** The bearer token saved before each case; `null` leaves the session as the last case left it. */
+  token?: string | null;
+  /** Silences console.log, where the screens log the failed requests the cases provoke. */
+  quiet?: boolean;
+  /** Empties the preferences (stored user, settings) before the token is saved. */
+  clearStorage?: boolean;
+};
+
+/**
+ * Registers the hooks every screen case shares, in the describe (or file) it is called from:
+ * before each case the session and console as asked; after each, the shared state is cleared and spies restored.
+ */
+export function setUpScreenTests({ token = 'tok', quiet = false, clearStorage = false }: Options = {}) {
+  beforeEach(async () => {
+    if (clearStorage) await AsyncStorage.clear();
+    if (token !== null) await ApiService.saveToken(token);
+    if (quiet) jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetSharedState();
+    jest.restoreAllMocks();
+  });
+}
