@@ -84,4 +84,21 @@ describe('FavoritesService', () => {
     await Promise.all([FavoritesService.toggle(9), FavoritesService.toggle(9)]);
     expect(FavoritesService.isFavorite(9)).toBe(false);
   });
+
+  const said = (isFavorite: boolean): Scripted => ({ status: 200, body: { data: { property_id: 9, is_favorite: isFavorite } } });
+  const refused: Scripted = { status: 500, body: {} };
+  const lost: Scripted = { error: new TypeError('Network request failed') };
+  it.each<[string, Scripted[], boolean]>([
+    ['a refusal, then an accepted toggle', [refused, said(true)], true],
+    ['an accepted toggle, then a refusal', [said(true), refused], true],
+    ['two refusals', [refused, refused], false],
+    ['a lost request the server did handle, then an accepted toggle', [lost, said(false)], false],
+    ['three taps, the middle one refused', [said(true), refused, said(false)], false],
+    ['one tap on a heart the server already had', [said(false)], false],
+  ])('taps in quick succession end on the server’s state: %s', async (_case, answers, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFetch(...answers);
+    await Promise.all(answers.map(() => FavoritesService.toggle(9).catch(() => undefined)));
+    expect(FavoritesService.isFavorite(9)).toBe(expected);
+  });
 });

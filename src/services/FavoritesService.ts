@@ -6,12 +6,25 @@ const favorites = observable<ReadonlySet<number>>(new Set());
 let loaded = false;
 // Counts resets: an answer to a toggle sent before the last one belongs to a session that has ended.
 let session = 0;
+// Per listing with toggles under way: the server's state as last known, and how many toggles are unanswered.
+// Each toggle flips the server's state, so the heart shows that state flipped once per unanswered toggle.
+const inFlight = new Map<number, { server: boolean; pending: number }>();
 
 function withId(set: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
   const next = new Set(set);
   if (present) next.add(id);
   else next.delete(id);
   return next;
+}
+
+/** The "is_favorite" of an accepted toggle, when the answer says it. */
+function answeredState(body: string): boolean | null {
+  try {
+    const data: unknown = JSON.parse(body)?.data;
+    return isJsonMap(data) && typeof data.is_favorite === 'boolean' ? data.is_favorite : null;
+  } catch {
+    return null;
+  }
 }
 
 export const FavoritesService = {
@@ -36,17 +49,30 @@ export const FavoritesService = {
     if (sentIn === session) loaded = true;
   },
 
-  /** Flips the heart at once; a refusal or a lost request flips it back on the current set. */
+  /**
+   * Flips the heart at once; a refusal or a lost request flips it back on the current set. Taps in
+   * quick succession end on the server's state after the last accepted one, even when one between was
+   * refused.
+   */
   async toggle(id: number): Promise<void> {
-    const added = !favorites.value.has(id);
     const sentIn = session;
-    favorites.set(withId(favorites.value, id, added));
+    const entry = inFlight.get(id) ?? { server: favorites.value.has(id), pending: 0 };
+    inFlight.set(id, entry);
+    entry.pending += 1;
+    favorites.set(withId(favorites.value, id, !favorites.value.has(id)));
     let accepted = false;
     try {
-      accepted = (await ApiService.post(`/favorites/${id}/toggle`, {}, true)).status === 200;
+      const response = await ApiService.post(`/favorites/${id}/toggle`, {}, true);
+      accepted = response.status === 200;
+      if (accepted && sentIn === session) entry.server = answeredState(response.body) ?? !entry.server;
     } finally {
-      // Undone on the current set, unless the session ended meanwhile (a 401 ends it): its hearts are gone.
-      if (!accepted && sentIn === session) favorites.set(withId(favorites.value, id, !added));
+      // Nothing is undone once the session has ended meanwhile (a 401 ends it): its hearts are gone.
+      if (sentIn === session) {
+        entry.pending -= 1;
+        if (entry.pending === 0) inFlight.delete(id);
+        const shown = entry.pending % 2 === 1 ? !entry.server : entry.server;
+        if (shown !== favorites.value.has(id)) favorites.set(withId(favorites.value, id, shown));
+      }
     }
   },
 
@@ -55,6 +81,7 @@ export const FavoritesService = {
   reset(): void {
     session += 1;
     loaded = false;
+    inFlight.clear();
     favorites.set(new Set());
   },
 };
