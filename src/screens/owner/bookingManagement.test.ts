@@ -14,6 +14,10 @@ it.each([
   [null, 'Date non précisée'],
   ['2025-03-07', '07/03/2025'],
   ['2025-03-07 15:00:00', '07/03/2025'],
+  // A stay's day is the written one, whatever the zone of the text or of the phone.
+  ['2025-03-07T00:00:00.000000Z', '07/03/2025'],
+  ['2025-03-07T23:30:00-05:00', '07/03/2025'],
+  ['2025-03-07T01:00:00+14:00', '07/03/2025'],
   ['bientôt', 'bientôt'],
 ])('the date %p reads %p', (value, text) => expect(bookingDate(value)).toBe(text));
 

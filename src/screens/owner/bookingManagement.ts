@@ -1,5 +1,5 @@
 import { readReal, textOr, type JsonMap } from '@/models/json';
-import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
+import { formatBookingDate } from '@/screens/client/bookings/bookingDisplay';
 
 export const BOOKING_FILTERS: readonly { label: string; value: string }[] = [
   { label: 'Toutes', value: 'ALL' },
@@ -14,14 +14,15 @@ export function filterBookings(bookings: readonly JsonMap[], filter: string): Js
   return filter === 'ALL' ? [...bookings] : bookings.filter((b) => b.status === filter);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "07/03/2025" for a date or date-time (in the phone's zone); other text as received; "Date non précisée" for none. */
+/**
+ * "07/03/2025" for a date or date-time, its day as written: a stay's day sent as midnight UTC is the same
+ * day in every zone, as on the client's pages. Other text as received; "Date non précisée" for none.
+ */
 export function bookingDate(value: unknown): string {
   const raw = textOr(value, null);
   if (raw === null) return 'Date non précisée';
-  const date = parseIsoDate(raw)?.date;
-  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : raw;
+  const day = formatBookingDate(raw);
+  return day === 'Non précisée' ? raw : day;
 }
 
 /** "total_price" rounded to whole Ariary; 0 when absent or not a number. */
