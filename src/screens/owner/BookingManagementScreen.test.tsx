@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { feedbackState } from '@/ui/feedback';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const pending = {
   id: 21,
@@ -32,14 +32,7 @@ function show(routes: Parameters<typeof fakeBackend>[0]) {
 }
 
 describe('BookingManagementScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows every card under "Toutes" and only the matching ones under a status', async () => {
     show({ 'GET /owner/bookings': bookings });

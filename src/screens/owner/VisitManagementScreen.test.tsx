@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const pending = {
   id: 11,
@@ -25,14 +26,7 @@ function show(routes: Parameters<typeof fakeBackend>[0]) {
 }
 
 describe('VisitManagementScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows each request with its listing, client, day, time and notes; only a pending one can be decided', async () => {
     show({

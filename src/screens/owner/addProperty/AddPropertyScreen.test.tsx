@@ -3,9 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { User } from '@/models/User';
 
 jest.mock('expo-image-picker', () => ({
@@ -59,11 +59,8 @@ describe('AddPropertyScreen', () => {
   afterAll(() => {
     global.FormData = nodeFormData;
   });
-  beforeEach(async () => {
-    jest.mocked(Location.requestForegroundPermissionsAsync).mockClear();
-    await ApiService.saveToken('tok');
-  });
-  afterEach(resetSharedState);
+  setUpScreenTests();
+  beforeEach(() => jest.mocked(Location.requestForegroundPermissionsAsync).mockClear());
 
   it('sends nothing while the price is not a positive number, says so under the price, and clears it once the price is typed again', async () => {
     const backend = open({});

@@ -4,9 +4,9 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
 import { spokenDay } from '@/screens/stayCalendar';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = (status = 'DISPONIBLE') => Property.fromJson({ id: 7, title: 'Villa Amborovy', price: 350000, status, city: 'Mahajanga', district: 'Amborovy' });
 const TODAY = new Date(2025, 2, 5, 10, 0);
@@ -23,14 +23,11 @@ function show(routes: Record<string, Scripted | Scripted[]>, status?: string) {
 }
 
 describe('PropertyCalendarScreen', () => {
-  beforeEach(async () => {
+  setUpScreenTests();
+  beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }).setSystemTime(TODAY);
-    await ApiService.saveToken('tok');
   });
-  afterEach(() => {
-    resetSharedState();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('shows taken and free days of the month; "booked" and "reserved" are taken, other statuses free', async () => {
     show({ 'GET /properties/7/calendar': calendar({ date: '2025-03-10', status: 'booked' }, { date: '2025-03-11', status: 'reserved' }, { date: '2025-03-12', status: 'blocked' }) });

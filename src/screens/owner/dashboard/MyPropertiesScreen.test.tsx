@@ -2,16 +2,15 @@ import { screen } from '@testing-library/react-native';
 
 import { User } from '@/models/User';
 import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 2, name: 'Hery', role: 'PROPRIETAIRE' });
 const listing = { id: 7, title: 'Villa Amborovy', price: 350000 };
 
 describe('MyPropertiesScreen', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
-  afterEach(resetSharedState);
+  setUpScreenTests();
 
   it.each<[string, Scripted, string]>([
     ['lists the listings', { status: 200, body: { data: { recent_properties: [listing] } } }, 'Villa Amborovy'],

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { User } from '@/models/User';
 import { closeWithResult } from '@/navigation/pushForResult';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 2, name: 'Hery Randria', role: 'PROPRIETAIRE' });
 const listing = { id: 7, title: 'Villa Amborovy', price: 350000, status: 'DISPONIBLE', city: 'Mahajanga', district: 'Amborovy' };
@@ -31,8 +31,7 @@ function show(dashboard: Scripted | Scripted[] = withListing, tab?: number, rout
 }
 
 describe('OwnerDashboard', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
-  afterEach(resetSharedState);
+  setUpScreenTests();
 
   it('shows the figures as received and the listing with its calendar button', async () => {
     show();

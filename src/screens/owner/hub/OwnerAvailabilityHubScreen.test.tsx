@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { Property } from '@/models/Property';
 import { User } from '@/models/User';
 import { hubFigures, OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 2, name: 'Hery', role: 'PROPRIETAIRE' });
 const house = (id: number, status: string) => ({ id, title: `Villa ${id}`, status, price: 200000, city: 'Mahajanga', district: 'Amborovy' });
@@ -27,8 +27,7 @@ function show(routes: Record<string, Scripted | Scripted[]>) {
 }
 
 describe('availability hub', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
-  afterEach(resetSharedState);
+  setUpScreenTests();
 
   it.each([
     ['one open of three', ['DISPONIBLE', 'LOUE', 'RESERVE'], { total: 3, available: 1, taken: 2 }],
