@@ -9,8 +9,8 @@ module.exports = defineConfig([
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
-  // Heavy modules stay off the start-up path: icons one family at a time; the date pickers and Leaflet only
-  // through the wrappers that load them with their screens.
+  // Heavy modules stay off the start-up path: icons one family at a time; Leaflet only through the wrapper
+  // that loads it with its screen.
   {
     files: ['src/**'],
     rules: {
@@ -19,7 +19,6 @@ module.exports = defineConfig([
         {
           paths: [
             { name: '@expo/vector-icons', message: "Import one family: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'." },
-            { name: 'react-native-paper-dates', message: "Import the pickers from '@/ui/datePickers', which loads them with the screen.", allowTypeImports: true },
             { name: 'leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
             { name: 'react-leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
           ],
@@ -27,5 +26,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/ui/datePickers.tsx', 'src/ui/loadPaperDates.ts', 'src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ]);

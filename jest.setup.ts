@@ -34,6 +34,3 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     createElement(Pressable, { testID: `marker-${id}`, onPress }, children);
   return { Map, Marker, Camera: () => null, TransformRequestManager: { addHeader: jest.fn() } };
 });
-
-// The bundler loads the date pickers as a chunk on first use; Jest has no chunks, so the module comes at once.
-jest.mock('@/ui/loadPaperDates', () => ({ loadPaperDates: async () => require('react-native-paper-dates') }));

@@ -1,36 +1,21 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
-import type * as PaperDates from 'react-native-paper-dates';
+import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { dateOf } from '@/screens/propertyDetail/stayDates';
+import { DayPickerSheet } from '@/ui/DayPickerSheet';
+import { showBottomSheet } from '@/ui/feedback';
+import { initialDay, type Clock, type DateRequest, type TimeRequest } from '@/ui/pickerModel';
+import { TimePickerSheet } from '@/ui/TimePickerSheet';
 
-import { loadPaperDates } from '@/ui/loadPaperDates';
+// The web's pickers, drawn on the app's bottom sheet; Android opens its own (datePickers.android.ts).
 
-// The date and time pickers are a large module that few screens need: it loads, with its French and
-// English texts, when the first screen holding a picker is drawn. Screens import the pickers from here.
-let loading: Promise<typeof PaperDates> | null = null;
-
-function load(): Promise<typeof PaperDates> {
-  loading ??= loadPaperDates().then((module) => {
-    module.registerTranslation('fr', module.fr);
-    module.registerTranslation('en', module.en);
-    return module;
-  });
-  return loading;
+/** The picked day at local midnight, or null when the picker is closed without choosing. */
+export async function pickDate({ title, initial, first, last }: DateRequest): Promise<Date | null> {
+  const range = { first: dayKey(first), last: dayKey(last), today: dayKey(new Date()) };
+  const day = await showBottomSheet<string>((close) => <DayPickerSheet title={title} range={range} initial={initialDay(initial, range)} close={close} />, title);
+  return day === undefined ? null : dateOf(day);
 }
 
-const LazyDatePickerModal = lazy(() => load().then((module) => ({ default: module.DatePickerModal })));
-const LazyTimePickerModal = lazy(() => load().then((module) => ({ default: module.TimePickerModal })));
-
-export function DatePickerModal(props: ComponentProps<typeof PaperDates.DatePickerModal>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDatePickerModal {...props} />
-    </Suspense>
-  );
-}
-
-export function TimePickerModal(props: ComponentProps<typeof PaperDates.TimePickerModal>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyTimePickerModal {...props} />
-    </Suspense>
-  );
+/** A time of day on the 24-hour clock, or null when the picker is closed without choosing. */
+export async function pickTime({ title, initial }: TimeRequest): Promise<Clock | null> {
+  const clock = await showBottomSheet<Clock>((close) => <TimePickerSheet title={title} initial={initial} close={close} />, title);
+  return clock ?? null;
 }

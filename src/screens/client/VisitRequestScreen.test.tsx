@@ -6,34 +6,10 @@ import { Property } from '@/models/Property';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { pushForResult } from '@/navigation/pushForResult';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
+import { spokenDay } from '@/screens/stayCalendar';
 import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
-
-// The platform pickers stand in as buttons: the date one offers the first day of its range plus `pick.offset`
-// and shows the range it was given; the time one answers 9:05.
-const pick = { offset: 3 };
-jest.mock('@/ui/datePickers', () => {
-  const { Pressable: Press, Text: Label, View } = jest.requireActual('react-native');
-  const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  return {
-    DatePickerModal: ({ visible, validRange, onConfirm }: { visible: boolean; validRange: { startDate: Date; endDate: Date }; onConfirm: (a: { date: Date }) => void }) =>
-      visible ? (
-        <View>
-          <Label>{`de ${day(validRange.startDate)} à ${day(validRange.endDate)}`}</Label>
-          <Press onPress={() => onConfirm({ date: new Date(validRange.startDate.getFullYear(), validRange.startDate.getMonth(), validRange.startDate.getDate() + pick.offset) })}>
-            <Label>Jour choisi</Label>
-          </Press>
-        </View>
-      ) : null,
-    TimePickerModal: ({ visible, onConfirm }: { visible: boolean; onConfirm: (a: { hours: number; minutes: number }) => void }) =>
-      visible ? (
-        <Press onPress={() => onConfirm({ hours: 9, minutes: 5 })}>
-          <Label>Heure choisie</Label>
-        </Press>
-      ) : null,
-  };
-});
 
 const property = Property.fromJson({ id: 7, title: 'Villa Amborovy', district: 'Amborovy', price: 150000.0 });
 
@@ -62,10 +38,38 @@ async function open(routes: Parameters<typeof fakeBackend>[0]) {
   return backend;
 }
 
+/** A day of the open date sheet, paging forward to its month. */
+function dayCell(offset: number) {
+  const label = new RegExp(`^${spokenDay(dayIn(offset))}(,|$)`);
+  for (let page = 0; page < 4 && screen.queryByLabelText(label) === null; page++) fireEvent.press(screen.getByLabelText('Mois suivant'));
+  return screen.getByLabelText(label);
+}
+
 async function chooseDay(offset: number) {
-  pick.offset = offset;
   fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
-  fireEvent.press(screen.getByText('Jour choisi'));
+  await screen.findByText('Date de la visite');
+  fireEvent.press(dayCell(offset));
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Date de la visite')).toBeNull());
+}
+
+async function chooseTime(hours: string, minutes: string) {
+  fireEvent.press(screen.getByLabelText('Choisir une heure'));
+  fireEvent.press(await screen.findByLabelText(`${hours} h`));
+  fireEvent.press(screen.getByLabelText(`${minutes} min`));
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Heure de la visite')).toBeNull());
+}
+
+/** Keeps the requests made from now on waiting until the returned function is called. */
+function holdRequests(): () => Promise<void> {
+  const answer = global.fetch;
+  const held: (() => void)[] = [];
+  global.fetch = ((...args: Parameters<typeof fetch>) => new Promise<void>((go) => held.push(go)).then(() => answer(...args))) as typeof fetch;
+  return async () => {
+    global.fetch = answer;
+    held.splice(0).forEach((go) => go());
+  };
 }
 
 const sent = (backend: ReturnType<typeof fakeBackend>) => backend.sent('POST /visits').map((r) => r.body);
@@ -87,9 +91,15 @@ describe('VisitRequestScreen', () => {
     fireEvent.press(screen.getByText('Envoyer la demande de visite'));
     expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
-    const now = new Date();
-    const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
-    expect(screen.getByText(`de ${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} à ${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`)).toBeTruthy();
+    // Opens on today, chosen; nothing earlier, nothing past today plus 90 days.
+    expect(await screen.findByLabelText(`${spokenDay(dayIn(0))}, aujourd’hui, sélectionné`)).toBeEnabled();
+    expect(screen.getByLabelText('Mois précédent')).toBeDisabled();
+    if (dayIn(-1).slice(0, 7) === dayIn(0).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(-1))}, indisponible`)).toBeDisabled();
+    expect(dayCell(90)).toBeEnabled();
+    if (dayIn(91).slice(0, 7) === dayIn(90).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(91))}, indisponible`)).toBeDisabled();
+    expect(screen.getByLabelText('Mois suivant')).toBeDisabled();
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.getByText('Appuyez pour choisir une date')).toBeTruthy();
     expect(sent(backend)).toEqual([]);
   });
 
@@ -98,8 +108,11 @@ describe('VisitRequestScreen', () => {
       [slotsKey(3)]: slots(['09:00', true], ['10:00', false], ['11:00', true]),
       'POST /visits': { status: 201, body: { success: true } },
     });
+    const release = holdRequests();
     await chooseDay(3);
-    expect(screen.getByText('Recherche des créneaux libres...')).toBeTruthy();
+    expect(screen.getByText(`${dayIn(3).slice(8)}/${dayIn(3).slice(5, 7)}/${dayIn(3).slice(0, 4)}`)).toBeTruthy();
+    expect(await screen.findByText('Recherche des créneaux libres...')).toBeTruthy();
+    await release();
     expect(await screen.findByLabelText('Créneau 10:00 réservé')).toBeDisabled();
     expect(screen.getByText('Réservé')).toBeTruthy();
     expect(screen.queryByText('Choisir une heure manuellement')).toBeNull();
@@ -119,6 +132,10 @@ describe('VisitRequestScreen', () => {
     });
     await chooseDay(3);
     fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
+    // The sheet opens again on the chosen day.
+    fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
+    expect(dayCell(3)).toBeSelected();
+    fireEvent.press(screen.getByText('Annuler'));
     await chooseDay(5);
     expect(await screen.findByLabelText('Créneau 15:00')).not.toBeSelected();
     expect(screen.queryByLabelText('Créneau 09:00')).toBeNull();
@@ -149,8 +166,14 @@ describe('VisitRequestScreen', () => {
     const backend = await open({ [slotsKey(3)]: answer, 'POST /visits': { status: 201, body: {} } });
     await chooseDay(3);
     expect(await screen.findByText(notice)).toBeTruthy();
-    fireEvent.press(screen.getByText('Choisir une heure manuellement'));
-    fireEvent.press(screen.getByText('Heure choisie'));
+    expect(screen.getByText('Choisir une heure manuellement')).toBeTruthy();
+    await chooseTime('09', '05');
+    expect(screen.getByText('09:05')).toBeTruthy();
+    // The sheet opens again on the chosen time; closing it keeps that time.
+    fireEvent.press(screen.getByLabelText('Choisir une heure'));
+    expect(await screen.findByLabelText('05 min')).toBeChecked();
+    expect(screen.getByLabelText('09 h')).toBeChecked();
+    fireEvent.press(screen.getByText('Annuler'));
     expect(screen.getByText('09:05')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Message ou précision'), '   ');
     fireEvent.press(screen.getByText('Envoyer la demande de visite'));

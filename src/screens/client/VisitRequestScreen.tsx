@@ -7,18 +7,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
-import { plainPrice, shortDate, slotClock, timeText, visitDayRange } from '@/screens/client/visitRequest';
+import { plainPrice, shortDate, slotClock, visitDayRange } from '@/screens/client/visitRequest';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
-import { DatePickerModal, TimePickerModal } from '@/ui/datePickers';
+import { pickDate, pickTime } from '@/ui/datePickers';
 import { showSnackBar } from '@/ui/feedback';
+import { clockOf, timeText, type Clock } from '@/ui/pickerModel';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
-type Clock = { hours: number; minutes: number };
 /** null while loading or before a date; "failed" when the slots could not be read. */
 type Slots = VisitSlot[] | 'failed' | null;
 
@@ -33,7 +33,6 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const [slotsLoading, setSlotsLoading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [notes, setNotes] = useState('');
-  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
   // An answer for a day no longer chosen must not replace the slots of the day now chosen.
   const latestDay = useRef('');
 
@@ -50,9 +49,10 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     setSlotsLoading(false);
   };
 
-  const onDatePicked = (picked: Date | undefined) => {
-    setPicking(null);
-    if (!picked) return;
+  const selectDate = async () => {
+    const { first, last } = visitDayRange(new Date());
+    const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last });
+    if (picked === null || !mounted.current) return;
     setDate(picked);
     fetchSlots(picked);
   };
@@ -62,10 +62,11 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     setClock(slotClock(time));
   };
 
-  const onTimePicked = ({ hours, minutes }: Clock) => {
-    setPicking(null);
-    setClock({ hours, minutes });
-    setChosenTime(timeText(hours, minutes));
+  const selectManualTime = async () => {
+    const picked = await pickTime({ title: 'Heure de la visite', initial: clock ?? clockOf(new Date()) });
+    if (picked === null || !mounted.current) return;
+    setClock(picked);
+    setChosenTime(timeText(picked));
   };
 
   const submitRequest = async () => {
@@ -74,7 +75,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
       return;
     }
     setSubmitting(true);
-    const time = chosenTime ?? timeText(clock.hours, clock.minutes);
+    const time = chosenTime ?? timeText(clock);
     const trimmed = notes.trim();
     const refusal = await VisitService.request(trimmed === '' ? null : trimmed, property.id, date, time);
     if (!mounted.current) return;
@@ -87,8 +88,6 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     }
   };
 
-  const range = visitDayRange(new Date());
-  const now = new Date();
   const showManualTime = date !== null && !slotsLoading && (slots === 'failed' || (slots !== null && slots.length === 0));
 
   return (
@@ -112,7 +111,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         <Text style={styles.heading}>1. Date souhaitée pour la visite</Text>
         <Pressable
           style={styles.box}
-          onPress={() => setPicking('date')}
+          onPress={selectDate}
           accessibilityRole="button"
           // What is read holds what the box shows.
           accessibilityLabel={`Choisir la date de visite, ${date === null ? 'Appuyez pour choisir une date' : shortDate(date)}`}
@@ -149,7 +148,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
           </Text>
         )}
         {showManualTime && (
-          <Pressable style={styles.box} onPress={() => setPicking('time')} accessibilityRole="button" accessibilityLabel="Choisir une heure">
+          <Pressable style={styles.box} onPress={selectManualTime} accessibilityRole="button" accessibilityLabel="Choisir une heure">
             <MaterialCommunityIcons name="clock-outline" size={22} color={colors.green} />
             {chosenTime === null ? <Text style={styles.muted}>Choisir une heure manuellement</Text> : <Text style={styles.bold}>{chosenTime}</Text>}
           </Pressable>
@@ -177,31 +176,6 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
           </Button>
         )}
       </ScrollView>
-
-      <DatePickerModal
-        locale="fr"
-        mode="single"
-        visible={picking === 'date'}
-        date={date ?? range.first}
-        validRange={{ startDate: range.first, endDate: range.last }}
-        startWeekOnMonday
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date: picked }) => onDatePicked(picked)}
-        label="Date de visite"
-        saveLabel="Valider"
-      />
-      <TimePickerModal
-        locale="fr"
-        visible={picking === 'time'}
-        hours={clock?.hours ?? now.getHours()}
-        minutes={clock?.minutes ?? now.getMinutes()}
-        use24HourClock
-        onDismiss={() => setPicking(null)}
-        onConfirm={onTimePicked}
-        label="Heure de visite"
-        cancelLabel="Annuler"
-        confirmLabel="Valider"
-      />
     </SafeAreaView>
   );
 }

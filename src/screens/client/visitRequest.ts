@@ -13,9 +13,6 @@ export function visitDayRange(now: Date): { first: Date; last: Date } {
 /** "07/03/2025". */
 export const shortDate = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 
-/** "09:05". */
-export const timeText = (hours: number, minutes: number) => `${pad(hours)}:${pad(minutes)}`;
-
 /** "150000 Ar": whole Ariary without grouping. */
 export const plainPrice = (price: number) => `${Math.round(price)} Ar`;
 

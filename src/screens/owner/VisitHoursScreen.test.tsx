@@ -7,19 +7,6 @@ import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
 
-// The time picker stands in as a button answering 10:30.
-jest.mock('@/ui/datePickers', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    TimePickerModal: ({ visible, onConfirm }: { visible: boolean; onConfirm: (a: { hours: number; minutes: number }) => void }) =>
-      visible ? (
-        <Pressable onPress={() => onConfirm({ hours: 10, minutes: 30 })}>
-          <Text>Heure choisie</Text>
-        </Pressable>
-      ) : null,
-  };
-});
-
 const property = Property.fromJson({ id: 7, title: 'Villa Amborovy' });
 const closed = (weekday: number) => ({ weekday, slot_minutes: 60, periods: [] });
 const week = (monday: object): Scripted => ({
@@ -53,7 +40,14 @@ describe('VisitHoursScreen', () => {
     expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
     expect(screen.getAllByText('Fermé')).toHaveLength(6);
     fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1'));
-    fireEvent.press(screen.getByText('Heure choisie'));
+    // The time sheet, named after the time it changes, opens on it.
+    expect(await screen.findByText('Lundi, début de la plage 1', { exact: true })).toBeTruthy();
+    expect(screen.getByLabelText('09 h')).toBeChecked();
+    expect(screen.getByLabelText('00 min')).toBeChecked();
+    fireEvent.press(screen.getByLabelText('10 h'));
+    fireEvent.press(screen.getByLabelText('30 min'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('1 créneau(x) : 10:30')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 minutes'));
     expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
     fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', true);

@@ -8,16 +8,16 @@ import type { ScreenProps } from '@/navigation/routes';
 import { daySlots, MAX_PERIODS, NEW_PERIOD, nextPeriod, SLOT_LENGTHS, WEEKDAY_NAMES, weekProblem } from '@/screens/owner/visitHours';
 import { VisitHoursService, type VisitDay } from '@/services/VisitHoursService';
 import { AppTheme } from '@/theme/AppTheme';
-import { TimePickerModal } from '@/ui/datePickers';
+import { pickTime } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
+import { clockOfText, timeText } from '@/ui/pickerModel';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
-/** Which time of which period the time picker is changing. */
-type Editing = { weekday: number; index: number; end: 'opens' | 'closes' };
+type End = 'opens' | 'closes';
 
 /** The owner's weekly visit hours of one listing: opening periods per weekday, cut into slots. */
 export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'>) {
@@ -28,7 +28,6 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
   const [stored, setStored] = useState<VisitDay[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const [editing, setEditing] = useState<Editing | null>(null);
 
   const [generation, setGeneration] = useState(0);
 
@@ -98,7 +97,11 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
     [navigation, unsaved],
   );
 
-  const editedTime = editing && week ? week.find((d) => d.weekday === editing.weekday)?.periods[editing.index]?.[editing.end] : undefined;
+  const editTime = async (day: VisitDay, index: number, end: End, title: string) => {
+    const picked = await pickTime({ title, initial: clockOfText(day.periods[index][end]) ?? { hours: 9, minutes: 0 } });
+    if (picked === null || !mounted.current) return;
+    changeDay(day.weekday, (d) => ({ ...d, periods: d.periods.map((p, i) => (i === index ? { ...p, [end]: timeText(picked) } : p)) }));
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -128,7 +131,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
                 key={day.weekday}
                 day={day}
                 onChange={(change) => changeDay(day.weekday, change)}
-                onEditTime={(index, end) => setEditing({ weekday: day.weekday, index, end })}
+                onEditTime={(index, end, title) => editTime(day, index, end, title)}
               />
             ))}
           </ScrollView>
@@ -139,24 +142,6 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
           </View>
         </>
       )}
-      <TimePickerModal
-        locale="fr"
-        visible={editing !== null}
-        hours={editedTime ? Number(editedTime.slice(0, 2)) % 24 : 9}
-        minutes={editedTime ? Number(editedTime.slice(3, 5)) : 0}
-        use24HourClock
-        label={editing?.end === 'closes' ? 'Fin de la plage' : 'Début de la plage'}
-        cancelLabel="Annuler"
-        confirmLabel="Valider"
-        onDismiss={() => setEditing(null)}
-        onConfirm={({ hours, minutes }) => {
-          const target = editing;
-          setEditing(null);
-          if (!target) return;
-          const time = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-          changeDay(target.weekday, (d) => ({ ...d, periods: d.periods.map((p, i) => (i === target.index ? { ...p, [target.end]: time } : p)) }));
-        }}
-      />
     </SafeAreaView>
   );
 }
@@ -168,7 +153,7 @@ function DayCard({
 }: {
   day: VisitDay;
   onChange: (change: (day: VisitDay) => VisitDay) => void;
-  onEditTime: (index: number, end: 'opens' | 'closes') => void;
+  onEditTime: (index: number, end: End, title: string) => void;
 }) {
   const name = WEEKDAY_NAMES[day.weekday - 1];
   const open = day.periods.length > 0;
@@ -189,9 +174,9 @@ function DayCard({
         <>
           {day.periods.map((period, index) => (
             <View key={index} style={styles.period}>
-              <TimeButton label={`${name}, début de la plage ${index + 1}`} time={period.opens} onPress={() => onEditTime(index, 'opens')} />
+              <TimeButton label={`${name}, début de la plage ${index + 1}`} time={period.opens} onPress={(label) => onEditTime(index, 'opens', label)} />
               <Text style={styles.dash}>–</Text>
-              <TimeButton label={`${name}, fin de la plage ${index + 1}`} time={period.closes} onPress={() => onEditTime(index, 'closes')} />
+              <TimeButton label={`${name}, fin de la plage ${index + 1}`} time={period.closes} onPress={(label) => onEditTime(index, 'closes', label)} />
               <IconButton
                 icon="delete-outline"
                 iconColor={colors.red}
@@ -229,9 +214,10 @@ function DayCard({
   );
 }
 
-function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: () => void }) {
+/** `onPress` gets the button's label, which heads the time picker. */
+function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: (label: string) => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.time} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={() => onPress(label)} style={styles.time} accessibilityRole="button" accessibilityLabel={label}>
       <MaterialCommunityIcons name="clock-outline" size={16} color={colors.green} />
       <Text style={styles.timeText}>{time}</Text>
     </Pressable>
