@@ -42,6 +42,16 @@ const config: ExpoConfig = {
       },
     ],
     '@maplibre/maplibre-react-native',
+    // Android's date and time dialogs in the app's green.
+    [
+      '@react-native-community/datetimepicker',
+      {
+        android: {
+          datePicker: { colorAccent: { light: '#1E8E4A' } },
+          timePicker: { headerBackground: { light: '#1E8E4A' }, numbersSelectorColor: { light: '#1E8E4A' } },
+        },
+      },
+    ],
   ],
 };
 
