@@ -10,7 +10,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { PropertyService } from '@/services/PropertyService';
 import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
 const started = observable(false);
@@ -36,7 +36,7 @@ export function VanoroApp() {
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
           <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ formatter: () => 'VANORO Immo' }}>
@@ -45,7 +45,7 @@ export function VanoroApp() {
           <FeedbackHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

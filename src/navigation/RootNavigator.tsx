@@ -1,30 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/routes';
-import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
-import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
-import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
-import { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
-import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
-import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
-import { MapSearchScreen } from '@/screens/MapSearchScreen';
-import { ChatScreen } from '@/screens/messages/ChatScreen';
-import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { NotFoundScreen } from '@/screens/NotFoundScreen';
-import { NotificationsScreen } from '@/screens/NotificationsScreen';
-import { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
-import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
-import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
-import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
-import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
-import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
-import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
-import { SettingsScreen } from '@/screens/profile/SettingsScreen';
 import { SplashGate } from '@/screens/SplashGate';
-import { StatisticsScreen } from '@/screens/statistics/StatisticsScreen';
+
+// The first pages (splash, sign-in, the client's home) come with the start-up script; every other page is
+// fetched when first opened.
+const SuperAdminDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SuperAdminDashboard));
+const RegisterScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.RegisterScreen));
+const MyVisitsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyVisitsScreen));
+const BookingDetailsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingDetailsScreen));
+const MyBookingsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyBookingsScreen));
+const BookingPaymentScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingPaymentScreen));
+const VisitRequestScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitRequestScreen));
+const MapSearchScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MapSearchScreen));
+const ChatScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ChatScreen));
+const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
+const NotFoundScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.NotFoundScreen));
+const NotificationsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.NotificationsScreen));
+const MyPropertiesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyPropertiesScreen));
+const OwnerDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.OwnerDashboard));
+const AddPropertyScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.AddPropertyScreen));
+const PropertyCalendarScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.PropertyCalendarScreen));
+const VisitHoursScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitHoursScreen));
+const VisitManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitManagementScreen));
+const PropertyDetailScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.PropertyDetailScreen));
+const SettingsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SettingsScreen));
+const StatisticsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.StatisticsScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

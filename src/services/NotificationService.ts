@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import * as Notifications from 'expo-notifications';
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '@/models/json';
@@ -11,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { observable } from '@/services/observable';
+import { setUpPushes } from '@/services/pushSetup';
 
 /** The one root stack; lets a push message open a page without a screen at hand. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -23,7 +22,7 @@ const isUnread = (item: JsonMap) => item.read_at === undefined || item.read_at =
 const HOMES = new Set(['ClientDashboard', 'OwnerDashboard', 'SuperAdminDashboard']);
 
 let pendingTap: { raw: unknown } | null = null;
-let listening = false;
+let watchingStack = false;
 
 async function deliverTap(): Promise<void> {
   if (pendingTap === null || !navigatorKey.isReady()) return;
@@ -42,49 +41,13 @@ async function deliverTap(): Promise<void> {
   }
 }
 
-/** Taps (app closed, in the background or in the foreground) and foreground messages, for the whole run. */
-function listenForPushes(): void {
-  if (listening) return;
-  listening = true;
-  Notifications.addNotificationReceivedListener(() => void NotificationService.refreshUnread());
-  // The tap that launched the app may be reported both ways: each message is opened once.
-  let lastTapped: string | null = null;
-  const onTap = (response: Notifications.NotificationResponse | null) => {
-    if (!response || response.notification.request.identifier === lastTapped) return;
-    lastTapped = response.notification.request.identifier;
-    NotificationService.tapped(response.notification.request.content.data);
-  };
-  Notifications.addNotificationResponseReceivedListener(onTap);
-  void Notifications.getLastNotificationResponseAsync().then(onTap);
-  navigatorKey.addListener('state', () => void deliverTap());
-}
-
 export const PUSH_TOKEN_KEY = 'fcm_token';
 export const LAST_USER_KEY = 'last_user_id';
-const CHANNEL_ID = 'vanoro_default';
 
 export const NotificationService = {
   /** Permission, channel, foreground display, then the device token. The web has no push token. */
   async initialize(): Promise<void> {
-    if (Platform.OS === 'web') return;
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
-    });
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'VANORO Immo',
-        importance: Notifications.AndroidImportance.HIGH,
-        lightColor: '#1E8E4A',
-      });
-    }
-    listenForPushes();
-    const permission = await Notifications.requestPermissionsAsync();
-    if (!permission.granted) return;
-    // The server delivers through Expo's push service, which needs an Expo token (and so the build's project id).
-    const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
-    const { data } = projectId ? await Notifications.getExpoPushTokenAsync({ projectId }) : await Notifications.getDevicePushTokenAsync();
-    if (typeof data === 'string' && data !== '') await AsyncStorage.setItem(PUSH_TOKEN_KEY, data);
-    await NotificationService.syncToken();
+    await setUpPushes();
   },
 
   /**
@@ -93,6 +56,10 @@ export const NotificationService = {
    */
   tapped(raw: unknown): void {
     pendingTap = { raw };
+    if (!watchingStack) {
+      watchingStack = true;
+      navigatorKey.addListener('state', () => void deliverTap());
+    }
     void deliverTap();
   },
 

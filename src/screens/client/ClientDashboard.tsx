@@ -1,15 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { ScreenProps } from '@/navigation/routes';
-import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
 import { ClientHome } from '@/screens/client/home/ClientHome';
-import { MapSearchScreen } from '@/screens/MapSearchScreen';
-import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { NavPill, type NavItem } from '@/widgets/NavPill';
 import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
+
+// The home comes with the start-up script; the other tabs are fetched when first selected.
+const MapSearchScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MapSearchScreen));
+const FavoritesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.FavoritesScreen));
+const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
+const ProfileScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ProfileScreen));
 
 const NAV_ITEMS: NavItem[] = [
   { icon: 'home-variant', label: 'Accueil' },

@@ -6,17 +6,20 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { ScreenProps } from '@/navigation/routes';
-import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
-import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
-import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
-import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { NavPill, type NavItem } from '@/widgets/NavPill';
 import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
+
+// The home tab comes with the dashboard; the others are fetched when first selected.
+const MyPropertiesTab = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyPropertiesTab));
+const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
+const OwnerAvailabilityHubScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.OwnerAvailabilityHubScreen));
+const VisitManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitManagementScreen));
+const BookingManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingManagementScreen));
+const ProfileScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ProfileScreen));
 
 
 // In the bar's order; the dashboard's `tab` param is an index into this list.
