@@ -7,9 +7,9 @@ import { filterFavorites } from '@/screens/client/favoritesFilter';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { Property } from '@/models/Property';
-import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
 
@@ -43,10 +43,7 @@ describe('filterFavorites', () => {
 });
 
 describe('FavoritesScreen', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
-  afterEach(() => {
-    resetSharedState();
-  });
+  setUpScreenTests();
 
   it('lists the favourites of the catalogue with the type chips', async () => {
     show([1, 3]);

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
 const list = (...visits: object[]): Scripted => ({ status: 200, body: { success: true, data: visits } });
@@ -20,14 +20,7 @@ function show(answers: Scripted[]) {
 }
 
 describe('MyVisitsScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows each visit with its day and time, status, contact and listing', async () => {
     show([

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
 
@@ -27,7 +28,7 @@ function Payment({ route }: { route: { params: unknown } }) {
 const show = (record: JsonMap) => renderWithProviders('BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
 
 describe('BookingDetailsScreen', () => {
-  afterEach(resetSharedState);
+  setUpScreenTests({ token: null });
 
   it('lays out the stay, the listing and the owner, and continues to the payment', async () => {
     show(booking);

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
 const LIST = 'GET /my-bookings';
@@ -38,14 +38,7 @@ const card = (title: string) => screen.getAllByTestId('booking-card').find((each
 const cards = () => screen.queryAllByTestId('booking-card').map((each) => within(each).getByText(/^(Séjour|Logement) /).props.children);
 
 describe('MyBookingsScreen', () => {
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await ApiService.saveToken('tok');
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('counts on the whole list, skips what is no record and filters without asking again', async () => {
     const backend = show(list(stay(1, 'PENDING'), stay(2, 'CONFIRMED'), stay(3, 'COMPLETED'), stay(4, undefined), 'x'));

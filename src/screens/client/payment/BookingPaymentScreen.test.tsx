@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const PREVIEW = 'GET /bookings/12/payment-preview';
 const INTENT = 'POST /bookings/12/payment-intent';
@@ -18,14 +18,7 @@ function show(routes: Record<string, Scripted | Scripted[]>) {
 }
 
 describe('BookingPaymentScreen', () => {
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await ApiService.saveToken('tok');
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows the server’s figures, both online rows and both ways to pay', async () => {
     show({ [PREVIEW]: preview() });

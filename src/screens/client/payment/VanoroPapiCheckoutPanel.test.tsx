@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const PREVIEW = 'GET /bookings/12/payment-preview';
 const CREATE = 'POST /bookings/12/payment-intent';
@@ -30,15 +30,8 @@ async function pay() {
 }
 
 describe('VanoroPapiCheckoutPanel', () => {
-  beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
-    await ApiService.saveToken('tok');
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
 
   it('creates one checkout, opens it outside the app and switches to its status', async () => {
     const { backend } = show({ [CREATE]: created() });
