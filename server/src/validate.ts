@@ -94,11 +94,17 @@ export function optionalText(body: Body, field: string, max = 1000): string | nu
   return present(body[field]) ? text(body, field, { max }) : null;
 }
 
+/** The allowed values, each quoted, joined by commas and a last "ou". */
+function choices(values: readonly string[]): string {
+  const quoted = values.map((v) => `« ${v} »`);
+  return quoted.length < 2 ? quoted.join('') : `${quoted.slice(0, -1).join(', ')} ou ${quoted[quoted.length - 1]}`;
+}
+
 export function oneOf<T extends string>(body: Body, field: string, values: readonly T[], fallback?: T): T {
   const raw = body[field];
   if (!present(raw) && fallback !== undefined) return fallback;
   if (typeof raw !== 'string' || !values.includes(raw as T)) {
-    throw invalid(`${fieldName(field)} doit valoir ${values.map((v) => `« ${v} »`).join(', ')}.`);
+    throw invalid(`${fieldName(field)} doit valoir ${choices(values)}.`);
   }
   return raw as T;
 }

@@ -52,7 +52,7 @@ describe('sign-in and registration', () => {
 
   const valid = { name: 'Nouvel Usager', email: 'nouvel@exemple.mg', phone: '', password: 'secret-123', role: 'CLIENT' };
   for (const [name, change, message] of [
-    ['an administrator role', { role: 'SUPER_ADMIN' }, /^Le type de compte doit valoir/],
+    ['an administrator role', { role: 'SUPER_ADMIN' }, /^Le type de compte doit valoir «\u00a0CLIENT\u00a0» ou «\u00a0PROPRIETAIRE\u00a0»\.$/],
     ['an unknown role', { role: 'ROOT' }, /^Le type de compte doit valoir/],
     ['a missing name', { name: '  ' }, /^Le nom est obligatoire/],
     ['a malformed e-mail', { email: 'pas-un-email' }, /^L’adresse e-mail doit être/],
