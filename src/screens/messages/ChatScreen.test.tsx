@@ -4,10 +4,10 @@ import { Conversation } from '@/models/Conversation';
 import { Property } from '@/models/Property';
 import { User } from '@/models/User';
 import { ChatScreen } from '@/screens/messages/ChatScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const me = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
 const owner = { id: 2, name: 'Hery Randria' };
@@ -42,16 +42,11 @@ const field = () => screen.getByLabelText('Message');
 
 describe('ChatScreen', () => {
   let restore: () => void;
-  beforeEach(async () => {
+  setUpScreenTests({ quiet: true });
+  beforeEach(() => {
     restore = installFakeWebSocket();
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    resetSharedState();
-    restore();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => restore());
 
   it('shows mine and theirs under their day, and opening it marks the received ones read', async () => {
     const backend = show(existing, { 'GET /conversations/3/messages': page([message(11, 'Oui, elle est libre.', owner.id, false), message(10, 'Est-elle libre ?', me.id)]) });

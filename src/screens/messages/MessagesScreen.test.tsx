@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const client = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
 const owner = User.fromJson({ id: 2, name: 'Hery Randria', role: 'PROPRIETAIRE' });
@@ -35,16 +35,13 @@ function show(user: User, routes: Record<string, Scripted | Scripted[]>) {
 
 describe('MessagesScreen', () => {
   let restore: () => void;
-  beforeEach(async () => {
+  setUpScreenTests({ quiet: true });
+  beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }).setSystemTime(new Date(2026, 2, 12, 9, 30));
     restore = installFakeWebSocket();
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    resetSharedState();
     restore();
-    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
