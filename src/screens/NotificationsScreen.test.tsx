@@ -1,15 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
-import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { unreadNotifications } from '@/services/NotificationService';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const client = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
 
@@ -25,12 +24,8 @@ function show() {
   return renderWithProviders('Notifications', NotificationsScreen, undefined, { BookingDetails, MyVisits, MyBookings });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await ApiService.saveToken('tok');
-  await AuthService.persistUser(client);
-});
-afterEach(resetSharedState);
+setUpScreenTests({ clearStorage: true });
+beforeEach(() => AuthService.persistUser(client));
 
 describe('NotificationsScreen', () => {
   it('a row marks its notification read and opens the booking it is about', async () => {

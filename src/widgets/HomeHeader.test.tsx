@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { closeWithResult } from '@/navigation/pushForResult';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { ApiService } from '@/services/ApiService';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { HomeHeader, unreadBadge } from '@/widgets/HomeHeader';
 
 const notifications = (unread: number, read = 0) => ({
@@ -20,8 +20,7 @@ const Notifications = ({ navigation, route }: { navigation: never; route: { para
 );
 
 describe('HomeHeader', () => {
-  beforeEach(() => ApiService.saveToken('tok'));
-  afterEach(resetSharedState);
+  setUpScreenTests();
 
   it.each([
     [0, null],

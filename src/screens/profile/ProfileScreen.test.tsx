@@ -10,7 +10,8 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -32,11 +33,7 @@ function show(user: User, me: Scripted | Scripted[] = { status: 200, body: { dat
   return backend;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await ApiService.saveToken('tok');
-});
-afterEach(resetSharedState);
+setUpScreenTests({ clearStorage: true });
 
 describe('the menu', () => {
   it.each([

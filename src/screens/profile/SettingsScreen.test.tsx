@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,7 +6,8 @@ import { SettingsScreen } from '@/screens/profile/SettingsScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Rina Rakoto', email: 'client@vanoro.mg', phone: '', role: 'CLIENT' });
 const Login = () => <Text>Page de connexion</Text>;
@@ -18,12 +18,8 @@ function show() {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await ApiService.saveToken('tok');
-  await AuthService.persistUser(user);
-});
-afterEach(resetSharedState);
+setUpScreenTests({ clearStorage: true });
+beforeEach(() => AuthService.persistUser(user));
 
 describe('changing the password', () => {
   it.each([

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/models/User';
 import { StatisticsScreen } from '@/screens/statistics/StatisticsScreen';
-import { ApiService } from '@/services/ApiService';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const owner = User.fromJson({ id: 2, name: 'Hery Randria', role: 'PROPRIETAIRE' });
 const client = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
@@ -16,8 +16,7 @@ const answer = (summary: Record<string, unknown>, extra: Record<string, unknown>
 
 const show = (user: User) => renderWithProviders('Statistics', StatisticsScreen, { user });
 
-beforeEach(() => ApiService.saveToken('tok'));
-afterEach(resetSharedState);
+setUpScreenTests();
 
 describe('StatisticsScreen', () => {
   it('shows the owner cards, the empty sections and the properties breakdown for the opening period', async () => {
