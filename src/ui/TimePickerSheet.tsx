@@ -58,7 +58,7 @@ function Choices({ label, values, chosen, spoken, onChoose }: ChoicesProps) {
                 style={[styles.choice, selected && styles.selected]}
                 accessibilityRole="radio"
                 accessibilityLabel={spoken(value)}
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
               >
                 <Text style={[styles.choiceText, selected && styles.selectedText]}>{two(value)}</Text>
               </Pressable>

@@ -54,7 +54,7 @@ async function chooseDay(offset: number) {
 }
 
 async function chooseTime(hours: string, minutes: string) {
-  fireEvent.press(screen.getByLabelText('Choisir une heure'));
+  fireEvent.press(screen.getByLabelText(/^Choisir une heure/));
   fireEvent.press(await screen.findByLabelText(`${hours} h`));
   fireEvent.press(screen.getByLabelText(`${minutes} min`));
   fireEvent.press(screen.getByText('OK'));
@@ -170,7 +170,7 @@ describe('VisitRequestScreen', () => {
     await chooseTime('09', '05');
     expect(screen.getByText('09:05')).toBeTruthy();
     // The sheet opens again on the chosen time; closing it keeps that time.
-    fireEvent.press(screen.getByLabelText('Choisir une heure'));
+    fireEvent.press(screen.getByLabelText(/^Choisir une heure/));
     expect(await screen.findByLabelText('05 min')).toBeChecked();
     expect(screen.getByLabelText('09 h')).toBeChecked();
     fireEvent.press(screen.getByText('Annuler'));

@@ -123,7 +123,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         <View style={styles.headingRow}>
           <Text style={styles.heading}>2. Créneaux de disponibilité</Text>
           {date !== null && !slotsLoading && (
-            <Button compact mode="text" onPress={() => fetchSlots(date)} textColor={colors.green}>
+            <Button compact mode="text" onPress={() => fetchSlots(date)} textColor={colors.green} contentStyle={styles.target}>
               Actualiser
             </Button>
           )}
@@ -148,7 +148,12 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
           </Text>
         )}
         {showManualTime && (
-          <Pressable style={styles.box} onPress={selectManualTime} accessibilityRole="button" accessibilityLabel="Choisir une heure">
+          <Pressable
+            style={styles.box}
+            onPress={selectManualTime}
+            accessibilityRole="button"
+            accessibilityLabel={chosenTime === null ? 'Choisir une heure manuellement' : `Choisir une heure, ${chosenTime}`}
+          >
             <MaterialCommunityIcons name="clock-outline" size={22} color={colors.green} />
             {chosenTime === null ? <Text style={styles.muted}>Choisir une heure manuellement</Text> : <Text style={styles.bold}>{chosenTime}</Text>}
           </Pressable>
@@ -243,7 +248,7 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, color: colors.text },
   notice: { color: colors.text, backgroundColor: '#FFF4E5', borderRadius: 12, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, minHeight: 48 },
   chipFree: { backgroundColor: colors.white, borderColor: colors.green },
   chipChosen: { backgroundColor: colors.green, borderColor: colors.green },
   chipTaken: { backgroundColor: colors.greyLight, borderColor: colors.greyLight },
@@ -257,4 +262,5 @@ const styles = StyleSheet.create({
   notes: { backgroundColor: colors.white },
   send: { marginTop: 16 },
   sendContent: { paddingVertical: 6 },
+  target: { minHeight: 48 },
 });

@@ -180,13 +180,14 @@ function DayCard({
               <IconButton
                 icon="delete-outline"
                 iconColor={colors.red}
+                style={styles.iconTarget}
                 accessibilityLabel={`${name}, retirer la plage ${index + 1}`}
                 onPress={() => onChange((d) => ({ ...d, periods: d.periods.filter((_, i) => i !== index) }))}
               />
             </View>
           ))}
           {day.periods.length < MAX_PERIODS && (
-            <Button compact mode="text" icon="plus" textColor={colors.green} style={styles.add} onPress={() => onChange((d) => ({ ...d, periods: [...d.periods, nextPeriod(d)] }))}>
+            <Button compact mode="text" icon="plus" textColor={colors.green} style={styles.add} contentStyle={styles.target} onPress={() => onChange((d) => ({ ...d, periods: [...d.periods, nextPeriod(d)] }))}>
               Ajouter une plage
             </Button>
           )}
@@ -248,13 +249,13 @@ const styles = StyleSheet.create({
     borderColor: colors.greyLight,
     borderRadius: 10,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    minHeight: 48,
   },
   timeText: { fontWeight: '700', color: colors.text, fontSize: 15 },
   add: { alignSelf: 'flex-start' },
   label: { color: colors.grey, fontSize: 12, marginTop: 4 },
   lengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  length: { borderRadius: 16, borderWidth: 1, borderColor: colors.greyLight, paddingHorizontal: 10, paddingVertical: 5 },
+  length: { borderRadius: 16, borderWidth: 1, borderColor: colors.greyLight, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   lengthChosen: { backgroundColor: colors.green, borderColor: colors.green },
   lengthText: { color: colors.text, fontSize: 13 },
   lengthTextChosen: { color: colors.white, fontSize: 13, fontWeight: '700' },
@@ -262,4 +263,6 @@ const styles = StyleSheet.create({
   noSlot: { color: colors.red, fontSize: 12 },
   footer: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.greyLight },
   saveContent: { paddingVertical: 6 },
+  target: { minHeight: 48 },
+  iconTarget: { width: 48, height: 48, borderRadius: 24, margin: 0 },
 });
