@@ -10,9 +10,9 @@ import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
-import { ApiService } from '@/services/ApiService';
 import { shareLinkOf } from '@/navigation/linking';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Hery', role: 'PROPRIETAIRE' });
 
@@ -51,15 +51,11 @@ function Opener({ navigation }: { navigation: never }) {
 }
 
 describe('PropertyDetailScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
+  setUpScreenTests();
+  beforeEach(() => {
     // The test environment's Linking is a shared mock: start each case from a device that can open links.
     jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
   });
 
   it('offers a visitor the contact button and the visitor bar', async () => {

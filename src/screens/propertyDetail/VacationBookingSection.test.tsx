@@ -5,9 +5,10 @@ import { Property } from '@/models/Property';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
-import { ApiService, TimeoutError } from '@/services/ApiService';
+import { TimeoutError } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { feedbackState } from '@/ui/feedback';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
@@ -41,19 +42,11 @@ async function chooseOnStrip(from: number, to: number) {
 const REAL_TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 
 describe('the stay card', () => {
-  let log: jest.SpyInstance;
   beforeAll(() => {
     jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: new Date(2025, 2, 5, 10, 30) });
   });
   afterAll(() => jest.useRealTimers());
-  beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await ApiService.saveToken('tok');
-  });
-  afterEach(() => {
-    resetSharedState();
-    log.mockRestore();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('turns two strip taps into nights, a total and the booking button', async () => {
     show({});
