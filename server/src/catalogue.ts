@@ -5,14 +5,21 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db/store.js';
 import { ok } from './http.js';
-import { listProperties, propertyJson, type PropertyJson } from './listing.js';
+import { listProperties, listPropertyIds, propertyJson, type PropertyJson } from './listing.js';
 
 // The full catalogue is read constantly and changes rarely: it is kept serialised and compressed, and
 // rebuilt only when the database's catalogue counter has moved (triggers of migration 090 move it on
 // every change to a listing, a photo or an owner), so a write path has nothing to remember.
+// A rebuild at ten thousand listings is a few hundred milliseconds of work; it is done in slices with the
+// event loop turning between them, and compression runs on the thread pool, so other requests go on
+// meanwhile. A catalogue request waits for the rebuild instead: after a write it must see the new data.
 
 /** How stale the view counts in the copy may get when nothing but views changed. */
 export const VIEWS_MAX_AGE_MS = 60_000;
+/** Listings read and serialised per slice: some ten milliseconds of work. */
+export const SLICE = 250;
+/** Reads in slices restarted by writes before the listings are read in one (blocking) statement. */
+const SLICED_ATTEMPTS = 3;
 
 export type CatalogueCopy = {
   readonly etag: string;
@@ -25,9 +32,15 @@ export type CatalogueCopy = {
 };
 
 type Versions = { version: number; views_version: number };
+type Built = { copy: CatalogueCopy; versions: Versions; at: number };
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+// The answer is written a slice at a time between what JSON.stringify(ok(listings)) writes around the list.
+const EMPTY_ANSWER = JSON.stringify(ok([]));
+const ENVELOPE_HEAD = EMPTY_ANSWER.slice(0, EMPTY_ANSWER.indexOf('[]') + 1);
+const ENVELOPE_TAIL = EMPTY_ANSWER.slice(ENVELOPE_HEAD.length);
 
 /** Lower case without accents: "Meublée" and "MEUBLEE" both read "meublee". */
 export function foldSearch(text: string): string {
@@ -35,52 +48,81 @@ export function foldSearch(text: string): string {
 }
 
 export function createCatalogue(db: Db, now: () => number = Date.now) {
-  const readVersions = db.prepare('SELECT version, views_version FROM catalogue_version WHERE id = 1');
-  let built: { copy: CatalogueCopy; versions: Versions; at: number } | null = null;
-  let pending: { promise: Promise<CatalogueCopy>; versions: Versions } | null = null;
+  const versionsStatement = db.prepare('SELECT version, views_version FROM catalogue_version WHERE id = 1');
+  const readVersions = async () => (await versionsStatement.get()) as Versions;
+  let built: Built | null = null;
+  let rebuilding: Promise<Built> | null = null;
 
-  const isFresh = (held: Versions, at: number, current: Versions) =>
-    held.version === current.version && (held.views_version === current.views_version || now() - at < VIEWS_MAX_AGE_MS);
+  // Whether a copy holds at least what the database held when `seen` was read.
+  const covers = (held: Built, seen: Versions) =>
+    held.versions.version >= seen.version && (held.versions.views_version >= seen.views_version || now() - held.at < VIEWS_MAX_AGE_MS);
 
-  async function build(versions: Versions): Promise<CatalogueCopy> {
-    // Read after the counter, so the copy holds at least the rows of that version.
-    const listings = (await listProperties(db)).map(propertyJson);
-    const at = now();
-    const identity = Buffer.from(JSON.stringify(ok(listings)));
-    // Compression runs on the thread pool, so other requests go on meanwhile.
-    const [gz, br] = await Promise.all([
+  /** The listings a slice at a time, or null when a write moved the counter meanwhile: the slices might not agree. */
+  async function readInSlices(version: number): Promise<PropertyJson[] | null> {
+    const ids = await listPropertyIds(db);
+    const listings: PropertyJson[] = [];
+    for (let start = 0; start < ids.length; start += SLICE) {
+      await nextTurn();
+      const slice = ids.slice(start, start + SLICE);
+      const rows = await listProperties(db, `AND p.id IN (${slice.map(() => '?').join(', ')})`, slice);
+      if ((await readVersions()).version !== version) return null;
+      for (const row of rows) listings.push(propertyJson(row));
+    }
+    return listings;
+  }
+
+  /** Every listing as of one version of the counter, and when that version was read. */
+  async function readListings(): Promise<{ listings: PropertyJson[]; versions: Versions; at: number }> {
+    for (let attempt = 1; ; attempt++) {
+      // Read after the counter, so the copy holds at least the rows of that version.
+      const versions = await readVersions();
+      const at = now();
+      if (attempt > SLICED_ATTEMPTS) return { listings: (await listProperties(db)).map(propertyJson), versions, at };
+      const listings = await readInSlices(versions.version);
+      if (listings) return { listings, versions, at };
+    }
+  }
+
+  async function build(): Promise<Built> {
+    const { listings, versions, at } = await readListings();
+    const parts: Buffer[] = [Buffer.from(ENVELOPE_HEAD)];
+    const searchTexts: string[] = [];
+    for (let start = 0; start < listings.length; start += SLICE) {
+      await nextTurn();
+      const slice = listings.slice(start, start + SLICE);
+      if (start > 0) parts.push(Buffer.from(','));
+      parts.push(Buffer.from(JSON.stringify(slice).slice(1, -1)));
+      for (const p of slice) searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
+    }
+    parts.push(Buffer.from(ENVELOPE_TAIL));
+    const identity = Buffer.concat(parts);
+    const [gz, br, etag] = await Promise.all([
       gzip(identity, { level: 6 }),
       brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
+      digest(identity),
     ]);
-    const copy: CatalogueCopy = {
-      etag: `"c${crypto.createHash('sha1').update(identity).digest('base64url')}"`,
-      identity,
-      gzip: gz,
-      br,
-      listings,
-      searchTexts: listings.map((p) => foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`)),
-    };
-    // A slower build of an older version must not replace a newer copy.
-    const newer = !built || versions.version > built.versions.version || (versions.version === built.versions.version && versions.views_version >= built.versions.views_version);
-    if (newer) built = { copy, versions, at };
-    return copy;
+    built = { copy: { etag: `"c${etag}"`, identity, gzip: gz, br, listings, searchTexts }, versions, at };
+    return built;
   }
 
   return {
-    /** The copy of the catalogue as the database holds it now; concurrent callers share one rebuild. */
+    /** The copy of the catalogue as the database holds it now; everyone asking during a rebuild shares it. */
     async current(): Promise<CatalogueCopy> {
-      const versions = (await readVersions.get()) as Versions;
-      if (built && isFresh(built.versions, built.at, versions)) return built.copy;
-      if (pending && pending.versions.version === versions.version && pending.versions.views_version === versions.views_version) {
-        return pending.promise;
+      for (;;) {
+        const seen = await readVersions();
+        if (built && covers(built, seen)) return built.copy;
+        rebuilding ??= build().finally(() => (rebuilding = null));
+        const fresh = await rebuilding;
+        // A rebuild that had read its listings before this request saw a write is not enough: go again.
+        if (covers(fresh, seen)) return fresh.copy;
       }
-      const promise = build(versions).finally(() => {
-        if (pending?.promise === promise) pending = null;
-      });
-      pending = { promise, versions };
-      return promise;
     },
   };
+}
+
+/** The copy's hash for its ETag, computed on the thread pool. */
+async function digest(bytes: Buffer): Promise<string> {
+  return Buffer.from(await crypto.webcrypto.subtle.digest('SHA-1', bytes)).toString('base64url');
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;

@@ -9,6 +9,10 @@ export const STATUSES = ['DISPONIBLE', 'LOUE', 'VENDU', 'RESERVE'] as const;
 export const LOCATIONS = ['INTERIOR', 'EXTERIOR', 'BOTH'] as const;
 export const GARAGE_TYPES = ['NONE', 'MOTO', 'AUTO', 'BOTH'] as const;
 
+const LISTED = `FROM properties p JOIN users u ON u.id = p.owner_id
+  WHERE p.deleted_at IS NULL AND u.deleted_at IS NULL`;
+const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
+
 /**
  * The select that every Property-shaped read starts from: `p` is the listing, `u` its owner; add
  * conditions after it with "AND ...". Deleted listings and listings of deleted owners are left out.
@@ -17,8 +21,7 @@ export const PROPERTY_SELECT = `
   SELECT p.*, u.name AS owner_name, u.phone AS owner_phone, u.role AS owner_role,
     (SELECT json_group_array(path) FROM (SELECT path FROM property_images i WHERE i.property_id = p.id ORDER BY i.id))
       AS images_json
-  FROM properties p JOIN users u ON u.id = p.owner_id
-  WHERE p.deleted_at IS NULL AND u.deleted_at IS NULL`;
+  ${LISTED}`;
 
 export type PropertyRow = {
   id: number;
@@ -118,5 +121,10 @@ export async function findProperty(db: Db, id: number): Promise<PropertyRow | un
 
 /** Listings matching extra conditions ("AND ..." with `?` placeholders), newest first. */
 export async function listProperties(db: Db, conditions = '', params: unknown[] = []): Promise<PropertyRow[]> {
-  return await db.prepare(`${PROPERTY_SELECT} ${conditions} ORDER BY p.created_at DESC, p.id DESC`).all(...params) as PropertyRow[];
+  return await db.prepare(`${PROPERTY_SELECT} ${conditions} ${NEWEST_FIRST}`).all(...params) as PropertyRow[];
+}
+
+/** The ids of every listing `listProperties` gives, in its order: cheap, without photos or owners. */
+export async function listPropertyIds(db: Db): Promise<number[]> {
+  return await db.prepare(`SELECT p.id ${LISTED} ${NEWEST_FIRST}`).pluck().all() as number[];
 }

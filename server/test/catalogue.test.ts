@@ -5,7 +5,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { createCatalogue, pickEncoding, VIEWS_MAX_AGE_MS } from '../src/catalogue.js';
+import { createCatalogue, pickEncoding, SLICE, VIEWS_MAX_AGE_MS } from '../src/catalogue.js';
+import type { Db } from '../src/db/store.js';
+import { ok } from '../src/http.js';
+import { listProperties, listPropertyIds, propertyJson } from '../src/listing.js';
 import { addListing, listingBody, makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
 
 const decode: Record<string, (bytes: Buffer) => Buffer> = {
@@ -162,6 +165,102 @@ describe('view counts in the catalogue copy', () => {
     const catalogue = createCatalogue(t.app.db);
     const [a, b] = await Promise.all([catalogue.current(), catalogue.current()]);
     assert.equal(a, b);
+  });
+});
+
+/** Adds `count` listings of the first owner, each with one photo, in one statement per table. */
+async function addManyListings(t: TestApp, count: number): Promise<void> {
+  const before = (await t.app.db.prepare('SELECT COALESCE(MAX(id), 0) FROM properties').pluck().get()) as number;
+  await t.app.db
+    .prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO properties (owner_id, title, city, district, price)
+       SELECT (SELECT MIN(owner_id) FROM properties), 'Maison en série ' || i, 'Toamasina', 'Ampasimazava', 90000 + i FROM n`,
+    )
+    .run(count);
+  await t.app.db.prepare("INSERT INTO property_images (property_id, path) SELECT id, 'properties/serie.jpg' FROM properties WHERE id > ?").run(before);
+}
+
+/** The catalogue's text as one read of every listing gives it. */
+async function readInOne(t: TestApp): Promise<string> {
+  return JSON.stringify(ok((await listProperties(t.app.db)).map(propertyJson)));
+}
+
+describe('a rebuild of the catalogue copy, done in slices', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  // Sizes around the slice length, then an emptied catalogue; each case grows the one before it.
+  for (const [name, size] of [
+    ['the demo data', null],
+    ['exactly one slice', SLICE],
+    ['one listing past a slice', SLICE + 1],
+    ['several slices', 3 * SLICE + 3],
+    ['no listing at all', 0],
+  ] as const) {
+    it(`writes the same answer as one read, for ${name}`, async () => {
+      const held = (await listPropertyIds(t.app.db)).length;
+      if (size === 0) await t.app.db.prepare('UPDATE properties SET deleted_at = ?').run(new Date().toISOString());
+      else if (size !== null) await addManyListings(t, size - held);
+      const res = await t.app.inject({ url: '/api/properties', headers: { 'accept-encoding': 'gzip' } });
+      const body = zlib.gunzipSync(res.rawPayload).toString();
+      assert.equal(JSON.parse(body).data.length, size ?? held);
+      assert.equal(body, await readInOne(t));
+    });
+  }
+});
+
+describe('writes while the catalogue is being rebuilt', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+    await addManyListings(t, 3 * SLICE);
+  });
+  after(() => t.close());
+
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  // The write lands after more or fewer turns of the event loop: while the slices are read, while they are
+  // serialised, while the copy is compressed.
+  for (const turns of [0, 1, 2, 3, 5, 8, 13, 30]) {
+    it(`never mixes a write into part of the copy, and a request after it sees it (write after ${turns} turns)`, async () => {
+      const ids = ((await t.call('GET', '/api/properties')).json.data as { id: number }[]).map((p) => p.id);
+      const [first, last] = [ids[0], ids[ids.length - 1]];
+      // Moves the counter, so the next request starts a rebuild.
+      await t.app.db.prepare('UPDATE properties SET price = price + 1 WHERE id = ?').run(ids[1]);
+      const during = t.call('GET', '/api/properties');
+      for (let i = 0; i < turns; i++) await turn();
+      const title = `Renommée après ${turns} tours`;
+      await t.app.db.transaction(async () => {
+        for (const id of [first, last]) await t.app.db.prepare('UPDATE properties SET title = ? WHERE id = ?').run(title, id);
+      });
+      const afterWrite = await t.call('GET', '/api/properties');
+      const titles = (answer: { json: { data: { id: number; title: string }[] } }) =>
+        [first, last].map((id) => answer.json.data.find((p) => p.id === id)?.title === title);
+      const seenDuring = titles(await during);
+      assert.ok(seenDuring[0] === seenDuring[1], `one listing of the write shows it and the other does not: ${seenDuring}`);
+      assert.deepEqual(titles(afterWrite), [true, true]);
+      assert.equal(afterWrite.body, await readInOne(t));
+    });
+  }
+
+  it('answers another request before it has read every slice', async () => {
+    // Notes when each read of listings comes back; the rebuild must let the health check in between.
+    const events: string[] = [];
+    const watched = Object.assign(Object.create(t.app.db) as Db, {
+      prepare: (sql: string) => {
+        const statement = t.app.db.prepare(sql);
+        return { ...statement, all: async (...params: unknown[]) => Object.assign(await statement.all(...params), events.push('listings')) };
+      },
+    });
+    const catalogue = createCatalogue(watched);
+    const rebuilt = catalogue.current();
+    const health = t.app.inject({ url: '/api/health' }).then(() => events.push('health'));
+    await Promise.all([rebuilt, health]);
+    assert.ok(events.indexOf('health') < events.lastIndexOf('listings'), events.join(' '));
   });
 });
 
