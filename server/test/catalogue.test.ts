@@ -310,8 +310,12 @@ describe('the paged and filtered listing query', () => {
   for (const [query, field] of [
     ['page=0', 'page'],
     ['page=deux', 'page'],
+    ['page=1.5', 'page'],
+    ['page=1000001', 'page'],
+    ['per_page=0', 'per_page'],
     ['per_page=101', 'per_page'],
     ['per_page=-5', 'per_page'],
+    ['per_page=1e2', 'per_page'],
     ['type=CHATEAU', 'type'],
     ['purpose=location', 'purpose'],
     ['type=VILLA&type=MAISON', 'type'],

@@ -20,7 +20,7 @@ import { ownerFigures } from '../ownerFigures.js';
 import { storeImage } from '../storage.js';
 import { countView, viewerOf } from '../viewCounter.js';
 import { todayOf } from './bookings.js';
-import { flag, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, text, textList, type Body } from '../validate.js';
+import { flag, grouped, idParam, jsonBody, number, oneOf, optionalNumber, optionalText, text, textList, type Body } from '../validate.js';
 
 const MAX_IMAGES = 20;
 const UNKNOWN = 'Bien introuvable';
@@ -41,7 +41,7 @@ function catalogueQuery(query: Record<string, unknown>): CatalogueQuery | null {
     const raw = single(key);
     if (raw === '') return fallback;
     const n = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-    if (!(n >= 1 && n <= max)) throw invalid(`Le paramètre « ${key} » doit être un nombre entier entre 1 et ${max}.`);
+    if (!(n >= 1 && n <= max)) throw invalid(`Le paramètre « ${key} » doit être un nombre entier entre 1 et ${grouped(max)}.`);
     return n;
   };
   const code = <T extends string>(key: string, values: readonly T[]): T | null => {
