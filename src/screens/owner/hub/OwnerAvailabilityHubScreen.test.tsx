@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
 
 import { Property } from '@/models/Property';
 import { User } from '@/models/User';
@@ -66,6 +66,19 @@ describe('availability hub', () => {
     expect(loads()).toBe(1);
   });
 
+  it('shows the page indicator again on a reload that follows a pull', async () => {
+    const { loads } = show({ 'PATCH /properties/1/status': { status: 200, body: {} } });
+    await screen.findByLabelText('Bloquer Villa 1');
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(loads()).toBe(2));
+    await screen.findByLabelText('Bloquer Villa 1');
+    // The reload after the change never answers: the page must say it is loading.
+    const answered = global.fetch;
+    global.fetch = jest.fn((url: string, init?: RequestInit) => (url.endsWith('/dashboard') ? new Promise(() => {}) : answered(url, init))) as typeof fetch;
+    fireEvent.press(screen.getByLabelText('Bloquer Villa 1'));
+    expect(await screen.findByLabelText('Chargement de vos biens')).toBeTruthy();
+  });
+
   it('reloads when the calendar page closes', async () => {
     const { loads } = show({});
     fireEvent.press(await screen.findByLabelText('Gérer le calendrier de Villa 3'));
@@ -87,5 +100,9 @@ describe('availability hub', () => {
     show({ 'GET /dashboard': { error: new TypeError('Network request failed') } });
     expect(await screen.findByText('Impossible de charger vos biens')).toBeTruthy();
     expect(screen.queryByText('Aucune maison de vacances publiée')).toBeNull();
+    // No figure passes for a count of nothing.
+    expect(screen.queryByText('0 bien(s)')).toBeNull();
+    expect(screen.getByLabelText('Total Villas : inconnu')).toBeTruthy();
+    expect(screen.getByLabelText('Réservées/Bloquées : inconnu')).toBeTruthy();
   });
 });

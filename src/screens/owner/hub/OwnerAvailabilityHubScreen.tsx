@@ -34,6 +34,8 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
     setPulled(true);
     reload();
   };
+  // A pull covers its own load only; later loads show the page's indicator again.
+  if (pulled && status !== 'loading') setPulled(false);
 
   const toggle = useCallback(
     async (property: Property) => {
@@ -68,7 +70,8 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
     reload();
   };
 
-  const figures = hubFigures(properties);
+  // After a failed load the figures are unknown, not zero.
+  const figures = status === 'failed' ? null : hubFigures(properties);
   const firstLoad = status === 'loading' && !pulled;
 
   return (
@@ -94,14 +97,14 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
                 </View>
                 <Text style={styles.bannerText}>Bloquez ou libérez les dates de vos biens en temps réel</Text>
                 <View style={styles.stats}>
-                  <MiniStat value={figures.total} label="Total Villas" />
-                  <MiniStat value={figures.available} label="Disponibles" />
-                  <MiniStat value={figures.taken} label="Réservées/Bloquées" />
+                  <MiniStat value={figures?.total ?? null} label="Total Villas" />
+                  <MiniStat value={figures?.available ?? null} label="Disponibles" />
+                  <MiniStat value={figures?.taken ?? null} label="Réservées/Bloquées" />
                 </View>
               </LinearGradient>
               <View style={styles.headingRow}>
                 <Text style={styles.heading}>Vos Maisons de Vacances</Text>
-                <Text style={styles.count}>{`${figures.total} bien(s)`}</Text>
+                {figures !== null && <Text style={styles.count}>{`${figures.total} bien(s)`}</Text>}
               </View>
             </View>
           }
@@ -114,10 +117,10 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
   );
 }
 
-function MiniStat({ value, label }: { value: number; label: string }) {
+function MiniStat({ value, label }: { value: number | null; label: string }) {
   return (
-    <View style={styles.miniStat} accessibilityLabel={`${label} : ${value}`}>
-      <Text style={styles.miniValue}>{value}</Text>
+    <View style={styles.miniStat} accessibilityLabel={`${label} : ${value ?? 'inconnu'}`}>
+      <Text style={styles.miniValue}>{value ?? '—'}</Text>
       <Text style={styles.miniLabel} numberOfLines={2}>
         {label}
       </Text>
