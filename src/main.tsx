@@ -5,8 +5,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
@@ -22,17 +21,28 @@ import { observable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { lockPortrait } from '@/ui/lockPortrait';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
 const started = observable(false);
 const CATALOGUE_WARM_UP_DELAY_MS = 1500;
 
+// The weights the theme and the splash use, and the icon font. In a browser the text is drawn at once in
+// a fallback face and takes Poppins when it arrives (swap); icons wait for theirs rather than show letters.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const FONTS = {
+  Poppins_400Regular: swap(Poppins_400Regular),
+  Poppins_500Medium: swap(Poppins_500Medium),
+  Poppins_600SemiBold: swap(Poppins_600SemiBold),
+  Poppins_900Black: swap(Poppins_900Black),
+  ...MaterialCommunityIcons.font,
+};
+
 /** The root component: light theme always (the dark one is defined but never chosen). */
 export function VanoroApp() {
   const ready = useSyncExternalStore(started.subscribe, () => started.value);
-  // The weights the theme and the splash use, and the icon font, all requested at once. On the web they are
-  // downloads: the browser draws with a fallback face until each arrives, so the splash does not wait for them.
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_900Black, ...MaterialCommunityIcons.font });
+  // On the web the fonts are downloads that the page does not wait for (see FONTS).
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
   if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
   return (
@@ -54,13 +64,15 @@ export function VanoroApp() {
  * nothing until the orientation, the status bar and the notification service are prepared.
  */
 export async function main(): Promise<void> {
+  // Requested before the first render so that they arrive sooner; the root component waits for the same loads.
+  loadAsync(FONTS).catch(() => undefined);
   registerRootComponent(VanoroApp);
   if (config.apiBaseUrlProblem) console.error(`Adresse de l'API refusée: ${config.apiBaseUrlProblem}`);
   if (Platform.OS === 'web') document.documentElement.lang = 'fr';
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockPortrait();
   } catch {
-    // Browsers may refuse an orientation lock; the layout is portrait anyway.
+    // The layout is portrait anyway.
   }
   // Android draws edge to edge, so the status bar is already transparent; only the icons are set.
   setStatusBarStyle('light');
