@@ -19,8 +19,9 @@ export type StallResult = {
   otherMs: number;
 };
 
-export async function rebuildStall(dataDir: string, rounds: number): Promise<StallResult> {
-  const app = await buildApp(makeSettings({ dataDir, webDir: path.join(dataDir, 'no-web') }));
+/** With `databaseUrl`, on that PostgreSQL database (the data folder made for it) instead of the folder's SQLite file. */
+export async function rebuildStall(dataDir: string, rounds: number, databaseUrl = ''): Promise<StallResult> {
+  const app = await buildApp(makeSettings({ dataDir, databaseUrl, webDir: path.join(dataDir, 'no-web') }));
   try {
     const changeOne = app.db.prepare('UPDATE properties SET price = price + 1 WHERE id = (SELECT MAX(id) FROM properties)');
     const catalogue = () => app.inject({ url: '/api/properties', headers: { 'accept-encoding': 'br' } });
@@ -61,12 +62,14 @@ export async function rebuildStall(dataDir: string, rounds: number): Promise<Sta
   }
 }
 
+// DATABASE_URL: an empty PostgreSQL database to fill and measure on.
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
   const listings = Number(process.argv[2]) || 10_000;
+  const databaseUrl = process.env.DATABASE_URL ?? '';
   void (async () => {
-    const dir = await makeDataFolder(listings);
+    const dir = await makeDataFolder(listings, undefined, databaseUrl);
     try {
-      const result = await rebuildStall(dir, 7);
+      const result = await rebuildStall(dir, 7, databaseUrl);
       console.log(
         `${listings} biens : blocage le plus long ${result.stallMs.toFixed(0)} ms, reconstruction ${result.rebuildMs.toFixed(0)} ms, ` +
           `autre requête servie en ${result.otherMs.toFixed(0)} ms au plus`,

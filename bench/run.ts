@@ -15,6 +15,7 @@ import { firstPaint, keystrokes, launch, signInToFirstCard } from './browser';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
 import { load, type LoadResult } from './httpLoad';
+import { rebuildStall } from './rebuildStall';
 import { median, ms, percentile, printLines, type Line } from './stats';
 
 const LISTINGS = 10_000;
@@ -65,8 +66,8 @@ function biggerCatalogue(listings: Record<string, unknown>[], count: number): st
 }
 
 /** A new empty database on the PostgreSQL server of TEST_POSTGRES_URL (npm run bench starts a throwaway one). */
-async function benchDatabase(serverUrl: string): Promise<string> {
-  const name = `vanoro_bench_${process.pid}`;
+async function benchDatabase(serverUrl: string, purpose = 'charge'): Promise<string> {
+  const name = `vanoro_bench_${purpose}_${process.pid}`;
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   await client.query(`DROP DATABASE IF EXISTS ${name}`);
@@ -147,6 +148,26 @@ async function main() {
         { measure: 'GET /api/properties sur PostgreSQL, débit', ours: `${Math.round(pgRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / pgRps, target: '≤ 2x', ok: floorRps / pgRps <= 2 },
         { measure: 'GET /api/properties sur PostgreSQL, p99', ours: ms(pgP99), floor: ms(floorP99), ratio: pgP99 / floorP99, target: '≤ 2x', ok: pgP99 / floorP99 <= 2 },
       );
+    }
+
+    // A write makes the next catalogue request rebuild the copy: the event loop must keep turning meanwhile.
+    console.log('Serveur : reconstruction du catalogue après une écriture…');
+    const stallStores = [{ name: '', dir: await makeDataFolder(LISTINGS), url: '' }];
+    if (pgServer) {
+      const url = await benchDatabase(pgServer, 'reconstruction');
+      stallStores.push({ name: ' sur PostgreSQL', dir: await makeDataFolder(LISTINGS, undefined, url), url });
+    }
+    for (const store of stallStores) {
+      scratch.push(store.dir);
+      const stall = await rebuildStall(store.dir, 2 * PASSES + 1, store.url);
+      lines.push({
+        measure: `Reconstruction après une écriture${store.name}, plus long arrêt de la boucle (réponse en ${ms(stall.rebuildMs)}, autre requête en ${ms(stall.otherMs)} au plus)`,
+        ours: ms(stall.stallMs),
+        floor: '—',
+        ratio: null,
+        target: '≤ 50 ms',
+        ok: stall.stallMs <= 50,
+      });
     }
 
     }

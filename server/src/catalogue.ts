@@ -85,21 +85,28 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
 
   async function build(): Promise<Built> {
     const { listings, versions, at } = await readListings();
-    const parts: Buffer[] = [Buffer.from(ENVELOPE_HEAD)];
+    // Hashed as it is written, so the ETag costs no pass of its own over the whole text.
+    const hash = crypto.createHash('sha1');
+    const parts: Buffer[] = [];
+    const write = (text: string) => {
+      const bytes = Buffer.from(text);
+      hash.update(bytes);
+      parts.push(bytes);
+    };
     const searchTexts: string[] = [];
+    write(ENVELOPE_HEAD);
     for (let start = 0; start < listings.length; start += SLICE) {
       await nextTurn();
       const slice = listings.slice(start, start + SLICE);
-      if (start > 0) parts.push(Buffer.from(','));
-      parts.push(Buffer.from(JSON.stringify(slice).slice(1, -1)));
+      write(`${start > 0 ? ',' : ''}${JSON.stringify(slice).slice(1, -1)}`);
       for (const p of slice) searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
     }
-    parts.push(Buffer.from(ENVELOPE_TAIL));
+    write(ENVELOPE_TAIL);
     const identity = Buffer.concat(parts);
-    const [gz, br, etag] = await Promise.all([
+    const etag = hash.digest('base64url');
+    const [gz, br] = await Promise.all([
       gzip(identity, { level: 6 }),
       brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
-      digest(identity),
     ]);
     built = { copy: { etag: `"c${etag}"`, identity, gzip: gz, br, listings, searchTexts }, versions, at };
     return built;
@@ -118,11 +125,6 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
       }
     },
   };
-}
-
-/** The copy's hash for its ETag, computed on the thread pool. */
-async function digest(bytes: Buffer): Promise<string> {
-  return Buffer.from(await crypto.webcrypto.subtle.digest('SHA-1', bytes)).toString('base64url');
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
