@@ -39,7 +39,7 @@ describe('VisitHoursScreen', () => {
     });
     expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
     expect(screen.getAllByText('Fermé')).toHaveLength(6);
-    fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1'));
+    fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1, 09:00'));
     // The time sheet, named after the time it changes, opens on it.
     expect(await screen.findByText('Lundi, début de la plage 1', { exact: true })).toBeTruthy();
     expect(screen.getByLabelText('09 h')).toBeChecked();
@@ -48,7 +48,7 @@ describe('VisitHoursScreen', () => {
     fireEvent.press(screen.getByLabelText('30 min'));
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('1 créneau(x) : 10:30')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 minutes'));
+    fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 min'));
     expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
     fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', true);
     fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', false);
@@ -70,7 +70,7 @@ describe('VisitHoursScreen', () => {
 
   it('sends nothing for a period shorter than its slots, and says which', async () => {
     const backend = show({ 'GET /properties/7/visit-hours': week({ ...mondayMorning, periods: [{ opens: '09:00', closes: '10:00' }] }) });
-    fireEvent.press(await screen.findByLabelText('Lundi, créneaux de 90 minutes'));
+    fireEvent.press(await screen.findByLabelText('Lundi, créneaux de 90 min'));
     expect(screen.getByText('Aucun créneau : allongez une plage ou raccourcissez les créneaux.')).toBeTruthy();
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
     expect(await screen.findByText('Lundi : la plage 09:00–10:00 est plus courte qu’un créneau de 90 min.')).toBeTruthy();

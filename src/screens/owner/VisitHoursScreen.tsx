@@ -199,7 +199,7 @@ function DayCard({
                 onPress={() => onChange((d) => ({ ...d, slot_minutes: minutes }))}
                 style={[styles.length, minutes === day.slot_minutes && styles.lengthChosen]}
                 accessibilityRole="button"
-                accessibilityLabel={`${name}, créneaux de ${minutes} minutes`}
+                accessibilityLabel={`${name}, créneaux de ${minutes} min`}
                 accessibilityState={{ selected: minutes === day.slot_minutes }}
               >
                 <Text style={minutes === day.slot_minutes ? styles.lengthTextChosen : styles.lengthText}>{minutes} min</Text>
@@ -215,10 +215,10 @@ function DayCard({
   );
 }
 
-/** `onPress` gets the button's label, which heads the time picker. */
+/** `onPress` gets the button's label, which heads the time picker; the name read also holds the time shown. */
 function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: (label: string) => void }) {
   return (
-    <Pressable onPress={() => onPress(label)} style={styles.time} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={() => onPress(label)} style={styles.time} accessibilityRole="button" accessibilityLabel={`${label}, ${time}`}>
       <MaterialCommunityIcons name="clock-outline" size={16} color={colors.green} />
       <Text style={styles.timeText}>{time}</Text>
     </Pressable>
