@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { ok, type Routes } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
-import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const client = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
@@ -20,17 +20,14 @@ const conversation = (id: number, other: string, title: string, last: { text: st
   unread_count: unread,
   last_message_at: last?.at,
 });
-const list = (...items: unknown[]) => ({ status: 200, body: { success: true, data: items } });
 
 function Chat({ route }: { route: { params: RootStackParamList['Chat'] } }) {
   const c = route.params.conversation;
   return <Text>{`Chat n°${c.id} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id})`}</Text>;
 }
 
-function show(user: User, routes: Record<string, Scripted | Scripted[]>) {
-  const backend = fakeBackend({ 'GET /messages/unread-count': { status: 200, body: { success: true, data: { count: 0 } } }, ...routes });
-  renderWithProviders('Messages', ({ route }: { route: { params: { user: User } } }) => <MessagesScreen user={route.params.user} showBack />, { user }, { Chat });
-  return backend;
+function show(user: User, routes: Routes) {
+  return renderWithBackend({ 'GET /messages/unread-count': ok({ count: 0 }), ...routes }, 'Messages', ({ route }: { route: { params: { user: User } } }) => <MessagesScreen user={route.params.user} showBack />, { user }, { Chat });
 }
 
 describe('MessagesScreen', () => {
@@ -47,11 +44,11 @@ describe('MessagesScreen', () => {
 
   it('lists the conversations latest first with the other user, the listing, the last message, its time and the unread count', async () => {
     show(client, {
-      'GET /conversations': list(
+      'GET /conversations': ok([
         conversation(1, 'Soa Rabe', 'Studio calme', { text: 'Merci', from: client.id, at: new Date(2026, 2, 10, 8).toISOString() }),
         conversation(2, 'Hery Randria', 'Villa Amborovy', { text: 'Oui, elle est libre.', from: 52, at: new Date(2026, 2, 12, 8, 5).toISOString() }, 150),
         conversation(3, 'Nirina', 'Maison du baobab', { text: 'À demain', from: 53, at: new Date(2026, 2, 11, 18).toISOString() }),
-      ),
+      ]),
     });
     await screen.findByText('Hery Randria');
     const rows = screen.getAllByTestId('conversation-row');
@@ -75,7 +72,7 @@ describe('MessagesScreen', () => {
   });
 
   it('opens the chat of a tapped conversation', async () => {
-    show(client, { 'GET /conversations': list(conversation(2, 'Hery Randria', 'Villa Amborovy', null)) });
+    show(client, { 'GET /conversations': ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)]) });
     fireEvent.press(await screen.findByText('Hery Randria'));
     expect(await screen.findByText('Chat n°2 avec Hery Randria (52) sur Villa Amborovy (20)')).toBeTruthy();
   });
@@ -84,14 +81,14 @@ describe('MessagesScreen', () => {
     ['a client', client, 'Écrivez au propriétaire d’un bien pour commencer une conversation.'],
     ['an owner', owner, 'Les messages de vos clients au sujet de vos biens apparaîtront ici.'],
   ])('has an empty state for %s', async (_who, user, text) => {
-    show(user, { 'GET /conversations': list() });
+    show(user, { 'GET /conversations': ok([]) });
     expect(await screen.findByText('Aucune conversation')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('tells a failed load from an empty list, and tries again', async () => {
     show(client, {
-      'GET /conversations': [{ status: 500, body: { success: false, message: 'Base de données indisponible' } }, list(conversation(2, 'Hery Randria', 'Villa Amborovy', null))],
+      'GET /conversations': [{ status: 500, body: { success: false, message: 'Base de données indisponible' } }, ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)])],
     });
     expect(await screen.findByText('Impossible de charger vos conversations')).toBeTruthy();
     expect(screen.getByText('Base de données indisponible')).toBeTruthy();
@@ -103,8 +100,8 @@ describe('MessagesScreen', () => {
   it('reloads by itself when a message arrives, and keeps the list when that reload fails', async () => {
     const backend = show(client, {
       'GET /conversations': [
-        list(conversation(2, 'Hery Randria', 'Villa Amborovy', null)),
-        list(conversation(2, 'Hery Randria', 'Villa Amborovy', { text: 'Nouveau !', from: 52, at: new Date(2026, 2, 12, 9, 29).toISOString() }, 1)),
+        ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)]),
+        ok([conversation(2, 'Hery Randria', 'Villa Amborovy', { text: 'Nouveau !', from: 52, at: new Date(2026, 2, 12, 9, 29).toISOString() }, 1)]),
         { error: new TypeError('Network request failed') },
       ],
     });
@@ -122,10 +119,20 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('Nouveau !')).toBeTruthy();
   });
 
+  it('says so when a pull fails, and keeps the list', async () => {
+    show(client, {
+      'GET /conversations': [ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)]), { error: new TypeError('Network request failed') }],
+    });
+    await screen.findByText('Hery Randria');
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Impossible d’actualiser vos conversations. Vérifiez votre connexion internet puis réessayez.')).toBeTruthy();
+    expect(screen.getByText('Hery Randria')).toBeTruthy();
+  });
+
   it('starts a conversation about a listing picked among the others’ listings, searched as on the home', async () => {
     const listing = (id: number, title: string, ownerId: number, district: string) => ({ id, title, district, city: 'Mahajanga', owner: { id: ownerId, name: ownerId === 2 ? 'Hery Randria' : 'Soa Rabe' } });
     show(owner, {
-      'GET /conversations': list(),
+      'GET /conversations': ok([]),
       'GET /properties': { status: 200, body: { data: [listing(7, 'Villa Amborovy', 2, 'Amborovy'), listing(8, 'Studio calme', 3, 'Grand Pavois'), listing(9, 'Chambre meublée', 3, 'Mahajanga Be')] } },
     });
     fireEvent.press(await screen.findByLabelText('Nouvelle conversation'));

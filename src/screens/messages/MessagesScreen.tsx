@@ -15,10 +15,11 @@ import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
 import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
-import { showBottomSheet } from '@/ui/feedback';
+import { showBottomSheet, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';
 import { BackAction } from '@/widgets/BackAction';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 type Status = 'loading' | 'loaded' | 'failed';
@@ -33,9 +34,10 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
   const [refreshing, setRefreshing] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
-  // Each request is one load; a quiet one keeps what is shown while it runs and when it fails.
-  const [request, setRequest] = useState({ n: 0, quiet: false });
-  const reload = useCallback((quiet: boolean) => setRequest((r) => ({ n: r.n + 1, quiet })), []);
+  // Each request is one load; a quiet one keeps what is shown while it runs and when it fails, and
+  // says so only when the user pulled for it.
+  const [request, setRequest] = useState({ n: 0, quiet: false, pulled: false });
+  const reload = useCallback((quiet: boolean, pulled = false) => setRequest((r) => ({ n: r.n + 1, quiet, pulled })), []);
 
   useEffect(() => {
     let shown = true;
@@ -51,7 +53,10 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
         console.log(`Erreur conversations: ${String(error)}`);
         if (!shown) return;
         setRefreshing(false);
-        if (request.quiet) return;
+        if (request.quiet) {
+          if (request.pulled) showSnackBar({ message: `Impossible d’actualiser vos conversations. ${failureDetail(error)}`, tone: 'error' });
+          return;
+        }
         setProblem(failureDetail(error));
         setStatus('failed');
       },
@@ -79,7 +84,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
 
   const refresh = () => {
     setRefreshing(true);
-    reload(status !== 'failed');
+    reload(status !== 'failed', true);
   };
 
   const open = (conversation: Conversation) => navigation.push('Chat', { user, conversation });
@@ -94,7 +99,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
       <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
         {showBack && <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />}
         <Appbar.Content title="Messages" color={AppTheme.colors.white} />
-        <Appbar.Action icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
+        <Appbar.Action style={iconButtonTarget} icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
       </Appbar.Header>
       {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des conversations" />}
       {status === 'failed' && (
