@@ -18,6 +18,8 @@ export function useDashboard(refresh: number, strict = false) {
   // Which request the last outcome belongs to: any other request is still loading.
   const request = `${refresh}/${generation}`;
   const [outcome, setOutcome] = useState<{ request: string; status: 'loaded' | 'failed' } | null>(null);
+  // Whether the figures and listings come from an answer at all, not only from the start.
+  const [answered, setAnswered] = useState(false);
   const status: DashboardStatus = outcome?.request === request ? outcome.status : 'loading';
 
   useEffect(() => {
@@ -29,6 +31,7 @@ export function useDashboard(refresh: number, strict = false) {
         if (!current) return;
         setFigures(decoded.figures);
         setProperties(decoded.properties);
+        setAnswered(true);
         setOutcome({ request, status: 'loaded' });
       })
       .catch((error: unknown) => {
@@ -41,5 +44,5 @@ export function useDashboard(refresh: number, strict = false) {
   }, [request, strict]);
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  return { figures, properties, status, reload };
+  return { figures, properties, status, answered, reload };
 }

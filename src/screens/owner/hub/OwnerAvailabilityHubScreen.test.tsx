@@ -79,6 +79,19 @@ describe('availability hub', () => {
     expect(await screen.findByLabelText('Chargement de vos biens')).toBeTruthy();
   });
 
+  it('keeps the houses last read when a reload fails, and says they may be out of date', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    show({
+      'GET /dashboard': [dashboard(house(1, 'DISPONIBLE')), { error: new TypeError('Network request failed') }],
+      'PATCH /properties/1/status': { status: 200, body: {} },
+    });
+    fireEvent.press(await screen.findByLabelText('Bloquer Villa 1'));
+    expect(await screen.findByText('La liste n’a pas pu être actualisée : elle peut ne plus être à jour.')).toBeTruthy();
+    expect(screen.getByLabelText('Bloquer Villa 1')).toBeTruthy();
+    expect(screen.getByText('1 bien(s)')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger vos biens')).toBeNull();
+  });
+
   it('reloads when the calendar page closes', async () => {
     const { loads } = show({});
     fireEvent.press(await screen.findByLabelText('Gérer le calendrier de Villa 3'));

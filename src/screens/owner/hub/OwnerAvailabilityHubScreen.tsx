@@ -27,7 +27,7 @@ export function hubFigures(properties: readonly Property[]) {
 export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refresh: number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mounted = useMountedRef();
-  const { properties, status, reload } = useDashboard(refresh);
+  const { properties, status, answered, reload } = useDashboard(refresh);
   const [pulled, setPulled] = useState(false);
 
   const pull = () => {
@@ -70,8 +70,9 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
     reload();
   };
 
-  // After a failed load the figures are unknown, not zero.
-  const figures = status === 'failed' ? null : hubFigures(properties);
+  // A failed reload keeps the houses last read; with none read yet, the figures are unknown, not zero.
+  const unknown = status === 'failed' && !answered;
+  const figures = unknown ? null : hubFigures(properties);
   const firstLoad = status === 'loading' && !pulled;
 
   return (
@@ -84,7 +85,7 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
         <LoadingListings />
       ) : (
         <FlatList
-          data={status === 'failed' ? [] : properties}
+          data={unknown ? [] : properties}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={pulled && status === 'loading'} onRefresh={pull} colors={[AppTheme.colors.green]} />}
@@ -102,13 +103,18 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
                   <MiniStat value={figures?.taken ?? null} label="Réservées/Bloquées" />
                 </View>
               </LinearGradient>
+              {status === 'failed' && answered && (
+                <Text style={styles.stale} accessibilityRole="alert">
+                  La liste n’a pas pu être actualisée : elle peut ne plus être à jour.
+                </Text>
+              )}
               <View style={styles.headingRow}>
                 <Text style={styles.heading}>Vos Maisons de Vacances</Text>
                 {figures !== null && <Text style={styles.count}>{`${figures.total} bien(s)`}</Text>}
               </View>
             </View>
           }
-          ListEmptyComponent={status === 'failed' ? <ListingsFailed onRetry={reload} /> : <EmptyHub onPublish={openAdd} />}
+          ListEmptyComponent={unknown ? <ListingsFailed onRetry={reload} /> : <EmptyHub onPublish={openAdd} />}
           renderItem={({ item }) => <HubPropertyCard property={item} onToggle={toggle} onCalendar={openCalendar} />}
           ListFooterComponent={<View style={styles.footer} />}
         />
@@ -159,6 +165,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   count: { color: AppTheme.colors.green, fontWeight: '700' },
+  stale: { color: AppTheme.readable.red, fontSize: 13 },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16, gap: 8 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
