@@ -15,6 +15,7 @@ import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
 import { TileMap } from '@/widgets/TileMap';
 import { BackAction } from '@/widgets/BackAction';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 
@@ -106,7 +107,7 @@ function MapCard({ property, onOpen, onClose }: { property: MappedProperty; onOp
             </Text>
           </View>
         </View>
-        <IconButton icon="close" size={18} onPress={onClose} accessibilityLabel="Fermer" style={styles.cardClose} />
+        <IconButton icon="close" size={18} onPress={onClose} accessibilityLabel="Fermer" style={[iconButtonTarget, styles.cardClose]} />
       </Pressable>
     </View>
   );

@@ -34,8 +34,12 @@ function familyFor(variant: string): string {
   return fontFamilies.regular;
 }
 
+// Paper's buttons are this line plus 9 or 10 above and below: 30 makes every mode at least 48 high,
+// a finger's touch target.
+const BUTTON_LINE = { labelLarge: { lineHeight: 30 } } as Record<string, object>;
+
 const fonts = Object.fromEntries(
-  Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [variant, { ...style, fontFamily: familyFor(variant) }]),
+  Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [variant, { ...style, fontFamily: familyFor(variant), ...BUTTON_LINE[variant] }]),
 ) as MD3Theme['fonts'];
 
 /** WCAG relative luminance of a "#RRGGBB" colour. */

@@ -32,13 +32,13 @@ export function NavPill({ item, selected, badge, onPress, compact = false }: { i
       accessibilityLabel={unreadTabLabel(item.label, badge)}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      hitSlop={4}
-      style={compact ? compactStyles.item : undefined}
+      style={selected ? look.selectedItem : look.item}
     >
       <Animated.View style={[look.pill, { backgroundColor }]}>
         {item.unread ? <UnreadMessagesIcon icon={item.icon} size={size} color={color} /> : <MaterialCommunityIcons name={item.icon} size={size} color={color} aria-hidden />}
         {selected && (
-          <Text style={look.label} numberOfLines={1}>
+          // One line that shrinks to fit where the platform can (Android, iOS), else ends in an ellipsis.
+          <Text style={look.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
             {/* The trailing space keeps the label and the count apart in the tab's text. */}
             {`${item.label} `}
           </Text>
@@ -49,14 +49,18 @@ export function NavPill({ item, selected, badge, onPress, compact = false }: { i
 }
 
 const styles = StyleSheet.create({
+  item: {},
+  // With large system text the label gives way before the bar overflows.
+  selectedItem: { flexShrink: 1 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
-  label: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+  label: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700', flexShrink: 1 },
 });
 
 const compactStyles = StyleSheet.create({
-  // Seven items and the selected one's label must fit a 390-point phone: 44 points wide (48 high) at least,
-  // and on a narrower one the label gives way with an ellipsis rather than pushing the last item off the bar.
-  item: { flexShrink: 1, minWidth: 44 },
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 24, paddingHorizontal: 9, minHeight: 48, minWidth: 44 },
+  // Seven items on a 390-point phone: each unselected one is a 48-point target, and the selected pill
+  // takes what is left, at most; on a narrower phone its label gives way rather than pushing an item off.
+  item: { width: 48 },
+  selectedItem: { flexShrink: 1, minWidth: 48 },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24, paddingHorizontal: 10, minHeight: 48, minWidth: 48 },
   label: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
 });

@@ -21,6 +21,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 const { colors } = AppTheme;
 const LIST_NOTE_FROM = 20;
@@ -115,8 +116,8 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content title="VANORO — SuperAdmin" color={colors.white} titleStyle={styles.title} />
-        <Appbar.Action icon="refresh" color={colors.white} disabled={busy} onPress={refresh} accessibilityLabel="Actualiser" />
-        <Appbar.Action icon="logout" color={colors.white} onPress={logout} accessibilityLabel="Déconnexion" />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={colors.white} disabled={busy} onPress={refresh} accessibilityLabel="Actualiser" />
+        <Appbar.Action style={iconButtonTarget} icon="logout" color={colors.white} onPress={logout} accessibilityLabel="Déconnexion" />
       </Appbar.Header>
       {busy && payments.length === 0 ? (
         <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des paiements" />

@@ -17,6 +17,7 @@ import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 
@@ -68,7 +69,7 @@ export function FavoritesScreen({ user }: { user: User }) {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.Content title="Mes favoris" color={AppTheme.colors.white} />
-        <Appbar.Action icon="filter-variant" color={AppTheme.colors.white} onPress={chooseFilter} accessibilityLabel="Filtrer les favoris" />
+        <Appbar.Action style={iconButtonTarget} icon="filter-variant" color={AppTheme.colors.white} onPress={chooseFilter} accessibilityLabel="Filtrer les favoris" />
       </Appbar.Header>
       {loading ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des favoris" />

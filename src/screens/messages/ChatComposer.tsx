@@ -6,6 +6,7 @@ import { draftProblem } from '@/screens/messages/messageDisplay';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
 import { groupDigits } from '@/ui/groupDigits';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 // The rounded field is the focus cue; the browser's own focus ring would draw a box inside it.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -50,7 +51,7 @@ export function ChatComposer({ draft, onChange, onSend, error }: { draft: string
             </Text>
           )}
         </View>
-        <IconButton
+        <IconButton style={iconButtonTarget}
           icon="send"
           mode="contained"
           containerColor={AppTheme.colors.green}

@@ -48,7 +48,7 @@ export function BarButton({
 }
 
 const styles = StyleSheet.create({
-  barButton: { flex: 1, height: 44, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4 },
+  barButton: { flex: 1, minHeight: 48, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4 },
   barButtonDisabled: { opacity: 0.45 },
   barButtonText: { fontWeight: '700', fontSize: 13 },
 });

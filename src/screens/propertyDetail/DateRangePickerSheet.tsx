@@ -24,6 +24,7 @@ import {
 import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 import { WideButton } from '@/widgets/WideButton';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 const ROLE_TEXT: Record<DayRole, string> = { arrival: 'Arrivée', departure: 'Départ', stay: 'Séjour', occupied: 'Occupé', free: 'Libre', past: '' };
 
@@ -76,7 +77,7 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
           <Text style={styles.title}>Choisir vos dates de vacances</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <IconButton icon="close" onPress={() => close()} accessibilityLabel="Fermer le calendrier" />
+        <IconButton style={iconButtonTarget} icon="close" onPress={() => close()} accessibilityLabel="Fermer le calendrier" />
       </View>
 
       <View style={styles.summary}>
@@ -125,11 +126,11 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
       </View>
 
       <View style={styles.monthRow}>
-        <IconButton icon="chevron-left" onPress={() => setState({ ...state, month: shiftMonth(month, -1) })} accessibilityLabel="Mois précédent" />
+        <IconButton style={iconButtonTarget} icon="chevron-left" onPress={() => setState({ ...state, month: shiftMonth(month, -1) })} accessibilityLabel="Mois précédent" />
         <Text style={styles.monthName}>
           {MONTH_NAMES[month.month]} {month.year}
         </Text>
-        <IconButton icon="chevron-right" onPress={() => setState({ ...state, month: shiftMonth(month, 1) })} accessibilityLabel="Mois suivant" />
+        <IconButton style={iconButtonTarget} icon="chevron-right" onPress={() => setState({ ...state, month: shiftMonth(month, 1) })} accessibilityLabel="Mois suivant" />
       </View>
       <WeekdayHeaderModal />
       <View style={styles.grid}>

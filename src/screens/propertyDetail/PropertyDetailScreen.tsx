@@ -31,6 +31,7 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { TileMap } from '@/widgets/TileMap';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 import { BackAction } from '@/widgets/BackAction';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 /** Opens a link outside the app when the platform can; a map link that cannot open does nothing. */
 async function openExternal(url: string): Promise<void> {
@@ -144,13 +145,13 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
       <Appbar.Header style={styles.appBar} elevated>
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Détail du bien" titleStyle={styles.appBarTitle} />
-        <Appbar.Action
+        <Appbar.Action style={iconButtonTarget}
           icon={favorite ? 'heart' : 'heart-outline'}
           color={favorite ? AppTheme.colors.red : AppTheme.colors.grey}
           onPress={() => toggleFavorite(property.id)}
           accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
         />
-        <Appbar.Action icon="share-variant" color={AppTheme.colors.grey} onPress={shareProperty} accessibilityLabel="Partager" />
+        <Appbar.Action style={iconButtonTarget} icon="share-variant" color={AppTheme.colors.grey} onPress={shareProperty} accessibilityLabel="Partager" />
       </Appbar.Header>
 
       <ScrollView contentContainerStyle={styles.content} testID="detail-scroll">

@@ -21,6 +21,7 @@ import { StatsService } from '@/services/StatsService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { BackAction } from '@/widgets/BackAction';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 /** The user's figures for a period, computed by the server; only the latest request's answer is shown. */
 export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'>) {
@@ -69,7 +70,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
       <Appbar.Header style={styles.appBar}>
         <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Statistiques & Activité" color={AppTheme.colors.white} />
-        <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {loading ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des statistiques" />

@@ -22,6 +22,7 @@ import { BookingStatus } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 import { CoverPhoto } from '@/widgets/PropertyCard';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 const HEADER_HEIGHT = 290;
 const BAR_HEIGHT = 56;
@@ -122,7 +123,7 @@ export function BookingDetailsScreen({ navigation, route }: ScreenProps<'Booking
 
       <Animated.View style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
-        <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={styles.barBack} />
+        <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={[iconButtonTarget, styles.barBack]} />
         <Animated.Text style={[styles.barTitle, { opacity: barOpacity }]} numberOfLines={1}>
           {title}
         </Animated.Text>

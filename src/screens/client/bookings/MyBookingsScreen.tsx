@@ -12,6 +12,7 @@ import { counters, FILTERS, filterBookings, type BookingFilter } from '@/screens
 import { BookingService } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 const COUNTER_ICONS: IconName[] = ['calendar-multiple', 'check-decagram', 'progress-clock'];
 
@@ -96,7 +97,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
       >
         <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: 12 + insets.top }]}>
           <View style={styles.headerRow}>
-            {navigation.canGoBack() && <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={styles.back} />}
+            {navigation.canGoBack() && <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={[iconButtonTarget, styles.back]} />}
             <MaterialCommunityIcons name="calendar-check" size={28} color={AppTheme.colors.white} />
             <View style={styles.headerTexts}>
               <Text style={styles.headerTitle} accessibilityRole="header">
@@ -104,7 +105,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
               </Text>
               <Text style={styles.headerSubtitle}>Suivez vos séjours, leur statut et les détails de chaque réservation.</Text>
             </View>
-            <IconButton icon="refresh" iconColor={AppTheme.colors.white} onPress={refresh} accessibilityLabel="Actualiser" disabled={loading} />
+            <IconButton style={iconButtonTarget} icon="refresh" iconColor={AppTheme.colors.white} onPress={refresh} accessibilityLabel="Actualiser" disabled={loading} />
           </View>
           {!failed && !(loading && !refreshing) && (
             <View style={styles.stats}>

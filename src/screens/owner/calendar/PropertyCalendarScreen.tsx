@@ -27,6 +27,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Loaded = { generation: number; ok: boolean; days: DayMap };
 
@@ -128,13 +129,13 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Calendrier des Réservations" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
-        <Appbar.Action
+        <Appbar.Action style={iconButtonTarget}
           icon="clock-edit-outline"
           color={AppTheme.colors.white}
           onPress={() => navigation.push('VisitHours', { property })}
           accessibilityLabel="Horaires de visite"
         />
-        <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {loading ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement du calendrier" />
@@ -182,9 +183,9 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
 
           <View style={styles.panel}>
             <View style={styles.between}>
-              <IconButton icon="chevron-left" onPress={() => goMonth(-1)} accessibilityLabel="Mois précédent" />
+              <IconButton style={iconButtonTarget} icon="chevron-left" onPress={() => goMonth(-1)} accessibilityLabel="Mois précédent" />
               <Text style={styles.month}>{monthTitle(month)}</Text>
-              <IconButton icon="chevron-right" onPress={() => goMonth(1)} accessibilityLabel="Mois suivant" />
+              <IconButton style={iconButtonTarget} icon="chevron-right" onPress={() => goMonth(1)} accessibilityLabel="Mois suivant" />
             </View>
             <MonthGrid month={month} days={days} selection={selection} todayKey={todayKey} known={readOk} onToggle={toggle} />
           </View>

@@ -7,6 +7,7 @@ import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
 import { PropertyCard } from '@/widgets/PropertyCard';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 /** The "Mes biens" tab: every listing of the owner with its calendar button. */
 export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refresh: number; onRefresh: () => void }) {
@@ -16,7 +17,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title="Mes biens" color={AppTheme.colors.white} />
-        <Appbar.Action icon="plus" color={AppTheme.colors.white} onPress={openAdd} accessibilityLabel="Publier un bien" />
+        <Appbar.Action style={iconButtonTarget} icon="plus" color={AppTheme.colors.white} onPress={openAdd} accessibilityLabel="Publier un bien" />
       </Appbar.Header>
       <ListingsBody status={status} count={properties.length} onRetry={reload} emptyTitle="Aucun bien pour le moment">
         <FlatList

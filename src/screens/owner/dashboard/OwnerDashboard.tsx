@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 16,
