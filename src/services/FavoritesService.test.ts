@@ -101,4 +101,11 @@ describe('FavoritesService', () => {
     await Promise.all(answers.map(() => FavoritesService.toggle(9).catch(() => undefined)));
     expect(FavoritesService.isFavorite(9)).toBe(expected);
   });
+
+  it('a heart set while the favourites are still loading stays on once the server accepts it', async () => {
+    // The load was sent first and answers without the new heart.
+    fakeFetch({ status: 200, body: { data: [{ id: 3 }] } }, said(true));
+    await Promise.all([FavoritesService.load(), FavoritesService.toggle(9)]);
+    expect(FavoritesService.favorites.value).toEqual(new Set([3, 9]));
+  });
 });
