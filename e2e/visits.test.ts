@@ -35,6 +35,26 @@ async function pendingStay(request: APIRequestContext): Promise<{ id: number; ch
   throw new Error('no free nights for a test stay');
 }
 
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+/** "1 décembre 2026", as the date sheet names its days. */
+const spokenDay = (day: Date) => `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+const shownDay = (day: Date) => `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+
+/** Opens the visit's date sheet, pages forward to the day's month, taps the day and confirms; audits the sheet when told which. */
+async function pickVisitDay(page: Page, day: Date, audit?: string) {
+  await page.getByRole('button', { name: /^Choisir la date de visite/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Date de la visite' });
+  await expect(sheet.getByRole('heading', { name: 'Date de la visite' })).toBeVisible();
+  const cell = sheet.getByRole('button', { name: new RegExp(`^${spokenDay(day)}(,|$)`) });
+  for (let step = 0; step < 4 && !(await cell.isVisible()); step++) await sheet.getByRole('button', { name: 'Mois suivant' }).click();
+  await cell.click();
+  await expect(sheet.getByText(spokenDay(day), { exact: true })).toBeVisible();
+  if (audit) await auditPage(page, audit);
+  await sheet.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(shownDay(day), { exact: true })).toBeVisible();
+}
+
 const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 
 /** The innermost block holding all these texts (give two or more: a single text is its own block). */
@@ -48,7 +68,6 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   const notes = `Visite de test ${Date.now()}`;
   const day = new Date();
   day.setDate(day.getDate() + 8);
-  const typed = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
 
   await signIn(page, DEMO.client.email);
   await page.getByRole('button', { name: new RegExp(`^${LISTING}`) }).first().click();
@@ -60,11 +79,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   await expect(page.getByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeVisible();
   await auditPage(page, 'the visit request with its error');
 
-  await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
-  await page.getByRole('button', { name: 'Entrer la date' }).click();
-  await page.getByRole('textbox').last().fill(typed);
-  await button(page, 'Valider').click();
-  await expect(page.getByText(typed, { exact: true })).toBeVisible();
+  await pickVisitDay(page, day, 'the visit date sheet');
 
   const free = page.getByRole('button', { name: /^Créneau \d\d:\d\d$/ });
   await expect(free.first()).toBeVisible();
@@ -101,6 +116,38 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   await expect(mine.getByText('Confirmée', { exact: true })).toBeVisible();
   await expect(mine.getByText(`Contact : ${DEMO.owner.name}`)).toBeVisible();
   await auditPage(page, '"Mes visites"');
+});
+
+test('on a listing without visit hours the client proposes a time of their own, sent as picked', async ({ page }) => {
+  const title = 'Maison traditionnelle près du baobab';
+  const notes = `Heure proposée ${Date.now()}`;
+  const day = new Date();
+  day.setDate(day.getDate() + 40);
+
+  await signIn(page, DEMO.client.email);
+  await openListing(page, title);
+  await button(page, 'Visiter').click();
+  await pickVisitDay(page, day);
+  await page.getByRole('button', { name: 'Choisir une heure' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Heure de la visite' });
+  await expect(sheet.getByRole('heading', { name: 'Heure de la visite' })).toBeVisible();
+  await sheet.getByRole('radio', { name: '07 h' }).click();
+  await sheet.getByRole('radio', { name: '05 min' }).click();
+  await expect(sheet.getByText('07:05', { exact: true })).toBeVisible();
+  await auditPage(page, 'the visit time sheet');
+  await sheet.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('07:05', { exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Message ou précision' }).fill(notes);
+  await button(page, 'Envoyer la demande de visite').click();
+  await expect(page.getByText('Demande de visite envoyée avec succès', { exact: true })).toBeVisible();
+
+  const token = await tokenOf(page.request, DEMO.client.email);
+  const visits: { notes: string; visit_date: string; visit_time: string }[] = (
+    await (await page.request.get(`${api()}/my-visits`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  ).data;
+  const sent = visits.find((visit) => visit.notes === notes);
+  const dayText = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  expect([sent?.visit_date.slice(0, 10), sent?.visit_time]).toEqual([dayText, '07:05']);
 });
 
 test('the owner approves a pending stay under "Réservations"', async ({ page }) => {
@@ -174,7 +221,6 @@ test('an owner opens visit hours on a listing that had none, and the client is o
   const title = 'Maison traditionnelle près du baobab';
   const monday = new Date();
   monday.setDate(monday.getDate() + 7 + ((8 - monday.getDay()) % 7));
-  const typed = `${String(monday.getDate()).padStart(2, '0')}/${String(monday.getMonth() + 1).padStart(2, '0')}/${monday.getFullYear()}`;
   const owner = await tokenOf(page.request, DEMO.owner2.email);
   const id = await listingId(page.request, title);
 
@@ -187,6 +233,16 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     await auditPage(page, 'the visit hours');
     await page.getByRole('switch', { name: 'Lundi ouvert aux visites' }).click();
     await expect(page.getByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeVisible();
+    // The period opens an hour later, chosen on the time sheet; the keyboard works there too.
+    await page.getByRole('button', { name: 'Lundi, début de la plage 1' }).click();
+    const hours = page.getByRole('dialog', { name: 'Lundi, début de la plage 1' });
+    await expect(hours.getByRole('radio', { name: '09 h' })).toBeChecked();
+    await auditPage(page, 'the time sheet of the visit hours');
+    await hours.getByRole('radio', { name: '10 h' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(hours.getByText('10:00', { exact: true })).toBeVisible();
+    await hours.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByText('2 créneau(x) : 10:00, 11:00')).toBeVisible();
     await button(page, 'Enregistrer les horaires').click();
     await expect(page.getByText('Horaires de visite enregistrés')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -196,11 +252,9 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     await signIn(page, DEMO.client.email);
     await openListing(page, title);
     await button(page, 'Visiter').click();
-    await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
-    await page.getByRole('button', { name: 'Entrer la date' }).click();
-    await page.getByRole('textbox').last().fill(typed);
-    await button(page, 'Valider').click();
-    for (const time of ['09:00', '10:00', '11:00']) await expect(page.getByRole('button', { name: `Créneau ${time}` })).toBeVisible();
+    await pickVisitDay(page, monday);
+    for (const time of ['10:00', '11:00']) await expect(page.getByRole('button', { name: `Créneau ${time}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Créneau 09:00' })).toHaveCount(0);
     await expect(page.getByText('Choisir une heure manuellement')).toHaveCount(0);
   } finally {
     // The demo listing goes back to having no hours.

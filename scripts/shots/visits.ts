@@ -4,10 +4,13 @@ import type { Page } from '@playwright/test';
 import { button, DEMO, openListing, signIn, signOut } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
-const dayIn = (days: number) => {
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+/** The date sheet's name for the day `days` from today: "1 décembre 2026". */
+const spokenDayIn = (days: number) => {
   const d = new Date();
   d.setDate(d.getDate() + days);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 };
 
 async function openVisitRequest(page: Page, title: string) {
@@ -16,11 +19,15 @@ async function openVisitRequest(page: Page, title: string) {
   await page.getByText('Demander une visite').waitFor();
 }
 
-async function pickDay(page: Page, days: number) {
-  await page.getByRole('button', { name: 'Choisir la date de visite' }).click();
-  await page.getByRole('button', { name: 'Entrer la date' }).click();
-  await page.getByRole('textbox').last().fill(dayIn(days));
-  await button(page, 'Valider').click();
+/** Taps the day on the date sheet, paging forward to its month; `confirm` closes the sheet with it. */
+async function pickDay(page: Page, days: number, confirm = true) {
+  await page.getByRole('button', { name: /^Choisir la date de visite/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Date de la visite' });
+  const cell = sheet.getByRole('button', { name: new RegExp(`^${spokenDayIn(days)}(,|$)`) });
+  await sheet.getByRole('heading', { name: 'Date de la visite' }).waitFor();
+  for (let step = 0; step < 4 && !(await cell.isVisible()); step++) await sheet.getByRole('button', { name: 'Mois suivant' }).click();
+  await cell.click();
+  if (confirm) await sheet.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 export const shots: Shot[] = [
@@ -33,9 +40,16 @@ export const shots: Shot[] = [
     },
   },
   {
+    name: 'visit-date-sheet',
+    show: async (page) => {
+      await pickDay(page, 3, false);
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'visit-request-slots',
     show: async (page) => {
-      await pickDay(page, 3);
+      await button(page, 'OK').click();
       await page.getByText('Déjà réservé', { exact: true }).waitFor();
       await page.getByRole('button', { name: /^Créneau \d\d:\d\d$/ }).first().click();
       await page.getByRole('textbox', { name: 'Message ou précision' }).fill('Je viendrai avec mon épouse.');
@@ -52,8 +66,19 @@ export const shots: Shot[] = [
     },
   },
   {
+    name: 'visit-time-sheet',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Choisir une heure' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Heure de la visite' });
+      await sheet.getByRole('radio', { name: '14 h' }).click();
+      await sheet.getByRole('radio', { name: '30 min' }).click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'my-visits',
     show: async (page) => {
+      await button(page, 'OK').click();
       await page.getByRole('button', { name: 'Retour' }).first().click();
       await page.getByRole('button', { name: 'Retour' }).first().click();
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
