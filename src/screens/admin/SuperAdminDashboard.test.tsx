@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
@@ -110,6 +110,28 @@ describe('SuperAdminDashboard', () => {
   it('reads a page of twenty and says only the latest are shown', async () => {
     show(admin, { 'GET /admin/cash-payments': { status: 200, body: { success: true, data: { data: Array.from({ length: 20 }, (_, i) => payment(i + 1)) } } } });
     expect(await screen.findByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeTruthy();
+  });
+
+  it('shows the load started last when a pull overlaps a refresh', async () => {
+    const page = (id: number) => ({ status: 200, body: { success: true, data: [payment(id)] } });
+    // The page's own load, then the pull's, then the refresh's, which answers last.
+    show(admin, { 'GET /admin/cash-payments': [page(1), page(2), page(3)] });
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    const answered = global.fetch;
+    let release = () => {};
+    global.fetch = jest.fn((url: string, init?: RequestInit) => {
+      global.fetch = answered;
+      return new Promise<Response>((resolve) => {
+        release = () => resolve(answered(url, init));
+      });
+    }) as typeof fetch;
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+    await act(async () => list!.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Paiement #2 — PENDING')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByText('Paiement #2 — PENDING')).toBeTruthy();
+    expect(screen.queryByText('Paiement #3 — PENDING')).toBeNull();
   });
 
   it('sends nothing for another role', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
@@ -44,12 +44,15 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
   const [busy, setBusy] = useState(allowed);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<number | null>(null);
+  // Loads may overlap (a pull while busy): only the one started last shows its result and ends busy.
+  const latestLoad = useRef(0);
 
   useEffect(() => {
     if (!allowed) return;
     let shown = true;
+    const load = ++latestLoad.current;
     void loadPayments().then((result) => {
-      if (!shown) return;
+      if (!shown || load !== latestLoad.current) return;
       if ('list' in result) setPayments(result.list);
       else setError(result.error);
       setBusy(false);
@@ -61,10 +64,11 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
 
   const refresh = async () => {
     if (!allowed) return;
+    const load = ++latestLoad.current;
     setBusy(true);
     setError(null);
     const result = await loadPayments();
-    if (!mounted.current) return;
+    if (!mounted.current || load !== latestLoad.current) return;
     if ('list' in result) setPayments(result.list);
     else setError(result.error);
     setBusy(false);
