@@ -5,6 +5,12 @@ export type Scripted = { status: number; body?: unknown } | { error: Error };
 
 export type RecordedRequest = { url: string; method: string; headers: Record<string, string>; body: unknown };
 
+/** Answers by "METHOD /path", as `fakeBackend` takes them. */
+export type Routes = Record<string, Scripted | Scripted[]>;
+
+/** A 200 answer in the server's `{ success: true, data }` envelope. */
+export const ok = (data: unknown): Scripted => ({ status: 200, body: { success: true, data } });
+
 function record(requests: RecordedRequest[], url: string, init: RequestInit): RecordedRequest {
   const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
   const request = { url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body };
@@ -36,7 +42,7 @@ export function fakeFetch(...answers: Scripted[]) {
  * Answers by "METHOD /path" (the path under the API base URL); a list is used in order and its
  * last answer repeats. Requests are recorded with that key as their url.
  */
-export function fakeBackend(routes: Record<string, Scripted | Scripted[]>) {
+export function fakeBackend(routes: Routes) {
   const requests: RecordedRequest[] = [];
   const queues = new Map(Object.entries(routes).map(([key, scripted]) => [key, Array.isArray(scripted) ? [...scripted] : [scripted]]));
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {

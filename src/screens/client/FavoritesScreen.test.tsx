@@ -5,10 +5,10 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { User } from '@/models/User';
 import { filterFavorites } from '@/screens/client/favoritesFilter';
 import { FavoritesScreen } from '@/screens/client/FavoritesScreen';
-import { fakeBackend } from '@/testing/fakeFetch';
+import type { Routes } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { Property } from '@/models/Property';
 import { FavoritesService } from '@/services/FavoritesService';
-import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' });
@@ -22,11 +22,9 @@ const listings = [
 
 const Page = () => <FavoritesScreen user={user} />;
 
-function show(favorites: number[], routes: Parameters<typeof fakeBackend>[0] = {}) {
+function show(favorites: number[], routes: Routes = {}) {
   FavoritesService.favorites.set(new Set(favorites));
-  const backend = fakeBackend({ 'GET /properties': { status: 200, body: { data: listings } }, ...routes });
-  renderWithProviders('ClientDashboard', Page);
-  return backend;
+  return renderWithBackend({ 'GET /properties': { status: 200, body: { data: listings } }, ...routes }, 'ClientDashboard', Page);
 }
 
 describe('filterFavorites', () => {
@@ -120,8 +118,7 @@ describe('FavoritesScreen', () => {
 
   it('does not open a card that a swipe started on, and opens it again once the swipe fell back', async () => {
     FavoritesService.favorites.set(new Set([1]));
-    fakeBackend({ 'GET /properties': { status: 200, body: { data: listings } } });
-    renderWithProviders('ClientDashboard', Page, undefined, { PropertyDetail: () => <Text>Page du bien</Text> });
+    renderWithBackend({ 'GET /properties': { status: 200, body: { data: listings } } }, 'ClientDashboard', Page, undefined, { PropertyDetail: () => <Text>Page du bien</Text> });
     await screen.findByText('Villa Amborovy');
     const swipeable = screen.UNSAFE_getByType(Swipeable);
     act(() => swipeable.props.onSwipeableOpenStartDrag('left'));

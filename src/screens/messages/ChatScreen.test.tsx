@@ -4,9 +4,9 @@ import { Conversation } from '@/models/Conversation';
 import { Property } from '@/models/Property';
 import { User } from '@/models/User';
 import { ChatScreen } from '@/screens/messages/ChatScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { ok, type Routes } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
-import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const me = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
@@ -25,17 +25,14 @@ const message = (id: number, text: string, from: number, read = true) => ({
 });
 
 const summary = { id: 3, property: { id: 7, title: 'Villa Amborovy' }, other_user: owner, unread_count: 1 };
-const page = (messages: unknown[]) => ({ status: 200, body: { success: true, data: { conversation: summary, messages, next_before: null } } });
-const ok = (data: unknown) => ({ status: 200, body: { success: true, data } });
+const page = (messages: unknown[]) => ok({ conversation: summary, messages, next_before: null });
 const saved = (id: number, text: string, conversation = 3) => ({ status: 201, body: { success: true, message: 'Message envoyé', data: { ...message(id, text, me.id), conversation_id: conversation } } });
 
 const existing = { ...Conversation.about(Property.fromJson({ id: 7, title: 'Villa Amborovy', owner: owner })), id: 3 };
 const fromListing = Conversation.about(Property.fromJson({ id: 7, title: 'Villa Amborovy', owner: owner }));
 
-function show(conversation: Conversation, routes: Record<string, Scripted | Scripted[]>) {
-  const backend = fakeBackend({ 'GET /messages/unread-count': ok({ count: 0 }), 'POST /conversations/3/read': ok({ updated: 1, unread_count: 0 }), ...routes });
-  renderWithProviders('Chat', ChatScreen, { user: me, conversation });
-  return backend;
+function show(conversation: Conversation, routes: Routes) {
+  return renderWithBackend({ 'GET /messages/unread-count': ok({ count: 0 }), 'POST /conversations/3/read': ok({ updated: 1, unread_count: 0 }), ...routes }, 'Chat', ChatScreen, { user: me, conversation });
 }
 
 const field = () => screen.getByLabelText('Message');
@@ -124,7 +121,7 @@ describe('ChatScreen', () => {
 
   it('fetches the older page with the cursor when the top of the conversation is reached, once', async () => {
     const backend = show(existing, {
-      'GET /conversations/3/messages': { status: 200, body: { success: true, data: { conversation: summary, messages: [message(10, 'Récent', me.id)], next_before: 10 } } },
+      'GET /conversations/3/messages': ok({ conversation: summary, messages: [message(10, 'Récent', me.id)], next_before: 10 }),
       'GET /conversations/3/messages?before=10': page([message(4, 'Ancien', owner.id)]),
     });
     await screen.findByText('Récent');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { ok, type Routes } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { feedbackState } from '@/ui/feedback';
-import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const pending = {
@@ -16,19 +16,16 @@ const pending = {
   property: { title: 'Villa Amborovy' },
   client: { name: 'Rina Rakoto' },
 };
-const list = (...bookings: object[]): Scripted => ({ status: 200, body: { success: true, data: bookings } });
-const bookings = list(
+const bookings = ok([
   pending,
   { id: 22, status: 'CONFIRMED', check_in: 'bientôt', total_price: 'beaucoup', property: { title: 'Maison Pavois' } },
   { id: 23, property: { title: 'Sans statut' } },
-);
+]);
 
 const Page = () => <BookingManagementScreen />;
 
-function show(routes: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('OwnerDashboard', Page);
-  return backend;
+function show(routes: Routes) {
+  return renderWithBackend(routes, 'OwnerDashboard', Page);
 }
 
 describe('BookingManagementScreen', () => {
@@ -55,7 +52,7 @@ describe('BookingManagementScreen', () => {
 
   it('approves after the question, then shows the reloaded card', async () => {
     const backend = show({
-      'GET /owner/bookings': [list(pending), list({ ...pending, status: 'CONFIRMED' })],
+      'GET /owner/bookings': [ok([pending]), ok([{ ...pending, status: 'CONFIRMED' }])],
       'PATCH /bookings/21/status': { status: 200, body: { success: true } },
     });
     fireEvent.press(await screen.findByText('Approuver'));
@@ -71,7 +68,7 @@ describe('BookingManagementScreen', () => {
     ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
     ['a tap outside', () => act(() => feedbackState.value.dialog?.close(undefined))],
   ])('sends nothing when the question is closed by %s', async (_case, close) => {
-    const backend = show({ 'GET /owner/bookings': list(pending) });
+    const backend = show({ 'GET /owner/bookings': ok([pending]) });
     fireEvent.press(await screen.findByText('Refuser'));
     expect(await screen.findByText('Refuser la réservation')).toBeTruthy();
     close();
@@ -80,7 +77,7 @@ describe('BookingManagementScreen', () => {
   });
 
   it('keeps the list and says so when the change fails', async () => {
-    show({ 'GET /owner/bookings': list(pending), 'PATCH /bookings/21/status': { status: 409, body: { success: false } } });
+    show({ 'GET /owner/bookings': ok([pending]), 'PATCH /bookings/21/status': { status: 409, body: { success: false } } });
     fireEvent.press(await screen.findByText('Refuser'));
     fireEvent.press(screen.getAllByText('Refuser').at(-1)!);
     expect(await screen.findByText('Erreur lors de la mise à jour')).toBeTruthy();
@@ -88,7 +85,7 @@ describe('BookingManagementScreen', () => {
   });
 
   it('tells a failed load from no booking, and tries again', async () => {
-    show({ 'GET /owner/bookings': [{ status: 500, body: {} }, list()] });
+    show({ 'GET /owner/bookings': [{ status: 500, body: {} }, ok([])] });
     expect(await screen.findByText('Impossible de charger les réservations')).toBeTruthy();
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Aucune réservation')).toBeTruthy();

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ApiService } from '@/services/ApiService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const pending = {
@@ -15,14 +15,11 @@ const pending = {
   property: { id: 1, title: 'Villa Amborovy' },
   client: { name: 'Rina Rakoto' },
 };
-const list = (...visits: object[]): Scripted => ({ status: 200, body: { success: true, data: visits } });
 
 const Page = () => <VisitManagementScreen />;
 
-function show(routes: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('OwnerDashboard', Page);
-  return backend;
+function show(routes: Routes) {
+  return renderWithBackend(routes, 'OwnerDashboard', Page);
 }
 
 describe('VisitManagementScreen', () => {
@@ -30,11 +27,11 @@ describe('VisitManagementScreen', () => {
 
   it('shows each request with its listing, client, day, time and notes; only a pending one can be decided', async () => {
     show({
-      'GET /owner/visits': list(
+      'GET /owner/visits': ok([
         pending,
         { id: 12, status: 'ACCEPTED', visit_date: '2025-03-08', notes: '', property: { title: 'Maison Pavois' } },
         { id: 13, status: 'EXPIRED' },
-      ),
+      ]),
     });
     expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
     expect(screen.getByText('2025-03-07 à 14:00')).toBeTruthy();
@@ -50,7 +47,7 @@ describe('VisitManagementScreen', () => {
 
   it('accepts once however often it is tapped, then shows the reloaded card', async () => {
     const backend = show({
-      'GET /owner/visits': [list(pending), list({ ...pending, status: 'CONFIRMED' })],
+      'GET /owner/visits': [ok([pending]), ok([{ ...pending, status: 'CONFIRMED' }])],
       'PATCH /visits/11/status': { status: 200, body: { success: true } },
     });
     fireEvent.press(await screen.findByText('Accepter'));
@@ -66,7 +63,7 @@ describe('VisitManagementScreen', () => {
     ['Accepter', 'Refuser', 'Visite acceptée avec succès'],
     ['Refuser', 'Accepter', 'Visite refusée avec succès'],
   ])('disables every decision while "%s" is under way, then reloads in full', async (pressed, other, message) => {
-    show({ 'GET /owner/visits': list(pending, { ...pending, id: 12 }) });
+    show({ 'GET /owner/visits': ok([pending, { ...pending, id: 12 }]) });
     let answer: (value: { status: number; body: string }) => void = () => {};
     const patch = jest.spyOn(ApiService, 'patchJson').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     fireEvent.press((await screen.findAllByText(pressed))[0]);
@@ -88,7 +85,7 @@ describe('VisitManagementScreen', () => {
     ['refusal', { status: 200, body: { success: true } }, 'Visite refusée avec succès'],
     ['failed change', { status: 409, body: { success: false } }, 'Impossible de modifier la visite. Vérifiez la connexion au serveur.'],
   ])('says how a %s went', async (_case, answer, message) => {
-    const backend = show({ 'GET /owner/visits': list(pending), 'PATCH /visits/11/status': answer });
+    const backend = show({ 'GET /owner/visits': ok([pending]), 'PATCH /visits/11/status': answer });
     fireEvent.press(await screen.findByText('Refuser'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(backend.sent('PATCH /visits/11/status').map((r) => r.body)).toEqual([{ status: 'REFUSED' }]);
@@ -96,7 +93,7 @@ describe('VisitManagementScreen', () => {
   });
 
   it('tells a failed load from no request, and tries again', async () => {
-    show({ 'GET /owner/visits': [{ status: 500, body: {} }, list()] });
+    show({ 'GET /owner/visits': [{ status: 500, body: {} }, ok([])] });
     expect(await screen.findByText('Impossible de charger les demandes de visite')).toBeTruthy();
     expect(screen.queryByText('Aucune demande de visite')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));

@@ -9,8 +9,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -27,10 +27,8 @@ const OTHERS = Object.fromEntries(
   ['MyBookings', 'MyVisits', 'MyProperties', 'Statistics', 'Settings', 'Messages', 'Login'].map((name) => [name, pageNamed(name)]),
 ) as Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
-function show(user: User, me: Scripted | Scripted[] = { status: 200, body: { data: User.toJson(user) } }, more: Record<string, Scripted | Scripted[]> = {}) {
-  const backend = fakeBackend({ 'GET /me': me, ...more });
-  renderWithProviders('ClientDashboard', Host, { user }, OTHERS);
-  return backend;
+function show(user: User, me: Scripted | Scripted[] = { status: 200, body: { data: User.toJson(user) } }, more: Routes = {}) {
+  return renderWithBackend({ 'GET /me': me, ...more }, 'ClientDashboard', Host, { user }, OTHERS);
 }
 
 setUpScreenTests({ clearStorage: true });

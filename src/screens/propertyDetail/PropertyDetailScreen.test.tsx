@@ -8,7 +8,8 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { shareLinkOf } from '@/navigation/linking';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -33,10 +34,8 @@ const listing = (json: JsonMap = {}) =>
 
 const emptyCalendar = { 'GET /properties/7/calendar': { status: 200, body: { data: [] } } };
 
-function show(property: Property, ownerActions: boolean, routes: Parameters<typeof fakeBackend>[0] = {}) {
-  const backend = fakeBackend({ ...emptyCalendar, ...routes });
-  renderWithProviders('PropertyDetail', PropertyDetailScreen, { property, ownerActions, user });
-  return backend;
+function show(property: Property, ownerActions: boolean, routes: Routes = {}) {
+  return renderWithBackend({ ...emptyCalendar, ...routes }, 'PropertyDetail', PropertyDetailScreen, { property, ownerActions, user });
 }
 
 /** A page that opens the detail page for a result and shows what came back. */
@@ -80,8 +79,7 @@ describe('PropertyDetailScreen', () => {
         </Pressable>
       );
     }
-    fakeBackend(emptyCalendar);
-    renderWithProviders('PropertyDetail', PropertyDetailScreen, { property: listing(), ownerActions: false, user }, { VisitRequest });
+    renderWithBackend(emptyCalendar, 'PropertyDetail', PropertyDetailScreen, { property: listing(), ownerActions: false, user }, { VisitRequest });
     fireEvent.press(await screen.findByLabelText('Visiter'));
     fireEvent.press(await screen.findByText('Fermer la demande'));
     expect(await screen.findByText('Contacter')).toBeTruthy();
@@ -201,9 +199,8 @@ describe('PropertyDetailScreen', () => {
   });
 
   describe('deletion', () => {
-    function openFromOwnerList(routes: Parameters<typeof fakeBackend>[0]) {
-      const backend = fakeBackend({ ...emptyCalendar, ...routes });
-      renderWithProviders('OwnerDashboard', Opener, { user }, { PropertyDetail: PropertyDetailScreen });
+    function openFromOwnerList(routes: Routes) {
+      const backend = renderWithBackend({ ...emptyCalendar, ...routes }, 'OwnerDashboard', Opener, { user }, { PropertyDetail: PropertyDetailScreen });
       fireEvent.press(screen.getByText('Ouvrir · résultat aucun'));
       return backend;
     }
@@ -251,11 +248,8 @@ describe('PropertyDetailScreen', () => {
       const { conversation: c, user: u } = route.params;
       return <Text>{`Chat de ${u.name} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id}) n°${c.id}`}</Text>;
     }
-    const showWithChat = (property: Property, routes: Parameters<typeof fakeBackend>[0] = {}) => {
-      const backend = fakeBackend({ ...emptyCalendar, ...routes });
-      renderWithProviders('PropertyDetail', PropertyDetailScreen, { property, ownerActions: false, user }, { Chat });
-      return backend;
-    };
+    const showWithChat = (property: Property, routes: Routes = {}) =>
+      renderWithBackend({ ...emptyCalendar, ...routes }, 'PropertyDetail', PropertyDetailScreen, { property, ownerActions: false, user }, { Chat });
 
     it('"Message" sends the greeting about the listing, then opens the chat with its owner', async () => {
       const backend = showWithChat(listing(), { 'POST /messages': { status: 201, body: { success: true, message: 'Message envoyé', data: { id: 1 } } } });

@@ -6,8 +6,8 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { TimeoutError } from '@/services/ApiService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { feedbackState } from '@/ui/feedback';
 
@@ -27,10 +27,8 @@ function ParamsPage({ route, navigation }: { route: { name: string; params: unkn
   return <Text onPress={() => navigation.goBack()}>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-function show(routes: Record<string, Scripted | Scripted[]>, ownerActions = false) {
-  const backend = fakeBackend({ 'GET /properties/7/calendar': calendar(), ...routes });
-  renderWithProviders('PropertyDetail', PropertyDetailScreen, { property: listing, ownerActions, user }, { BookingPayment: ParamsPage, PropertyCalendar: ParamsPage });
-  return backend;
+function show(routes: Routes, ownerActions = false) {
+  return renderWithBackend({ 'GET /properties/7/calendar': calendar(), ...routes }, 'PropertyDetail', PropertyDetailScreen, { property: listing, ownerActions, user }, { BookingPayment: ParamsPage, PropertyCalendar: ParamsPage });
 }
 
 async function chooseOnStrip(from: number, to: number) {

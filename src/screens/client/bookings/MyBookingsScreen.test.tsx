@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
@@ -28,9 +28,7 @@ function Details({ route }: { route: { params: { booking: { id: number } } } }) 
 }
 
 function show(answer: Scripted | Scripted[]) {
-  const backend = fakeBackend({ [LIST]: answer });
-  renderWithProviders('MyBookings', MyBookingsScreen, { user }, { BookingDetails: Details });
-  return backend;
+  return renderWithBackend({ [LIST]: answer }, 'MyBookings', MyBookingsScreen, { user }, { BookingDetails: Details });
 }
 
 const counterValue = (label: string) => within(screen.getByTestId(`compteur-${label}`)).getAllByText(/^\d+$/)[0].props.children;

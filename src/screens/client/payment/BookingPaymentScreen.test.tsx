@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const PREVIEW = 'GET /bookings/12/payment-preview';
@@ -11,10 +11,8 @@ const INTENT = 'POST /bookings/12/payment-intent';
 const fullQuote = { nights: 3, nightly_price: 150000, total_amount: 450000, papi_processing_fee: 18000, papi_total_amount: 468000 };
 const preview = (fields: Record<string, unknown> = {}): Scripted => ({ status: 200, body: { success: true, pricing_confirmed: true, quote: fullQuote, ...fields } });
 
-function show(routes: Record<string, Scripted | Scripted[]>) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('BookingPayment', BookingPaymentScreen, { bookingId: 12, title: 'Villa Amborovy' });
-  return backend;
+function show(routes: Routes) {
+  return renderWithBackend(routes, 'BookingPayment', BookingPaymentScreen, { bookingId: 12, title: 'Villa Amborovy' });
 }
 
 describe('BookingPaymentScreen', () => {

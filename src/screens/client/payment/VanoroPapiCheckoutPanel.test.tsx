@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
+import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -19,7 +19,7 @@ function Panel() {
   return <VanoroPapiCheckoutPanel bookingId={12} />;
 }
 
-function show(routes: Record<string, Scripted | Scripted[]>) {
+function show(routes: Routes) {
   const backend = fakeBackend({ [PREVIEW]: confirmedPricing, ...routes });
   const view = renderWithProviders('BookingPayment', Panel, { bookingId: 12, title: 'Villa' });
   return { backend, view };

@@ -3,8 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { User } from '@/models/User';
 
@@ -31,10 +31,8 @@ const tooBig: Scripted = { status: 413, body: { success: false, message: 'Fichie
 // Photo uploads go through the form-data path: give a busy machine time.
 const published = () => screen.findByText('Maison publiée avec succès', {}, { timeout: 5000 });
 
-function open(routes: Record<string, Scripted | Scripted[]>) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('AddProperty', AddPropertyScreen, { user });
-  return backend;
+function open(routes: Routes) {
+  return renderWithBackend(routes, 'AddProperty', AddPropertyScreen, { user });
 }
 
 function fill(price = '150 000') {
@@ -94,7 +92,7 @@ describe('AddPropertyScreen', () => {
     fill();
     fireEvent.press(screen.getByLabelText('Type : MAISON'));
     fireEvent.press(await screen.findByText('VILLA'));
-    fireEvent(screen.getByLabelText('Garage'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Garage'));
     expect(await screen.findByLabelText('Type de garage : Type de garage')).toBeTruthy();
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
     expect(await published()).toBeTruthy();

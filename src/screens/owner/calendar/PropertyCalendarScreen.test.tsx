@@ -4,8 +4,8 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
 import { spokenDay } from '@/screens/stayCalendar';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = (status = 'DISPONIBLE') => Property.fromJson({ id: 7, title: 'Villa Amborovy', price: 350000, status, city: 'Mahajanga', district: 'Amborovy' });
@@ -16,9 +16,8 @@ const ok: Scripted = { status: 200, body: { success: true, data: [] } };
 const mark = (label: 'Réservé' | 'Disponible') => fireEvent.press(screen.getByRole('button', { name: label }));
 const cell = (key: string) => screen.getByLabelText(new RegExp(`^${spokenDay(key)},`));
 
-function show(routes: Record<string, Scripted | Scripted[]>, status?: string) {
-  const backend = fakeBackend({ 'GET /properties/7/calendar': calendar(), 'POST /properties/7/availability/bulk': ok, ...routes });
-  renderWithProviders('PropertyCalendar', PropertyCalendarScreen, { property: property(status) });
+function show(routes: Routes, status?: string) {
+  const backend = renderWithBackend({ 'GET /properties/7/calendar': calendar(), 'POST /properties/7/availability/bulk': ok, ...routes }, 'PropertyCalendar', PropertyCalendarScreen, { property: property(status) });
   return { backend, published: () => backend.sent('POST /properties/7/availability/bulk').map((r) => (r.body as { dates: unknown[] }).dates) };
 }
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { User } from '@/models/User';
 import { closeWithResult } from '@/navigation/pushForResult';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 2, name: 'Hery Randria', role: 'PROPRIETAIRE' });
@@ -25,8 +25,7 @@ function Page({ route, navigation }: { route: { name: string; params: unknown };
 }
 
 function show(dashboard: Scripted | Scripted[] = withListing, tab?: number, routes: Record<string, Scripted> = {}) {
-  const backend = fakeBackend({ 'GET /notifications': answer({ data: [] }), 'GET /dashboard': dashboard, ...routes });
-  renderWithProviders('OwnerDashboard', OwnerDashboard, { user, tab }, { AddProperty: Page, PropertyCalendar: Page, PropertyDetail: Page });
+  const backend = renderWithBackend({ 'GET /notifications': answer({ data: [] }), 'GET /dashboard': dashboard, ...routes }, 'OwnerDashboard', OwnerDashboard, { user, tab }, { AddProperty: Page, PropertyCalendar: Page, PropertyDetail: Page });
   return { backend, loads: () => backend.sent('GET /dashboard').length };
 }
 
