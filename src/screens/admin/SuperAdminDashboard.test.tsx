@@ -4,8 +4,8 @@ import { ScrollView, Text } from 'react-native';
 import { User } from '@/models/User';
 import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
 import { ApiService } from '@/services/ApiService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const admin = User.fromJson({ id: 9, name: 'Admin', role: 'SUPER_ADMIN' });
@@ -23,12 +23,9 @@ const payment = (id: number, changes: object = {}, booking: object = { id: 100 +
   booking,
   ...changes,
 });
-const list = (...payments: object[]): Scripted => ({ status: 200, body: { success: true, data: payments } });
 
-function show(user: User, routes: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('SuperAdminDashboard', SuperAdminDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
-  return backend;
+function show(user: User, routes: Routes) {
+  return renderWithBackend(routes, 'SuperAdminDashboard', SuperAdminDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
 }
 
 describe('SuperAdminDashboard', () => {
@@ -36,12 +33,12 @@ describe('SuperAdminDashboard', () => {
 
   it('lists the cash requests; only a confirmable one can be confirmed', async () => {
     show(admin, {
-      'GET /admin/cash-payments': list(
+      'GET /admin/cash-payments': ok([
         payment(1),
         payment(2, { expires_at: anHourAgo }),
         payment(3, {}, { id: 103, status: 'CONFIRMED' }),
         payment(4, { status: 'paid', booking: undefined }),
-      ),
+      ]),
     });
     expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
     expect(screen.getByText('Paiements espèces — lecture des données du serveur VANORO. Une confirmation doit suivre la réception réelle des fonds.')).toBeTruthy();
@@ -60,7 +57,7 @@ describe('SuperAdminDashboard', () => {
 
   it('confirms after the question, says so and reloads', async () => {
     const backend = show(admin, {
-      'GET /admin/cash-payments': [list(payment(1)), list(payment(1, { status: 'PAID' }, { id: 101, status: 'CONFIRMED' }))],
+      'GET /admin/cash-payments': [ok([payment(1)]), ok([payment(1, { status: 'PAID' }, { id: 101, status: 'CONFIRMED' })])],
       'POST /admin/cash-payments/1/confirm': { status: 200, body: { success: true } },
     });
     fireEvent.press(await screen.findByText('Confirmer réception'));
@@ -73,7 +70,7 @@ describe('SuperAdminDashboard', () => {
   });
 
   it('disables every confirmation while one is under way', async () => {
-    show(admin, { 'GET /admin/cash-payments': list(payment(1), payment(2)) });
+    show(admin, { 'GET /admin/cash-payments': ok([payment(1), payment(2)]) });
     let answer: (value: { status: number; body: string }) => void = () => {};
     jest.spyOn(ApiService, 'post').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     fireEvent.press((await screen.findAllByText('Confirmer réception'))[0]);
@@ -90,7 +87,7 @@ describe('SuperAdminDashboard', () => {
     ['a 409 without message', { status: 409, body: { success: false } }, 'Confirmation refusée (409)'],
     ['a refusal with its message', { status: 409, body: { success: false, message: 'La retenue de ce paiement a expiré.' } }, 'La retenue de ce paiement a expiré.'],
   ])('keeps the list on %s and shows why', async (_case, answer, message) => {
-    show(admin, { 'GET /admin/cash-payments': list(payment(1)), 'POST /admin/cash-payments/1/confirm': answer });
+    show(admin, { 'GET /admin/cash-payments': ok([payment(1)]), 'POST /admin/cash-payments/1/confirm': answer });
     fireEvent.press(await screen.findByText('Confirmer réception'));
     fireEvent.press(await screen.findByText('Montant reçu et vérifié'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -98,7 +95,7 @@ describe('SuperAdminDashboard', () => {
   });
 
   it.each<[string, Scripted, string]>([
-    ['no list', { status: 200, body: { success: true, data: { total: 0 } } }, 'Liste absente'],
+    ['no list', ok({ total: 0 }), 'Liste absente'],
     ['a refusal', { status: 403, body: { success: false, message: 'Accès refusé.' } }, 'Accès refusé.'],
     ['a status without message', { status: 502, body: { success: false } }, 'Erreur HTTP 502'],
   ])('shows the error text for %s, not "Aucun paiement"', async (_case, answer, text) => {
@@ -108,12 +105,12 @@ describe('SuperAdminDashboard', () => {
   });
 
   it('reads a page of twenty and says only the latest are shown', async () => {
-    show(admin, { 'GET /admin/cash-payments': { status: 200, body: { success: true, data: { data: Array.from({ length: 20 }, (_, i) => payment(i + 1)) } } } });
+    show(admin, { 'GET /admin/cash-payments': ok({ data: Array.from({ length: 20 }, (_, i) => payment(i + 1)) }) });
     expect(await screen.findByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeTruthy();
   });
 
   it('shows the load started last when a pull overlaps a refresh', async () => {
-    const page = (id: number) => ({ status: 200, body: { success: true, data: [payment(id)] } });
+    const page = (id: number) => ok([payment(id)]);
     // The page's own load, then the pull's, then the refresh's, which answers last.
     show(admin, { 'GET /admin/cash-payments': [page(1), page(2), page(3)] });
     expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
@@ -141,7 +138,7 @@ describe('SuperAdminDashboard', () => {
   });
 
   it('signs out to the login page', async () => {
-    show(admin, { 'GET /admin/cash-payments': list(), 'POST /logout': { status: 200, body: {} } });
+    show(admin, { 'GET /admin/cash-payments': ok([]), 'POST /logout': { status: 200, body: {} } });
     expect(await screen.findByText('Aucun paiement enregistré.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Déconnexion'));
     expect(await screen.findByText('Page de connexion')).toBeTruthy();
