@@ -19,13 +19,12 @@ export type DateRequest = {
 /** `initial`: the chosen time, or the current one. */
 export type TimeRequest = { title: string; initial: Clock };
 
-
-/** The days a picker offers, and what it opens on. */
+/** The first and last days a picker offers, and today. */
 export type DayRange = { first: string; last: string; today: string };
 
-export type DayCell = { selectable: boolean; today: boolean; chosen: boolean; spoken: string };
+type DayCell = { selectable: boolean; today: boolean; chosen: boolean; spoken: string };
 
-export const inRange = (day: string, { first, last }: DayRange) => day >= first && day <= last;
+const inRange = (day: string, { first, last }: DayRange) => day >= first && day <= last;
 
 /** The day the sheet starts on: the given one when it can be chosen, none otherwise. */
 export const initialDay = (initial: Date, range: DayRange): string | null => {
