@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiService, TIMEOUT_MS, TimeoutError } from '@/services/ApiService';
 import { fakeFetch } from '@/testing/fakeFetch';
+import { withNativeFormData } from '@/testing/withNativeFormData';
 
 const BASE = 'http://127.0.0.1:8080/api';
 
@@ -74,14 +75,7 @@ describe('ApiService failures', () => {
 });
 
 describe('ApiService session and uploads', () => {
-  // Android's FormData, which streams file URIs, rather than the test runner's.
-  const nodeFormData = global.FormData;
-  beforeAll(() => {
-    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  });
-  afterAll(() => {
-    global.FormData = nodeFormData;
-  });
+  withNativeFormData();
 
   it('clearSession removes token and user but keeps the push-token keys', async () => {
     await ApiService.saveToken('abc');

@@ -6,6 +6,7 @@ import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen
 import type { Routes, Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
+import { withNativeFormData } from '@/testing/withNativeFormData';
 import { User } from '@/models/User';
 
 jest.mock('expo-image-picker', () => ({
@@ -49,14 +50,7 @@ async function pickGallery(...names: string[]) {
 }
 
 describe('AddPropertyScreen', () => {
-  // Android's FormData, which carries the file's name and URI, rather than the test runner's.
-  const nodeFormData = global.FormData;
-  beforeAll(() => {
-    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  });
-  afterAll(() => {
-    global.FormData = nodeFormData;
-  });
+  withNativeFormData();
   setUpScreenTests();
   beforeEach(() => jest.mocked(Location.requestForegroundPermissionsAsync).mockClear());
 
