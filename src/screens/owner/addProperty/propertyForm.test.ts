@@ -63,12 +63,21 @@ describe('add-property form', () => {
   it.each([
     ['no coordinates: no keys', {}, {}],
     ['a coordinate that is not a number: null', { latitude: 'abc', longitude: '46.24' }, { latitude: null, longitude: 46.24 }],
+    ['decimal commas', { latitude: '-15,76', longitude: ' 46,24' }, { latitude: -15.76, longitude: 46.24 }],
+    ['two commas: not a number', { latitude: '-15,7,6', longitude: '46.24' }, { latitude: null, longitude: 46.24 }],
     ['a place: its coordinates', choosePlace(INITIAL_FORM, katsepy), { latitude: -15.76, longitude: 46.24 }],
   ])('position with %s', (_case, change, expected) => {
     const body = buildPropertyBody(filled(change));
     expect({ latitude: body.latitude, longitude: body.longitude }).toEqual({ latitude: undefined, longitude: undefined, ...expected });
     expect('latitude' in body).toBe('latitude' in expected);
   });
+
+  it.each([
+    ['', 220],
+    ['85.5', 85.5],
+    ['85,5', 85.5],
+    ['grand', 220],
+  ])('sends the area %p as %p', (area, sent) => expect(buildPropertyBody(filled({ area })).area).toBe(sent));
 
   it('chooses a place, marks its chip, and says so under the position button', () => {
     const form = choosePlace(INITIAL_FORM, katsepy);

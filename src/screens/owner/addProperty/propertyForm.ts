@@ -98,7 +98,9 @@ export function formProblem(form: PropertyForm): FormProblem | null {
 }
 
 const whole = (text: string, fallback: number) => parseIntStrict(text) ?? fallback;
-const decimal = (text: string, fallback: number) => parseRealStrict(text) ?? fallback;
+// A French keyboard writes "-15,76" and "85,5": the comma is then the decimal point, not a reason to drop the value.
+const real = (text: string) => parseRealStrict(text.replace(',', '.'));
+const decimal = (text: string, fallback: number) => real(text) ?? fallback;
 
 /** The creation request's body, keys in the server's order; hidden fields are still sent. */
 export function buildPropertyBody(form: PropertyForm): JsonMap {
@@ -111,8 +113,8 @@ export function buildPropertyBody(form: PropertyForm): JsonMap {
     city: form.city.trim(),
     district: form.district.trim(),
     price: readAmount(form.price) ?? 0,
-    ...(form.latitude !== '' ? { latitude: parseRealStrict(form.latitude) } : {}),
-    ...(form.longitude !== '' ? { longitude: parseRealStrict(form.longitude) } : {}),
+    ...(form.latitude !== '' ? { latitude: real(form.latitude) } : {}),
+    ...(form.longitude !== '' ? { longitude: real(form.longitude) } : {}),
     bedrooms: whole(form.bedrooms, 3),
     bedrooms_description: form.bedroomsDescription.trim(),
     bathrooms: whole(form.bathrooms, 2),
