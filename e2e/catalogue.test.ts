@@ -171,3 +171,29 @@ test('a favourite swiped away with the mouse comes back with "Annuler", on the s
   await page.getByRole('tab', { name: 'Favoris' }).click();
   await expect(page.getByTestId(testId)).toBeVisible();
 });
+
+test('on a 360-point phone the stay card keeps its dates, nights and total inside its box', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  // The dearest listing for rent gives the widest total.
+  const rentals = (await catalogue(page)).filter((listing) => listing.purpose === 'LOCATION');
+  const dearest = rentals.reduce((a, b) => (b.price > a.price ? b : a));
+  await signIn(page, DEMO.client.email);
+  await search(page).fill(dearest.title);
+  await page.getByRole('button', { name: new RegExp(`^${dearest.title}`) }).first().click();
+
+  const box = page.getByTestId('stay-dates');
+  const expectInside = async () => {
+    const outer = (await box.boundingBox())!;
+    const inner = (await page.getByTestId('stay-summary').boundingBox())!;
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+  };
+  await expect(box).toContainText('Ouvrir');
+  await expectInside();
+
+  await page.getByText('CHOISIR MES DATES DE VACANCES').click();
+  await page.getByText('2 Semaines (14 nuits)', { exact: true }).click();
+  await page.getByText(/^RÉSERVER CE SÉJOUR : 14 NUITS/).click();
+  await expect(box).toContainText('14 nuit(s)');
+  await expectInside();
+});

@@ -134,6 +134,7 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
       ) : (
         <>
           <Pressable
+            testID="stay-dates"
             style={[styles.dateBox, dates.checkIn !== null && styles.dateBoxSet]}
             onPress={openDateRangePickerModal}
             accessibilityRole="button"
@@ -148,11 +149,11 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
               <Text style={styles.dateValue}>{shortDate(dates.checkOut)}</Text>
             </View>
             {nights < 1 ? (
-              <View style={styles.openChip}>
+              <View style={styles.openChip} testID="stay-summary">
                 <Text style={styles.openText}>Ouvrir</Text>
               </View>
             ) : (
-              <View style={styles.stayTotal}>
+              <View style={styles.stayTotal} testID="stay-summary">
                 <Text style={styles.stayNights}>{nights} nuit(s)</Text>
                 <Text style={styles.stayPrice}>{totalText(dates, property.price)}</Text>
               </View>
@@ -177,10 +178,13 @@ const styles = StyleSheet.create({
   bookingIntro: { color: AppTheme.colors.grey, fontSize: 13 },
   unavailable: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FEF3C7', borderRadius: 14, paddingLeft: 12, paddingVertical: 4 },
   unavailableText: { flex: 1, color: AppTheme.colors.text, fontWeight: '600' },
+  // On a narrow phone the nights and total go under the dates rather than past the border.
   dateBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 8,
     borderWidth: 1.5,
     borderColor: AppTheme.colors.greyLight,
     borderRadius: 16,
