@@ -8,9 +8,9 @@ import { registerRootComponent } from 'expo';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { linking } from '@/navigation/linking';
@@ -38,6 +38,16 @@ const FONTS = {
   ...MaterialCommunityIcons.font,
 };
 
+/**
+ * The screen's insets known before the first render: the phone reports them at launch; a browser page has
+ * none to start with (the provider measures them just after). Without them the provider draws nothing
+ * until it has measured, which delays the first page by a render.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root component: light theme always (the dark one is defined but never chosen). */
 export function VanoroApp() {
   const ready = useSyncExternalStore(started.subscribe, () => started.value);
@@ -47,7 +57,7 @@ export function VanoroApp() {
   if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: AppTheme.colors.greenDark }} />;
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={AppTheme.lightTheme} settings={{ icon: PaperIcon }}>
           <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ formatter: () => 'VANORO Immo' }}>
             <RootNavigator />

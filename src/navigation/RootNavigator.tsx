@@ -2,12 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootStackParamList } from '@/navigation/routes';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { SplashGate } from '@/screens/SplashGate';
 
-// The first pages (splash, sign-in, the client's home) come with the start-up script; every other page is
+// The first pages (splash, sign-in, the client's home) come with the start-up script; sign-in and the home
+// are evaluated when first shown, so that the splash is drawn without waiting for them. Every other page is
 // fetched when first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loginScreen = () => (require('@/screens/auth/LoginScreen') as typeof import('@/screens/auth/LoginScreen')).LoginScreen;
+const clientDashboard = () => (require('@/screens/client/ClientDashboard') as typeof import('@/screens/client/ClientDashboard')).ClientDashboard;
+/* eslint-enable @typescript-eslint/no-require-imports */
 const SuperAdminDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SuperAdminDashboard));
 const RegisterScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.RegisterScreen));
 const MyVisitsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyVisitsScreen));
@@ -37,9 +40,9 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <Stack.Screen name="Splash" component={SplashGate} />
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" getComponent={loginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ClientDashboard" component={ClientDashboard} />
+      <Stack.Screen name="ClientDashboard" getComponent={clientDashboard} />
       <Stack.Screen name="OwnerDashboard" component={OwnerDashboard} />
       <Stack.Screen name="SuperAdminDashboard" component={SuperAdminDashboard} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AppTheme } from '@/theme/AppTheme';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the page’s code arrives, then the page with its props', async () => {
+    let deliver: (page: ComponentType<{ name: string }>) => void = () => undefined;
+    const Page = lazyScreen(() => new Promise<ComponentType<{ name: string }>>((resolve) => (deliver = resolve)));
+    render(<Page name="Rivo" />);
+    expect(screen.getByLabelText('Chargement de la page')).toBeTruthy();
+
+    await act(async () => deliver(({ name }) => <Text>Bonjour {name}</Text>));
+    expect(await screen.findByText('Bonjour Rivo')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement de la page')).toBeNull();
+  });
+});
+
+describe('the root stack', () => {
+  // The first pages are evaluated on demand and the others fetched on demand: each kind must still open.
+  it.each<[string, keyof RootStackParamList, object | undefined, string]>([
+    ['sign-in, part of the start-up script', 'Login', undefined, 'Se connecter'],
+    ['a page fetched when first opened', 'NotFound', { link: '/nulle-part' }, 'Page introuvable'],
+  ])('opens %s', async (_case, name, params, text) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <NavigationContainer initialState={{ routes: [{ name, params }] }}>
+            <RootNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+  });
+});
