@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db/store.js';
 import { ok } from './http.js';
-import { listProperties, listPropertyIds, propertyJson, type PropertyJson } from './listing.js';
+import { listProperties, listPropertyIds, propertyJson, type PropertyJson, type PropertyRow } from './listing.js';
 
 // The full catalogue is read constantly and changes rarely: it is kept serialised and compressed, and
 // rebuilt only when the database's catalogue counter has moved (triggers of migration 090 move it on
@@ -16,8 +16,13 @@ import { listProperties, listPropertyIds, propertyJson, type PropertyJson } from
 
 /** How stale the view counts in the copy may get when nothing but views changed. */
 export const VIEWS_MAX_AGE_MS = 60_000;
-/** Listings read and serialised per slice: some ten milliseconds of work. */
+/** Listings turned to JSON and serialised per slice: a few milliseconds of work. */
 export const SLICE = 250;
+/**
+ * Listings read per statement. SQLite runs a statement on the event loop (some ten milliseconds for 250
+ * listings); PostgreSQL's driver takes rows in as they arrive, and its cost is mostly per statement.
+ */
+export const READ_SLICE: Record<Db['dialect'], number> = { sqlite: 250, postgres: 1000 };
 /** Reads in slices restarted by writes before the listings are read in one (blocking) statement. */
 const SLICED_ATTEMPTS = 3;
 
@@ -57,34 +62,35 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
   const covers = (held: Built, seen: Versions) =>
     held.versions.version >= seen.version && (held.versions.views_version >= seen.views_version || now() - held.at < VIEWS_MAX_AGE_MS);
 
-  /** The listings a slice at a time, or null when a write moved the counter meanwhile: the slices might not agree. */
-  async function readInSlices(version: number): Promise<PropertyJson[] | null> {
+  /** The rows a slice at a time, or null when a write moved the counter meanwhile: the slices might not agree. */
+  async function readInSlices(version: number): Promise<PropertyRow[] | null> {
     const ids = await listPropertyIds(db);
-    const listings: PropertyJson[] = [];
-    for (let start = 0; start < ids.length; start += SLICE) {
+    const rows: PropertyRow[] = [];
+    const size = READ_SLICE[db.dialect];
+    for (let start = 0; start < ids.length; start += size) {
       await nextTurn();
-      const slice = ids.slice(start, start + SLICE);
-      const rows = await listProperties(db, `AND p.id IN (${slice.map(() => '?').join(', ')})`, slice);
-      if ((await readVersions()).version !== version) return null;
-      for (const row of rows) listings.push(propertyJson(row));
+      const slice = ids.slice(start, start + size);
+      rows.push(...(await listProperties(db, `AND p.id IN (${slice.map(() => '?').join(', ')})`, slice)));
     }
-    return listings;
+    return (await readVersions()).version === version ? rows : null;
   }
 
-  /** Every listing as of one version of the counter, and when that version was read. */
-  async function readListings(): Promise<{ listings: PropertyJson[]; versions: Versions; at: number }> {
+  /** Every listing's row as of one version of the counter, and when that version was read. */
+  async function readRows(): Promise<{ rows: PropertyRow[]; versions: Versions; at: number }> {
     for (let attempt = 1; ; attempt++) {
       // Read after the counter, so the copy holds at least the rows of that version.
       const versions = await readVersions();
       const at = now();
-      if (attempt > SLICED_ATTEMPTS) return { listings: (await listProperties(db)).map(propertyJson), versions, at };
-      const listings = await readInSlices(versions.version);
-      if (listings) return { listings, versions, at };
+      // One statement is consistent by itself but stops the loop (SQLite answers it all at once, PostgreSQL's
+      // driver builds every row before answering): only when writes keep restarting the slices.
+      if (attempt > SLICED_ATTEMPTS) return { rows: await listProperties(db), versions, at };
+      const rows = await readInSlices(versions.version);
+      if (rows) return { rows, versions, at };
     }
   }
 
   async function build(): Promise<Built> {
-    const { listings, versions, at } = await readListings();
+    const { rows, versions, at } = await readRows();
     // Hashed as it is written, so the ETag costs no pass of its own over the whole text.
     const hash = crypto.createHash('sha1');
     const parts: Buffer[] = [];
@@ -93,13 +99,17 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
       hash.update(bytes);
       parts.push(bytes);
     };
+    const listings: PropertyJson[] = [];
     const searchTexts: string[] = [];
     write(ENVELOPE_HEAD);
-    for (let start = 0; start < listings.length; start += SLICE) {
+    for (let start = 0; start < rows.length; start += SLICE) {
       await nextTurn();
-      const slice = listings.slice(start, start + SLICE);
+      const slice = rows.slice(start, start + SLICE).map(propertyJson);
       write(`${start > 0 ? ',' : ''}${JSON.stringify(slice).slice(1, -1)}`);
-      for (const p of slice) searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
+      for (const p of slice) {
+        listings.push(p);
+        searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
+      }
     }
     write(ENVELOPE_TAIL);
     const identity = Buffer.concat(parts);

@@ -5,11 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { createCatalogue, pickEncoding, SLICE, VIEWS_MAX_AGE_MS } from '../src/catalogue.js';
+import { createCatalogue, pickEncoding, READ_SLICE, SLICE, VIEWS_MAX_AGE_MS } from '../src/catalogue.js';
 import type { Db } from '../src/db/store.js';
 import { ok } from '../src/http.js';
 import { listProperties, listPropertyIds, propertyJson } from '../src/listing.js';
-import { addListing, listingBody, makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
+import { addListing, listingBody, makeApp, multipart, testPostgresUrl, TINY_PNG, type TestApp } from './helpers.js';
 
 const decode: Record<string, (bytes: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
@@ -186,6 +186,9 @@ async function readInOne(t: TestApp): Promise<string> {
   return JSON.stringify(ok((await listProperties(t.app.db)).map(propertyJson)));
 }
 
+// Listings read per statement on the store under test (at least the serialised slice).
+const READ_SIZE = Math.max(SLICE, READ_SLICE[testPostgresUrl ? 'postgres' : 'sqlite']);
+
 describe('a rebuild of the catalogue copy, done in slices', () => {
   let t: TestApp;
   before(async () => {
@@ -198,7 +201,7 @@ describe('a rebuild of the catalogue copy, done in slices', () => {
     ['the demo data', null],
     ['exactly one slice', SLICE],
     ['one listing past a slice', SLICE + 1],
-    ['several slices', 3 * SLICE + 3],
+    ['several slices', 3 * READ_SIZE + 3],
     ['no listing at all', 0],
   ] as const) {
     it(`writes the same answer as one read, for ${name}`, async () => {
@@ -213,50 +216,73 @@ describe('a rebuild of the catalogue copy, done in slices', () => {
   }
 });
 
+/** The store, with `afterRead` run each time a read of several columns of listings comes back. */
+function watchReads(db: Db, afterRead: () => Promise<unknown> | unknown): Db {
+  return Object.assign(Object.create(db) as Db, {
+    prepare: (sql: string) => {
+      const statement = db.prepare(sql);
+      const all = async (...params: unknown[]) => {
+        const rows = await statement.all(...params);
+        await afterRead();
+        return rows;
+      };
+      return { ...statement, all };
+    },
+  });
+}
+
 describe('writes while the catalogue is being rebuilt', () => {
   let t: TestApp;
+  let first: number;
+  let last: number;
   before(async () => {
     t = await makeApp();
-    await addManyListings(t, 3 * SLICE);
+    await addManyListings(t, 3 * READ_SIZE);
+    const ids = ((await t.call('GET', '/api/properties')).json.data as { id: number }[]).map((p) => p.id);
+    [first, last] = [ids[0], ids[ids.length - 1]];
   });
   after(() => t.close());
 
   const turn = () => new Promise((resolve) => setImmediate(resolve));
+  // One write to two listings that sit in the first and the last slice.
+  const renameBoth = (title: string) =>
+    t.app.db.transaction(async () => {
+      for (const id of [first, last]) await t.app.db.prepare('UPDATE properties SET title = ? WHERE id = ?').run(title, id);
+    });
+  const shown = (listings: readonly { id: number; title: string }[], title: string) =>
+    [first, last].map((id) => listings.find((p) => p.id === id)?.title === title);
 
   // The write lands after more or fewer turns of the event loop: while the slices are read, while they are
   // serialised, while the copy is compressed.
   for (const turns of [0, 1, 2, 3, 5, 8, 13, 30]) {
     it(`never mixes a write into part of the copy, and a request after it sees it (write after ${turns} turns)`, async () => {
-      const ids = ((await t.call('GET', '/api/properties')).json.data as { id: number }[]).map((p) => p.id);
-      const [first, last] = [ids[0], ids[ids.length - 1]];
       // Moves the counter, so the next request starts a rebuild.
-      await t.app.db.prepare('UPDATE properties SET price = price + 1 WHERE id = ?').run(ids[1]);
+      await t.app.db.prepare('UPDATE properties SET price = price + 1 WHERE id = ?').run(first);
       const during = t.call('GET', '/api/properties');
       for (let i = 0; i < turns; i++) await turn();
       const title = `Renommée après ${turns} tours`;
-      await t.app.db.transaction(async () => {
-        for (const id of [first, last]) await t.app.db.prepare('UPDATE properties SET title = ? WHERE id = ?').run(title, id);
-      });
+      await renameBoth(title);
       const afterWrite = await t.call('GET', '/api/properties');
-      const titles = (answer: { json: { data: { id: number; title: string }[] } }) =>
-        [first, last].map((id) => answer.json.data.find((p) => p.id === id)?.title === title);
-      const seenDuring = titles(await during);
+      const seenDuring = shown((await during).json.data, title);
       assert.ok(seenDuring[0] === seenDuring[1], `one listing of the write shows it and the other does not: ${seenDuring}`);
-      assert.deepEqual(titles(afterWrite), [true, true]);
+      assert.deepEqual(shown(afterWrite.json.data, title), [true, true]);
       assert.equal(afterWrite.body, await readInOne(t));
     });
   }
 
+  it('starts again when a write lands between two slices it read', async () => {
+    const title = 'Renommée entre deux tranches';
+    let reads = 0;
+    const catalogue = createCatalogue(watchReads(t.app.db, () => ++reads === 1 && renameBoth(title)));
+    const copy = await catalogue.current();
+    assert.deepEqual(shown(copy.listings, title), [true, true]);
+    assert.equal(copy.identity.toString(), await readInOne(t));
+  });
+
   it('answers another request before it has read every slice', async () => {
     // Notes when each read of listings comes back; the rebuild must let the health check in between.
     const events: string[] = [];
-    const watched = Object.assign(Object.create(t.app.db) as Db, {
-      prepare: (sql: string) => {
-        const statement = t.app.db.prepare(sql);
-        return { ...statement, all: async (...params: unknown[]) => Object.assign(await statement.all(...params), events.push('listings')) };
-      },
-    });
-    const catalogue = createCatalogue(watched);
+    const catalogue = createCatalogue(watchReads(t.app.db, () => events.push('listings')));
     const rebuilt = catalogue.current();
     const health = t.app.inject({ url: '/api/health' }).then(() => events.push('health'));
     await Promise.all([rebuilt, health]);
