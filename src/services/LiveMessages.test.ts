@@ -2,27 +2,26 @@ import { config } from '@/config';
 import { ApiService } from '@/services/ApiService';
 import { LiveMessages, POLL_MS, RECONNECT_DELAYS_MS, SILENCE_MS, type LiveEvent } from '@/services/LiveMessages';
 import { fakeBackend } from '@/testing/fakeFetch';
-import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 
 const message = { id: 9, conversation_id: 3, property_id: 7, sender_id: 2, receiver_id: 1, message: 'Bonjour', created_at: '2026-03-12T10:00:00.000Z', read_at: null };
 
 describe('LiveMessages', () => {
-  let restore: () => void;
   let release: (() => void) | null = null;
   let events: LiveEvent[];
 
   beforeEach(async () => {
     jest.useFakeTimers();
-    restore = installFakeWebSocket();
     await ApiService.saveToken('secret-token');
     events = [];
   });
   afterEach(() => {
     release?.();
     release = null;
-    restore();
-    jest.useRealTimers();
   });
+  // Registered after the release above: the stand-in must outlive the hold.
+  withFakeWebSocket();
+  afterEach(() => jest.useRealTimers());
 
   async function holdAndOpen(unread = 3) {
     const backend = fakeBackend({ 'GET /messages/unread-count': { status: 200, body: { success: true, data: { count: unread } } } });

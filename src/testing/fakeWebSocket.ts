@@ -51,12 +51,15 @@ export class FakeWebSocket {
   }
 }
 
-/** Installs the stand-in as the global WebSocket until the returned function restores the previous one. */
-export function installFakeWebSocket(): () => void {
-  const previous = (global as { WebSocket?: unknown }).WebSocket;
-  FakeWebSocket.instances = [];
-  (global as { WebSocket?: unknown }).WebSocket = FakeWebSocket;
-  return () => {
+/** For each case of the calling describe, the stand-in is the global WebSocket, with no socket opened yet. */
+export function withFakeWebSocket() {
+  let previous: unknown;
+  beforeEach(() => {
+    previous = (global as { WebSocket?: unknown }).WebSocket;
+    FakeWebSocket.instances = [];
+    (global as { WebSocket?: unknown }).WebSocket = FakeWebSocket;
+  });
+  afterEach(() => {
     (global as { WebSocket?: unknown }).WebSocket = previous;
-  };
+  });
 }

@@ -6,7 +6,7 @@ import { User } from '@/models/User';
 import { ChatScreen } from '@/screens/messages/ChatScreen';
 import { ok, type Routes } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
-import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const me = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
@@ -38,12 +38,8 @@ function show(conversation: Conversation, routes: Routes) {
 const field = () => screen.getByLabelText('Message');
 
 describe('ChatScreen', () => {
-  let restore: () => void;
   setUpScreenTests({ quiet: true });
-  beforeEach(() => {
-    restore = installFakeWebSocket();
-  });
-  afterEach(() => restore());
+  withFakeWebSocket();
 
   it('shows mine and theirs under their day, and opening it marks the received ones read', async () => {
     const backend = show(existing, { 'GET /conversations/3/messages': page([message(11, 'Oui, elle est libre.', owner.id, false), message(10, 'Est-elle libre ?', me.id)]) });

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { ok, type Routes } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
-import { FakeWebSocket, installFakeWebSocket } from '@/testing/fakeWebSocket';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const client = User.fromJson({ id: 1, name: 'Rina Rakoto', role: 'CLIENT' });
@@ -31,16 +31,12 @@ function show(user: User, routes: Routes) {
 }
 
 describe('MessagesScreen', () => {
-  let restore: () => void;
   setUpScreenTests({ quiet: true });
+  withFakeWebSocket();
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }).setSystemTime(new Date(2026, 2, 12, 9, 30));
-    restore = installFakeWebSocket();
   });
-  afterEach(() => {
-    restore();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('lists the conversations latest first with the other user, the listing, the last message, its time and the unread count', async () => {
     show(client, {
