@@ -19,7 +19,7 @@ type Page = keyof RootStackParamList;
 
 /**
  * Renders `screen` as the first page of a real stack, with the theme and the feedback host.
- * `others` registers pages it may open (by default each shows its route name as text).
+ * `others` registers the pages it may open, each with the stand-in given for it.
  */
 export function renderWithProviders<Name extends Page>(
   name: Name,
