@@ -197,3 +197,15 @@ test('on a 360-point phone the stay card keeps its dates, nights and total insid
   await expect(box).toContainText('14 nuit(s)');
   await expectInside();
 });
+
+test('the owner’s stay card shows its whole calendar button on a 360-point phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const listing = (await catalogue(page)).find((l) => l.title.startsWith('Villa Amborovy'))!;
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Mes biens' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${listing.title}`) }).first().click();
+  const label = page.getByText('GÉRER & PUBLIER LE CALENDRIER COMPLET', { exact: true });
+  await label.scrollIntoViewIfNeeded();
+  // A label cut to one line with "…" is wider inside than the room it is given.
+  expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+});

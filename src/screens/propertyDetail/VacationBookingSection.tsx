@@ -128,9 +128,7 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
         <AvailabilityStrip days={strip} selection={ownerActions ? undefined : dates} onDayPress={ownerActions ? undefined : (day) => setDates(stripTap(dates, day))} />
       )}
       {ownerActions ? (
-        <Button mode="contained" icon="calendar-edit" onPress={openCalendarPage}>
-          GÉRER & PUBLIER LE CALENDRIER COMPLET
-        </Button>
+        <WideButton icon="calendar-edit" label="GÉRER & PUBLIER LE CALENDRIER COMPLET" onPress={openCalendarPage} />
       ) : (
         <>
           <Pressable
