@@ -161,7 +161,7 @@ async function main() {
       scratch.push(store.dir);
       const stall = await rebuildStall(store.dir, 2 * PASSES + 1, store.url);
       lines.push({
-        measure: `Reconstruction après une écriture${store.name}, plus long arrêt de la boucle (réponse en ${ms(stall.rebuildMs)}, autre requête en ${ms(stall.otherMs)} au plus)`,
+        measure: `Écriture → reconstruction${store.name}, plus long arrêt (réponse ${ms(stall.rebuildMs)}, autre requête ≤ ${ms(stall.otherMs)})`,
         ours: ms(stall.stallMs),
         floor: '—',
         ratio: null,
