@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +23,15 @@ function dialogBody(content: DialogContent, close: (value: unknown) => void) {
 export function FeedbackHost() {
   const { snackBar, dialog, sheet, progress } = useObservable(feedbackState);
   const insets = useSafeAreaInsets();
+  const busy = progress > 0;
+
+  // The progress overlay cannot be dismissed: Android's back button must not leave the page under it either,
+  // or the answer (a booking just made) would arrive for a page that is gone.
+  useEffect(() => {
+    if (!busy) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [busy]);
 
   return (
     <Portal>
@@ -54,7 +64,7 @@ export function FeedbackHost() {
           </View>
         </Modal>
       )}
-      {progress > 0 && (
+      {busy && (
         <View style={styles.progress} accessibilityLabel="Chargement">
           <ActivityIndicator size="large" color={AppTheme.colors.white} />
         </View>
