@@ -78,7 +78,7 @@ function page(title: string, body: string): string {
 body{font-family:system-ui,sans-serif;background:#f6f7fb;margin:0;padding:24px;color:#1f2937}
 main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
 h1{font-size:20px;margin:0 0 16px}.amount{font-size:32px;font-weight:700;color:#1e8e4a;margin:8px 0 20px}
-button{width:100%;padding:14px;border:0;border-radius:10px;font-size:16px;margin-top:10px;cursor:pointer}
+button{width:100%;min-height:48px;padding:14px;border:0;border-radius:10px;font-size:16px;margin-top:10px;cursor:pointer}
 .pay{background:#1b7e42;color:#fff}.cancel{background:#fff;color:#b42318;border:1px solid #b42318}
 .note{color:#6b7280;font-size:13px}
 </style></head><body><main>${body}</main></body></html>`;

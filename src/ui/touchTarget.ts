@@ -6,3 +6,6 @@ export const MIN_TOUCH = 48;
  * margin shrinks to keep the row's layout.
  */
 export const iconButtonTarget = { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, margin: 2 } as const;
+
+/** The same for an icon inside a text field, which Paper centres on a 24-dp slot of its own. */
+export const inputIconTarget = { ...iconButtonTarget, margin: 0 } as const;

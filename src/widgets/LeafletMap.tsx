@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import '@/widgets/leafletTargets.css';
 
 import L from 'leaflet';
 import { useMemo } from 'react';
@@ -11,15 +12,18 @@ import { TILE_ATTRIBUTION, TILE_URL, type TileMapMarker, type TileMapProps } fro
 // Material "home" glyph, drawn inline so the marker needs no image file.
 const HOUSE_PATH = 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z';
 
+// The marker's element is the touch target, at least 48 square; the disc drawn in it may be smaller.
+const TARGET = 48;
+
 function houseIcon(selected: boolean): L.DivIcon {
   const size = selected ? 46 : 40;
   const color = selected ? AppTheme.colors.amberDark : AppTheme.colors.green;
   return L.divIcon({
     className: 'vanoro-marker',
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
+    iconSize: [TARGET, TARGET],
+    iconAnchor: [TARGET / 2, TARGET / 2],
     html:
-      `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${color};border:2px solid #fff;` +
+      `<div style="margin:${(TARGET - size) / 2}px;width:${size}px;height:${size}px;border-radius:50%;background:${color};border:2px solid #fff;` +
       `box-sizing:border-box;display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba(0,0,0,.3)">` +
       `<svg viewBox="0 0 24 24" width="${selected ? 24 : 20}" height="${selected ? 24 : 20}" fill="#fff"><path d="${HOUSE_PATH}"/></svg></div>`,
   });

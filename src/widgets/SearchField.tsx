@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   },
   // 48 points square: a finger's width, inside the field's height.
   clear: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: -8 },
-  input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
+  // The whole field's height is the input's touch target.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
 });

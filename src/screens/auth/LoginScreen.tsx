@@ -12,6 +12,7 @@ import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AuthLayout } from '@/widgets/AuthLayout';
 import { DECORATIVE } from '@/widgets/decorative';
+import { inputIconTarget } from '@/ui/touchTarget';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // The page a link asked for before sign-in.
@@ -84,6 +85,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />}
         right={
           <TextInput.Icon
+            style={inputIconTarget}
             icon={hidden ? 'eye-outline' : 'eye-off-outline'}
             onPress={() => setHidden(!hidden)}
             accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}

@@ -10,6 +10,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AuthLayout } from '@/widgets/AuthLayout';
 import { DECORATIVE } from '@/widgets/decorative';
+import { inputIconTarget } from '@/ui/touchTarget';
 
 const EMPTY: RegisterForm = { name: '', email: '', phone: '', password: '', confirmation: '', role: 'CLIENT' };
 
@@ -42,7 +43,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     }
   };
 
-  const eye = <TextInput.Icon icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={() => setHidden(!hidden)} accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'} />;
+  const eye = <TextInput.Icon style={inputIconTarget} icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={() => setHidden(!hidden)} accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'} />;
 
   return (
     <AuthLayout title="Créer un compte" subtitle="Rejoignez VANORO Immo en quelques secondes">

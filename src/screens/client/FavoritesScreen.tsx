@@ -181,8 +181,9 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 8 },
   chip: { backgroundColor: AppTheme.colors.white },
   chipSelected: { backgroundColor: AppTheme.readable.green },
-  chipText: { color: AppTheme.colors.grey },
-  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  // Paper's chip is this line plus 12: 48 high, a finger's touch target.
+  chipText: { color: AppTheme.colors.grey, lineHeight: 36 },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },

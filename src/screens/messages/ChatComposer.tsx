@@ -70,8 +70,9 @@ const styles = StyleSheet.create({
   composer: { backgroundColor: AppTheme.colors.white, borderTopWidth: 1, borderTopColor: AppTheme.colors.greyLight },
   error: { paddingHorizontal: 20, paddingTop: 6 },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8 },
-  field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, marginVertical: 6 },
-  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 24, padding: 0 },
+  field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 24, paddingHorizontal: 16, marginVertical: 2 },
+  // The input itself is 48 high, a finger's touch target, not just the rounded field around it.
+  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 48, paddingHorizontal: 0, paddingVertical: 12 },
   counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
   counterOver: { color: AppTheme.colors.red, fontWeight: '700' },
 });

@@ -162,8 +162,9 @@ const styles = StyleSheet.create({
   chips: { gap: 8, padding: 12 },
   chip: { backgroundColor: colors.white },
   chipSelected: { backgroundColor: colors.green },
-  chipText: { color: colors.grey },
-  chipTextSelected: { color: colors.white, fontWeight: '700' },
+  // Paper's chip is this line plus 12: 48 high, a finger's touch target.
+  chipText: { color: colors.grey, lineHeight: 36 },
+  chipTextSelected: { color: colors.white, fontWeight: '700', lineHeight: 36 },
   loading: { marginTop: 48 },
   // Room under the last card for the dashboard's "Publier" button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },

@@ -176,8 +176,10 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
       <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
         <View>
           <Avatar user={user} />
-          <Pressable onPress={() => void pickAvatar()} style={styles.cameraBadge} accessibilityRole="button" accessibilityLabel="Changer la photo de profil" hitSlop={6}>
-            <MaterialCommunityIcons name="camera" size={16} color={AppTheme.colors.white} />
+          <Pressable onPress={() => void pickAvatar()} style={styles.cameraTarget} accessibilityRole="button" accessibilityLabel="Changer la photo de profil">
+            <View style={styles.cameraBadge}>
+              <MaterialCommunityIcons name="camera" size={16} color={AppTheme.colors.white} />
+            </View>
           </Pressable>
         </View>
         <Text style={styles.name}>{user.name}</Text>
@@ -239,10 +241,9 @@ const styles = StyleSheet.create({
   avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: AppTheme.colors.white },
   avatarEmpty: { backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 32, fontWeight: '700', color: AppTheme.colors.green },
+  // A 48-point target centred on the small badge over the avatar's corner.
+  cameraTarget: { position: 'absolute', right: -11, bottom: -11, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   cameraBadge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
     width: 30,
     height: 30,
     borderRadius: 15,

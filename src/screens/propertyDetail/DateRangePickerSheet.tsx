@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   summaryPrice: { fontSize: 15, fontWeight: '800', color: AppTheme.readable.green },
   presetRow: { flexGrow: 0 },
   presets: { gap: 8, alignItems: 'center' },
-  preset: { borderRadius: 16, borderWidth: 1, borderColor: AppTheme.colors.green, paddingHorizontal: 12, paddingVertical: 6 },
+  preset: { borderRadius: 24, borderWidth: 1, borderColor: AppTheme.colors.green, paddingHorizontal: 14, minHeight: 48, justifyContent: 'center' },
   presetText: { color: AppTheme.readable.green, fontWeight: '600', fontSize: 13 },
   error: { flexDirection: 'row', gap: 8, backgroundColor: '#FDECEA', borderRadius: 12, padding: 10 },
   errorText: { flex: 1, color: AppTheme.readable.red, fontSize: 13 },
@@ -212,7 +212,8 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: AppTheme.readable.grey, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, padding: 2 },
+  // Thin side gaps leave the day itself 48 wide on a 390-point phone.
+  cell: { width: `${100 / 7}%`, paddingVertical: 2, paddingHorizontal: 1 },
   day: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   free: { backgroundColor: '#F3FBF6' },
   unknown: { backgroundColor: AppTheme.colors.white, borderColor: AppTheme.colors.greyLight },

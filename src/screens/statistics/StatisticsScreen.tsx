@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   headerChipText: { color: AppTheme.colors.white, fontSize: 12 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
   chips: { gap: 8, paddingVertical: 2 },
-  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
+  chip: { borderRadius: 24, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   chipText: { color: AppTheme.colors.grey },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },

@@ -166,8 +166,9 @@ const styles = StyleSheet.create({
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   chipSelected: { backgroundColor: '#1E8E4A', borderColor: '#1E8E4A' },
-  chipText: { color: AppTheme.colors.text },
-  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
+  // Paper's chip is this line plus 12: 48 high, a finger's touch target.
+  chipText: { color: AppTheme.colors.text, lineHeight: 36 },
+  chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
   cards: { flexGrow: 1, paddingHorizontal: 16, gap: 14 },
   cardsAfterHeader: { paddingTop: 14 },
   loading: { marginTop: 48 },

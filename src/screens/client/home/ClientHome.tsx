@@ -31,7 +31,7 @@ function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode
 
 function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="link" style={styles.linkTarget}>
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
@@ -139,6 +139,8 @@ function EmptyHome() {
 }
 
 const styles = StyleSheet.create({
+  // The link's own box is the touch target: hitSlop has no effect on the web.
+  linkTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   homeHeader: { gap: 14, paddingBottom: 14 },
   list: { padding: 16, paddingBottom: 24 },
   separator: { height: 16 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CodeSelect } from '@/screens/owner/addProperty/CodeSelect';
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
@@ -71,10 +71,13 @@ export function DetailPanels({ form, onChange }: Props) {
 function SwitchRow({ label, value, onChange, children }: { label: string; value: boolean; onChange: (on: boolean) => void; children?: ReactNode }) {
   return (
     <View style={styles.switchRow}>
-      <View style={styles.switchLabel}>
-        <Switch value={value} onValueChange={onChange} color={AppTheme.colors.green} accessibilityLabel={label} />
+      {/* The switch and its label are one control: a 48-high target, where the web's switch alone is 20. */}
+      <Pressable onPress={() => onChange(!value)} style={styles.switchLabel} accessibilityRole="switch" accessibilityLabel={label} accessibilityState={{ checked: value }} aria-checked={value}>
+        <View style={[styles.track, value && styles.trackOn]}>
+          <View style={styles.thumb} />
+        </View>
         <Text style={styles.label}>{label}</Text>
-      </View>
+      </Pressable>
       <View style={styles.switchExtra}>{children}</View>
     </View>
   );
@@ -83,12 +86,15 @@ function SwitchRow({ label, value, onChange, children }: { label: string; value:
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12, minHeight: 44 },
-  switchLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, width: 130 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12, minHeight: 48 },
+  switchLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, width: 130, minHeight: 48 },
+  track: { width: 36, height: 20, borderRadius: 10, padding: 2, backgroundColor: AppTheme.colors.greyLight, alignItems: 'flex-start' },
+  trackOn: { backgroundColor: AppTheme.colors.green, alignItems: 'flex-end' },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: AppTheme.colors.white },
   switchExtra: { flex: 1 },
   label: { fontWeight: '600', color: AppTheme.colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, borderWidth: 1, borderColor: AppTheme.colors.greyLight, backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, paddingVertical: 7 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 24, borderWidth: 1, borderColor: AppTheme.colors.greyLight, backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, minHeight: 48 },
   chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   chipText: { color: AppTheme.colors.grey, fontSize: 13 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },

@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#CFE7D7',
     paddingHorizontal: 10,
-    paddingVertical: 6,
     marginBottom: 12,
   },
-  tall: { alignItems: 'flex-start' },
+  tall: { alignItems: 'flex-start', paddingVertical: 6 },
   wrong: { borderColor: AppTheme.readable.red, marginBottom: 0 },
   withError: { marginBottom: 8 },
   error: { paddingHorizontal: 4 },
   icon: { width: 32, height: 32, borderRadius: 9, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0 },
+  // The input itself is the touch target, 48 high, not just the box around it.
+  input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0, minHeight: 48 },
 });

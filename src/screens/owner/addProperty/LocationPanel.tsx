@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   fixedText: { flex: 1, color: AppTheme.colors.green, fontWeight: '600', fontSize: 13 },
   help: { color: AppTheme.colors.grey, marginTop: 12, marginBottom: 8, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, borderWidth: 1, borderColor: '#CFE7D7', backgroundColor: AppTheme.colors.white, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 24, borderWidth: 1, borderColor: '#CFE7D7', backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, minHeight: 48 },
   chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   chipText: { color: AppTheme.colors.text, fontSize: 13 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },

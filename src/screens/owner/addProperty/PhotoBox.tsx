@@ -43,8 +43,10 @@ function Thumbnail({ photo, index, onRemove }: { photo: PickedPhoto; index: numb
       ) : (
         <Image source={{ uri: photo.image.uri }} accessibilityLabel={`Photo ${index + 1}`} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBroken(true)} />
       )}
-      <Pressable style={styles.remove} onPress={() => onRemove(photo)} accessibilityRole="button" accessibilityLabel={`Retirer la photo ${index + 1}`} hitSlop={12}>
-        <MaterialCommunityIcons name="close" size={14} color={AppTheme.colors.white} aria-hidden />
+      <Pressable style={styles.remove} onPress={() => onRemove(photo)} accessibilityRole="button" accessibilityLabel={`Retirer la photo ${index + 1}`}>
+        <View style={styles.removeDisc}>
+          <MaterialCommunityIcons name="close" size={14} color={AppTheme.colors.white} aria-hidden />
+        </View>
       </Pressable>
     </View>
   );
@@ -58,5 +60,7 @@ const styles = StyleSheet.create({
   thumb: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden', backgroundColor: AppTheme.colors.greyLight },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.colors.greenPale },
-  remove: { position: 'absolute', top: 6, right: 6, width: 24, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  // A 48-point target around the small disc drawn in the photo's corner.
+  remove: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, padding: 6, alignItems: 'flex-end' },
+  removeDisc: { width: 24, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -65,11 +65,13 @@ function DayCell({ dayKey, selected, taken, known, today, past, onToggle }: Cell
         accessibilityRole="button"
         accessibilityLabel={`${spokenDay(dayKey)}, ${spoken}`}
         accessibilityState={{ selected }}
-        style={[styles.cell, styles[state], today && !taken && styles.today]}
+        style={styles.target}
       >
-        {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} aria-hidden />}
-        <Text style={[styles.number, numberStyles[state], past && (selected ? styles.pastSelected : styles.past)]}>{day}</Text>
-        {caption && <View style={styles.captionRoom} />}
+        <View style={[styles.cell, styles[state], today && !taken && styles.today]}>
+          {selected && <MaterialCommunityIcons name="check" size={10} color={AppTheme.colors.white} style={styles.check} aria-hidden />}
+          <Text style={[styles.number, numberStyles[state], past && (selected ? styles.pastSelected : styles.past)]}>{day}</Text>
+          {caption && <View style={styles.captionRoom} />}
+        </View>
       </Pressable>
       {/* Drawn over the cell rather than inside it: the cell's spoken name already says it. */}
       {caption && (
@@ -92,8 +94,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 6 },
   weekday: { flex: 1, textAlign: 'center', color: AppTheme.readable.grey, fontWeight: '700', fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  slot: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
-  cell: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
+  slot: { width: `${100 / 7}%`, aspectRatio: 1 },
+  // The whole slot is the touch target; the day's tile is drawn inside it with a small gap.
+  target: { flex: 1 },
+  cell: { flex: 1, margin: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   selected: { backgroundColor: AppTheme.colors.green },
   taken: { backgroundColor: '#FDECEA', borderColor: '#F5B7B1' },
   free: { backgroundColor: AppTheme.colors.greenPale },

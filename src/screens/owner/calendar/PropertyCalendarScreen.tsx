@@ -181,7 +181,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
             <LegendItem color={AppTheme.colors.green} label="Sélectionné" />
           </View>
 
-          <View style={styles.panel}>
+          <View style={[styles.panel, styles.gridPanel]}>
             <View style={styles.between}>
               <IconButton style={iconButtonTarget} icon="chevron-left" onPress={() => goMonth(-1)} accessibilityLabel="Mois précédent" />
               <Text style={styles.month}>{monthTitle(month)}</Text>
@@ -243,6 +243,8 @@ const styles = StyleSheet.create({
   loading: { marginTop: 60 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   panel: { backgroundColor: AppTheme.colors.white, borderRadius: 20, padding: 14, gap: 8 },
+  // Narrower sides leave each day 48 wide on a 390-point phone.
+  gridPanel: { paddingHorizontal: 8 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },

@@ -16,6 +16,7 @@ import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 /** The banner's three figures: everything that is not "DISPONIBLE" counts as reserved or blocked. */
 export function hubFigures(properties: readonly Property[]) {
@@ -79,7 +80,7 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title="Disponibilités & Calendriers" color={AppTheme.colors.white} titleStyle={styles.barTitle} />
-        <Appbar.Action icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {firstLoad ? (
         <LoadingListings />
