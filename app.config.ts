@@ -1,8 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The origin the web app is served from; Android opens its https links in the app (verified app links). */
 const webOrigin = process.env.EXPO_PUBLIC_WEB_ORIGIN;
 const appLinkHost = webOrigin?.startsWith('https://') ? new URL(webOrigin).host : undefined;
+
+/**
+ * Since Android 11 an app only learns whether a link can open for the kinds of link its manifest names; the
+ * template names https alone, so "Appeler" would always hear "no" for the owner's tel: number.
+ */
+const withDialerQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const dial = { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'tel' } }] };
+    if (queries.length === 0) queries.push({});
+    (queries[0].intent ??= []).push(dial);
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'VANORO Immo',
@@ -55,4 +70,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withDialerQuery(config);

@@ -84,6 +84,10 @@ export function manifestProblems(manifest: Manifest, buildGradle: string): strin
   if (!filters.some((f) => filterAccepts(f, 'vanoro'))) problems.push('no intent filter for vanoro:// links');
   const appLinks = filters.filter((f) => filterAccepts(f, 'https', new URL(APP_LINK_ORIGIN).host));
   if (!appLinks.some((f) => f.$?.['android:autoVerify'] === 'true')) problems.push(`no verified app-link filter for ${APP_LINK_ORIGIN}`);
+
+  // Without it, Android 11 and later tell the app that no dialer can open the owner's number.
+  const queried = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []).flatMap((intent) => intent.data ?? []);
+  if (!queried.some((d) => d.$['android:scheme'] === 'tel')) problems.push('no <queries> entry for tel: links (the call button)');
   return problems;
 }
 
