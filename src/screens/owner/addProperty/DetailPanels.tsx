@@ -8,6 +8,7 @@ import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
+import { ToggleSwitch } from '@/widgets/ToggleSwitch';
 
 type Props = { form: PropertyForm; onChange: (form: PropertyForm) => void };
 
@@ -71,13 +72,12 @@ export function DetailPanels({ form, onChange }: Props) {
 function SwitchRow({ label, value, onChange, children }: { label: string; value: boolean; onChange: (on: boolean) => void; children?: ReactNode }) {
   return (
     <View style={styles.switchRow}>
-      {/* The switch and its label are one control: a 48-high target, where the web's switch alone is 20. */}
-      <Pressable onPress={() => onChange(!value)} style={styles.switchLabel} accessibilityRole="switch" accessibilityLabel={label} accessibilityState={{ checked: value }} aria-checked={value}>
-        <View style={[styles.track, value && styles.trackOn]}>
-          <View style={styles.thumb} />
-        </View>
-        <Text style={styles.label}>{label}</Text>
-      </Pressable>
+      {/* The switch and its label are one control. */}
+      <View style={styles.switchLabel}>
+        <ToggleSwitch value={value} onValueChange={onChange} label={label}>
+          <Text style={styles.label}>{label}</Text>
+        </ToggleSwitch>
+      </View>
       <View style={styles.switchExtra}>{children}</View>
     </View>
   );
@@ -87,10 +87,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12, minHeight: 48 },
-  switchLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, width: 130, minHeight: 48 },
-  track: { width: 36, height: 20, borderRadius: 10, padding: 2, backgroundColor: AppTheme.colors.greyLight, alignItems: 'flex-start' },
-  trackOn: { backgroundColor: AppTheme.colors.green, alignItems: 'flex-end' },
-  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: AppTheme.colors.white },
+  switchLabel: { flexDirection: 'row', alignItems: 'center', width: 130 },
   switchExtra: { flex: 1 },
   label: { fontWeight: '600', color: AppTheme.colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
