@@ -131,6 +131,14 @@ describe('SuperAdminDashboard', () => {
     expect(screen.queryByText('Paiement #3 — PENDING')).toBeNull();
   });
 
+  it('turns a card unconfirmable when its hold ends while the page is open', async () => {
+    show(admin, { 'GET /admin/cash-payments': { status: 200, body: { success: true, data: [payment(1, { expires_at: new Date(Date.now() + 400).toISOString() })] } } });
+    const button = await screen.findByRole('button', { name: /Confirmer réception/ });
+    expect(button.props.accessibilityState?.disabled).toBeFalsy();
+    expect(await screen.findByText('Retenue expirée ou échéance inconnue : confirmation impossible.', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Confirmer réception/ }).props.accessibilityState?.disabled).toBe(true);
+  });
+
   it('sends nothing for another role', async () => {
     const backend = show(User.fromJson({ id: 1, name: 'Rina', role: 'CLIENT' }), {});
     expect(await screen.findByText('Accès refusé')).toBeTruthy();

@@ -12,6 +12,7 @@ import {
   isConfirmable,
   isHoldOver,
   jsonObject,
+  nextHoldEnd,
   paymentIdOf,
   paymentStatusOf,
 } from '@/screens/admin/cashPayments';
@@ -46,6 +47,16 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
   const [confirming, setConfirming] = useState<number | null>(null);
   // Loads may overlap (a pull while busy): only the one started last shows its result and ends busy.
   const latestLoad = useRef(0);
+  // The time the cards are judged at; moved on when a hold ends while the page is open.
+  const [now, setNow] = useState(() => new Date());
+
+  useEffect(() => {
+    const wait = nextHoldEnd(payments, now);
+    if (wait === null) return;
+    // Timers longer than about 24.8 days fire at once: wake up at that bound and look again.
+    const timer = setTimeout(() => setNow(new Date()), Math.min(wait + 50, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [payments, now]);
 
   useEffect(() => {
     if (!allowed) return;
@@ -53,6 +64,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     const load = ++latestLoad.current;
     void loadPayments().then((result) => {
       if (!shown || load !== latestLoad.current) return;
+      setNow(new Date());
       if ('list' in result) setPayments(result.list);
       else setError(result.error);
       setBusy(false);
@@ -69,6 +81,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     setError(null);
     const result = await loadPayments();
     if (!mounted.current || load !== latestLoad.current) return;
+    setNow(new Date());
     if ('list' in result) setPayments(result.list);
     else setError(result.error);
     setBusy(false);
@@ -115,7 +128,6 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     );
   }
 
-  const now = new Date();
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>

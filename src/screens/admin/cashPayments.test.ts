@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/models/json';
-import { cashPaymentsOf, expiryText, isConfirmable, isHoldOver, paymentIdOf } from '@/screens/admin/cashPayments';
+import { cashPaymentsOf, expiryText, isConfirmable, isHoldOver, nextHoldEnd, paymentIdOf } from '@/screens/admin/cashPayments';
 
 const NOW = new Date('2031-03-10T09:00:00Z');
 const LATER = '2031-03-10T10:00:00Z';
@@ -75,3 +75,12 @@ it.each([
   ['7a', null],
   [undefined, null],
 ])('the payment id %p reads as %p', (id, expected) => expect(paymentIdOf({ id })).toBe(expected));
+
+describe('the next end of a hold', () => {
+  it.each<[string, JsonMap[], number | null]>([
+    ['the nearest pending one', [payment({ expires_at: '2031-03-10T11:00:00Z' }), payment({ expires_at: LATER })], 3_600_000],
+    ['none left to end', [payment({ expires_at: EARLIER }), payment({ expires_at: null })], null],
+    ['a paid request does not count', [payment({ status: 'PAID', expires_at: LATER })], null],
+    ['no request', [], null],
+  ])('%s', (_case, payments, wait) => expect(nextHoldEnd(payments, NOW)).toBe(wait));
+});

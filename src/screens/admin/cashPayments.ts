@@ -37,6 +37,15 @@ export function isConfirmable(payment: JsonMap, now: Date, busy: boolean): boole
   return !busy && paymentStatusOf(payment) === 'PENDING' && expiry !== null && expiry > now && bookingOf(payment).status === 'PENDING';
 }
 
+/** Milliseconds from `now` to the first pending hold that ends after it, or null when none will. */
+export function nextHoldEnd(payments: readonly JsonMap[], now: Date): number | null {
+  const ends = payments
+    .filter((payment) => paymentStatusOf(payment) === 'PENDING')
+    .map((payment) => expiryOf(payment)?.getTime())
+    .filter((end): end is number => end !== undefined && end > now.getTime());
+  return ends.length === 0 ? null : Math.min(...ends) - now.getTime();
+}
+
 /** A pending request whose hold is over or unknown can no longer be confirmed. */
 export function isHoldOver(payment: JsonMap, now: Date): boolean {
   const expiry = expiryOf(payment);
