@@ -112,7 +112,13 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
       }
     }
     write(ENVELOPE_TAIL);
-    const identity = Buffer.concat(parts);
+    // One copy of ten megabytes is itself ten milliseconds: it is made a few slices at a time too.
+    const identity = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
+    let offset = 0;
+    for (const [index, part] of parts.entries()) {
+      if (index % 8 === 7) await nextTurn();
+      offset += part.copy(identity, offset);
+    }
     const etag = hash.digest('base64url');
     const [gz, br] = await Promise.all([
       gzip(identity, { level: 6 }),
