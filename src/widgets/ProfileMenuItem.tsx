@@ -16,9 +16,7 @@ export function ProfileMenuItem({ icon, title, color, onPress }: { icon: IconNam
       <View style={[styles.iconBox, { backgroundColor: `${iconColor}1A` }]}>
         <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
       </View>
-      <Text style={[styles.title, { color: color ?? TITLE_DARK }]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.title, { color: color ?? TITLE_DARK }]}>{title}</Text>
       <MaterialCommunityIcons name="chevron-right" size={22} color={AppTheme.colors.grey} />
     </Pressable>
   );

@@ -6,16 +6,16 @@ import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
 /**
- * A full-width filled button whose label wraps instead of being cut (Paper's button keeps one line),
- * with an optional second line.
+ * A full-width filled (or `outlined`) button whose label wraps instead of being cut (Paper's button
+ * keeps one line, which large system text cuts), with an optional second line.
  */
-export function WideButton({ label, detail, icon, onPress, disabled = false }: { label: string; detail?: string; icon?: IconName; onPress: () => void; disabled?: boolean }) {
-  const color = disabled ? '#9CA3AF' : AppTheme.colors.white;
+export function WideButton({ label, detail, icon, onPress, disabled = false, outlined = false }: { label: string; detail?: string; icon?: IconName; onPress: () => void; disabled?: boolean; outlined?: boolean }) {
+  const color = disabled ? '#9CA3AF' : outlined ? AppTheme.readable.green : AppTheme.colors.white;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, outlined && styles.outlined, disabled && styles.disabled, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={detail === undefined ? label : `${label} ${detail}`}
       accessibilityState={{ disabled }}
@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: AppTheme.colors.green },
   disabled: { backgroundColor: AppTheme.colors.greyLight },
   pressed: { opacity: 0.85 },
   texts: { flexShrink: 1, alignItems: 'center' },

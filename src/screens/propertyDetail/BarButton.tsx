@@ -38,9 +38,7 @@ export function BarButton({
       ) : (
         <>
           <MaterialCommunityIcons name={icon} size={18} color={foreground} />
-          <Text style={[styles.barButtonText, { color: foreground }]} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={[styles.barButtonText, { color: foreground }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -48,13 +46,14 @@ export function BarButton({
 }
 
 const styles = StyleSheet.create({
-  barButton: { flex: 1, minHeight: 48, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4 },
+  // With large text the icon goes above the label rather than the label being cut.
+  barButton: { flex: 1, minHeight: 48, borderRadius: 16, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4, paddingVertical: 4 },
   barButtonDisabled: { opacity: 0.45 },
   barButtonText: { fontWeight: '700', fontSize: 13 },
 });
 
 export const barStyles = StyleSheet.create({
-  barContent: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
+  barContent: { minHeight: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', gap: 4 },
   barButtons: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   fabGap: { width: 140 },
 });

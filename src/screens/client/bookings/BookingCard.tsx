@@ -36,9 +36,8 @@ function QuickInfo({ label, value, icon }: { label: string; value: string; icon:
       <MaterialCommunityIcons name={icon} size={18} color={AppTheme.colors.green} aria-hidden />
       <View style={styles.tileTexts}>
         <Text style={styles.tileLabel}>{label}</Text>
-        <Text style={styles.tileValue} numberOfLines={1}>
-          {value}
-        </Text>
+        {/* A date or an amount is read whole: with large text it wraps rather than ending in "…". */}
+        <Text style={styles.tileValue}>{value}</Text>
       </View>
     </View>
   );

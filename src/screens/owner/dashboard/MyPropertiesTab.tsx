@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { User } from '@/models/User';
 import { ListingsBody } from '@/screens/owner/dashboard/DashboardStates';
@@ -8,6 +8,7 @@ import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { WideButton } from '@/widgets/WideButton';
 
 /** The "Mes biens" tab: every listing of the owner with its calendar button. */
 export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refresh: number; onRefresh: () => void }) {
@@ -27,9 +28,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
           renderItem={({ item }) => (
             <View style={styles.item}>
               <PropertyCard property={item} onPress={openProperty} />
-              <Button mode="contained" icon="calendar-month" onPress={() => openCalendar(item)} style={styles.button}>
-                Gérer le Calendrier & Réservations
-              </Button>
+              <WideButton icon="calendar-month" onPress={() => openCalendar(item)} label="Gérer le Calendrier & Réservations" />
             </View>
           )}
           ListFooterComponent={<View style={styles.footer} />}
@@ -44,6 +43,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppTheme.colors.green },
   list: { padding: 16 },
   item: { gap: 8, marginBottom: 18 },
-  button: { borderRadius: 14 },
   footer: { height: 96 },
 });

@@ -12,6 +12,7 @@ import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
+import { WideButton } from '@/widgets/WideButton';
 
 type Props = { user: User; refresh: number; onRefresh: () => void };
 
@@ -71,9 +72,7 @@ function ListingWithCalendar({ property, onOpen, onCalendar }: { property: Prope
   return (
     <View style={styles.item}>
       <PropertyCard property={property} onPress={onOpen} />
-      <Button mode="outlined" icon="calendar-month-outline" onPress={() => onCalendar(property)} style={styles.calendarButton}>
-        Gérer le Calendrier & Disponibilités (Par nuit)
-      </Button>
+      <WideButton outlined icon="calendar-month-outline" onPress={() => onCalendar(property)} label="Gérer le Calendrier & Disponibilités (Par nuit)" />
     </View>
   );
 }
@@ -87,6 +86,5 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   item: { gap: 8, marginBottom: 18 },
-  calendarButton: { borderRadius: 14, borderColor: AppTheme.colors.green },
   footer: { height: 96 },
 });

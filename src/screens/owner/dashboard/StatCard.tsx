@@ -12,7 +12,8 @@ export function StatCard({ icon, label, value }: { icon: IconName; label: string
       <View style={styles.icon}>
         <MaterialCommunityIcons name={icon} size={20} color={AppTheme.colors.white} />
       </View>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      {/* A figure is read whole: with large text it wraps rather than shrinking or ending in "…". */}
+      <Text style={styles.value}>
         {value}
       </Text>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
