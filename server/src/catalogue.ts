@@ -91,40 +91,7 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
 
   async function build(): Promise<Built> {
     const { rows, versions, at } = await readRows();
-    // Hashed as it is written, so the ETag costs no pass of its own over the whole text.
-    const hash = crypto.createHash('sha1');
-    const parts: Buffer[] = [];
-    const write = (text: string) => {
-      const bytes = Buffer.from(text);
-      hash.update(bytes);
-      parts.push(bytes);
-    };
-    const listings: PropertyJson[] = [];
-    const searchTexts: string[] = [];
-    write(ENVELOPE_HEAD);
-    for (let start = 0; start < rows.length; start += SLICE) {
-      await nextTurn();
-      const slice = rows.slice(start, start + SLICE).map(propertyJson);
-      write(`${start > 0 ? ',' : ''}${JSON.stringify(slice).slice(1, -1)}`);
-      for (const p of slice) {
-        listings.push(p);
-        searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
-      }
-    }
-    write(ENVELOPE_TAIL);
-    // One copy of ten megabytes is itself ten milliseconds: it is made a few slices at a time too.
-    const identity = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
-    let offset = 0;
-    for (const [index, part] of parts.entries()) {
-      if (index % 8 === 7) await nextTurn();
-      offset += part.copy(identity, offset);
-    }
-    const etag = hash.digest('base64url');
-    const [gz, br] = await Promise.all([
-      gzip(identity, { level: 6 }),
-      brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
-    ]);
-    built = { copy: { etag: `"c${etag}"`, identity, gzip: gz, br, listings, searchTexts }, versions, at };
+    built = { copy: await serialise(rows), versions, at };
     return built;
   }
 
@@ -141,6 +108,43 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
       }
     },
   };
+}
+
+/** The copy of these rows: JSON, compressed forms, ETag and search texts, made a slice at a time. */
+async function serialise(rows: readonly PropertyRow[]): Promise<CatalogueCopy> {
+  // Hashed as it is written, so the ETag costs no pass of its own over the whole text.
+  const hash = crypto.createHash('sha1');
+  const parts: Buffer[] = [];
+  const write = (text: string) => {
+    const bytes = Buffer.from(text);
+    hash.update(bytes);
+    parts.push(bytes);
+  };
+  const listings: PropertyJson[] = [];
+  const searchTexts: string[] = [];
+  write(ENVELOPE_HEAD);
+  for (let start = 0; start < rows.length; start += SLICE) {
+    await nextTurn();
+    const slice = rows.slice(start, start + SLICE).map(propertyJson);
+    write(`${start > 0 ? ',' : ''}${JSON.stringify(slice).slice(1, -1)}`);
+    for (const p of slice) {
+      listings.push(p);
+      searchTexts.push(foldSearch(`${p.title}\u0001${p.city}\u0001${p.district}`));
+    }
+  }
+  write(ENVELOPE_TAIL);
+  // One copy of ten megabytes is itself ten milliseconds: it is made a few slices at a time too.
+  const identity = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const [index, part] of parts.entries()) {
+    if (index % 8 === 7) await nextTurn();
+    offset += part.copy(identity, offset);
+  }
+  const [gz, br] = await Promise.all([
+    gzip(identity, { level: 6 }),
+    brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
+  ]);
+  return { etag: `"c${hash.digest('base64url')}"`, identity, gzip: gz, br, listings, searchTexts };
 }
 
 export type Catalogue = ReturnType<typeof createCatalogue>;

@@ -279,6 +279,15 @@ describe('writes while the catalogue is being rebuilt', () => {
     assert.equal(copy.identity.toString(), await readInOne(t));
   });
 
+  // Without an end to the restarts this would never answer.
+  it('still gives a consistent copy when every slice read is followed by a write', { timeout: 20_000 }, async () => {
+    let writes = 0;
+    const catalogue = createCatalogue(watchReads(t.app.db, () => renameBoth(`Écriture n° ${++writes}`)));
+    const copy = await catalogue.current();
+    const [a, b] = [first, last].map((id) => copy.listings.find((p) => p.id === id)?.title);
+    assert.equal(a, b);
+  });
+
   it('answers another request before it has read every slice', async () => {
     // Notes when each read of listings comes back; the rebuild must let the health check in between.
     const events: string[] = [];
