@@ -32,7 +32,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
     await signIn(owner, DEMO.owner.email);
     await owner.getByRole('tab', { name: /^Messages/ }).click();
     await expect(owner.getByRole('button', { name: /^Rina Rakoto/ }).filter({ hasText: 'Villa Amborovy' })).toBeVisible();
-    await expect(owner.getByLabel(/messages non lus$/)).toHaveCount(0);
+    await expect(owner.getByLabel(/messages? non lus?$/)).toHaveCount(0);
     await auditPage(owner, 'the conversations');
 
     // The client writes from the listing's page: "Message" sends the greeting and opens the chat.
@@ -54,7 +54,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
     // Opening the chat reads the messages; the answer reaches the client's open chat.
     await row.click();
     await expect(thread(owner).getByText(`Bonjour, je suis intéressé par votre bien ${LISTING}`)).toBeVisible();
-    await expect(owner.getByLabel(/messages non lus$/)).toHaveCount(0);
+    await expect(owner.getByLabel(/messages? non lus?$/)).toHaveCount(0);
     await send(owner, 'Oui, il est libre. Bienvenue !');
     await expect(thread(client).getByText('Oui, il est libre. Bienvenue !')).toBeVisible({ timeout: LIVE_MS });
 

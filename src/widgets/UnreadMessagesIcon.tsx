@@ -22,7 +22,8 @@ export function useUnreadBadge(): string | null {
 
 /** A tab's name with its count: the name must hold every text the tab shows, the badge's included. */
 export function unreadTabLabel(label: string, badge: string | null): string {
-  return badge === null ? label : `${label}, ${badge} messages non lus`;
+  if (badge === null) return label;
+  return `${label}, ${badge} ${badge === '1' ? 'message non lu' : 'messages non lus'}`;
 }
 
 /**

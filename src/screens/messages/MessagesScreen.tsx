@@ -10,7 +10,7 @@ import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ListingThumb } from '@/screens/messages/ListingThumb';
-import { conversationTimeLabel, failureDetail, lastMessagePreview, sortConversations } from '@/screens/messages/messageDisplay';
+import { conversationTimeLabel, failureDetail, lastMessagePreview, sortConversations, unreadRowLabel } from '@/screens/messages/messageDisplay';
 import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
 import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
@@ -171,7 +171,7 @@ function ConversationRow({ conversation: c, now, onPress }: { conversation: Conv
             {lastMessagePreview(c)}
           </Text>
           {badge !== null && (
-            <View style={styles.count} accessibilityRole="image" accessibilityLabel={`${badge} non lus`}>
+            <View style={styles.count} accessibilityRole="image" accessibilityLabel={unreadRowLabel(badge)}>
               <Text style={styles.countText}>{badge}</Text>
             </View>
           )}

@@ -9,6 +9,7 @@ import {
   lastMessagePreview,
   mergeMessages,
   sortConversations,
+  unreadRowLabel,
   type ChatEntry,
 } from '@/screens/messages/messageDisplay';
 
@@ -54,6 +55,12 @@ describe('conversation list', () => {
   ])('previews %j as "%s"', (fields, preview) => {
     expect(lastMessagePreview({ ...conversation(1, null), ...fields })).toBe(preview);
   });
+
+  it.each([
+    ['1', '1 non lu'],
+    ['3', '3 non lus'],
+    ['99+', '99+ non lus'],
+  ])('speaks the count %p as "%s"', (badge, label) => expect(unreadRowLabel(badge)).toBe(label));
 });
 
 describe('chat', () => {

@@ -49,6 +49,9 @@ export function sortConversations(list: readonly Conversation[]): Conversation[]
   return [...list].sort((a, b) => time(b) - time(a) || (b.id ?? 0) - (a.id ?? 0));
 }
 
+/** A conversation row's spoken count: "1 non lu", "3 non lus", "99+ non lus". */
+export const unreadRowLabel = (badge: string): string => `${badge} ${badge === '1' ? 'non lu' : 'non lus'}`;
+
 export function lastMessagePreview(c: Conversation): string {
   if (c.last_message === null) return 'Aucun message';
   const oneLine = c.last_message.replace(/\s+/g, ' ').trim();
