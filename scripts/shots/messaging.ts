@@ -14,7 +14,7 @@ export const shots: Shot[] = [
     name: 'messages',
     show: async (page) => {
       await signIn(page, DEMO.client.email);
-      await page.getByLabel('1 messages non lus').waitFor();
+      await page.getByLabel('1 message non lu').waitFor();
       await tab(page, 'Messages').click();
       await page.getByRole('button', { name: /^Conversation avec Hery Randria/ }).waitFor();
       await page.waitForTimeout(1200);
