@@ -38,7 +38,10 @@ export function BarButton({
       ) : (
         <>
           <MaterialCommunityIcons name={icon} size={18} color={foreground} />
-          <Text style={[styles.barButtonText, { color: foreground }]}>{label}</Text>
+          {/* The bar has a fixed height under the floating "Contacter": its labels grow to 130 % at most. */}
+          <Text style={[styles.barButtonText, { color: foreground }]} maxFontSizeMultiplier={1.3}>
+            {label}
+          </Text>
         </>
       )}
     </Pressable>

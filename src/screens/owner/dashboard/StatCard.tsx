@@ -16,9 +16,7 @@ export function StatCard({ icon, label, value }: { icon: IconName; label: string
       <Text style={styles.value}>
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
