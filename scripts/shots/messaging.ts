@@ -16,14 +16,14 @@ export const shots: Shot[] = [
       await signIn(page, DEMO.client.email);
       await page.getByLabel('1 message non lu').waitFor();
       await tab(page, 'Messages').click();
-      await page.getByRole('button', { name: /^Conversation avec Hery Randria/ }).waitFor();
+      await page.getByRole('button', { name: /^Hery Randria/ }).waitFor();
       await page.waitForTimeout(1200);
     },
   },
   {
     name: 'chat',
     show: async (page) => {
-      await page.getByRole('button', { name: /^Conversation avec Hery Randria/ }).click();
+      await page.getByRole('button', { name: /^Hery Randria/ }).click();
       await thread(page).getByText('Oui, servi sur la terrasse face à la mer.').waitFor();
       await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Merci ! Nous arriverons vendredi vers 18 h.');
       await button(page, 'Envoyer').click();
