@@ -14,7 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { config } from '@/config';
 import { linking } from '@/navigation/linking';
-import { RootNavigator } from '@/navigation/RootNavigator';
+import { prepareFirstPages, RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
 import { PropertyService } from '@/services/PropertyService';
 import { observable } from '@/services/observable';
@@ -25,7 +25,7 @@ import { lockPortrait } from '@/ui/lockPortrait';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
 const started = observable(false);
-const CATALOGUE_WARM_UP_DELAY_MS = 1500;
+const WARM_UP_DELAY_MS = 1500;
 
 // The weights the theme and the splash use, and the icon font. In a browser the text is drawn at once in
 // a fallback face and takes Poppins when it arrives (swap); icons wait for theirs rather than show letters.
@@ -92,7 +92,10 @@ export async function main(): Promise<void> {
     console.log(`NotificationService init error: ${String(error)}`);
   }
   started.set(true);
-  // The catalogue is public and the splash waits two seconds anyway: loading it then (after the splash's
-  // entrance) lets the home find the same answer already decoded. A failure here is the home's to report.
-  setTimeout(() => void PropertyService.getProperties().catch(() => undefined), CATALOGUE_WARM_UP_DELAY_MS);
+  // The splash waits two seconds anyway: after its entrance, the next pages' code is evaluated and the public
+  // catalogue loaded, so that the home finds the answer already decoded. A failure here is the home's to report.
+  setTimeout(() => {
+    prepareFirstPages();
+    void PropertyService.getProperties().catch(() => undefined);
+  }, WARM_UP_DELAY_MS);
 }

@@ -11,6 +11,12 @@ import { SplashGate } from '@/screens/SplashGate';
 const loginScreen = () => (require('@/screens/auth/LoginScreen') as typeof import('@/screens/auth/LoginScreen')).LoginScreen;
 const clientDashboard = () => (require('@/screens/client/ClientDashboard') as typeof import('@/screens/client/ClientDashboard')).ClientDashboard;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Evaluates sign-in and the client home ahead of need (during the splash's wait), so neither is slowed later. */
+export function prepareFirstPages(): void {
+  loginScreen();
+  clientDashboard();
+}
 const SuperAdminDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SuperAdminDashboard));
 const RegisterScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.RegisterScreen));
 const MyVisitsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyVisitsScreen));
