@@ -50,8 +50,8 @@ function url(path: string): string {
   return config.apiBaseUrl + path;
 }
 
-/** Runs fetch under the time limit; `withBody` keeps reading the body inside the limit. */
-async function timedFetch(address: string, init: RequestInit, withBody: boolean): Promise<ApiResponse> {
+/** Runs fetch under the time limit; `withBody` keeps reading the body inside the limit; `onHead` sees the headers. */
+async function timedFetch(address: string, init: RequestInit, withBody: boolean, onHead?: (response: Response) => void): Promise<ApiResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -60,6 +60,7 @@ async function timedFetch(address: string, init: RequestInit, withBody: boolean)
   }, TIMEOUT_MS);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
+    onHead?.(response);
     if (!withBody) clearTimeout(timer);
     return { status: response.status, body: await response.text() };
   } catch (error) {
@@ -126,8 +127,23 @@ async function request(method: string, path: string, auth: boolean, body?: unkno
   });
 }
 
+/** An answer with its ETag, null when the server sent none (or a browser hid it from another origin). */
+export type TaggedResponse = ApiResponse & { etag: string | null };
+
 export const ApiService = {
   get: (path: string, auth = false) => request('GET', path, auth),
+
+  /**
+   * A public GET of an answer already held under `etag`: unchanged, it comes back as a 304 with no body to
+   * read (a request naming an ETag itself bypasses the browser's cache, so the 304 reaches the caller).
+   */
+  getTagged: (path: string, etag: string | null) =>
+    logged(`Erreur GET ${path}`, async (): Promise<TaggedResponse> => {
+      const sent = etag === null ? headers(null) : { ...headers(null), 'If-None-Match': etag };
+      let received: string | null = null;
+      const response = await timedFetch(url(path), { method: 'GET', headers: sent }, true, (head) => (received = head.headers?.get('ETag') ?? null));
+      return { ...response, etag: received };
+    }),
   getAuth: (path: string) => request('GET', path, true),
   post: (path: string, body: Record<string, unknown>, auth = false) => request('POST', path, auth, body),
   patchJson: (path: string, body: Record<string, unknown>) => request('PATCH', path, true, body),

@@ -26,6 +26,25 @@ describe('PropertyService', () => {
     expect((await PropertyService.getProperties())[0].title).toBe('A2');
   });
 
+  it('asks again with the ETag of the listings held, and keeps them on a 304 without a body', async () => {
+    const answers = [
+      { status: 200, etag: '"v1"', body: JSON.stringify({ data: [{ id: 1, title: 'A' }] }) },
+      { status: 304, etag: '"v1"', body: '' },
+      { status: 200, etag: '"v2"', body: JSON.stringify({ data: [{ id: 1, title: 'A2' }] }) },
+    ];
+    const sent: Record<string, string>[] = [];
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      sent.push({ ...(init.headers as Record<string, string>) });
+      const { status, etag, body } = answers.shift()!;
+      return { status, headers: new Headers({ ETag: etag }), text: async () => body } as Response;
+    }) as unknown as typeof fetch;
+    const first = await PropertyService.getProperties();
+    const second = await PropertyService.getProperties();
+    expect(second[0]).toBe(first[0]);
+    expect((await PropertyService.getProperties())[0].title).toBe('A2');
+    expect(sent.map((headers) => headers['If-None-Match'])).toEqual([undefined, '"v1"', '"v1"']);
+  });
+
   it.each([
     ['a refusal', { status: 500, body: { message: 'Erreur' } }],
     ['an answer without data', { status: 200, body: { success: true } }],

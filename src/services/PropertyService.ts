@@ -12,16 +12,17 @@ export function messageOf(body: string): string | null {
   }
 }
 
-let lastCatalogue: { body: string; listings: readonly Property[] } | null = null;
+let lastCatalogue: { body: string; etag: string | null; listings: readonly Property[] } | null = null;
 
 /** Reads and changes listings. Refusals come back as results; a lost request throws the client's error. */
 export const PropertyService = {
   /** The whole catalogue, filtered on the device. One malformed listing fails the whole list. */
   async getProperties(): Promise<Property[]> {
-    const response = await ApiService.get('/properties');
+    // Each tab selection loads the catalogue again, mostly unchanged: a 304 to the ETag of the listings held
+    // leaves megabytes unread, and the same text gives the same listings without decoding thousands again.
+    const response = await ApiService.getTagged('/properties', lastCatalogue?.etag ?? null);
+    if (response.status === 304 && lastCatalogue !== null) return [...lastCatalogue.listings];
     if (response.status !== 200) return [];
-    // Each tab selection loads the catalogue again, mostly unchanged (in a browser, from its cache after a 304):
-    // the same text gives the same listings without decoding thousands of them again.
     if (lastCatalogue !== null && lastCatalogue.body === response.body) return [...lastCatalogue.listings];
     const decoded: unknown = JSON.parse(response.body);
     const data = isJsonMap(decoded) ? decoded.data : undefined;
@@ -31,7 +32,7 @@ export const PropertyService = {
       if (!isJsonMap(item)) throw new TypeError('Chaque bien doit être un objet');
       return Property.fromJson(item);
     });
-    lastCatalogue = { body: response.body, listings };
+    lastCatalogue = { body: response.body, etag: response.etag, listings };
     return [...listings];
   },
 

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
 import { useIsFavorite } from '@/services/FavoritesService';
@@ -86,11 +85,21 @@ export function FavoriteButton({ id, size = 20 }: { id: number; size?: number })
 
 type Props = { property: Property; onPress: (property: Property) => void };
 
+// One badge style per status colour, so that the badge's style is never a new object.
+const badgeStyles = new Map<string, StyleProp<ViewStyle>>();
+function badgeStyle(status: string): StyleProp<ViewStyle> {
+  // The status colour, darkened where white text on it would be too faint.
+  const color = AppTheme.legible(Property.statusColor(status));
+  let style = badgeStyles.get(color);
+  if (style === undefined) {
+    style = [styles.badge, { backgroundColor: color }];
+    badgeStyles.set(color, style);
+  }
+  return style;
+}
+
 /** A listing in a list. Memoised: it redraws only for a new listing, a new tap action or its own heart. */
 export const PropertyCard = memo(function PropertyCard({ property, onPress }: Props) {
-  // The status colour, darkened where white text on it would be too faint.
-  const statusColor = AppTheme.legible(Property.statusColor(property.status));
-  const status = Property.cardStatusLabel(property.status);
   // The heart sits beside the card's button, not inside it: a control within a control cannot be reached.
   // The button is named by what it shows, the text first and the photo's badges after (drawn above it).
   return (
@@ -101,14 +110,14 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
             <Text style={styles.title} numberOfLines={1}>
               {property.title}
             </Text>
-            <Text style={styles.vacation}>Maison de vacances</Text>
+            {VACATION}
           </View>
           <View style={styles.priceRow}>
             <Text style={styles.price}>{Property.priceText(property)}</Text>
             <Text style={styles.priceSuffix}> {Property.priceSuffix(property.purpose)}</Text>
           </View>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="map-marker-outline" size={15} color={AppTheme.colors.grey} aria-hidden />
+            {PIN}
             <Text style={styles.place} numberOfLines={1}>
               {cardPlace(property)}
             </Text>
@@ -117,24 +126,19 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
             <FeatureChip icon="bed-outline" label={`${property.bedrooms} ch`} />
             <FeatureChip icon="bathtub-outline" label={`${property.bathrooms} SdB`} />
             <FeatureChip icon="vector-square" label={`${Math.round(property.area)} m²`} />
-            <View style={styles.arrow}>
-              <MaterialCommunityIcons name="arrow-right" size={16} color={AppTheme.colors.white} aria-hidden />
-            </View>
+            {ARROW}
           </View>
         </View>
         <View>
-          <CoverPhoto url={Property.imageUrl(property)} height={185} />
-          <View style={[styles.badge, { backgroundColor: statusColor }]}>
-            <Text style={styles.badgeText}>{status}</Text>
+          <CoverPhoto url={Property.imageUrl(property)} height={COVER_HEIGHT} />
+          <View style={badgeStyle(property.status)}>
+            <Text style={styles.badgeText}>{Property.cardStatusLabel(property.status)}</Text>
           </View>
           <View style={styles.coverChips}>
             <View style={styles.typeChip}>
               <Text style={styles.coverChipText}>{property.type}</Text>
             </View>
-            <View style={styles.ownerChip}>
-              <MaterialCommunityIcons name="account" size={12} color={AppTheme.colors.white} aria-hidden />
-              <Text style={styles.coverChipText}>Propriétaire</Text>
-            </View>
+            {OWNER_CHIP}
           </View>
         </View>
       </Pressable>
@@ -144,6 +148,11 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
     </View>
   );
 });
+
+const COVER_HEIGHT = 185;
+
+// What the toolkit's themed text would give, set once rather than built again on every draw.
+const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left', writingDirection: 'ltr' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -161,7 +170,7 @@ const styles = StyleSheet.create({
   coverGrey: { backgroundColor: AppTheme.colors.greyLight },
   placeholder: { opacity: 0.6 },
   badge: { position: 'absolute', top: 12, right: 12, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { ...TEXT, color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
   heartCorner: { position: 'absolute', top: 8, left: 8 },
   heart: {
     width: 48,
@@ -178,16 +187,32 @@ const styles = StyleSheet.create({
   coverChips: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row', gap: 6 },
   typeChip: { backgroundColor: 'rgba(17,24,39,0.75)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   ownerChip: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: AppTheme.readable.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  coverChipText: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '600' },
+  coverChipText: { ...TEXT, color: AppTheme.colors.white, fontSize: 11, fontWeight: '600' },
   body: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
-  vacation: { fontSize: 11, fontWeight: '600', color: AppTheme.readable.green },
+  title: { ...TEXT, flex: 1, fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
+  vacation: { ...TEXT, fontSize: 11, fontWeight: '600', color: AppTheme.readable.green },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { fontSize: 18, fontWeight: '800', color: AppTheme.readable.green },
-  priceSuffix: { fontSize: 13, color: AppTheme.colors.grey },
+  price: { ...TEXT, fontSize: 18, fontWeight: '800', color: AppTheme.readable.green },
+  priceSuffix: { ...TEXT, fontSize: 13, color: AppTheme.colors.grey },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { flex: 1, fontSize: 13, color: AppTheme.colors.grey },
+  place: { ...TEXT, flex: 1, fontSize: 13, color: AppTheme.colors.grey },
   features: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   arrow: { marginLeft: 'auto', width: 28, height: 28, borderRadius: 14, backgroundColor: AppTheme.colors.green, alignItems: 'center', justifyContent: 'center' },
 });
+
+// The parts every card shares are built once: React skips an element it has already drawn, so a card
+// drawn for a new listing only fills in its texts, its photo and its heart.
+const PIN = <MaterialCommunityIcons name="map-marker-outline" size={15} color={AppTheme.colors.grey} aria-hidden />;
+const VACATION = <Text style={styles.vacation}>Maison de vacances</Text>;
+const ARROW = (
+  <View style={styles.arrow}>
+    <MaterialCommunityIcons name="arrow-right" size={16} color={AppTheme.colors.white} aria-hidden />
+  </View>
+);
+const OWNER_CHIP = (
+  <View style={styles.ownerChip}>
+    <MaterialCommunityIcons name="account" size={12} color={AppTheme.colors.white} aria-hidden />
+    <Text style={styles.coverChipText}>Propriétaire</Text>
+  </View>
+);

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { fakeFetch } from '@/testing/fakeFetch';
+import { fakeBackend, fakeFetch } from '@/testing/fakeFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 const Home = ({ route }: { route: { params: { user: { name: string } } } }) => <Text>Accueil de {route.params.user.name}</Text>;
 
 describe('LoginScreen', () => {
   it('shows the server message of a refused sign-in', async () => {
-    fakeFetch({ status: 401, body: { success: false, message: 'Identifiants invalides' } });
+    fakeBackend({ 'POST /login': { status: 401, body: { success: false, message: 'Identifiants invalides' } }, 'GET /properties': { status: 200, body: { data: [] } } });
     renderWithProviders('Login', LoginScreen);
     fireEvent.changeText(screen.getByLabelText('Email'), 'client@vanoro.mg');
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mauvais');
@@ -42,15 +42,17 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Saisissez votre mot de passe')).toBeTruthy();
   });
 
-  it('replaces itself with the role home after sign-in', async () => {
-    fakeFetch(
-      { status: 200, body: { data: { token: 't1', user: { id: 5, name: 'Hery', role: 'PROPRIETAIRE' } } } },
-      { status: 200, body: { data: [] } },
-    );
+  it('replaces itself with the role home after sign-in, having asked for the catalogue with the login', async () => {
+    const backend = fakeBackend({
+      'POST /login': { status: 200, body: { data: { token: 't1', user: { id: 5, name: 'Hery', role: 'PROPRIETAIRE' } } } },
+      'GET /favorites': { status: 200, body: { data: [] } },
+      'GET /properties': { status: 200, body: { data: [] } },
+    });
     renderWithProviders('Login', LoginScreen, undefined, { OwnerDashboard: Home });
     fireEvent.changeText(screen.getByLabelText('Email'), 'hery@vanoro.mg');
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret');
     fireEvent.press(screen.getByText('Se connecter'));
+    expect(backend.requests.map((request) => request.url).slice(0, 2)).toEqual(['GET /properties', 'POST /login']);
     await waitFor(() => expect(screen.getByText('Accueil de Hery')).toBeTruthy());
   });
 });

@@ -5,6 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { config } from '@/config';
 import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
+import { loadCatalogueAhead } from '@/screens/useCatalogue';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
@@ -29,6 +30,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     setMissing(blank);
     if (blank.email || blank.password) return;
     setSubmitting(true);
+    // The catalogue is public: asked for alongside the login, it is there when the client's home opens.
+    loadCatalogueAhead();
     try {
       const user = await AuthService.login(email, password);
       if (!mounted.current) return;

@@ -61,6 +61,17 @@ describe('narrowingFilter', () => {
     for (const search of searches) expect(filter(catalogue, step(search))).toEqual(filterProperties(catalogue, step(search)));
   });
 
+  it('gives back its last answer itself while the listings kept stay the same, so a list has nothing to redraw', () => {
+    const filter = narrowingFilter();
+    const first = filter(catalogue, step('mahab'));
+    expect(filter(catalogue, step('mahabi'))).toBe(first);
+    expect(filter(catalogue, step('mahab'))).toBe(first);
+    const other = filter(catalogue, step('maha'));
+    expect(other).not.toBe(first);
+    expect(other.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 7]);
+    expect(filter([...catalogue], step('maha'))).not.toBe(other);
+  });
+
   it('searches the whole catalogue again when a chip or the catalogue changes', () => {
     const filter = narrowingFilter();
     expect(filter(catalogue, step('ma', 'Villas')).map((p) => p.id)).toEqual([1, 2]);

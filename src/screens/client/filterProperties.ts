@@ -28,40 +28,64 @@ function searchTextOf(property: Property): string {
   return text;
 }
 
-function matchesFolded(property: Property, needle: string): boolean {
-  return needle === '' || searchTextOf(property).includes(needle);
+// The same texts laid out in the list's order, so that a key typed reads an array rather than a map per listing.
+const listTexts = new WeakMap<readonly Property[], string[]>();
+
+function searchTextsOf(properties: readonly Property[]): string[] {
+  let texts = listTexts.get(properties);
+  if (texts === undefined) {
+    texts = properties.map(searchTextOf);
+    listTexts.set(properties, texts);
+  }
+  return texts;
 }
 
 /** The test "a substring of title, city or district, ignoring case" for one search. */
 export function searchMatcher(search: string): (property: Property) => boolean {
   const needle = foldSearch(search);
-  return (property) => matchesFolded(property, needle);
+  return (property) => needle === '' || searchTextOf(property).includes(needle);
 }
 
 /** The listings that pass the category, purpose and search tests, in their order. Status is no filter. */
-export function filterProperties(properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] {
-  return filterFolded(properties, category, purpose, foldSearch(search));
+export function filterProperties(properties: readonly Property[], filters: PropertyFilters): Property[] {
+  return narrowingFilter()(properties, filters);
 }
 
-function filterFolded(properties: readonly Property[], category: string, purpose: string, needle: string): Property[] {
+/** The positions in `properties` (among `candidates` when given, in order) of the listings that pass. */
+function passing(properties: readonly Property[], candidates: readonly number[] | null, category: string, purpose: string, needle: string): number[] {
   const type = CATEGORY_TYPES[category];
   const code = PURPOSE_CODES[purpose];
-  return properties.filter(
-    (property) => (type === undefined || property.type === type) && (code === undefined || property.purpose === code) && matchesFolded(property, needle),
-  );
+  const texts = needle === '' ? null : searchTextsOf(properties);
+  const count = candidates === null ? properties.length : candidates.length;
+  const kept: number[] = [];
+  for (let k = 0; k < count; k++) {
+    const i = candidates === null ? k : candidates[k];
+    const property = properties[i];
+    if ((type === undefined || property.type === type) && (code === undefined || property.purpose === code) && (texts === null || texts[i].includes(needle))) kept.push(i);
+  }
+  return kept;
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 /**
  * `filterProperties` with a memory of its last answer: when only the search changed and the new text holds
- * the old one, only the previous result can still match, so only it is searched again.
+ * the old one, only the previous result can still match, so only it is searched again. An answer holding
+ * the same listings as the last one is the last one itself, so that a list given it has nothing to redraw.
  */
 export function narrowingFilter() {
-  let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; result: Property[] } | null = null;
+  let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; kept: number[]; result: Property[] } | null = null;
   return (properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] => {
     const needle = foldSearch(search);
-    const narrows = last !== null && last.properties === properties && last.category === category && last.purpose === purpose && needle.includes(last.needle);
-    const result = narrows && last !== null ? filterFolded(last.result, category, purpose, needle) : filterFolded(properties, category, purpose, needle);
-    last = { properties, category, purpose, needle, result };
+    const sameList = last !== null && last.properties === properties;
+    const narrows = sameList && last !== null && last.category === category && last.purpose === purpose && needle.includes(last.needle);
+    const kept = passing(properties, narrows && last !== null ? last.kept : null, category, purpose, needle);
+    const result = sameList && last !== null && samePositions(kept, last.kept) ? last.result : kept.map((i) => properties[i]);
+    last = { properties, category, purpose, needle, kept, result };
     return result;
   };
 }

@@ -37,9 +37,9 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-// Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing
-// instead of being torn down and built again, which is most of the cost of a key typed.
-const keyOf = (_property: Property, index: number) => String(index);
+// Cells are keyed by listing: a key typed mostly keeps listings already shown, and their cards are left as
+// they are; only the listings that come into view are drawn.
+const keyOf = (property: Property) => String(property.id);
 const NO_LISTINGS: Property[] = [];
 
 /** The home tab: search, filter chips and the catalogue's cards. */
@@ -81,19 +81,28 @@ export function ClientHome({ user }: { user: User }) {
   const renderItem = useCallback(({ item }: { item: Property }) => <PropertyCard property={item} onPress={openProperty} />, [openProperty]);
 
   // Every prop of the list is kept stable, so a key typed in the search redraws the field alone; the list
-  // follows once the deferred search has been filtered.
-  const header = useMemo(
+  // follows once the deferred search has been filtered. The greeting, the field and the chips are one element
+  // of their own, so that a new count redraws only its line.
+  const controls = useMemo(
     () => (
-      <View style={styles.homeHeader}>
+      <>
         <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
         <SearchField hint="Rechercher un bien..." onChange={setSearch} />
         <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
         <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
         <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
+      </>
+    ),
+    [user.name, user.role, openMap, category, purpose],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.homeHeader}>
+        {controls}
         <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
       </View>
     ),
-    [user.name, user.role, openMap, category, purpose, filtered.length],
+    [controls, openMap, filtered.length],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
@@ -115,8 +124,9 @@ export function ClientHome({ user }: { user: User }) {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      // The header leaves room for one card and a half on a phone: more would only delay the first ones.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
       windowSize={3}
       removeClippedSubviews
       refreshControl={refreshControl}
