@@ -50,8 +50,8 @@ describe('VisitHoursScreen', () => {
     expect(await screen.findByText('1 créneau(x) : 10:30')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 min'));
     expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', true);
-    fireEvent(screen.getByLabelText('Mardi ouvert aux visites'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('Mardi ouvert aux visites'));
+    fireEvent.press(screen.getByLabelText('Mardi ouvert aux visites'));
     fireEvent.press(screen.getByText('Enregistrer les horaires'));
     expect(await screen.findByText('Horaires de visite enregistrés')).toBeTruthy();
     expect(backend.sent('POST /properties/7/visit-hours').map((r) => r.body)).toEqual([{ days: [saved] }]);
@@ -86,7 +86,7 @@ describe('VisitHoursScreen', () => {
     );
     renderWithProviders('PropertyCalendar', Calendar, { property }, { VisitHours: VisitHoursScreen });
     fireEvent.press(screen.getByText('Page du calendrier'));
-    fireEvent(await screen.findByLabelText('Lundi ouvert aux visites'), 'valueChange', false);
+    fireEvent.press(await screen.findByLabelText('Lundi ouvert aux visites'));
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(await screen.findByText('Quitter sans enregistrer les horaires de visite ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Rester'));

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -14,6 +14,7 @@ import { showDialog, showSnackBar } from '@/ui/feedback';
 import { clockOfText, timeText } from '@/ui/pickerModel';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { ToggleSwitch } from '@/widgets/ToggleSwitch';
 
 const { colors } = AppTheme;
 
@@ -163,12 +164,7 @@ function DayCard({
       <View style={styles.cardHead}>
         <Text style={styles.dayName}>{name}</Text>
         <Text style={open ? styles.openText : styles.closedText}>{open ? 'Ouvert' : 'Fermé'}</Text>
-        <Switch
-          value={open}
-          color={colors.green}
-          accessibilityLabel={`${name} ouvert aux visites`}
-          onValueChange={(on) => onChange((d) => ({ ...d, periods: on ? [NEW_PERIOD] : [] }))}
-        />
+        <ToggleSwitch value={open} label={`${name} ouvert aux visites`} onValueChange={(on) => onChange((d) => ({ ...d, periods: on ? [NEW_PERIOD] : [] }))} />
       </View>
       {open && (
         <>
