@@ -40,6 +40,7 @@ describe('the root stack', () => {
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    // The first load of the later pages evaluates all of them, which takes a while under Jest.
+    expect((await screen.findAllByText(text, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
   });
 });
