@@ -3,6 +3,7 @@
 import type { Shot } from './Shot';
 import { shots as booking } from './booking';
 import { shots as catalogue } from './catalogue';
+import { shots as largeText } from './largeText';
 import { shots as links } from './links';
 import { shots as messaging } from './messaging';
 import { shots as owner } from './owner';
@@ -12,6 +13,7 @@ import { shots as visits } from './visits';
 export const groups: Record<string, Shot[]> = {
   booking,
   catalogue,
+  largeText,
   links,
   messaging,
   owner,

@@ -61,6 +61,6 @@ const compactStyles = StyleSheet.create({
   // takes what is left, at most; on a narrower phone its label gives way rather than pushing an item off.
   item: { width: 48 },
   selectedItem: { flexShrink: 1, minWidth: 48 },
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24, paddingHorizontal: 10, minHeight: 48, minWidth: 48 },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24, paddingHorizontal: 8, minHeight: 48, minWidth: 48 },
   label: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
 });
