@@ -2,13 +2,12 @@
 // states, the bookings list and one booking's details.
 import type { Page } from '@playwright/test';
 
-import { DEMO, signIn } from '../../e2e/journeys';
+import { DEMO, openListing as findOnHome, signIn } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The browser's local day key `n` days from today, as the app counts days. */
 function inDays(n: number): string {
@@ -33,7 +32,8 @@ async function freeListings(page: Page): Promise<Listing[]> {
 }
 
 async function openListing(page: Page, title: string) {
-  await page.getByRole('button', { name: new RegExp(`^${escape(title)}`) }).first().click();
+  // Through the search: the home draws only its first cards.
+  await findOnHome(page, title);
   await page.getByText('Disponibilités & Séjour').last().scrollIntoViewIfNeeded();
   await page.getByText('Libre').first().waitFor();
 }
@@ -67,7 +67,7 @@ export const shots: Shot[] = [
   {
     name: 'booking-picker',
     show: async (page) => {
-      await page.getByRole('button', { name: 'Choisir les dates' }).click();
+      await page.getByTestId('stay-dates').click();
       await page.getByText('5 nuits', { exact: true }).click();
       await page.getByText(/^RÉSERVER CE SÉJOUR : 5 NUITS/).waitFor();
     },
@@ -142,7 +142,7 @@ export const shots: Shot[] = [
   {
     name: 'booking-details',
     show: async (page) => {
-      await page.getByRole('button', { name: /^Réservation Bungalow/ }).first().click();
+      await page.getByTestId('booking-card').filter({ hasText: 'Bungalow' }).first().click();
       await page.getByText('Poursuivre le paiement').waitFor();
       await page.waitForTimeout(600);
     },
