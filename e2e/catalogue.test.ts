@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEMO_PASSWORD } from './harness';
 import { auditPage, button, DEMO, signIn } from './journeys';
 
 type Listing = {
@@ -75,6 +76,33 @@ test('the home search finds a part of a title, the × clears it, and a trip to "
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await expect(heading(page, listings.length)).toBeVisible();
   await expect(search(page)).toHaveValue('');
+});
+
+test('a listing published while the client is on the home shows when the home loads again, and stays on a load with nothing new', async ({ page }) => {
+  const listings = await catalogue(page);
+  await signIn(page, DEMO.client.email);
+  await expect(heading(page, listings.length)).toBeVisible();
+
+  const api = process.env.E2E_API_BASE_URL;
+  const login = await page.request.post(`${api}/login`, { data: { email: DEMO.owner.email, password: DEMO_PASSWORD } });
+  const token = (await login.json()).data.token as string;
+  const title = `Villa témoin ${Date.now()}`;
+  const published = await page.request.post(`${api}/properties`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { title, description: 'Publiée pendant la visite du client.', type: 'VILLA', purpose: 'LOCATION', city: 'Mahajanga', district: 'Katsepy', price: 120000, bedrooms: 2, bathrooms: 1, area: 90 },
+  });
+  expect(published.status()).toBe(201);
+
+  // Each visit of the tab loads the catalogue: the first after the change reads the new answer, the next one
+  // is told nothing changed and keeps the same listings.
+  for (let visit = 0; visit < 2; visit++) {
+    await page.getByRole('tab', { name: 'Favoris' }).click();
+    await expect(page.getByText('Mes favoris')).toBeVisible();
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await expect(heading(page, listings.length + 1)).toBeVisible();
+  }
+  await search(page).fill(title);
+  await expect(page.getByRole('button', { name: new RegExp(`^${title}`) })).toBeVisible();
 });
 
 test('a heart set on the detail page shows up under "Favoris"', async ({ page }) => {
