@@ -3,6 +3,15 @@
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// A web export (`expo export --platform web`) leaves out the exports nothing imports, most of Paper's
+// components among them: the start-up script is smaller and quicker to run. The bundler reads these settings
+// when it builds, after this file. Phone builds keep the bundler's defaults.
+const platformArg = process.argv.indexOf('--platform');
+if (process.argv.includes('export') && platformArg > 0 && process.argv[platformArg + 1] === 'web') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
