@@ -40,14 +40,16 @@ export function CoverPhoto({
   const showPhoto = url !== null && failedUrl !== url;
   return (
     <View style={[styles.cover, tone === 'grey' && styles.coverGrey, { height }]} testID={testID}>
-      <MaterialCommunityIcons
-        name="home-outline"
-        size={iconSize}
-        color={tone === 'grey' ? AppTheme.colors.grey : AppTheme.colors.green}
-        style={styles.placeholder}
-        accessibilityLabel={showPhoto ? undefined : 'Photo indisponible'}
-        aria-hidden={showPhoto}
-      />
+      {/* Under a photo the house would only show while it loads: the pale background says as much. */}
+      {!showPhoto && (
+        <MaterialCommunityIcons
+          name="home-outline"
+          size={iconSize}
+          color={tone === 'grey' ? AppTheme.colors.grey : AppTheme.colors.green}
+          style={styles.placeholder}
+          accessibilityLabel="Photo indisponible"
+        />
+      )}
       {showPhoto && (
         <Image
           source={{ uri: url }}
