@@ -37,9 +37,10 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-// Cells are keyed by listing: a key typed mostly keeps listings already shown, and their cards are left as
-// they are; only the listings that come into view are drawn.
-const keyOf = (property: Property) => String(property.id);
+// Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing in
+// the same pass instead of being torn down and built again (measured: keyed by listing, a key costs less work
+// but the cards coming into view arrive over several passes, and the list is complete later).
+const keyOf = (_property: Property, index: number) => String(index);
 const NO_LISTINGS: Property[] = [];
 
 /** The home tab: search, filter chips and the catalogue's cards. */
