@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: AppTheme.colors.green },
   barTitle: { fontSize: 18, fontWeight: '700' },
-  list: { padding: 16 },
+  list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
   banner: { borderRadius: 24, padding: 18, gap: 8 },
   bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
