@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { pickDate, pickTime } from '@/ui/datePickers';
 
 const Blank = () => null;
@@ -20,7 +21,7 @@ const press = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 
-afterEach(resetSharedState);
+setUpScreenTests({ token: null });
 
 describe('pickDate', () => {
   // 20 December 2031 to 10 January 2032, opened on the 30th.

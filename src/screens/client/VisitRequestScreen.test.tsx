@@ -7,9 +7,9 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { pushForResult } from '@/navigation/pushForResult';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { spokenDay } from '@/screens/stayCalendar';
-import { ApiService } from '@/services/ApiService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = Property.fromJson({ id: 7, title: 'Villa Amborovy', district: 'Amborovy', price: 150000.0 });
 
@@ -30,9 +30,8 @@ function Opener({ navigation }: { navigation: never }) {
   );
 }
 
-async function open(routes: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('PropertyDetail', Opener, undefined, { VisitRequest: VisitRequestScreen });
+async function open(routes: Routes) {
+  const backend = renderWithBackend(routes, 'PropertyDetail', Opener, undefined, { VisitRequest: VisitRequestScreen });
   fireEvent.press(screen.getByText('Ouvrir · résultat aucun'));
   await screen.findByText('Demander une visite');
   return backend;
@@ -75,14 +74,7 @@ function holdRequests(): () => Promise<void> {
 const sent = (backend: ReturnType<typeof fakeBackend>) => backend.sent('POST /visits').map((r) => r.body);
 
 describe('VisitRequestScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows the listing, offers today to today plus 90 days, and asks for a date before anything else', async () => {
     const backend = await open({});

@@ -3,33 +3,22 @@ import { Pressable, Text } from 'react-native';
 
 import { Property } from '@/models/Property';
 import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
-import { ApiService } from '@/services/ApiService';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { fakeBackend, ok, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = Property.fromJson({ id: 7, title: 'Villa Amborovy' });
 const closed = (weekday: number) => ({ weekday, slot_minutes: 60, periods: [] });
-const week = (monday: object): Scripted => ({
-  status: 200,
-  body: { success: true, data: { days: [monday, ...[2, 3, 4, 5, 6, 7].map(closed)] } },
-});
+const week = (monday: object): Scripted => ok({ days: [monday, ...[2, 3, 4, 5, 6, 7].map(closed)] });
 const mondayMorning = { weekday: 1, slot_minutes: 60, periods: [{ opens: '09:00', closes: '12:00' }] };
 
-function show(routes: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend(routes);
-  renderWithProviders('VisitHours', VisitHoursScreen, { property });
-  return backend;
+function show(routes: Routes) {
+  return renderWithBackend(routes, 'VisitHours', VisitHoursScreen, { property });
 }
 
 describe('VisitHoursScreen', () => {
-  beforeEach(async () => {
-    await ApiService.saveToken('tok');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.restoreAllMocks();
-  });
+  setUpScreenTests({ quiet: true });
 
   it('shows the week with its slots and saves the changed week, open days only', async () => {
     const saved = { weekday: 1, slot_minutes: 30, periods: [{ opens: '10:30', closes: '12:00' }] };
