@@ -5,7 +5,8 @@ import { User } from '@/models/User';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
-import { renderWithProviders, resetSharedState } from '@/testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 1, name: 'Rina', email: 'client@vanoro.mg', role: 'CLIENT' });
 
@@ -31,15 +32,10 @@ function show() {
 }
 
 describe('ClientDashboard', () => {
+  setUpScreenTests();
   // The tab and chip animations then only move when the test lets time pass, inside act().
-  beforeEach(() => {
-    jest.useFakeTimers();
-    return ApiService.saveToken('tok');
-  });
-  afterEach(() => {
-    resetSharedState();
-    jest.useRealTimers();
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('greets the client and lists every listing, sold ones with their badge', async () => {
     fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
