@@ -1,15 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { AppTheme } from '@/theme/AppTheme';
-import { FavoritesService } from '@/services/FavoritesService';
-import { unreadNotifications } from '@/services/NotificationService';
-import { feedbackState } from '@/ui/feedback';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,13 +39,4 @@ export function renderWithProviders<Name extends Page>(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-}
-
-/** Clears what outlives a rendered screen: the favourites set, the bell's count and any open feedback. */
-export function resetSharedState() {
-  act(() => {
-    FavoritesService.reset();
-    unreadNotifications.set(0);
-    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
-  });
 }

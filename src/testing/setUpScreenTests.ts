@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { ApiService } from '@/services/ApiService';
-import { resetSharedState } from '@/testing/renderWithProviders';
+import { FavoritesService } from '@/services/FavoritesService';
+import { unreadNotifications } from '@/services/NotificationService';
+import { feedbackState } from '@/ui/feedback';
 
 type Options = {
   /** The bearer token saved before each case; `null` leaves the session as the last case left it. */
@@ -11,6 +14,15 @@ type Options = {
   /** Empties the preferences (stored user, settings) before the token is saved. */
   clearStorage?: boolean;
 };
+
+/** Clears what outlives a rendered screen: the favourites set, the bell's count and any open feedback. */
+function resetSharedState() {
+  act(() => {
+    FavoritesService.reset();
+    unreadNotifications.set(0);
+    feedbackState.set({ snackBar: null, dialog: null, sheet: null, progress: 0 });
+  });
+}
 
 /**
  * Registers the hooks every screen case shares, in the describe (or file) it is called from:
