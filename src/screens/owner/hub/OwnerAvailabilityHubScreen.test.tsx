@@ -4,8 +4,8 @@ import { FlatList, Text } from 'react-native';
 import { Property } from '@/models/Property';
 import { User } from '@/models/User';
 import { hubFigures, OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
-import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 2, name: 'Hery', role: 'PROPRIETAIRE' });
@@ -20,9 +20,8 @@ function Back({ navigation }: { navigation: { goBack: () => void } }) {
   return <Text onPress={() => navigation.goBack()}>Fermer la page</Text>;
 }
 
-function show(routes: Record<string, Scripted | Scripted[]>) {
-  const backend = fakeBackend({ 'GET /dashboard': dashboard(house(1, 'DISPONIBLE'), house(2, 'LOUE'), house(3, 'RESERVE')), ...routes });
-  renderWithProviders('OwnerDashboard', Hub, { user }, { PropertyCalendar: Back, AddProperty: Back });
+function show(routes: Routes) {
+  const backend = renderWithBackend({ 'GET /dashboard': dashboard(house(1, 'DISPONIBLE'), house(2, 'LOUE'), house(3, 'RESERVE')), ...routes }, 'OwnerDashboard', Hub, { user }, { PropertyCalendar: Back, AddProperty: Back });
   return { backend, loads: () => backend.sent('GET /dashboard').length };
 }
 
