@@ -41,6 +41,12 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: /Propriétaire/ }).click();
     await button(page, 'Créer mon compte').click();
     await expect(page.getByText('Bonjour, Fara Rasoa')).toBeVisible();
+    // The browser's back button does not bring the sign-in pages back to someone signed in.
+    await page.goBack();
+    // The navigator answers the history step on its own time: give it that before looking.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Bonjour, Fara Rasoa')).toBeVisible();
+    await expect(button(page, 'Se connecter')).toHaveCount(0);
     await signOut(page);
 
     // The account exists on the server: signing in again works.

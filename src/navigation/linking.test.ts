@@ -15,6 +15,7 @@ const PAGES: Case[] = [
   ['Login', undefined, '/connexion', { name: 'Login' }],
   ['Login', { next: '/biens/12' }, '/connexion?suite=%2Fbiens%2F12', { name: 'Login', next: '/biens/12' }],
   ['Register', undefined, '/inscription', { name: 'Register' }],
+  ['Register', { next: '/biens/12' }, '/inscription?suite=%2Fbiens%2F12', { name: 'Register', next: '/biens/12' }],
   ['ClientDashboard', { user }, '/', { name: 'ClientDashboard', tab: 0 }],
   ['ClientDashboard', { user, tab: 1 }, '/carte', { name: 'ClientDashboard', tab: 1 }],
   ['ClientDashboard', { user, tab: 2 }, '/favoris', { name: 'ClientDashboard', tab: 2 }],

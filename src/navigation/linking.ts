@@ -7,7 +7,7 @@ type RouteName = keyof RootStackParamList;
 
 /**
  * What a path asks for: a page, the record it shows (`id`), the tab of a home, or, for the login
- * page, the path to open after sign-in. Records themselves are loaded by `openLink`.
+ * and sign-up pages, the path to open after sign-in. Records themselves are loaded by `openLink`.
  */
 export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string };
 
@@ -18,12 +18,13 @@ export const OWNER_TAB_PATHS = ['proprietaire', 'proprietaire/biens', 'proprieta
 type Params<Name extends RouteName> = RootStackParamList[Name];
 
 const propertyPath = (id: number) => `/biens/${id}`;
+const withNext = (path: string, next: string | undefined) => (next ? `${path}?suite=${encodeURIComponent(next)}` : path);
 
 /** The path of each page, from its params. Every route has one, so a reload always finds its page again. */
 export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string } = {
   Splash: (params) => params?.link ?? '/',
-  Login: (params) => (params?.next ? `/connexion?suite=${encodeURIComponent(params.next)}` : '/connexion'),
-  Register: () => '/inscription',
+  Login: (params) => withNext('/connexion', params?.next),
+  Register: (params) => withNext('/inscription', params?.next),
   ClientDashboard: ({ tab }) => `/${CLIENT_TABS[tab ?? 0] ?? ''}`,
   OwnerDashboard: ({ tab }) => `/${OWNER_TAB_PATHS[tab ?? 0] ?? OWNER_TAB_PATHS[0]}`,
   SuperAdminDashboard: () => '/admin',
@@ -63,7 +64,6 @@ const ID_PATTERNS: [RegExp, RouteName][] = [
 const PLAIN_PATHS = new Map<string, LinkTarget>([
   ...CLIENT_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'ClientDashboard', tab }]),
   ...OWNER_TAB_PATHS.map((path, tab): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
-  ['inscription', { name: 'Register' }],
   ['admin', { name: 'SuperAdminDashboard' }],
   ['notifications', { name: 'Notifications' }],
   ['parametres', { name: 'Settings' }],
@@ -89,10 +89,11 @@ export function parseLink(link: string): LinkTarget | null {
   } catch {
     return null;
   }
-  if (path === 'connexion') {
+  const signIn = path === 'connexion' ? 'Login' : path === 'inscription' ? 'Register' : null;
+  if (signIn) {
     const next = new URLSearchParams(query).get('suite');
     // Only a path of this app is followed after sign-in, never another site.
-    return next?.startsWith('/') && !next.startsWith('//') ? { name: 'Login', next } : { name: 'Login' };
+    return next?.startsWith('/') && !next.startsWith('//') ? { name: signIn, next } : { name: signIn };
   }
   const plain = PLAIN_PATHS.get(path);
   if (plain) return plain;

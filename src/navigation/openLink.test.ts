@@ -49,6 +49,7 @@ describe('stackForLink', () => {
     ['a plain page', client, '/reservations', ['ClientDashboard', {}], ['MyBookings', {}]],
     ['the login page with a page to open', client, '/connexion?suite=%2Fbiens%2F12', ['ClientDashboard', {}], ['PropertyDetail', { ownerActions: false }]],
     ['the login page, signed in', client, '/connexion', ['ClientDashboard', {}], null],
+    ['the sign-up page with a page to open', client, '/inscription?suite=%2Fbiens%2F12', ['ClientDashboard', {}], ['PropertyDetail', { ownerActions: false }]],
   ])('%s', async (_case, user, link, home, page) => {
     expect(outline(await stackForLink(link, user))).toEqual({ home, page });
   });
@@ -72,6 +73,7 @@ describe('signedOutStack', () => {
     ['/connexion?suite=%2Ffavoris', ['Login', { next: '/favoris' }], null],
     ['/connexion', ['Login', undefined], null],
     ['/inscription', ['Login', undefined], ['Register', undefined]],
+    ['/inscription?suite=%2Fbiens%2F12', ['Login', { next: '/biens/12' }], ['Register', { next: '/biens/12' }]],
   ])('%s', (link, home, page) => {
     expect(outline(signedOutStack(link))).toEqual({ home, page });
   });

@@ -104,7 +104,7 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
   const home: AnyRoute = homeForRole(user);
   const target = parseLink(link);
   if (target === null) return { home, page: { name: 'NotFound', params: { link } } };
-  if (target.name === 'Login' && target.next) return stackForLink(target.next, user);
+  if ((target.name === 'Login' || target.name === 'Register') && target.next) return stackForLink(target.next, user);
   if (target.name === 'ClientDashboard' && home.name === 'ClientDashboard') return { home: { name: 'ClientDashboard', params: { user, tab: target.tab } }, page: null };
   if (target.name === 'OwnerDashboard' && home.name === 'OwnerDashboard') return { home: { name: 'OwnerDashboard', params: { user, tab: target.tab } }, page: null };
   if (OWNER_PAGES.has(target.name) && user.role !== 'PROPRIETAIRE') return { home, page: null };
@@ -122,7 +122,10 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
 export function signedOutStack(link: string): LinkStack {
   const target = parseLink(link);
   if (target?.name === 'Login') return { home: { name: 'Login', params: target.next ? { next: target.next } : undefined }, page: null };
-  if (target?.name === 'Register') return { home: { name: 'Login', params: undefined }, page: { name: 'Register', params: undefined } };
+  if (target?.name === 'Register') {
+    const params = target.next ? { next: target.next } : undefined;
+    return { home: { name: 'Login', params }, page: { name: 'Register', params } };
+  }
   return { home: { name: 'Login', params: { next: link } }, page: null };
 }
 

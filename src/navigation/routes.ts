@@ -11,7 +11,7 @@ export type RootStackParamList = {
   Splash: { link?: string } | undefined;
   /** `next`: the path to open after sign-in. */
   Login: { next?: string } | undefined;
-  Register: undefined;
+  Register: { next?: string } | undefined;
   /** `tab` opens a tab other than the home (0..4 in the bar's order). */
   ClientDashboard: { user: User; tab?: number };
   /** `tab` opens a tab other than the home (0..6 in the bar's order). */

@@ -1,13 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { User } from '@/models/User';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { AuthService } from '@/services/AuthService';
 import { fakeBackend, fakeFetch } from '@/testing/fakeFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const Home = ({ route }: { route: { params: { user: { name: string } } } }) => <Text>Accueil de {route.params.user.name}</Text>;
 
 describe('LoginScreen', () => {
+  // A user stored by one case would send the next one's page to the home.
+  setUpScreenTests({ token: null, clearStorage: true });
+
   it('shows the server message of a refused sign-in', async () => {
     fakeBackend({ 'POST /login': { status: 401, body: { success: false, message: 'Identifiants invalides' } }, 'GET /properties': { status: 200, body: { data: [] } } });
     renderWithProviders('Login', LoginScreen);
@@ -54,5 +60,22 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Se connecter'));
     expect(backend.requests.map((request) => request.url).slice(0, 2)).toEqual(['GET /properties', 'POST /login']);
     await waitFor(() => expect(screen.getByText('Accueil de Hery')).toBeTruthy());
+  });
+
+  it('sends one sign-in however often Enter is pressed while it is under way', async () => {
+    const backend = fakeBackend({ 'POST /login': { status: 401, body: { success: false, message: 'Identifiants invalides' } }, 'GET /properties': { status: 200, body: { data: [] } } });
+    renderWithProviders('Login', LoginScreen);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'client@vanoro.mg');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mauvais');
+    for (let i = 0; i < 3; i++) fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+    expect(await screen.findByText('Identifiants invalides')).toBeTruthy();
+    expect(backend.sent('POST /login')).toHaveLength(1);
+  });
+
+  it('sends a user still signed in (the browser’s back button) to the role home', async () => {
+    fakeBackend({ 'GET /properties': { status: 200, body: { data: [] } } });
+    await AuthService.persistUser(User.fromJson({ id: 5, name: 'Hery', role: 'PROPRIETAIRE' }));
+    renderWithProviders('Login', LoginScreen, undefined, { OwnerDashboard: Home });
+    expect(await screen.findByText('Accueil de Hery')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useLeaveWhenSignedIn } from '@/screens/auth/useLeaveWhenSignedIn';
 import { AuthLayout } from '@/widgets/AuthLayout';
 import { DECORATIVE } from '@/widgets/decorative';
 import { inputIconTarget } from '@/ui/touchTarget';
@@ -24,11 +25,15 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [missing, setMissing] = useState({ email: false, password: false });
+  // The keyboard's Enter does not go through the disabled button: one sign-in at a time.
+  const sending = useRef(false);
+  useLeaveWhenSignedIn(navigation);
 
   const signIn = async () => {
     const blank = { email: email.trim() === '', password: password === '' };
     setMissing(blank);
-    if (blank.email || blank.password) return;
+    if (blank.email || blank.password || sending.current) return;
+    sending.current = true;
     setSubmitting(true);
     // The catalogue is public: asked for alongside the login, it is there when the client's home opens.
     loadCatalogueAhead();
@@ -45,6 +50,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
     } finally {
+      sending.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };
@@ -104,7 +110,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       </Button>
       <View style={styles.registerRow}>
         <Text variant="bodyMedium">Pas encore de compte ?</Text>
-        <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.navigate('Register')}>
+        <Button mode="text" compact contentStyle={styles.target} onPress={() => navigation.navigate('Register', next ? { next } : undefined)}>
           Créer un compte
         </Button>
       </View>

@@ -2,20 +2,25 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
 import { registerFormErrors, type RegisterErrors, type RegisterForm } from '@/screens/auth/registerForm';
 import { AuthService } from '@/services/AuthService';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useLeaveWhenSignedIn } from '@/screens/auth/useLeaveWhenSignedIn';
 import { AuthLayout } from '@/widgets/AuthLayout';
 import { DECORATIVE } from '@/widgets/decorative';
 import { inputIconTarget } from '@/ui/touchTarget';
 
 const EMPTY: RegisterForm = { name: '', email: '', phone: '', password: '', confirmation: '', role: 'CLIENT' };
 
-export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
+  // The page a link asked for before sign-up.
+  const next = route.params?.next;
   const mounted = useMountedRef();
+  useLeaveWhenSignedIn(navigation);
   const [form, setForm] = useState(EMPTY);
   const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -35,6 +40,11 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     try {
       const user = await AuthService.register(form);
       if (!mounted.current) return;
+      if (next) {
+        const stack = await stackForLink(next, user);
+        if (mounted.current) showLinkStack(navigation, stack);
+        return;
+      }
       navigation.reset({ index: 0, routes: [homeForRole(user)] });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error' });
