@@ -26,6 +26,9 @@ describe('lazyScreen', () => {
 });
 
 describe('the root stack', () => {
+  // The first load of the later pages evaluates all of them, which on a cold Jest cache takes a while.
+  beforeAll(() => import('@/navigation/laterPages'), 120_000);
+
   // The first pages are evaluated on demand and the others fetched on demand: each kind must still open.
   it.each<[string, keyof RootStackParamList, object | undefined, string]>([
     ['sign-in, part of the start-up script', 'Login', undefined, 'Se connecter'],
@@ -40,7 +43,6 @@ describe('the root stack', () => {
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    // The first load of the later pages evaluates all of them, which takes a while under Jest.
-    expect((await screen.findAllByText(text, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 });

@@ -13,6 +13,11 @@ type Options = {
   quiet?: boolean;
   /** Empties the preferences (stored user, settings) before the token is saved. */
   clearStorage?: boolean;
+  /**
+   * Loads the pages fetched on first use before the first case: their first load evaluates all of them,
+   * which on a cold Jest cache outlasts a screen query's wait.
+   */
+  laterPages?: boolean;
 };
 
 /** Clears what outlives a rendered screen: the favourites set, the bell's count and any open feedback. */
@@ -28,7 +33,8 @@ function resetSharedState() {
  * Registers the hooks every screen case shares, in the describe (or file) it is called from:
  * before each case the session and console as asked; after each, the shared state is cleared and spies restored.
  */
-export function setUpScreenTests({ token = 'tok', quiet = false, clearStorage = false }: Options = {}) {
+export function setUpScreenTests({ token = 'tok', quiet = false, clearStorage = false, laterPages = false }: Options = {}) {
+  if (laterPages) beforeAll(() => import('@/navigation/laterPages'), 120_000);
   beforeEach(async () => {
     if (clearStorage) await AsyncStorage.clear();
     if (token !== null) await ApiService.saveToken(token);

@@ -32,7 +32,7 @@ function show() {
 }
 
 describe('ClientDashboard', () => {
-  setUpScreenTests();
+  setUpScreenTests({ laterPages: true });
   // The tab and chip animations then only move when the test lets time pass, inside act().
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -30,7 +30,7 @@ function show(dashboard: Scripted | Scripted[] = withListing, tab?: number, rout
 }
 
 describe('OwnerDashboard', () => {
-  setUpScreenTests();
+  setUpScreenTests({ laterPages: true });
 
   it('shows the figures as received and the listing with its calendar button', async () => {
     show();
