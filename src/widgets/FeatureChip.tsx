@@ -1,31 +1,45 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A small pale-green chip: green icon, grey label. */
+/**
+ * An icon's character, for a text nested in another and styled with `iconFont`: one element where the icon
+ * component draws a text box of its own. The icon font is loaded at start-up, before any screen.
+ */
+export function iconGlyph(name: IconName): string {
+  const glyph = MaterialCommunityIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
+export const iconFont = { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' } as const;
+
+/** A small pale-green chip: green icon, grey label. One text, the icon nested in it. */
 export function FeatureChip({ icon, label }: { icon: IconName; label: string }) {
   return (
-    <View style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={AppTheme.colors.green} aria-hidden />
-      <Text style={styles.label}>{label}</Text>
-    </View>
+    <Text style={styles.chip}>
+      <Text style={styles.icon} aria-hidden>
+        {iconGlyph(icon)}
+      </Text>
+      {` ${label}`}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+    ...AppTheme.lightTheme.fonts.default,
     backgroundColor: AppTheme.colors.greenPale,
     borderRadius: 10,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    color: AppTheme.readable.grey,
   },
-  label: { fontSize: 12, color: AppTheme.readable.grey },
+  icon: { ...iconFont, fontSize: 14, color: AppTheme.colors.green },
 });

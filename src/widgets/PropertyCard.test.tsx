@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { FavoritesService } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
-import { PropertyCard } from '@/widgets/PropertyCard';
+import { CoverPhoto, PropertyCard } from '@/widgets/PropertyCard';
 
 const listing = (json: Record<string, unknown>) => Property.fromJson({ id: 3, title: 'Villa Amborovy', city: 'Mahajanga', price: 350000.75, ...json });
 
@@ -49,10 +50,10 @@ describe('PropertyCard', () => {
   it('shows the type, the place and the rounded features', async () => {
     await show(listing({ type: 'VILLA', district: 'Amborovy', bedrooms: 4, bathrooms: '3', area: 319.6 }));
     expect(screen.getByText('VILLA')).toBeTruthy();
-    expect(screen.getByText('Amborovy • Mahajanga')).toBeTruthy();
-    expect(screen.getByText('4 ch')).toBeTruthy();
-    expect(screen.getByText('3 SdB')).toBeTruthy();
-    expect(screen.getByText('320 m²')).toBeTruthy();
+    expect(screen.getByText('Amborovy • Mahajanga', { exact: false })).toBeTruthy();
+    expect(screen.getByText('4 ch', { exact: false })).toBeTruthy();
+    expect(screen.getByText('3 SdB', { exact: false })).toBeTruthy();
+    expect(screen.getByText('320 m²', { exact: false })).toBeTruthy();
   });
 
   it('opens the listing on a tap, but not on a tap of its heart', async () => {
@@ -80,8 +81,29 @@ describe('PropertyCard', () => {
     const cover = screen.UNSAFE_getByType(Image);
     expect(cover.props.source).toEqual({ uri: 'https://img.mg/cassee.jpg' });
     fireEvent(cover, 'error', { error: 'HTTP 404' });
-    expect(screen.getByLabelText('Photo indisponible')).toBeTruthy();
+    expect(await screen.findByLabelText('Photo indisponible')).toBeTruthy();
     expect(log.mock.calls.map((call) => call[0])).toEqual(['VANORO IMAGE ERROR', 'URL: https://img.mg/cassee.jpg', 'ERREUR: HTTP 404']);
     log.mockRestore();
+  });
+
+  it('draws the cover as one image on the web, the house coming back when it fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<CoverPhoto url="https://img.mg/cassee.jpg" height={120} testID="cover" />);
+      const photo = screen.UNSAFE_getByType('img' as never);
+      expect(photo.props).toMatchObject({ src: 'https://img.mg/cassee.jpg', alt: '', 'data-testid': 'cover' });
+      expect(screen.queryByLabelText('Photo indisponible')).toBeNull();
+      act(() => photo.props.onError());
+      expect(screen.UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+      expect(await screen.findByLabelText('Photo indisponible')).toBeTruthy();
+      expect(log.mock.calls.map((call) => call[0])).toEqual([
+        'VANORO IMAGE ERROR',
+        'URL: https://img.mg/cassee.jpg',
+        'ERREUR: Failed to load image from url: https://img.mg/cassee.jpg',
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

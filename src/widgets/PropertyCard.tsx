@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
 import { useIsFavorite } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
-import { FeatureChip } from '@/widgets/FeatureChip';
+import { FeatureChip, iconFont, iconGlyph } from '@/widgets/FeatureChip';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 
 /** "district • city", or the city alone. */
@@ -38,6 +38,25 @@ export function CoverPhoto({
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = url !== null && failedUrl !== url;
+  const background = tone === 'grey' ? AppTheme.colors.greyLight : AppTheme.colors.greenPale;
+  if (showPhoto && Platform.OS === 'web') {
+    // On the web the photo is one element, on the cover's background while it loads, where the image
+    // component would wrap it in boxes of its own.
+    return (
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        data-testid={testID}
+        style={{ display: 'block', width: '100%', height, objectFit: 'cover', backgroundColor: background }}
+        onError={() => {
+          logImageError(url, `Failed to load image from url: ${url}`);
+          setFailedUrl(url);
+        }}
+      />
+    );
+  }
   return (
     <View style={[styles.cover, tone === 'grey' && styles.coverGrey, { height }]} testID={testID}>
       {/* Under a photo the house would only show while it loads: the pale background says as much. */}
@@ -80,7 +99,9 @@ export function FavoriteButton({ id, size = 20 }: { id: number; size?: number })
       accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
       accessibilityState={{ selected: favorite }}
     >
-      <MaterialCommunityIcons name={favorite ? 'heart' : 'heart-outline'} size={size} color={favorite ? AppTheme.colors.red : AppTheme.colors.green} aria-hidden />
+      <Text style={[iconFont, { fontSize: size, color: favorite ? AppTheme.colors.red : AppTheme.colors.green }]} aria-hidden>
+        {favorite ? HEART : HEART_OUTLINE}
+      </Text>
     </Pressable>
   );
 }
@@ -88,8 +109,8 @@ export function FavoriteButton({ id, size = 20 }: { id: number; size?: number })
 type Props = { property: Property; onPress: (property: Property) => void };
 
 // One badge style per status colour, so that the badge's style is never a new object.
-const badgeStyles = new Map<string, StyleProp<ViewStyle>>();
-function badgeStyle(status: string): StyleProp<ViewStyle> {
+const badgeStyles = new Map<string, StyleProp<TextStyle>>();
+function badgeStyle(status: string): StyleProp<TextStyle> {
   // The status colour, darkened where white text on it would be too faint.
   const color = AppTheme.legible(Property.statusColor(status));
   let style = badgeStyles.get(color);
@@ -118,12 +139,10 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
             <Text style={styles.price}>{Property.priceText(property)}</Text>
             <Text style={styles.priceSuffix}> {Property.priceSuffix(property.purpose)}</Text>
           </View>
-          <View style={styles.placeRow}>
+          <Text style={styles.place} numberOfLines={1}>
             {PIN}
-            <Text style={styles.place} numberOfLines={1}>
-              {cardPlace(property)}
-            </Text>
-          </View>
+            {cardPlace(property)}
+          </Text>
           <View style={styles.features}>
             <FeatureChip icon="bed-outline" label={`${property.bedrooms} ch`} />
             <FeatureChip icon="bathtub-outline" label={`${property.bathrooms} SdB`} />
@@ -133,20 +152,14 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
         </View>
         <View>
           <CoverPhoto url={Property.imageUrl(property)} height={COVER_HEIGHT} />
-          <View style={badgeStyle(property.status)}>
-            <Text style={styles.badgeText}>{Property.cardStatusLabel(property.status)}</Text>
-          </View>
+          <Text style={badgeStyle(property.status)}>{Property.cardStatusLabel(property.status)}</Text>
           <View style={styles.coverChips}>
-            <View style={styles.typeChip}>
-              <Text style={styles.coverChipText}>{property.type}</Text>
-            </View>
+            <Text style={styles.typeChip}>{property.type}</Text>
             {OWNER_CHIP}
           </View>
         </View>
       </Pressable>
-      <View style={styles.heartCorner}>
-        <FavoriteButton id={property.id} />
-      </View>
+      <FavoriteButton id={property.id} />
     </View>
   );
 });
@@ -155,6 +168,8 @@ const COVER_HEIGHT = 185;
 
 // What the toolkit's themed text would give, set once rather than built again on every draw.
 const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left', writingDirection: 'ltr' } as const;
+
+const COVER_CHIP = { ...TEXT, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 3, color: AppTheme.colors.white, fontSize: 11, fontWeight: '600' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -171,10 +186,23 @@ const styles = StyleSheet.create({
   cover: { width: '100%', backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   coverGrey: { backgroundColor: AppTheme.colors.greyLight },
   placeholder: { opacity: 0.6 },
-  badge: { position: 'absolute', top: 12, right: 12, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { ...TEXT, color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
-  heartCorner: { position: 'absolute', top: 8, left: 8 },
+  badge: {
+    ...TEXT,
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    color: AppTheme.colors.white,
+    fontSize: 12,
+    fontWeight: '700',
+  },
   heart: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
     width: 48,
     height: 48,
     borderRadius: 24,
@@ -187,9 +215,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   coverChips: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row', gap: 6 },
-  typeChip: { backgroundColor: 'rgba(17,24,39,0.75)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  ownerChip: { flexDirection: 'row', alignItems: 'center', gap: 3, backgroundColor: AppTheme.readable.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  coverChipText: { ...TEXT, color: AppTheme.colors.white, fontSize: 11, fontWeight: '600' },
+  typeChip: { ...COVER_CHIP, backgroundColor: 'rgba(17,24,39,0.75)' },
+  ownerChip: { ...COVER_CHIP, backgroundColor: AppTheme.readable.blue },
+  ownerIcon: { ...iconFont, fontSize: 12 },
   body: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...TEXT, flex: 1, fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
@@ -197,24 +225,45 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   price: { ...TEXT, fontSize: 18, fontWeight: '800', color: AppTheme.readable.green },
   priceSuffix: { ...TEXT, fontSize: 13, color: AppTheme.colors.grey },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { ...TEXT, flex: 1, fontSize: 13, color: AppTheme.colors.grey },
+  place: { ...TEXT, fontSize: 13, color: AppTheme.colors.grey },
+  pin: { ...iconFont, fontSize: 15 },
   features: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  arrow: { marginLeft: 'auto', width: 28, height: 28, borderRadius: 14, backgroundColor: AppTheme.colors.green, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    ...iconFont,
+    marginLeft: 'auto',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: AppTheme.colors.green,
+    color: AppTheme.colors.white,
+    fontSize: 16,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
 });
 
 // The parts every card shares are built once: React skips an element it has already drawn, so a card
-// drawn for a new listing only fills in its texts, its photo and its heart.
-const PIN = <MaterialCommunityIcons name="map-marker-outline" size={15} color={AppTheme.colors.grey} aria-hidden />;
+// drawn for a new listing only fills in its texts, its photo and its heart. Icons are characters of the
+// icon font nested in the texts, one element each.
+const HEART = iconGlyph('heart');
+const HEART_OUTLINE = iconGlyph('heart-outline');
+const PIN = (
+  <Text style={styles.pin} aria-hidden>
+    {`${iconGlyph('map-marker-outline')} `}
+  </Text>
+);
 const VACATION = <Text style={styles.vacation}>Maison de vacances</Text>;
 const ARROW = (
-  <View style={styles.arrow}>
-    <MaterialCommunityIcons name="arrow-right" size={16} color={AppTheme.colors.white} aria-hidden />
-  </View>
+  <Text style={styles.arrow} aria-hidden>
+    {iconGlyph('arrow-right')}
+  </Text>
 );
 const OWNER_CHIP = (
-  <View style={styles.ownerChip}>
-    <MaterialCommunityIcons name="account" size={12} color={AppTheme.colors.white} aria-hidden />
-    <Text style={styles.coverChipText}>Propriétaire</Text>
-  </View>
+  <Text style={styles.ownerChip}>
+    <Text style={styles.ownerIcon} aria-hidden>
+      {iconGlyph('account')}
+    </Text>
+    {' Propriétaire'}
+  </Text>
 );
