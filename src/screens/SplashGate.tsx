@@ -78,7 +78,7 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   }, [link, mounted, navigation, progress]);
 
   return (
-    <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient colors={AppTheme.gradients.page} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <Animated.View style={[styles.center, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.glow}>
           <View style={styles.circle}>
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 30px 5px rgba(0,0,0,0.3)',
   },
   logo: { width: 140, height: 140, borderRadius: 70 },
-  brand: { marginTop: 32, color: AppTheme.colors.white, fontSize: 42, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
-  tagline: { marginTop: 8, color: AppTheme.colors.white, fontSize: 16, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
+  brand: { marginTop: 32, color: AppTheme.onGradient.text, fontSize: 42, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
+  tagline: { marginTop: 8, color: AppTheme.onGradient.text, fontSize: 16, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
 });

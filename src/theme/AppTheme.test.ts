@@ -71,3 +71,48 @@ describe('AppTheme contrast', () => {
     expect(AppTheme.contrastRatio(themeColors[fill], themeColors[text])).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('AppTheme.composite', () => {
+  it.each([
+    ['#1E8E4A', [], '#1E8E4A'],
+    ['rgba(255,255,255,0.5)', ['#000000'], '#808080'],
+    ['rgba(0, 0, 0, 0.5)', ['rgba(255,255,255,0.5)', '#000000'], '#404040'],
+    ['#156B3A', ['#FFFFFF'], '#156B3A'],
+  ])('%s over %j is %s', (color, layers, seen) => {
+    expect(AppTheme.composite(color, ...layers)).toBe(seen);
+  });
+});
+
+describe('text on the green gradients', () => {
+  const { text, chip, card } = AppTheme.onGradient;
+  // Under 18.66 px bold or 24 px regular text needs 4.5:1, larger text 3:1.
+  const uses: [string, string, string[], number][] = [
+    ['a title or line straight on the green', text, [], 4.5],
+    ['a 12 px role chip', text, [chip], 4.5],
+    ['a 12 px figure label on its card', text, [card], 4.5],
+    ['a 22 px bold figure on its card', text, [card], 3],
+  ];
+  const stops = Object.entries(AppTheme.gradients).flatMap(([gradient, colors]) => colors.map((stop) => [gradient, stop] as const));
+
+  it.each(uses.flatMap(([use, color, layers, min]) => stops.map(([gradient, stop]) => [use, gradient, stop, color, layers, min] as const)))(
+    '%s reads on the %s gradient at its %s stop',
+    (_use, _gradient, stop, color, layers, min) => {
+      const seen = AppTheme.composite(color, ...layers, stop);
+      const under = AppTheme.composite(layers[0] ?? stop, ...layers.slice(1), stop);
+      expect(AppTheme.contrastRatio(seen, under)).toBeGreaterThanOrEqual(min);
+    },
+  );
+
+  it('keeps the greens: every stop is a theme green, darkened no further than white text needs, hue kept', () => {
+    const greens = [AppTheme.colors.green, AppTheme.colors.greenLight, AppTheme.colors.greenDark];
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return [r / g, b / g];
+    };
+    for (const stop of Object.values(AppTheme.gradients).flat()) {
+      const source = greens.find((green) => hue(green).every((ratio, i) => Math.abs(ratio - hue(stop)[i]) < 0.01));
+      expect(source).toBeDefined();
+      if (stop !== source) expect(AppTheme.contrastRatio(stop, AppTheme.colors.white)).toBeLessThan(4.8);
+    }
+  });
+});

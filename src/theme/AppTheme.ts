@@ -68,6 +68,40 @@ function legible(color: string, background: string = colors.white): string {
   return shade;
 }
 
+/** "#RRGGBB" or "rgba(r, g, b, a)" as red, green, blue (0-255) and alpha (0-1). */
+function channels(color: string): [number, number, number, number] {
+  if (color.startsWith('#')) return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(1) as [number, number, number, number];
+  const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+/** What the eye sees of `color` laid over `layers` (nearest first, the last one opaque), as "#RRGGBB". */
+function composite(color: string, ...layers: string[]): string {
+  const seen = [color, ...layers].map(channels).reduceRight((under, [r, g, b, a]) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a)).concat(1) as typeof under);
+  return `#${seen.slice(0, 3).map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+// Green panels carrying white text: each stop is a theme green darkened (same hue) just enough for white
+// to read at 4.5:1. A gradient between two stops is never lighter than its lighter stop.
+const gradients = {
+  /** Whole pages: splash, sign-in, the bookings header. */
+  page: [colors.greenDark, legible(colors.green), legible(colors.greenLight)],
+  /** Header cards: greeting, profile, statistics. */
+  header: [legible(colors.green), colors.greenDark],
+  /** Figure panels: owner dashboard, availability hub. */
+  panel: [legible(colors.greenLight), colors.greenDark],
+} as const;
+
+/**
+ * Text and surfaces on those gradients. Chips and cards are a black veil (it keeps the green's hue):
+ * a white one would lighten the green under the text.
+ */
+const onGradient = {
+  text: colors.white,
+  chip: 'rgba(0,0,0,0.18)',
+  card: 'rgba(0,0,0,0.12)',
+};
+
 /** Text-safe shades of the accent colours, on white and on the pale page backgrounds alike. */
 const readable = {
   green: legible(colors.green, colors.greenPale),
@@ -147,4 +181,4 @@ function visitStatusColor(code: string): string {
   return VISIT_STATUS[code.toUpperCase()]?.color ?? colors.grey;
 }
 
-export const AppTheme = { lightTheme, darkTheme, colors, readable, contrastRatio, legible, formatAr, visitStatusLabel, visitStatusColor };
+export const AppTheme = { lightTheme, darkTheme, colors, readable, gradients, onGradient, contrastRatio, composite, legible, formatAr, visitStatusLabel, visitStatusColor };

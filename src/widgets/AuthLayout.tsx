@@ -10,7 +10,7 @@ import { AppLogo } from '@/widgets/AppLogo';
 /** Green gradient page with the logo, a title and a white card holding the form. */
 export function AuthLayout({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
-    <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient colors={AppTheme.gradients.page} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <SafeAreaView style={styles.page}>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   header: { alignItems: 'center', marginBottom: 20 },
-  title: { color: AppTheme.colors.white, marginTop: 14 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', marginTop: 4, textAlign: 'center' },
+  title: { color: AppTheme.onGradient.text, marginTop: 14 },
+  subtitle: { color: AppTheme.onGradient.text, marginTop: 4, textAlign: 'center' },
   card: { backgroundColor: AppTheme.colors.white, borderRadius: 24, padding: 20, gap: 12 },
 });

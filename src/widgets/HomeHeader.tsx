@@ -33,7 +33,7 @@ export function HomeHeader({ name, roleLabel }: { name: string; roleLabel: strin
 
   const badge = unreadBadge(unread);
   return (
-    <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient colors={AppTheme.gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.avatar}>
         <MaterialCommunityIcons name="account" size={28} color={AppTheme.colors.green} />
       </View>
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 24, padding: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  greeting: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
-  roleChip: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  role: { color: AppTheme.colors.white, fontSize: 12 },
+  greeting: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
+  roleChip: { backgroundColor: AppTheme.onGradient.chip, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  role: { color: AppTheme.onGradient.text, fontSize: 12 },
   bell: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

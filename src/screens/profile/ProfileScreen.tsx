@@ -173,7 +173,7 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <LinearGradient colors={AppTheme.gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
         <View>
           <Avatar user={user} />
           <Pressable onPress={() => void pickAvatar()} style={styles.cameraTarget} accessibilityRole="button" accessibilityLabel="Changer la photo de profil">
@@ -253,10 +253,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: AppTheme.colors.white, fontSize: 20, fontWeight: '700', marginTop: 6, textAlign: 'center' },
-  rolePill: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3 },
-  roleText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '600' },
-  headerLine: { color: 'rgba(255,255,255,0.92)', fontSize: 14 },
+  name: { color: AppTheme.onGradient.text, fontSize: 20, fontWeight: '700', marginTop: 6, textAlign: 'center' },
+  rolePill: { backgroundColor: AppTheme.onGradient.chip, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3 },
+  roleText: { color: AppTheme.onGradient.text, fontSize: 12, fontWeight: '600' },
+  headerLine: { color: AppTheme.onGradient.text, fontSize: 14 },
   phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   section: { marginTop: 20, marginHorizontal: 16, gap: 8 },
   sectionTitle: { color: AppTheme.colors.grey, fontSize: 12, fontWeight: '600', letterSpacing: 1, marginLeft: 4 },

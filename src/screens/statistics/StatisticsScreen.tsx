@@ -89,7 +89,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppTheme.colors.green]} />}
         >
-          <LinearGradient colors={[AppTheme.colors.green, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+          <LinearGradient colors={AppTheme.gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
             <View style={styles.headerIcon}>
               <MaterialCommunityIcons name={isOwner ? 'home-account' : 'map-marker-account'} size={28} color={AppTheme.colors.green} />
             </View>
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   headerIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  headerName: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
-  headerChip: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  headerChipText: { color: AppTheme.colors.white, fontSize: 12 },
+  headerName: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
+  headerChip: { backgroundColor: AppTheme.onGradient.chip, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  headerChipText: { color: AppTheme.onGradient.text, fontSize: 12 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { borderRadius: 24, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },

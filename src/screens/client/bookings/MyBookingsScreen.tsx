@@ -95,7 +95,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[AppTheme.colors.green]} />}
       >
-        <LinearGradient colors={['#156B3A', '#1E8E4A', '#2D9B5B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: 12 + insets.top }]}>
+        <LinearGradient colors={AppTheme.gradients.page} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: 12 + insets.top }]}>
           <View style={styles.headerRow}>
             {navigation.canGoBack() && <IconButton icon="arrow-left" iconColor={AppTheme.colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Retour" style={[iconButtonTarget, styles.back]} />}
             <MaterialCommunityIcons name="calendar-check" size={28} color={AppTheme.colors.white} />
@@ -156,12 +156,12 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   back: { margin: 0, marginLeft: -8 },
   headerTexts: { flex: 1 },
-  headerTitle: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
-  headerSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  headerTitle: { color: AppTheme.onGradient.text, fontSize: 22, fontWeight: '800' },
+  headerSubtitle: { color: AppTheme.onGradient.text, fontSize: 12 },
   stats: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
-  statValue: { color: AppTheme.colors.white, fontSize: 20, fontWeight: '800' },
-  statLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  stat: { flex: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
+  statValue: { color: AppTheme.onGradient.text, fontSize: 20, fontWeight: '800' },
+  statLabel: { color: AppTheme.onGradient.text, fontSize: 12 },
   filterRow: { flexGrow: 0 },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },

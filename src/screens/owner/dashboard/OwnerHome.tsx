@@ -24,7 +24,7 @@ export function OwnerHome({ user, refresh, onRefresh }: Props) {
   const header = (
     <View style={styles.header}>
       <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
-      <LinearGradient colors={[AppTheme.colors.greenLight, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
+      <LinearGradient colors={AppTheme.gradients.panel} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
         <Text style={styles.panelTitle}>Tableau de bord</Text>
         <View style={styles.row}>
           <StatCard icon="home-outline" label="Mes biens" value={figures.properties} />
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   header: { gap: 16, paddingBottom: 8 },
   panel: { borderRadius: 24, padding: 16, gap: 12 },
-  panelTitle: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '700' },
+  panelTitle: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
-/** One figure of the owner's home, in translucent white for the green panel. */
+/** One figure of the owner's home, on a veiled card of the green panel. */
 export function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.card} accessibilityLabel={`${label} : ${value}`}>
@@ -22,8 +22,8 @@ export function StatCard({ icon, label, value }: { icon: IconName; label: string
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 18, padding: 14, gap: 6, borderWidth: 1, borderColor: 'rgba(255,255,255,0.22)' },
+  card: { flex: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 18, padding: 14, gap: 6, borderWidth: 1, borderColor: 'rgba(255,255,255,0.22)' },
   icon: { width: 34, height: 34, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.22)', alignItems: 'center', justifyContent: 'center' },
-  value: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
-  label: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  value: { color: AppTheme.onGradient.text, fontSize: 22, fontWeight: '800' },
+  label: { color: AppTheme.onGradient.text, fontSize: 12 },
 });

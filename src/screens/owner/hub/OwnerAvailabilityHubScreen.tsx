@@ -92,7 +92,7 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
           refreshControl={<RefreshControl refreshing={pulled && status === 'loading'} onRefresh={pull} colors={[AppTheme.colors.green]} />}
           ListHeaderComponent={
             <View style={styles.header}>
-              <LinearGradient colors={[AppTheme.colors.greenLight, AppTheme.colors.greenDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+              <LinearGradient colors={AppTheme.gradients.panel} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
                 <View style={styles.bannerTitleRow}>
                   <MaterialCommunityIcons name="beach" size={28} color={AppTheme.colors.white} />
                   <Text style={styles.bannerTitle}>Gestion des Maisons de Vacances</Text>
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 12 },
   banner: { borderRadius: 24, padding: 18, gap: 8 },
   bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bannerTitle: { flex: 1, color: AppTheme.colors.white, fontSize: 17, fontWeight: '700' },
-  bannerText: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
+  bannerTitle: { flex: 1, color: AppTheme.onGradient.text, fontSize: 17, fontWeight: '700' },
+  bannerText: { color: AppTheme.onGradient.text, fontSize: 13 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 8 },
   // Widths follow the labels, so that "Réservées/Bloquées" is not cut in the middle of a word.
-  miniStat: { flexGrow: 1, flexShrink: 1, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
-  miniValue: { color: AppTheme.colors.white, fontSize: 22, fontWeight: '800' },
-  miniLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 10.5, textAlign: 'center' },
+  miniStat: { flexGrow: 1, flexShrink: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center' },
+  miniValue: { color: AppTheme.onGradient.text, fontSize: 22, fontWeight: '800' },
+  miniLabel: { color: AppTheme.onGradient.text, fontSize: 10.5, textAlign: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   count: { color: AppTheme.colors.green, fontWeight: '700' },
