@@ -115,7 +115,7 @@ function MapCard({ property, onOpen, onClose }: { property: MappedProperty; onOp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   searchBar: { padding: 12, gap: 6 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginLeft: 4 },
   count: { color: AppTheme.colors.grey, fontSize: 13 },

@@ -155,7 +155,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   list: { padding: 16, flexGrow: 1 },
   markAll: { alignSelf: 'flex-end', marginBottom: 8 },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: AppTheme.colors.greenPale, borderWidth: 1, borderColor: '#BFE5CC' },
   pressed: { opacity: 0.75 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
-  dotUnread: { backgroundColor: AppTheme.colors.green },
+  dotUnread: { backgroundColor: AppTheme.fills.green },
   texts: { flex: 1, gap: 3 },
   title: { fontSize: 15, color: AppTheme.colors.text },
   titleUnread: { fontWeight: '700' },

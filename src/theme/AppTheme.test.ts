@@ -70,6 +70,11 @@ describe('AppTheme contrast', () => {
     const themeColors = AppTheme.lightTheme.colors;
     expect(AppTheme.contrastRatio(themeColors[fill], themeColors[text])).toBeGreaterThanOrEqual(4.5);
   });
+
+  it('fills the green under white text (app bars, chosen chips, buttons) at 4.5:1, only just darker than the brand', () => {
+    expect(AppTheme.contrastRatio(AppTheme.fills.green, AppTheme.colors.white)).toBeGreaterThanOrEqual(4.5);
+    expect(AppTheme.contrastRatio(AppTheme.fills.green, AppTheme.colors.white)).toBeLessThan(4.8);
+  });
 });
 
 describe('AppTheme.composite', () => {

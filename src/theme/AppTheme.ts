@@ -102,6 +102,9 @@ const onGradient = {
   card: 'rgba(0,0,0,0.12)',
 };
 
+/** Solid fills under white text (app bars, selected chips, buttons, one's own messages): the brand green darkened just enough for 4.5:1. */
+const fills = { green: legible(colors.green) };
+
 /** Text-safe shades of the accent colours, on white and on the pale page backgrounds alike. */
 const readable = {
   green: legible(colors.green, colors.greenPale),
@@ -181,4 +184,4 @@ function visitStatusColor(code: string): string {
   return VISIT_STATUS[code.toUpperCase()]?.color ?? colors.grey;
 }
 
-export const AppTheme = { lightTheme, darkTheme, colors, readable, gradients, onGradient, contrastRatio, composite, legible, formatAr, visitStatusLabel, visitStatusColor };
+export const AppTheme = { lightTheme, darkTheme, colors, readable, fills, gradients, onGradient, contrastRatio, composite, legible, formatAr, visitStatusLabel, visitStatusColor };

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   tile: { width: 58, borderRadius: 14, paddingVertical: 8, alignItems: 'center', borderWidth: 1 },
   free: { backgroundColor: '#F3FBF6', borderColor: AppTheme.colors.greenPale },
   between: { backgroundColor: '#CDEBD7', borderColor: '#A7DDB9' },
-  chosen: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
+  chosen: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.colors.green },
   occupied: { backgroundColor: '#FDECEA', borderColor: AppTheme.colors.red },
   weekday: { fontSize: 11, color: AppTheme.readable.grey, textAlign: 'center' },
   number: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },

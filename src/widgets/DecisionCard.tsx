@@ -34,7 +34,7 @@ export function DecisionCard({ title, status, children, decision }: { title: str
       {children}
       {decision && (
         <View style={styles.actions}>
-          <Button mode="contained" icon="check" buttonColor={colors.green} style={styles.action} disabled={decision.disabled} loading={decision.accepting} onPress={decision.onAccept}>
+          <Button mode="contained" icon="check" buttonColor={AppTheme.fills.green} style={styles.action} disabled={decision.disabled} loading={decision.accepting} onPress={decision.onAccept}>
             {decision.acceptLabel}
           </Button>
           <Button

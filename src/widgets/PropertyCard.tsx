@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: AppTheme.colors.green,
+    backgroundColor: AppTheme.fills.green,
     color: AppTheme.colors.white,
     fontSize: 16,
     lineHeight: 28,

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppTheme.colors.green,
+    backgroundColor: AppTheme.fills.green,
     borderWidth: 2,
     borderColor: AppTheme.colors.white,
     alignItems: 'center',

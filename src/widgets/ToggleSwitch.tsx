@@ -28,6 +28,6 @@ export function ToggleSwitch({ value, onValueChange, label, children }: { value:
 const styles = StyleSheet.create({
   target: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minWidth: 48, minHeight: 48 },
   track: { width: 36, height: 20, borderRadius: 10, padding: 2, backgroundColor: AppTheme.colors.greyLight, alignItems: 'flex-start' },
-  trackOn: { backgroundColor: AppTheme.colors.green, alignItems: 'flex-end' },
+  trackOn: { backgroundColor: AppTheme.fills.green, alignItems: 'flex-end' },
   thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: AppTheme.colors.white },
 });

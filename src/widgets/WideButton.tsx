@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: AppTheme.colors.green,
+    backgroundColor: AppTheme.fills.green,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

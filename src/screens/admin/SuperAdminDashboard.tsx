@@ -196,7 +196,7 @@ function PaymentTile({
       <Button
         mode="contained"
         compact
-        buttonColor={colors.green}
+        buttonColor={AppTheme.fills.green}
         disabled={!confirmable}
         onPress={() => onConfirm(payment)}
         icon={mine ? () => <ActivityIndicator size={14} color={colors.white} /> : ({ size, color }) => <MaterialCommunityIcons name="check-decagram" size={size} color={color} />}
@@ -211,7 +211,7 @@ function PaymentTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   title: { fontSize: 19, fontWeight: '700' },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },

@@ -174,7 +174,7 @@ function SwipeToRemove({ property, onOpen, onRemove }: { property: Property; onO
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   list: { padding: 16, paddingTop: 8 },
   separator: { height: 16 },

@@ -63,7 +63,7 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
           <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
           <Text style={styles.emptyTitle}>Impossible de charger vos visites</Text>
           <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" buttonColor={colors.green} onPress={load}>
+          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={load}>
             Réessayer
           </Button>
         </View>
@@ -122,7 +122,7 @@ function VisitCard({ visit, onOpen }: { visit: JsonMap; onOpen: (property: JsonM
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   list: { padding: 16, gap: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },

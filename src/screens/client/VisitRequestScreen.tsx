@@ -176,7 +176,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
         {submitting ? (
           <ActivityIndicator style={styles.send} color={colors.green} accessibilityLabel="Envoi de la demande" />
         ) : (
-          <Button mode="contained" icon="send" onPress={submitRequest} buttonColor={colors.green} style={styles.send} contentStyle={styles.sendContent}>
+          <Button mode="contained" icon="send" onPress={submitRequest} buttonColor={AppTheme.fills.green} style={styles.send} contentStyle={styles.sendContent}>
             Envoyer la demande de visite
           </Button>
         )}
@@ -213,7 +213,7 @@ function SlotChips({ slots, chosen, onTap }: { slots: VisitSlot[]; chosen: strin
         })}
       </View>
       <View style={styles.legend}>
-        <View style={[styles.dot, { backgroundColor: colors.green }]} />
+        <View style={[styles.dot, { backgroundColor: AppTheme.fills.green }]} />
         <Text style={styles.legendText}>Disponible</Text>
         <View style={[styles.dot, { backgroundColor: colors.grey }]} />
         <Text style={styles.legendText}>Déjà réservé</Text>
@@ -224,7 +224,7 @@ function SlotChips({ slots, chosen, onTap }: { slots: VisitSlot[]; chosen: strin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   summary: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 4 },
   title: { fontSize: 17, fontWeight: '700', color: colors.text },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, minHeight: 48 },
   chipFree: { backgroundColor: colors.white, borderColor: colors.green },
-  chipChosen: { backgroundColor: colors.green, borderColor: colors.green },
+  chipChosen: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
   chipTaken: { backgroundColor: colors.greyLight, borderColor: colors.greyLight },
   chipText: { fontWeight: '600', color: colors.text },
   chipTextChosen: { color: colors.white },

@@ -54,7 +54,7 @@ export function ChatComposer({ draft, onChange, onSend, error }: { draft: string
         <IconButton style={iconButtonTarget}
           icon="send"
           mode="contained"
-          containerColor={AppTheme.colors.green}
+          containerColor={AppTheme.fills.green}
           iconColor={AppTheme.colors.white}
           disabled={blank}
           onPress={send}

@@ -280,7 +280,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   // Two lines of title: the bar grows with large system text instead of cutting them.
-  appBar: { backgroundColor: AppTheme.colors.green, height: 'auto', minHeight: 64, paddingVertical: 4 },
+  appBar: { backgroundColor: AppTheme.fills.green, height: 'auto', minHeight: 64, paddingVertical: 4 },
   titleBox: { marginLeft: 10 },
   title: { color: AppTheme.colors.white, fontSize: 17, fontWeight: '700' },
   subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   rowTheirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
-  mine: { backgroundColor: AppTheme.colors.green, borderBottomRightRadius: 4 },
+  mine: { backgroundColor: AppTheme.fills.green, borderBottomRightRadius: 4 },
   theirs: { backgroundColor: AppTheme.colors.white, borderBottomLeftRadius: 4, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   failed: { opacity: 0.75, borderWidth: 1.5, borderColor: AppTheme.colors.red },
   text: { fontSize: 15, color: AppTheme.colors.text },

@@ -183,7 +183,7 @@ function ConversationRow({ conversation: c, now, onPress }: { conversation: Conv
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   // Room at the end for the owner dashboard's "Publier" button over the list.
   list: { padding: 16, paddingBottom: 96, flexGrow: 1 },

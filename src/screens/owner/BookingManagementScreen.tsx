@@ -93,7 +93,7 @@ export function BookingManagementScreen() {
           <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
           <Text style={styles.emptyTitle}>Impossible de charger les réservations</Text>
           <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" buttonColor={colors.green} onPress={loadBookings}>
+          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={loadBookings}>
             Réessayer
           </Button>
         </View>
@@ -157,11 +157,11 @@ function BookingCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, padding: 12 },
   chip: { backgroundColor: colors.white },
-  chipSelected: { backgroundColor: colors.green },
+  chipSelected: { backgroundColor: AppTheme.fills.green },
   // Paper's chip is this line plus 12: 48 high, a finger's touch target.
   chipText: { color: colors.grey, lineHeight: 36 },
   chipTextSelected: { color: colors.white, fontWeight: '700', lineHeight: 36 },

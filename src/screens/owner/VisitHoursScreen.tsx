@@ -114,7 +114,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
         <View style={styles.center}>
           <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
           <Text style={styles.errorTitle}>{loadError}</Text>
-          <Button mode="contained" buttonColor={colors.green} onPress={load}>
+          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={load}>
             Réessayer
           </Button>
         </View>
@@ -137,7 +137,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
             ))}
           </ScrollView>
           <View style={styles.footer}>
-            <Button mode="contained" icon="content-save" buttonColor={colors.green} onPress={save} loading={saving} disabled={saving} contentStyle={styles.saveContent}>
+            <Button mode="contained" icon="content-save" buttonColor={AppTheme.fills.green} onPress={save} loading={saving} disabled={saving} contentStyle={styles.saveContent}>
               Enregistrer les horaires
             </Button>
           </View>
@@ -223,7 +223,7 @@ function TimeButton({ label, time, onPress }: { label: string; time: string; onP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   errorTitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, fontSize: 12, marginTop: 4 },
   lengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   length: { borderRadius: 16, borderWidth: 1, borderColor: colors.greyLight, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  lengthChosen: { backgroundColor: colors.green, borderColor: colors.green },
+  lengthChosen: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
   lengthText: { color: colors.text, fontSize: 13 },
   lengthTextChosen: { color: colors.white, fontSize: 13, fontWeight: '700' },
   preview: { color: colors.text, fontSize: 12 },

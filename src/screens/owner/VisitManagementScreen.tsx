@@ -75,7 +75,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
           <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
           <Text style={styles.emptyTitle}>Impossible de charger les demandes de visite</Text>
           <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" buttonColor={colors.green} onPress={loadVisits}>
+          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={loadVisits}>
             Réessayer
           </Button>
         </View>
@@ -144,7 +144,7 @@ function VisitCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
   stale: { color: colors.red, marginBottom: 8 },
   // Room under the last card for the dashboard's "Publier" button.

@@ -130,7 +130,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   content: { padding: 16, gap: 20 },
   section: { gap: 8 },
   sectionTitle: { fontWeight: '700', color: AppTheme.colors.grey, fontSize: 14, marginLeft: 4 },

@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     height: 52,
     paddingHorizontal: 18,
     borderRadius: 26,
-    backgroundColor: AppTheme.colors.green,
+    backgroundColor: AppTheme.fills.green,
     shadowColor: AppTheme.colors.green,
     shadowOpacity: 0.4,
     shadowRadius: 10,

@@ -137,7 +137,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   loading: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   errorTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { borderRadius: 24, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
-  chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
+  chipSelected: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
   chipText: { color: AppTheme.colors.grey },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },

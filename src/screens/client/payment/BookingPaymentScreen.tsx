@@ -166,7 +166,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  appBar: { backgroundColor: AppTheme.colors.green },
+  appBar: { backgroundColor: AppTheme.fills.green },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 32 },
   errorText: { textAlign: 'center', color: AppTheme.colors.text, fontSize: 15 },
   content: { padding: 16, gap: 14 },

@@ -164,7 +164,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  bar: { backgroundColor: AppTheme.colors.green },
+  bar: { backgroundColor: AppTheme.fills.green },
   barSpinner: { marginRight: 16 },
   content: { padding: 16, paddingBottom: 40 },
   created: { flexDirection: 'row', gap: 8, backgroundColor: '#FEF3C7', borderRadius: 14, padding: 12, marginBottom: 14 },

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600', color: AppTheme.colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 24, borderWidth: 1, borderColor: AppTheme.colors.greyLight, backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, minHeight: 48 },
-  chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
+  chipSelected: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
   chipText: { color: AppTheme.colors.grey, fontSize: 13 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
 });

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   help: { color: AppTheme.colors.grey, marginTop: 12, marginBottom: 8, fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 24, borderWidth: 1, borderColor: '#CFE7D7', backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, minHeight: 48 },
-  chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
+  chipSelected: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
   chipText: { color: AppTheme.colors.text, fontSize: 13 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
   manual: { marginTop: 12 },

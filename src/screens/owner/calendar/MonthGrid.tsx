@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   // The whole slot is the touch target; the day's tile is drawn inside it with a small gap.
   target: { flex: 1 },
   cell: { flex: 1, margin: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
-  selected: { backgroundColor: AppTheme.colors.green },
+  selected: { backgroundColor: AppTheme.fills.green },
   taken: { backgroundColor: '#FDECEA', borderColor: '#F5B7B1' },
   free: { backgroundColor: AppTheme.colors.greenPale },
   unknown: { backgroundColor: AppTheme.colors.greyLight },

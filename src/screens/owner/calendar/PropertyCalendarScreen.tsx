@@ -209,7 +209,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
               {selection.length === 0 ? 'Sélectionnez des dates pour changer leur statut' : `${selection.length} date(s) sélectionnée(s)`}
             </Text>
             <View style={styles.markRow}>
-              <Button mode="contained" icon="check" buttonColor={AppTheme.colors.green} style={styles.flex} onPress={() => mark('available')}>
+              <Button mode="contained" icon="check" buttonColor={AppTheme.fills.green} style={styles.flex} onPress={() => mark('available')}>
                 Disponible
               </Button>
               <Button mode="contained" icon="lock" buttonColor={AppTheme.readable.red} style={styles.flex} onPress={() => mark('reserved')}>
@@ -238,7 +238,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  bar: { backgroundColor: AppTheme.colors.green },
+  bar: { backgroundColor: AppTheme.fills.green },
   barTitle: { fontSize: 14, fontWeight: '700' },
   loading: { marginTop: 60 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },

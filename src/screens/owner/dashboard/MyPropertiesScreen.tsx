@@ -42,7 +42,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  bar: { backgroundColor: AppTheme.colors.green },
+  bar: { backgroundColor: AppTheme.fills.green },
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 16 },
 });

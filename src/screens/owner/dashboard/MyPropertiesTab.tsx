@@ -40,7 +40,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: AppTheme.colors.green },
+  bar: { backgroundColor: AppTheme.fills.green },
   list: { padding: 16 },
   item: { gap: 8, marginBottom: 18 },
   footer: { height: 96 },

@@ -99,7 +99,7 @@ function OwnerNavBar({ selected, onSelect }: { selected: number; onSelect: (inde
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.colors.green },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppTheme.fills.green },
   navBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

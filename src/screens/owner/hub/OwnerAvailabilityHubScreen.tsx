@@ -150,7 +150,7 @@ function EmptyHub({ onPublish }: { onPublish: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: AppTheme.colors.green },
+  bar: { backgroundColor: AppTheme.fills.green },
   barTitle: { fontSize: 18, fontWeight: '700' },
   list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
