@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -48,9 +48,9 @@ export function ClientHome({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
   const [category, setCategory] = useState('Toutes');
   const [purpose, setPurpose] = useState('Tous');
+  // The search is filtered in the key's own pass: deferred, the list came one or more frames after the field
+  // and its render was cut into slices, so the list was right later (measured with 10,000 listings).
   const [search, setSearch] = useState('');
-  // Typing stays fluid with thousands of listings: the list catches up with the field.
-  const deferredSearch = useDeferredValue(search);
   const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
   // Only a pull reloads the home, so once pulled every later load shows the pull spinner.
   const [pulled, setPulled] = useState(false);
@@ -75,15 +75,15 @@ export function ClientHome({ user }: { user: User }) {
   }, [reload]);
 
   const [filter] = useState(narrowingFilter);
-  const filtered = useMemo(() => filter(properties, { category, purpose, search: deferredSearch }), [filter, properties, category, purpose, deferredSearch]);
+  const filtered = useMemo(() => filter(properties, { category, purpose, search }), [filter, properties, category, purpose, search]);
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
   const renderItem = useCallback(({ item }: { item: Property }) => <PropertyCard property={item} onPress={openProperty} />, [openProperty]);
 
-  // Every prop of the list is kept stable, so a key typed in the search redraws the field alone; the list
-  // follows once the deferred search has been filtered. The greeting, the field and the chips are one element
-  // of their own, so that a new count redraws only its line.
+  // Every prop of the list is kept stable, so a key that leaves the results as they were redraws the field
+  // alone. The greeting, the field and the chips are one element of their own, so that a new count redraws
+  // only its line.
   const controls = useMemo(
     () => (
       <>
