@@ -6,11 +6,12 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
 import type { ScreenProps } from '@/navigation/routes';
-import { textIn, tint, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
+import { textIn, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { BackAction } from '@/widgets/BackAction';
+import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
 
 const { colors } = AppTheme;
 
@@ -92,31 +93,21 @@ function VisitCard({ visit, onOpen }: { visit: JsonMap; onOpen: (property: JsonM
   const property = isJsonMap(visit.property) ? visit.property : null;
   const agent = isJsonMap(visit.agent) ? visit.agent : null;
   return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
-          {textIn(property, 'title', 'Bien')}
-        </Text>
-        <View style={[styles.chip, { backgroundColor: tint(color) }]}>
-          <Text style={[styles.chipText, { color }]}>{AppTheme.visitStatusLabel(status)}</Text>
-        </View>
-      </View>
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="clock-outline" size={18} color={colors.grey} />
-        <Text style={styles.line}>{visitWhen(visit)}</Text>
-      </View>
+    <DecisionCard title={textIn(property, 'title', 'Bien')} status={{ label: AppTheme.visitStatusLabel(status), color }} decision={null}>
+      <CardLine icon="clock-outline">
+        <Text style={cardLineText}>{visitWhen(visit)}</Text>
+      </CardLine>
       {agent !== null && (
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="account" size={18} color={colors.grey} />
-          <Text style={styles.line}>Contact : {textIn(agent, 'name', '')}</Text>
-        </View>
+        <CardLine icon="account">
+          <Text style={cardLineText}>Contact : {textIn(agent, 'name', '')}</Text>
+        </CardLine>
       )}
       {property !== null && (
         <Button mode="text" compact textColor={colors.green} style={styles.open} onPress={() => onOpen(property)}>
           Voir le bien
         </Button>
       )}
-    </View>
+    </DecisionCard>
   );
 }
 
@@ -128,12 +119,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { color: colors.grey, textAlign: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { color: colors.text },
   open: { alignSelf: 'flex-start', marginLeft: -8 },
 });
