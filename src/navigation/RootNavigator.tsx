@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { laterPage } from '@/navigation/laterPage';
 import type { RootStackParamList } from '@/navigation/routes';
 import { SplashGate } from '@/screens/SplashGate';
 
@@ -17,27 +17,27 @@ export function prepareFirstPages(): void {
   loginScreen();
   clientDashboard();
 }
-const SuperAdminDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SuperAdminDashboard));
-const RegisterScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.RegisterScreen));
-const MyVisitsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyVisitsScreen));
-const BookingDetailsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingDetailsScreen));
-const MyBookingsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyBookingsScreen));
-const BookingPaymentScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingPaymentScreen));
-const VisitRequestScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitRequestScreen));
-const MapSearchScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MapSearchScreen));
-const ChatScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ChatScreen));
-const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
-const NotFoundScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.NotFoundScreen));
-const NotificationsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.NotificationsScreen));
-const MyPropertiesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyPropertiesScreen));
-const OwnerDashboard = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.OwnerDashboard));
-const AddPropertyScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.AddPropertyScreen));
-const PropertyCalendarScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.PropertyCalendarScreen));
-const VisitHoursScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitHoursScreen));
-const VisitManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitManagementScreen));
-const PropertyDetailScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.PropertyDetailScreen));
-const SettingsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.SettingsScreen));
-const StatisticsScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.StatisticsScreen));
+const SuperAdminDashboard = laterPage('SuperAdminDashboard');
+const RegisterScreen = laterPage('RegisterScreen');
+const MyVisitsScreen = laterPage('MyVisitsScreen');
+const BookingDetailsScreen = laterPage('BookingDetailsScreen');
+const MyBookingsScreen = laterPage('MyBookingsScreen');
+const BookingPaymentScreen = laterPage('BookingPaymentScreen');
+const VisitRequestScreen = laterPage('VisitRequestScreen');
+const MapSearchScreen = laterPage('MapSearchScreen');
+const ChatScreen = laterPage('ChatScreen');
+const MessagesScreen = laterPage('MessagesScreen');
+const NotFoundScreen = laterPage('NotFoundScreen');
+const NotificationsScreen = laterPage('NotificationsScreen');
+const MyPropertiesScreen = laterPage('MyPropertiesScreen');
+const OwnerDashboard = laterPage('OwnerDashboard');
+const AddPropertyScreen = laterPage('AddPropertyScreen');
+const PropertyCalendarScreen = laterPage('PropertyCalendarScreen');
+const VisitHoursScreen = laterPage('VisitHoursScreen');
+const VisitManagementScreen = laterPage('VisitManagementScreen');
+const PropertyDetailScreen = laterPage('PropertyDetailScreen');
+const SettingsScreen = laterPage('SettingsScreen');
+const StatisticsScreen = laterPage('StatisticsScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

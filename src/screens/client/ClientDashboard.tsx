@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { laterPage } from '@/navigation/laterPage';
 import type { ScreenProps } from '@/navigation/routes';
 import { ClientHome } from '@/screens/client/home/ClientHome';
 import { AppTheme } from '@/theme/AppTheme';
@@ -9,10 +9,10 @@ import { NavPill, type NavItem } from '@/widgets/NavPill';
 import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
 // The home comes with the start-up script; the other tabs are fetched when first selected.
-const MapSearchScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MapSearchScreen));
-const FavoritesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.FavoritesScreen));
-const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
-const ProfileScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ProfileScreen));
+const MapSearchScreen = laterPage('MapSearchScreen');
+const FavoritesScreen = laterPage('FavoritesScreen');
+const MessagesScreen = laterPage('MessagesScreen');
+const ProfileScreen = laterPage('ProfileScreen');
 
 const NAV_ITEMS: NavItem[] = [
   { icon: 'home-variant', label: 'Accueil' },

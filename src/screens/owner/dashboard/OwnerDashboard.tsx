@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { laterPage } from '@/navigation/laterPage';
 import type { ScreenProps } from '@/navigation/routes';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
 import { AppTheme } from '@/theme/AppTheme';
@@ -14,12 +14,12 @@ import { NavPill, type NavItem } from '@/widgets/NavPill';
 import { useUnreadBadge } from '@/widgets/UnreadMessagesIcon';
 
 // The home tab comes with the dashboard; the others are fetched when first selected.
-const MyPropertiesTab = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MyPropertiesTab));
-const MessagesScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.MessagesScreen));
-const OwnerAvailabilityHubScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.OwnerAvailabilityHubScreen));
-const VisitManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.VisitManagementScreen));
-const BookingManagementScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.BookingManagementScreen));
-const ProfileScreen = lazyScreen(() => import('@/navigation/laterPages').then((m) => m.ProfileScreen));
+const MyPropertiesTab = laterPage('MyPropertiesTab');
+const MessagesScreen = laterPage('MessagesScreen');
+const OwnerAvailabilityHubScreen = laterPage('OwnerAvailabilityHubScreen');
+const VisitManagementScreen = laterPage('VisitManagementScreen');
+const BookingManagementScreen = laterPage('BookingManagementScreen');
+const ProfileScreen = laterPage('ProfileScreen');
 
 
 // In the bar's order; the dashboard's `tab` param is an index into this list.
