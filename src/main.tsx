@@ -16,8 +16,8 @@ import { config } from '@/config';
 import { linking } from '@/navigation/linking';
 import { prepareFirstPages, RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
-import { PropertyService } from '@/services/PropertyService';
 import { observable } from '@/services/observable';
+import { loadCatalogueAhead } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -93,9 +93,9 @@ export async function main(): Promise<void> {
   }
   started.set(true);
   // The splash waits two seconds anyway: after its entrance, the next pages' code is evaluated and the public
-  // catalogue loaded, so that the home finds the answer already decoded. A failure here is the home's to report.
+  // catalogue asked for, so that a home opened from a kept session takes that answer as its first load.
   setTimeout(() => {
     prepareFirstPages();
-    void PropertyService.getProperties().catch(() => undefined);
+    loadCatalogueAhead();
   }, WARM_UP_DELAY_MS);
 }

@@ -108,15 +108,15 @@ export function FavoriteButton({ id, size = 20 }: { id: number; size?: number })
 
 type Props = { property: Property; onPress: (property: Property) => void };
 
-// One badge style per status colour, so that the badge's style is never a new object.
+// One badge style per status, made once: the badge's style is never a new object, and the contrast is not
+// worked out again on every draw.
 const badgeStyles = new Map<string, StyleProp<TextStyle>>();
 function badgeStyle(status: string): StyleProp<TextStyle> {
-  // The status colour, darkened where white text on it would be too faint.
-  const color = AppTheme.legible(Property.statusColor(status));
-  let style = badgeStyles.get(color);
+  let style = badgeStyles.get(status);
   if (style === undefined) {
-    style = [styles.badge, { backgroundColor: color }];
-    badgeStyles.set(color, style);
+    // The status colour, darkened where white text on it would be too faint.
+    style = [styles.badge, { backgroundColor: AppTheme.legible(Property.statusColor(status)) }];
+    badgeStyles.set(status, style);
   }
   return style;
 }

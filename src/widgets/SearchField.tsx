@@ -6,10 +6,11 @@ import { AppTheme } from '@/theme/AppTheme';
 
 /** A white rounded search line; every change hands over the whole text, the × included. */
 export function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+  // The input keeps its own text: a key redraws the field only when the × comes or goes.
+  const [empty, setEmpty] = useState(true);
   const input = useRef<TextInput>(null);
   const change = (next: string) => {
-    setText(next);
+    setEmpty(next === '');
     onChange(next);
   };
   return (
@@ -18,7 +19,6 @@ export function SearchField({ hint, onChange }: { hint: string; onChange: (text:
       <TextInput
         ref={input}
         style={styles.input}
-        value={text}
         placeholder={hint}
         placeholderTextColor={AppTheme.colors.grey}
         accessibilityLabel={hint}
@@ -26,12 +26,13 @@ export function SearchField({ hint, onChange }: { hint: string; onChange: (text:
         autoCorrect={false}
         returnKeyType="search"
       />
-      {text !== '' && (
+      {!empty && (
         <Pressable
           style={styles.clear}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
           onPress={() => {
+            input.current?.clear();
             change('');
             input.current?.focus();
           }}

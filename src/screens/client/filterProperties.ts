@@ -31,6 +31,14 @@ function searchTextOf(property: Property): string {
 // The same texts laid out in the list's order, so that a key typed reads an array rather than a map per listing.
 const listTexts = new WeakMap<readonly Property[], string[]>();
 
+/**
+ * Makes a catalogue's search texts ahead of the first key, which would otherwise pay for them (at ten
+ * thousand listings, the larger part of that key's time).
+ */
+export function prepareSearch(properties: readonly Property[]): void {
+  searchTextsOf(properties);
+}
+
 function searchTextsOf(properties: readonly Property[]): string[] {
   let texts = listTexts.get(properties);
   if (texts === undefined) {
@@ -81,6 +89,8 @@ export function narrowingFilter() {
   let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; kept: number[]; result: Property[] } | null = null;
   return (properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] => {
     const needle = foldSearch(search);
+    // Asked again with nothing changed (the home reads it on every draw): the last answer as it was.
+    if (last !== null && last.properties === properties && last.category === category && last.purpose === purpose && last.needle === needle) return last.result;
     const sameList = last !== null && last.properties === properties;
     const narrows = sameList && last !== null && last.category === category && last.purpose === purpose && needle.includes(last.needle);
     const kept = passing(properties, narrows && last !== null ? last.kept : null, category, purpose, needle);

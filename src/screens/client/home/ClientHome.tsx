@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
-import { CATEGORIES, narrowingFilter, PURPOSES } from '@/screens/client/filterProperties';
+import { CATEGORIES, narrowingFilter, prepareSearch, PURPOSES } from '@/screens/client/filterProperties';
 import { ChipRow } from '@/screens/client/home/ChipRow';
 import { roleLabel } from '@/screens/profile/profileDisplay';
 import { useCatalogue } from '@/screens/useCatalogue';
@@ -43,14 +43,30 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
 const keyOf = (_property: Property, index: number) => String(index);
 const NO_LISTINGS: Property[] = [];
 
+/** A text with listeners: what the home's search field holds. */
+function typedText() {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set: (next: string) => {
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /** The home tab: search, filter chips and the catalogue's cards. */
 export function ClientHome({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
   const [category, setCategory] = useState('Toutes');
   const [purpose, setPurpose] = useState('Tous');
-  // The search is filtered in the key's own pass: deferred, the list came one or more frames after the field
-  // and its render was cut into slices, so the list was right later (measured with 10,000 listings).
-  const [search, setSearch] = useState('');
   const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
   // Only a pull reloads the home, so once pulled every later load shows the pull spinner.
   const [pulled, setPulled] = useState(false);
@@ -69,13 +85,29 @@ export function ClientHome({ user }: { user: User }) {
     }
   }, [status, reload]);
 
+  useEffect(() => {
+    // When the phone has nothing else to do, not in the frame that draws the cards. Safari has no idle callback.
+    const prepare = () => prepareSearch(properties);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prepare, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepare);
+    return () => cancelIdleCallback(idle);
+  }, [properties]);
+
   const refresh = useCallback(() => {
     setPulled(true);
     reload();
   }, [reload]);
 
+  // The search is filtered in the key's own pass: deferred, the list came one or more frames after the field
+  // and its render was cut into slices, so the list was right later (measured with 10,000 listings). The
+  // text typed is kept outside the home's state, so that a key leaving the results as they were draws the
+  // field alone: the filter hands back the same list, and the home is not drawn again.
   const [filter] = useState(narrowingFilter);
-  const filtered = useMemo(() => filter(properties, { category, purpose, search }), [filter, properties, category, purpose, search]);
+  const [typed] = useState(typedText);
+  const filtered = useSyncExternalStore(typed.subscribe, () => filter(properties, { category, purpose, search: typed.get() }));
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
@@ -88,13 +120,13 @@ export function ClientHome({ user }: { user: User }) {
     () => (
       <>
         <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
-        <SearchField hint="Rechercher un bien..." onChange={setSearch} />
+        <SearchField hint="Rechercher un bien..." onChange={typed.set} />
         <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
         <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
         <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
       </>
     ),
-    [user.name, user.role, openMap, category, purpose],
+    [user.name, user.role, openMap, typed, category, purpose],
   );
   const header = useMemo(
     () => (
@@ -128,7 +160,7 @@ export function ClientHome({ user }: { user: User }) {
       // The header leaves room for one card and a half on a phone: more would only delay the first ones.
       initialNumToRender={2}
       maxToRenderPerBatch={2}
-      windowSize={3}
+      windowSize={2}
       removeClippedSubviews
       refreshControl={refreshControl}
     />
