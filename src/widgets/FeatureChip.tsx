@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
@@ -17,13 +17,27 @@ export function iconGlyph(name: IconName): string {
 
 export const iconFont = { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' } as const;
 
+// Each icon's element is built once: React skips an element it has already drawn, so a chip drawn again
+// (a card taking a new listing) fills in its label alone.
+const icons = new Map<IconName, ReactElement>();
+function chipIcon(icon: IconName): ReactElement {
+  let element = icons.get(icon);
+  if (element === undefined) {
+    element = (
+      <Text style={styles.icon} aria-hidden>
+        {iconGlyph(icon)}
+      </Text>
+    );
+    icons.set(icon, element);
+  }
+  return element;
+}
+
 /** A small pale-green chip: green icon, grey label. One text, the icon nested in it. */
 export function FeatureChip({ icon, label }: { icon: IconName; label: string }) {
   return (
     <Text style={styles.chip}>
-      <Text style={styles.icon} aria-hidden>
-        {iconGlyph(icon)}
-      </Text>
+      {chipIcon(icon)}
       {` ${label}`}
     </Text>
   );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** A white rounded search line; every change hands over the whole text, the × included. */
-export function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
+export function SearchField({ hint, onChange, onFocus }: { hint: string; onChange: (text: string) => void; onFocus?: () => void }) {
   // The input keeps its own text: a key redraws the field only when the × comes or goes.
   const [empty, setEmpty] = useState(true);
   const input = useRef<TextInput>(null);
@@ -23,6 +23,7 @@ export function SearchField({ hint, onChange }: { hint: string; onChange: (text:
         placeholderTextColor={AppTheme.colors.grey}
         accessibilityLabel={hint}
         onChangeText={change}
+        onFocus={onFocus}
         autoCorrect={false}
         returnKeyType="search"
       />

@@ -85,17 +85,6 @@ export function ClientHome({ user }: { user: User }) {
     }
   }, [status, reload]);
 
-  useEffect(() => {
-    // When the phone has nothing else to do, not in the frame that draws the cards. Safari has no idle callback.
-    const prepare = () => prepareSearch(properties);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prepare, 500);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(prepare);
-    return () => cancelIdleCallback(idle);
-  }, [properties]);
-
   const refresh = useCallback(() => {
     setPulled(true);
     reload();
@@ -108,6 +97,9 @@ export function ClientHome({ user }: { user: User }) {
   const [filter] = useState(narrowingFilter);
   const [typed] = useState(typedText);
   const filtered = useSyncExternalStore(typed.subscribe, () => filter(properties, { category, purpose, search: typed.get() }));
+  // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
+  // made at once with the catalogue they would delay its first cards.
+  const prepare = useCallback(() => prepareSearch(properties), [properties]);
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
@@ -120,13 +112,13 @@ export function ClientHome({ user }: { user: User }) {
     () => (
       <>
         <HomeHeader name={user.name} roleLabel={roleLabel(user.role)} />
-        <SearchField hint="Rechercher un bien..." onChange={typed.set} />
+        <SearchField hint="Rechercher un bien..." onChange={typed.set} onFocus={prepare} />
         <SectionHeader title="Type de bien" trailing={<LinkText label="Carte" onPress={openMap} />} />
         <ChipRow labels={CATEGORIES} selected={category} onSelect={setCategory} accent={false} />
         <ChipRow labels={PURPOSES} selected={purpose} onSelect={setPurpose} accent />
       </>
     ),
-    [user.name, user.role, openMap, typed, category, purpose],
+    [user.name, user.role, openMap, typed, prepare, category, purpose],
   );
   const header = useMemo(
     () => (
