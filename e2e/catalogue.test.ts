@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { auditPage, button, DEMO, signIn } from './journeys';
+import { auditPage, button, DEMO, openListing, signIn } from './journeys';
 
 type Listing = {
   id: number;
@@ -109,7 +109,7 @@ test('a heart set on the detail page shows up under "Favoris"', async ({ page })
   const listings = await catalogue(page);
   const chosen = listings.find((l) => l.type === 'MAISON') ?? listings[0];
   await signIn(page, DEMO.client.email);
-  await page.getByRole('button', { name: new RegExp(`^${chosen.title}`) }).click();
+  await openListing(page, chosen.title);
   await expect(page.getByText('Détail du bien')).toBeVisible();
   await expect(page.getByRole('heading', { name: chosen.title, exact: true })).toBeVisible();
   await auditPage(page, 'the detail page');

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { auditPage, button, DEMO, signIn } from './journeys';
+import { auditPage, button, DEMO, openListing, signIn } from './journeys';
 
 const LISTING = 'Appartement La Corniche';
 /** A new message shows on the other side within this delay, without any tap. */
@@ -37,7 +37,7 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
 
     // The client writes from the listing's page: "Message" sends the greeting and opens the chat.
     await signIn(client, DEMO.client.email);
-    await client.getByRole('button', { name: new RegExp(`^${LISTING}`) }).click();
+    await openListing(client, LISTING);
     await button(client, 'Message').click();
     await expect(thread(client).getByText(`Bonjour, je suis intéressé par votre bien ${LISTING}`)).toBeVisible();
     await expect(messageField(client)).toBeVisible();

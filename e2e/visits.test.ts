@@ -70,7 +70,7 @@ test('a visit asked for on a free slot is accepted by the owner, and the client 
   day.setDate(day.getDate() + 8);
 
   await signIn(page, DEMO.client.email);
-  await page.getByRole('button', { name: new RegExp(`^${LISTING}`) }).first().click();
+  await openListing(page, LISTING);
   await button(page, 'Visiter').click();
   await expect(page.getByText('Sélectionnez une date ci-dessus pour charger les créneaux disponibles du propriétaire.')).toBeVisible();
 
