@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { useToggleAnimation } from '@/ui/useToggleAnimation';
 import type { IconName } from '@/widgets/FeatureChip';
 import { unreadTabLabel, UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
 
@@ -17,10 +18,7 @@ const EASING = Easing.inOut(Easing.ease);
  * grey icon; the change animates over 250 ms. `compact` is for a bar of seven items on a phone's width.
  */
 export function NavPill({ item, selected, badge, onPress, compact = false }: { item: NavItem; selected: boolean; badge: string | null; onPress: () => void; compact?: boolean }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, easing: EASING, useNativeDriver: false }).start();
-  }, [selected, progress]);
+  const progress = useToggleAnimation(selected, 250, EASING);
   const backgroundColor = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(27,126,66,0)', 'rgba(27,126,66,1)'] }), [progress]);
   const color = selected ? AppTheme.colors.white : AppTheme.colors.grey;
   const size = compact ? 21 : 22;

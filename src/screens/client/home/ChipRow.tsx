@@ -1,17 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
-
-/** 0 → 1 over `duration` whenever `on` changes; drives colour transitions. */
-function useToggleAnimation(on: boolean, duration: number, easing: (t: number) => number) {
-  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: on ? 1 : 0, duration, easing, useNativeDriver: false }).start();
-  }, [on, duration, easing, progress]);
-  return progress;
-}
+import { useToggleAnimation } from '@/ui/useToggleAnimation';
 
 function FilterChip({ label, selected, onPress, accent }: { label: string; selected: boolean; onPress: () => void; accent: boolean }) {
   const color = accent ? AppTheme.readable.amber : AppTheme.readable.green;
