@@ -8,7 +8,7 @@ describe('useToggleAnimation', () => {
 
   it('is drawn at rest when mounted, and animates each change to its new end', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const { result, rerender } = renderHook(({ on }) => useToggleAnimation(on, 200, Easing.linear), { initialProps: { on: true } });
+    const { result, rerender } = renderHook(({ on }: { on: boolean }) => useToggleAnimation(on, 200, Easing.linear), { initialProps: { on: true } });
     expect(timing).not.toHaveBeenCalled();
     expect((result.current as unknown as { __getValue: () => number }).__getValue()).toBe(1);
 
