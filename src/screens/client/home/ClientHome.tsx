@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { CATEGORIES, narrowingFilter, prepareSearch, PURPOSES } from '@/screens/client/filterProperties';
 import { ChipRow } from '@/screens/client/home/ChipRow';
 import { roleLabel } from '@/screens/profile/profileDisplay';
+import { observable } from '@/services/observable';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
@@ -42,25 +43,6 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
 // but the cards coming into view arrive over several passes, and the list is complete later).
 const keyOf = (_property: Property, index: number) => String(index);
 const NO_LISTINGS: Property[] = [];
-
-/** A text with listeners: what the home's search field holds. */
-function typedText() {
-  let text = '';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => text,
-    set: (next: string) => {
-      text = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
 
 /** The home tab: search, filter chips and the catalogue's cards. */
 export function ClientHome({ user }: { user: User }) {
@@ -95,8 +77,8 @@ export function ClientHome({ user }: { user: User }) {
   // text typed is kept outside the home's state, so that a key leaving the results as they were draws the
   // field alone: the filter hands back the same list, and the home is not drawn again.
   const [filter] = useState(narrowingFilter);
-  const [typed] = useState(typedText);
-  const filtered = useSyncExternalStore(typed.subscribe, () => filter(properties, { category, purpose, search: typed.get() }));
+  const [typed] = useState(() => observable(''));
+  const filtered = useSyncExternalStore(typed.subscribe, () => filter(properties, { category, purpose, search: typed.value }));
   // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
   // made at once with the catalogue they would delay its first cards.
   const prepare = useCallback(() => prepareSearch(properties), [properties]);
