@@ -42,10 +42,24 @@ const fonts = Object.fromEntries(
   Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [variant, { ...style, fontFamily: familyFor(variant), ...BUTTON_LINE[variant] }]),
 ) as MD3Theme['fonts'];
 
+/** "#RRGGBB" or "rgba(r, g, b, a)" as red, green, blue (0-255) and alpha (0-1). */
+function channels(color: string): [number, number, number, number] {
+  if (color.startsWith('#')) return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(1) as [number, number, number, number];
+  const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+/** Red, green and blue (0-255, rounded) as "#RRGGBB". */
+function hexOf(rgb: readonly number[]): string {
+  return `#${rgb.slice(0, 3).map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
 /** WCAG relative luminance of a "#RRGGBB" colour. */
 function luminance(hex: string): number {
-  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = channels(hex)
+    .slice(0, 3)
+    .map((c) => c / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
@@ -63,22 +77,15 @@ function contrastRatio(a: string, b: string): number {
 function legible(color: string, background: string = colors.white): string {
   let shade = color;
   for (let k = 1; contrastRatio(shade, background) < 4.5 && k > 0; k -= 0.01) {
-    shade = `#${[1, 3, 5].map((i) => Math.round(parseInt(color.slice(i, i + 2), 16) * k).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    shade = hexOf(channels(color).map((c) => c * k));
   }
   return shade;
-}
-
-/** "#RRGGBB" or "rgba(r, g, b, a)" as red, green, blue (0-255) and alpha (0-1). */
-function channels(color: string): [number, number, number, number] {
-  if (color.startsWith('#')) return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16)).concat(1) as [number, number, number, number];
-  const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
-  return [r, g, b, a];
 }
 
 /** What the eye sees of `color` laid over `layers` (nearest first, the last one opaque), as "#RRGGBB". */
 function composite(color: string, ...layers: string[]): string {
   const seen = [color, ...layers].map(channels).reduceRight((under, [r, g, b, a]) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a)).concat(1) as typeof under);
-  return `#${seen.slice(0, 3).map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return hexOf(seen);
 }
 
 // Green panels carrying white text: each stop is a theme green darkened (same hue) just enough for white
