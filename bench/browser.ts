@@ -60,47 +60,65 @@ export async function signInToFirstCard(browser: Browser, origin: string, email:
 }
 
 /**
- * Each key typed in the home's search, one at a time: key down → the frame after the last change of text the
- * key caused (the count, the cards appearing or going; photos arriving later are not counted), in ms.
+ * Each key typed in the focused field, one at a time: key down → the frame after the last change of text the
+ * key caused (a count, cards appearing or going; photos arriving later are not counted), in ms.
  */
+async function timeKeys(page: Page, texts: readonly string[]): Promise<number[]> {
+  // In-page scripts are given as text: the bundler's helpers would not exist in the page.
+  await page.evaluate(`{
+    const bench = { keyAt: 0, settledAt: 0, changedAt: 0 };
+    window.bench = bench;
+    const frameAfter = () => requestAnimationFrame(() => (bench.settledAt = performance.now()));
+    document.addEventListener('keydown', (event) => {
+      bench.keyAt = event.timeStamp;
+      bench.changedAt = performance.now();
+      setTimeout(frameAfter, 0);
+    }, true);
+    // What a person reads: texts that appear, change or go. Photos arriving over the network later are not counted.
+    const hasText = (nodes) => [...nodes].some((node) => (node.textContent ?? '').trim() !== '');
+    new MutationObserver((mutations) => {
+      if (!mutations.some((m) => m.type === 'characterData' || hasText(m.addedNodes) || hasText(m.removedNodes))) return;
+      bench.changedAt = performance.now();
+      frameAfter();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }`);
+  const latencies: number[] = [];
+  for (const text of texts) {
+    for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      // Settled: nothing changed for 300 ms and the frame after the last change has run.
+      await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      latencies.push((await page.evaluate('window.bench.settledAt - window.bench.keyAt')) as number);
+    }
+  }
+  return latencies;
+}
+
+const SEARCH_FIELD = { name: 'Rechercher un bien...', exact: true } as const;
+
+/** The texts typed in the home's search after signing in, each key timed as `timeKeys` does. */
 export async function keystrokes(browser: Browser, origin: string, email: string, password: string, firstTitle: string, texts: readonly string[]): Promise<number[]> {
   const { context, page } = await slowPage(browser);
   try {
     await page.goto(origin);
     await signIn(page, email, password, firstTitle);
-    const field = page.getByRole('textbox', { name: 'Rechercher un bien...', exact: true });
-    await field.click();
-    // In-page scripts are given as text: the bundler's helpers would not exist in the page.
-    await page.evaluate(`{
-      const bench = { keyAt: 0, settledAt: 0, changedAt: 0 };
-      window.bench = bench;
-      const frameAfter = () => requestAnimationFrame(() => (bench.settledAt = performance.now()));
-      document.addEventListener('keydown', (event) => {
-        bench.keyAt = event.timeStamp;
-        bench.changedAt = performance.now();
-        setTimeout(frameAfter, 0);
-      }, true);
-      // What a person reads: texts that appear, change or go. Photos arriving over the network later are not counted.
-      const hasText = (nodes) => [...nodes].some((node) => (node.textContent ?? '').trim() !== '');
-      new MutationObserver((mutations) => {
-        if (!mutations.some((m) => m.type === 'characterData' || hasText(m.addedNodes) || hasText(m.removedNodes))) return;
-        bench.changedAt = performance.now();
-        frameAfter();
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    }`);
-    const latencies: number[] = [];
-    for (const text of texts) {
-      for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
-        await page.keyboard.press(key === ' ' ? 'Space' : key);
-        // Settled: nothing changed for 300 ms and the frame after the last change has run.
-        await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
-          timeout: 30_000,
-          polling: 50,
-        });
-        latencies.push((await page.evaluate('window.bench.settledAt - window.bench.keyAt')) as number);
-      }
-    }
-    return latencies;
+    await page.getByRole('textbox', SEARCH_FIELD).click();
+    return await timeKeys(page, texts);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same texts typed in the framework-free page of `plainPage.ts`, timed the same way. */
+export async function plainPageKeystrokes(browser: Browser, url: string, texts: readonly string[]): Promise<number[]> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.goto(url);
+    await page.getByRole('textbox', SEARCH_FIELD).click();
+    return await timeKeys(page, texts);
   } finally {
     await context.close();
   }

@@ -11,10 +11,11 @@ import pg from 'pg';
 import { freePort, startProduct, type Product } from '../e2e/harness';
 import { cachedWebBuild } from '../scripts/webBuild';
 import { buildBareApp } from './bareApp';
-import { firstPaint, keystrokes, launch, signInToFirstCard } from './browser';
+import { firstPaint, keystrokes, launch, plainPageKeystrokes, signInToFirstCard } from './browser';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
 import { load, type LoadResult } from './httpLoad';
+import { plainSearchPage, servePlainPage } from './plainPage';
 import { rebuildStall } from './rebuildStall';
 import { median, ms, percentile, printLines, type Line } from './stats';
 
@@ -183,10 +184,29 @@ async function main() {
     const paintRatio = median(ourPaints) / median(barePaints);
     const signIns: number[] = [];
     for (let pass = 0; pass < PASSES; pass++) signIns.push(await signInToFirstCard(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle));
-    const keys = await keystrokes(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle, SEARCHES);
+    // The same keys on a page with no framework, alternating with ours: what the browser itself costs at that hour.
+    const plain = await servePlainPage(plainSearchPage(body, ours.origin));
+    const keys: number[] = [];
+    const plainKeys: number[] = [];
+    try {
+      for (let pass = 0; pass < 2; pass++) {
+        keys.push(...(await keystrokes(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle, SEARCHES)));
+        plainKeys.push(...(await plainPageKeystrokes(browser, plain.url, SEARCHES)));
+      }
+    } finally {
+      plain.close();
+    }
     const keyP95 = percentile(keys, 95);
+    const plainP95 = percentile(plainKeys, 95);
     lines.push(
-      { measure: `Frappe → liste à jour, p95 (p50 ${ms(median(keys))}, ${keys.length} touches)`, ours: ms(keyP95), floor: ms(16.7), ratio: keyP95 / 16.7, target: '≤ 50 ms', ok: keyP95 <= 50 },
+      {
+        measure: `Frappe → liste à jour, p95 (p50 ${ms(median(keys))} contre ${ms(median(plainKeys))}, ${keys.length} touches ; plancher : page sans framework)`,
+        ours: ms(keyP95),
+        floor: ms(plainP95),
+        ratio: keyP95 / plainP95,
+        target: '≤ 50 ms',
+        ok: keyP95 <= 50,
+      },
       { measure: 'Connexion → première carte', ours: ms(median(signIns)), floor: '—', ratio: null, target: '≤ 1000 ms', ok: median(signIns) <= 1000 },
       { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.3x', ok: paintRatio <= 1.3 },
     );
