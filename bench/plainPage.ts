@@ -9,6 +9,7 @@ export function plainSearchPage(catalogue: string, origin: string): string {
 <style>
 body { margin: 0; font-family: sans-serif; background: #f5f7f6; }
 main { height: 100vh; overflow: auto; padding: 16px; box-sizing: border-box; display: flex; flex-direction: column; gap: 14px; }
+main > * { flex-shrink: 0; margin: 0; }
 .field { display: flex; align-items: center; height: 52px; background: #fff; border-radius: 16px; padding: 0 14px; }
 .field input { flex: 1; border: 0; font-size: 15px; outline: none; }
 .card { background: #fff; border-radius: 20px; overflow: hidden; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.08); }
