@@ -97,27 +97,19 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<number[]>
   return latencies;
 }
 
-const SEARCH_FIELD = { name: 'Rechercher un bien...', exact: true } as const;
+/** Who signs in before typing, and the title of the card that shows the home is drawn. */
+type Account = { email: string; password: string; firstTitle: string };
 
-/** The texts typed in the home's search after signing in, each key timed as `timeKeys` does. */
-export async function keystrokes(browser: Browser, origin: string, email: string, password: string, firstTitle: string, texts: readonly string[]): Promise<number[]> {
-  const { context, page } = await slowPage(browser);
-  try {
-    await page.goto(origin);
-    await signIn(page, email, password, firstTitle);
-    await page.getByRole('textbox', SEARCH_FIELD).click();
-    return await timeKeys(page, texts);
-  } finally {
-    await context.close();
-  }
-}
-
-/** The same texts typed in the framework-free page of `plainPage.ts`, timed the same way. */
-export async function plainPageKeystrokes(browser: Browser, url: string, texts: readonly string[]): Promise<number[]> {
+/**
+ * The texts typed in the search field of the page at `url`, each key timed as `timeKeys` does; with an
+ * account, after signing in (the app), without one straight away (the page of `plainPage.ts`).
+ */
+export async function keystrokes(browser: Browser, url: string, texts: readonly string[], account?: Account): Promise<number[]> {
   const { context, page } = await slowPage(browser);
   try {
     await page.goto(url);
-    await page.getByRole('textbox', SEARCH_FIELD).click();
+    if (account) await signIn(page, account.email, account.password, account.firstTitle);
+    await page.getByRole('textbox', { name: 'Rechercher un bien...', exact: true }).click();
     return await timeKeys(page, texts);
   } finally {
     await context.close();

@@ -44,16 +44,18 @@ function show(kept) {
     card.hidden = k >= kept.length;
     if (card.hidden) return;
     const p = listings[kept[k]];
-    if (img.getAttribute('src') !== photo(p)) img.setAttribute('src', photo(p));
+    const src = photo(p);
+    if (img.getAttribute('src') !== src) img.setAttribute('src', src);
     const values = [p.title, p.price + ' Ar', p.purpose === 'VENTE' ? 'Prix de vente' : '/ nuit', (p.district ? p.district + ' • ' : '') + p.city,
       p.bedrooms + ' ch', p.bathrooms + ' SdB', Math.round(p.area) + ' m²'];
     lines.forEach((line, i) => { if (line.textContent !== values[i]) line.textContent = values[i]; });
   });
 }
-let last = { needle: '', kept: listings.map((_, i) => i) };
+const all = listings.map((_, i) => i);
+let last = { needle: '', kept: all };
 document.querySelector('input').addEventListener('input', (event) => {
   const needle = event.target.value.toLowerCase();
-  const from = needle.includes(last.needle) ? last.kept : listings.map((_, i) => i);
+  const from = needle.includes(last.needle) ? last.kept : all;
   last = { needle, kept: from.filter((i) => texts[i].includes(needle)) };
   show(last.kept);
 });

@@ -11,7 +11,7 @@ import pg from 'pg';
 import { freePort, startProduct, type Product } from '../e2e/harness';
 import { cachedWebBuild } from '../scripts/webBuild';
 import { buildBareApp } from './bareApp';
-import { firstPaint, keystrokes, launch, plainPageKeystrokes, signInToFirstCard } from './browser';
+import { firstPaint, keystrokes, launch, signInToFirstCard } from './browser';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
 import { load, type LoadResult } from './httpLoad';
@@ -190,8 +190,8 @@ async function main() {
     const plainKeys: number[] = [];
     try {
       for (let pass = 0; pass < 2; pass++) {
-        keys.push(...(await keystrokes(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle, SEARCHES)));
-        plainKeys.push(...(await plainPageKeystrokes(browser, plain.url, SEARCHES)));
+        keys.push(...(await keystrokes(browser, ours.origin, SEARCHES, { email: CLIENT, password: BENCH_PASSWORD, firstTitle })));
+        plainKeys.push(...(await keystrokes(browser, plain.url, SEARCHES)));
       }
     } finally {
       plain.close();
