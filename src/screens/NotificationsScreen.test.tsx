@@ -74,6 +74,14 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Visite acceptée')).toBeTruthy();
   });
 
+  it('loads the list again from the bar’s "Actualiser", where a mouse cannot pull', async () => {
+    fakeBackend({ 'GET /notifications': [list(), list(visit)] });
+    show();
+    expect(await screen.findByText('Aucune notification')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(await screen.findByText('Visite acceptée')).toBeTruthy();
+  });
+
   it('marks everything read at once', async () => {
     unreadNotifications.set(1);
     fakeBackend({ 'GET /notifications': list(confirmed, visit), 'POST /notifications/mark-all-read': { status: 200, body: { data: { updated: 1 } } } });

@@ -13,6 +13,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { BackAction } from '@/widgets/BackAction';
 
 /** The signed-in user's notifications, newest first as the server sends them; a row opens its page. */
@@ -94,6 +95,14 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
       <Appbar.Header style={styles.appBar}>
         <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Notifications" color={AppTheme.colors.white} />
+        <Appbar.Action
+          style={iconButtonTarget}
+          icon="refresh"
+          color={AppTheme.colors.white}
+          disabled={status === 'loading'}
+          onPress={() => reload(false)}
+          accessibilityLabel="Actualiser"
+        />
       </Appbar.Header>
       {status === 'loading' ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des notifications" />

@@ -61,4 +61,11 @@ describe('MyVisitsScreen', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
   });
+
+  it('loads the list again from the bar’s "Actualiser", where a mouse cannot pull', async () => {
+    show([ok([]), ok([{ id: 1, property: { title: 'Villa Amborovy' } }])]);
+    expect(await screen.findByText('Aucune visite demandée')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(await screen.findByText('Villa Amborovy')).toBeTruthy();
+  });
 });

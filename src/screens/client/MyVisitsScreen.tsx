@@ -10,6 +10,7 @@ import { textIn, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { BackAction } from '@/widgets/BackAction';
 import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
 
@@ -56,6 +57,8 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
       <Appbar.Header style={styles.appBar}>
         <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Mes visites" color={colors.white} />
+        {/* A mouse cannot pull the list down: the same reload, from the bar. */}
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={colors.white} disabled={visits === null} onPress={load} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {visits === null ? (
         <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />

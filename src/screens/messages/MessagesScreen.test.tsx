@@ -115,6 +115,13 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('Nouveau !')).toBeTruthy();
   });
 
+  it('loads the list again from the bar’s "Actualiser", where a mouse cannot pull', async () => {
+    show(client, { 'GET /conversations': [ok([]), ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)])] });
+    expect(await screen.findByText('Aucune conversation')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(await screen.findByText('Hery Randria')).toBeTruthy();
+  });
+
   it('says so when a pull fails, and keeps the list', async () => {
     show(client, {
       'GET /conversations': [ok([conversation(2, 'Hery Randria', 'Villa Amborovy', null)]), { error: new TypeError('Network request failed') }],

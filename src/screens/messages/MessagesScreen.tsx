@@ -99,6 +99,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
       <Appbar.Header style={styles.appBar} statusBarHeight={showBack ? undefined : 0}>
         {showBack && <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />}
         <Appbar.Content title="Messages" color={AppTheme.colors.white} />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} disabled={status === 'loading'} onPress={retry} accessibilityLabel="Actualiser" />
         <Appbar.Action style={iconButtonTarget} icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
       </Appbar.Header>
       {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des conversations" />}
