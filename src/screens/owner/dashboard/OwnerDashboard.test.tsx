@@ -72,10 +72,13 @@ describe('OwnerDashboard', () => {
     await waitFor(() => expect(loads()).toBe(reloads ? 2 : 1));
   });
 
-  it('reloads on a pull of the home list', async () => {
+  it.each<[string, () => void]>([
+    ['a pull of the home list', () => act(() => screen.getByTestId('owner-home-list').props.refreshControl.props.onRefresh())],
+    ['its "Actualiser", where a mouse cannot pull', () => fireEvent.press(screen.getByLabelText('Actualiser'))],
+  ])('reloads on %s', async (_case, ask) => {
     const { loads } = show();
     await screen.findByText('Villa Amborovy');
-    act(() => screen.getByTestId('owner-home-list').props.refreshControl.props.onRefresh());
+    ask();
     await waitFor(() => expect(loads()).toBe(2));
   });
 

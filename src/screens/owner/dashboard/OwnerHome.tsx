@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
@@ -10,6 +10,7 @@ import { StatCard } from '@/screens/owner/dashboard/StatCard';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
 import { AppTheme } from '@/theme/AppTheme';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { WideButton } from '@/widgets/WideButton';
@@ -37,6 +38,8 @@ export function OwnerHome({ user, refresh, onRefresh }: Props) {
       </LinearGradient>
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle}>Mes annonces récentes</Text>
+        {/* The pull's reload, for a mouse. */}
+        <IconButton style={iconButtonTarget} icon="refresh" iconColor={AppTheme.colors.green} disabled={status === 'loading'} onPress={onRefresh} accessibilityLabel="Actualiser" />
         <Button mode="text" compact onPress={openAdd}>
           + Publier
         </Button>
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
   panelTitle: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
   item: { gap: 8, marginBottom: 18 },
   footer: { height: 96 },
 });
