@@ -45,7 +45,9 @@ export function lazyComponent<P>(load: () => Promise<ComponentType<P>>, { Loadin
     }, [Component, failed]);
 
     const all = props as P & object;
-    if (Component !== null) return <Component {...all} />;
+    // Another instance may have fetched the code since this one failed.
+    const Shown = Component ?? arrived;
+    if (Shown !== null) return <Shown {...all} />;
     return failed ? <Failed {...all} onRetry={() => setFailed(false)} /> : <Loading {...all} />;
   }
   return LazyComponent;

@@ -21,17 +21,24 @@ describe('TileMap on the web', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
   it('says so when the map’s code cannot be fetched, fetches it again on "Réessayer", then draws the map', async () => {
-    render(
+    // The map tab's map and a listing's, both shown when the chunk failed.
+    const maps = () => (
       <PaperProvider theme={AppTheme.lightTheme}>
+        <TileMap {...props} />
         <TileMap {...props} embedded />
-      </PaperProvider>,
+      </PaperProvider>
     );
-    expect(await screen.findByText(FAILED)).toBeTruthy();
+    const { rerender } = render(maps());
+    expect(await screen.findAllByText(FAILED)).toHaveLength(2);
     expect(screen.queryByText(/^Carte de/)).toBeNull();
 
     mockChunk.reachable = true;
-    fireEvent.press(screen.getByText('Réessayer'));
+    fireEvent.press(screen.getAllByText('Réessayer')[1]);
     expect(await screen.findByText('Carte de Villa Amborovy')).toBeTruthy();
+    expect(mockChunk.loads).toBe(2);
+    // Drawn again, the other one uses the code fetched meanwhile.
+    rerender(maps());
+    expect(screen.getAllByText('Carte de Villa Amborovy')).toHaveLength(2);
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(mockChunk.loads).toBe(2);
   });
