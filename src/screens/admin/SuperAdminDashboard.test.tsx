@@ -135,7 +135,7 @@ describe('SuperAdminDashboard', () => {
     expect(backend.sent('GET /admin/cash-payments?cursor=a%2Fb%2Bc')).toHaveLength(1);
   });
 
-  it('says why a next page failed, with "Réessayer" that asks for the same page again', async () => {
+  it('says why a next page failed, with "Réessayer" that alone asks for the same page again', async () => {
     const backend = show(admin, {
       'GET /admin/cash-payments': page([payment(1)], 'c1'),
       'GET /admin/cash-payments?cursor=c1': [{ status: 500, body: { success: false, message: 'Serveur indisponible.' } }, page([payment(2)], null)],
@@ -144,6 +144,9 @@ describe('SuperAdminDashboard', () => {
     await act(async () => list().props.onEndReached());
     expect(await screen.findByText('Serveur indisponible.')).toBeTruthy();
     expect(screen.getByText('Paiement #1 — PENDING')).toBeTruthy();
+    // Scrolling on does not hammer a failing server: only the button asks again.
+    await act(async () => list().props.onEndReached());
+    expect(backend.sent('GET /admin/cash-payments?cursor=c1')).toHaveLength(1);
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Paiement #2 — PENDING')).toBeTruthy();
     expect(screen.queryByText('Serveur indisponible.')).toBeNull();

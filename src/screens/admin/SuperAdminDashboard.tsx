@@ -104,7 +104,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
         }
         renderItem={({ item }) => <PaymentTile payment={item} now={now} confirming={confirming} onConfirm={confirm} />}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={loading ? null : <ListEnd more={more} onRetry={loadMore} />}
+        ListFooterComponent={loading ? null : <ListEnd more={more} onRetry={() => void loadMore(true)} />}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.green]} />}

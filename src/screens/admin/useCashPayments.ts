@@ -34,6 +34,7 @@ export function useCashPayments(allowed: boolean) {
   const latestLoad = useRef(0);
   const cursor = useRef<string | null>(null);
   const fetchingMore = useRef(false);
+  const failedMore = useRef(false);
   // The time the cards are judged at: when the list was read, moved on when a hold ends while the page is open.
   const [now, setNow] = useState(() => new Date());
 
@@ -63,20 +64,24 @@ export function useCashPayments(allowed: boolean) {
     if (!allowed) return;
     const load = ++latestLoad.current;
     fetchingMore.current = false;
+    failedMore.current = false;
     setBusy(true);
     setError(null);
     showFirstPage(load, await loadPage(null));
   };
 
-  const loadMore = async () => {
-    if (cursor.current === null || fetchingMore.current) return;
+  /** The next page; after a failed one, only when asked again (`retry`), not on every scroll past the end. */
+  const loadMore = async (retry = false) => {
+    if (cursor.current === null || fetchingMore.current || (failedMore.current && !retry)) return;
     const load = latestLoad.current;
     fetchingMore.current = true;
+    failedMore.current = false;
     setMore({ status: 'loading' });
     const result = await loadPage(cursor.current);
     if (!mounted.current || load !== latestLoad.current) return;
     fetchingMore.current = false;
     if ('error' in result) {
+      failedMore.current = true;
       setMore({ status: 'failed', error: result.error });
       return;
     }
