@@ -6,7 +6,8 @@ import { fail, invalid, notFound } from '../http.js';
 import { idParam, jsonBody } from '../validate.js';
 import { paymentJson } from './payments.js';
 
-const LIST_SIZE = 20;
+const PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 50;
 
 type ListedRow = PaymentRow & {
   b_status: string;
@@ -16,24 +17,75 @@ type ListedRow = PaymentRow & {
   b_total_price: number;
   property_title: string;
   client_name: string;
+  list_rank: number;
 };
+
+/** Where a page ends: the last row's place in the list order. */
+type Cursor = { rank: number; createdAt: string; id: number };
+
+const encodeCursor = (row: ListedRow) => Buffer.from(JSON.stringify([row.list_rank, row.created_at, row.id])).toString('base64url');
+
+function decodeCursor(raw: string): Cursor {
+  const refused = invalid('Le paramètre « cursor » n’est pas valide : rechargez la liste.');
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(Buffer.from(raw, 'base64url').toString('utf8'));
+  } catch {
+    throw refused;
+  }
+  if (!Array.isArray(decoded) || decoded.length !== 3) throw refused;
+  const [rank, createdAt, id] = decoded as unknown[];
+  if (![0, 1, 2].includes(rank as number) || typeof createdAt !== 'string' || createdAt.length > 40 || !Number.isSafeInteger(id) || (id as number) < 1) {
+    throw refused;
+  }
+  return { rank: rank as number, createdAt, id: id as number };
+}
+
+/** The paging parameters of the list: the page size and where the previous page ended. */
+function listQuery(query: Record<string, unknown>): { perPage: number; after: Cursor | null } {
+  const single = (key: string): string => {
+    const value = query[key];
+    if (value === undefined) return '';
+    if (typeof value !== 'string') throw invalid(`Le paramètre « ${key} » ne peut être donné qu’une fois.`);
+    return value;
+  };
+  const size = single('per_page');
+  const perPage = size === '' ? PAGE_SIZE : /^\d{1,3}$/.test(size) ? Number(size) : NaN;
+  if (!(perPage >= 1 && perPage <= MAX_PAGE_SIZE)) throw invalid(`Le paramètre « per_page » doit être un nombre entier entre 1 et ${MAX_PAGE_SIZE}.`);
+  const cursor = single('cursor');
+  return { perPage, after: cursor === '' ? null : decodeCursor(cursor) };
+}
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
   const stays = settings.bookings;
 
+  // Cash requests and online payments to refund by hand, those that still need the administrator first:
+  // confirmable cash (rank 0), then refunds due (1), then the rest (2), each newest first. Pages follow one
+  // another by a cursor, so a request arriving meanwhile never shifts a page onto rows already shown.
   app.get('/admin/cash-payments', async (request) => {
     await requireUser(request, ['SUPER_ADMIN']);
+    const { perPage, after } = listQuery(request.query as Record<string, unknown>);
+    const nowIso = stays.now().toISOString();
+    // The first page starts before every row.
+    const from = after ?? { rank: -1, createdAt: '', id: 0 };
     const rows = await db
       .prepare(
-        `SELECT pay.*, b.status AS b_status, b.check_in AS b_check_in, b.check_out AS b_check_out, b.nights AS b_nights,
-           b.total_price AS b_total_price, p.title AS property_title, c.name AS client_name
-         FROM payments pay JOIN bookings b ON b.id = pay.booking_id JOIN properties p ON p.id = b.property_id
-           JOIN users c ON c.id = b.client_id
-         WHERE pay.method = 'CASH' ORDER BY pay.created_at DESC, pay.id DESC LIMIT ?`,
+        `SELECT * FROM (
+           SELECT pay.*, b.status AS b_status, b.check_in AS b_check_in, b.check_out AS b_check_out, b.nights AS b_nights,
+             b.total_price AS b_total_price, p.title AS property_title, c.name AS client_name,
+             CASE WHEN pay.method = 'CASH' AND pay.status = 'PENDING' AND pay.expires_at > ? AND b.status = 'PENDING' THEN 0
+               WHEN pay.status = 'REFUND_DUE' THEN 1 ELSE 2 END AS list_rank
+           FROM payments pay JOIN bookings b ON b.id = pay.booking_id JOIN properties p ON p.id = b.property_id
+             JOIN users c ON c.id = b.client_id
+           WHERE pay.method = 'CASH' OR pay.status = 'REFUND_DUE'
+         ) listed
+         WHERE list_rank > ? OR (list_rank = ? AND (created_at < ? OR (created_at = ? AND id < ?)))
+         ORDER BY list_rank, created_at DESC, id DESC LIMIT ?`,
       )
-      .all(LIST_SIZE) as ListedRow[];
-    const data = rows.map((r) => ({
+      .all(nowIso, from.rank, from.rank, from.createdAt, from.createdAt, from.id, perPage + 1) as ListedRow[];
+    const page = rows.slice(0, perPage);
+    const data = page.map((r) => ({
       ...paymentJson(r),
       booking: {
         id: r.booking_id,
@@ -46,7 +98,8 @@ const routes: FastifyPluginAsync = async (app) => {
         client: { name: r.client_name },
       },
     }));
-    return { success: true, data, message: 'OK' };
+    const nextCursor = rows.length > perPage ? encodeCursor(page[page.length - 1]) : null;
+    return { success: true, data, next_cursor: nextCursor, message: 'OK' };
   });
 
   app.post('/admin/cash-payments/:id/confirm', async (request) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
@@ -24,9 +24,18 @@ const payment = (id: number, changes: object = {}, booking: object = { id: 100 +
   ...changes,
 });
 
+/** One page of the list and where the next one starts. */
+const page = (rows: object[], next: string | null): Scripted => ({ status: 200, body: { success: true, data: rows, next_cursor: next } });
+
 function show(user: User, routes: Routes) {
-  return renderWithBackend(routes, 'SuperAdminDashboard', SuperAdminDashboard, { user }, { Login: () => <Text>Page de connexion</Text> });
+  return renderWithBackend({ 'GET /notifications': ok([]), ...routes }, 'SuperAdminDashboard', SuperAdminDashboard, { user }, {
+    Login: () => <Text>Page de connexion</Text>,
+    Notifications: () => <Text>Liste des notifications</Text>,
+  });
 }
+
+/** The scrolling list of cards. */
+const list = () => screen.UNSAFE_getByType(FlatList);
 
 describe('SuperAdminDashboard', () => {
   setUpScreenTests({ quiet: true });
@@ -104,9 +113,91 @@ describe('SuperAdminDashboard', () => {
     expect(screen.queryByText('Aucun paiement enregistré.')).toBeNull();
   });
 
-  it('reads a page of twenty and says only the latest are shown', async () => {
+  it('reads a page object holding the list, and no longer claims that only the latest twenty are shown', async () => {
     show(admin, { 'GET /admin/cash-payments': ok({ data: Array.from({ length: 20 }, (_, i) => payment(i + 1)) }) });
-    expect(await screen.findByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeTruthy();
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    expect(screen.queryByText('Seuls les 20 paiements les plus récents sont affichés.')).toBeNull();
+  });
+
+  it('fetches the next page on scroll with a spinner below the cards, once, and shows a row only once', async () => {
+    const backend = show(admin, {
+      'GET /admin/cash-payments': page([payment(1), payment(2)], 'a/b+c'),
+      'GET /admin/cash-payments?cursor=a%2Fb%2Bc': page([payment(2, { status: 'PAID' }), payment(3, { status: 'PAID' })], null),
+    });
+    expect(await screen.findByText('Paiement #2 — PENDING')).toBeTruthy();
+    act(() => list().props.onEndReached());
+    expect(screen.getByLabelText('Chargement de la suite des paiements')).toBeTruthy();
+    expect(await screen.findByText('Paiement #3 — PAID')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement de la suite des paiements')).toBeNull();
+    // The request seen pending on the first page keeps its place; its later copy is dropped.
+    expect(screen.getAllByText(/^Paiement #2 — /).map((node) => node.props.children.join(''))).toEqual(['Paiement #2 — PENDING']);
+    await act(async () => list().props.onEndReached());
+    expect(backend.sent('GET /admin/cash-payments?cursor=a%2Fb%2Bc')).toHaveLength(1);
+  });
+
+  it('says why a next page failed, with "Réessayer" that alone asks for the same page again', async () => {
+    const backend = show(admin, {
+      'GET /admin/cash-payments': page([payment(1)], 'c1'),
+      'GET /admin/cash-payments?cursor=c1': [{ status: 500, body: { success: false, message: 'Serveur indisponible.' } }, page([payment(2)], null)],
+    });
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('Serveur indisponible.')).toBeTruthy();
+    expect(screen.getByText('Paiement #1 — PENDING')).toBeTruthy();
+    // Scrolling on does not hammer a failing server: only the button asks again.
+    await act(async () => list().props.onEndReached());
+    expect(backend.sent('GET /admin/cash-payments?cursor=c1')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Paiement #2 — PENDING')).toBeTruthy();
+    expect(screen.queryByText('Serveur indisponible.')).toBeNull();
+    expect(backend.sent('GET /admin/cash-payments?cursor=c1')).toHaveLength(2);
+  });
+
+  it('drops a next page asked for before a refresh', async () => {
+    show(admin, {
+      'GET /admin/cash-payments': [page([payment(1)], 'c1'), page([payment(5)], null)],
+      'GET /admin/cash-payments?cursor=c1': page([payment(2)], null),
+    });
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    const answered = global.fetch;
+    let release = () => {};
+    global.fetch = jest.fn((url: string, init?: RequestInit) => {
+      global.fetch = answered;
+      return new Promise<Response>((resolve) => {
+        release = () => resolve(answered(url, init));
+      });
+    }) as typeof fetch;
+    act(() => list().props.onEndReached());
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(await screen.findByText('Paiement #5 — PENDING')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByText('Paiement #2 — PENDING')).toBeNull();
+  });
+
+  it('shows an online payment to refund with its method, client and listing, and nothing to confirm', async () => {
+    const booking = { id: 106, status: 'CANCELLED', check_in: '2031-04-01', check_out: '2031-04-03', property: { title: 'Villa Amborovy' }, client: { name: 'Hanta Rabe' } };
+    show(admin, { 'GET /admin/cash-payments': ok([payment(6, { status: 'REFUND_DUE', method: 'PAPI', amount: 315000 }, booking), payment(7, { method: 'CASH' })]) });
+    expect(await screen.findByText('Paiement #6 — À rembourser')).toBeTruthy();
+    expect(screen.getByText('Le paiement en ligne est arrivé alors que le bien n’était plus à louer\u00a0: remboursez le client à la main.')).toBeTruthy();
+    for (const line of ['Mode\u00a0: En ligne (Papi)', 'Montant : 315000 Ar', 'Client\u00a0: Hanta Rabe', 'Bien\u00a0: Villa Amborovy', 'Réservation #106 (CANCELLED)', 'Mode\u00a0: Espèces']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button', { name: /Confirmer réception/ })).toHaveLength(1);
+  });
+
+  it('offers "Réessayer" when the list could not be read at all', async () => {
+    show(admin, { 'GET /admin/cash-payments': [{ error: new TypeError('Network request failed') }, ok([payment(1)])] });
+    expect(await screen.findByText('Connexion impossible. Vérifiez votre connexion internet puis réessayez.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
+    expect(screen.queryByText(/^Connexion impossible/)).toBeNull();
+  });
+
+  it('has the bell with its unread count, which opens the notification list', async () => {
+    show(admin, { 'GET /notifications': ok([{ id: 1, read_at: null }, { id: 2, read_at: null }]), 'GET /admin/cash-payments': ok([]) });
+    expect(await screen.findByLabelText('2 notifications non lues')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText('Liste des notifications')).toBeTruthy();
   });
 
   it('shows the load started last when a pull overlaps a refresh', async () => {

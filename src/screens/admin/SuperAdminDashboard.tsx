@@ -1,91 +1,30 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { textOr, type JsonMap } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
-import {
-  bookingOf,
-  cashPaymentsOf,
-  expiryText,
-  isConfirmable,
-  isHoldOver,
-  jsonObject,
-  nextHoldEnd,
-  paymentIdOf,
-  paymentStatusOf,
-} from '@/screens/admin/cashPayments';
+import { jsonObject, paymentIdOf } from '@/screens/admin/cashPayments';
+import { PaymentTile } from '@/screens/admin/PaymentTile';
+import { useCashPayments, type MoreState } from '@/screens/admin/useCashPayments';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
-import { useMountedRef } from '@/ui/useMountedRef';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { HomeHeader } from '@/widgets/HomeHeader';
 
 const { colors } = AppTheme;
-const LIST_NOTE_FROM = 20;
 
-async function loadPayments(): Promise<{ list: JsonMap[] } | { error: string }> {
-  try {
-    const response = await ApiService.get('/admin/cash-payments', true);
-    return { list: cashPaymentsOf(response.status, response.body) };
-  } catch (failure) {
-    return { error: errorText(failure) };
-  }
-}
-
-/** The super administrator's home: the cash requests to confirm once the money is really received. */
+/** The super administrator's home: the cash requests to confirm once the money is really received, then the rest. */
 export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdminDashboard'>) {
   const { user } = route.params;
   const allowed = user.role === 'SUPER_ADMIN';
   const mounted = useMountedRef();
-  const [payments, setPayments] = useState<JsonMap[]>([]);
-  const [busy, setBusy] = useState(allowed);
-  const [error, setError] = useState<string | null>(null);
+  const { payments, busy, error, more, now, refresh, loadMore } = useCashPayments(allowed);
   const [confirming, setConfirming] = useState<number | null>(null);
-  // Loads may overlap (a pull while busy): only the one started last shows its result and ends busy.
-  const latestLoad = useRef(0);
-  // The time the cards are judged at; moved on when a hold ends while the page is open.
-  const [now, setNow] = useState(() => new Date());
-
-  useEffect(() => {
-    const wait = nextHoldEnd(payments, now);
-    if (wait === null) return;
-    // Timers longer than about 24.8 days fire at once: wake up at that bound and look again.
-    const timer = setTimeout(() => setNow(new Date()), Math.min(wait + 50, 2 ** 31 - 1));
-    return () => clearTimeout(timer);
-  }, [payments, now]);
-
-  useEffect(() => {
-    if (!allowed) return;
-    let shown = true;
-    const load = ++latestLoad.current;
-    void loadPayments().then((result) => {
-      if (!shown || load !== latestLoad.current) return;
-      setNow(new Date());
-      if ('list' in result) setPayments(result.list);
-      else setError(result.error);
-      setBusy(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [allowed]);
-
-  const refresh = async () => {
-    if (!allowed) return;
-    const load = ++latestLoad.current;
-    setBusy(true);
-    setError(null);
-    const result = await loadPayments();
-    if (!mounted.current || load !== latestLoad.current) return;
-    setNow(new Date());
-    if ('list' in result) setPayments(result.list);
-    else setError(result.error);
-    setBusy(false);
-  };
 
   const confirm = async (payment: JsonMap) => {
     const id = paymentIdOf(payment);
@@ -128,6 +67,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     );
   }
 
+  const loading = busy && payments.length === 0;
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
@@ -135,77 +75,64 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
         <Appbar.Action style={iconButtonTarget} icon="refresh" color={colors.white} disabled={busy} onPress={refresh} accessibilityLabel="Actualiser" />
         <Appbar.Action style={iconButtonTarget} icon="logout" color={colors.white} onPress={logout} accessibilityLabel="Déconnexion" />
       </Appbar.Header>
-      {busy && payments.length === 0 ? (
-        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des paiements" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.green]} />}>
-          {error !== null && <Text style={styles.error}>{error}</Text>}
-          <Text style={styles.notice}>
-            Paiements espèces — lecture des données du serveur VANORO. Une confirmation doit suivre la réception réelle des fonds.
-          </Text>
-          {payments.length === 0 && error === null && <Text style={styles.none}>Aucun paiement enregistré.</Text>}
-          {payments.map((payment, index) => (
-            <PaymentTile
-              key={`${textOr(payment.id, '')}-${index}`}
-              payment={payment}
-              now={now}
-              confirming={confirming}
-              onConfirm={confirm}
-            />
-          ))}
-          {payments.length >= LIST_NOTE_FROM && <Text style={styles.none}>Seuls les 20 paiements les plus récents sont affichés.</Text>}
-        </ScrollView>
-      )}
+      <FlatList
+        data={loading ? [] : payments}
+        keyExtractor={(payment, index) => `${textOr(payment.id, '')}-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <HomeHeader name={user.name} roleLabel="Super administrateur" />
+            {!loading && error !== null && <Text style={styles.error}>{error}</Text>}
+            {!loading && error !== null && payments.length === 0 && (
+              <Button mode="contained" icon="refresh" onPress={refresh} style={styles.retry}>
+                Réessayer
+              </Button>
+            )}
+            {!loading && (
+              <Text style={styles.notice}>
+                Paiements espèces — lecture des données du serveur VANORO. Une confirmation doit suivre la réception réelle des fonds.
+              </Text>
+            )}
+          </View>
+        }
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des paiements" />
+          ) : error === null ? (
+            <Text style={styles.none}>Aucun paiement enregistré.</Text>
+          ) : null
+        }
+        renderItem={({ item }) => <PaymentTile payment={item} now={now} confirming={confirming} onConfirm={confirm} />}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={loading ? null : <ListEnd more={more} onRetry={() => void loadMore(true)} />}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.green]} />}
+      />
     </View>
   );
 }
 
-function PaymentTile({
-  payment,
-  now,
-  confirming,
-  onConfirm,
-}: {
-  payment: JsonMap;
-  now: Date;
-  confirming: number | null;
-  onConfirm: (payment: JsonMap) => void;
-}) {
-  const booking = bookingOf(payment);
-  const id = paymentIdOf(payment);
-  const confirmable = isConfirmable(payment, now, confirming !== null);
-  const mine = id !== null && confirming === id;
-  return (
-    <View style={styles.tile}>
-      <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>
-          Paiement #{textOr(payment.id, '')} — {paymentStatusOf(payment)}
-        </Text>
-        <Text style={styles.line}>Montant : {textOr(payment.amount, '')} Ar</Text>
-        <Text style={styles.line}>Part VANORO incluse : {textOr(payment.platform_fee, '')} Ar</Text>
-        <Text style={styles.line}>Part propriétaire : {textOr(payment.owner_amount, '')} Ar</Text>
-        <Text style={styles.line}>
-          Réservation #{textOr(booking.id ?? payment.booking_id, '')} ({textOr(booking.status, '?')})
-        </Text>
-        <Text style={styles.line}>
-          Séjour : {textOr(booking.check_in, '?')} → {textOr(booking.check_out, '?')}
-        </Text>
-        <Text style={styles.line}>Expiration : {expiryText(payment)}</Text>
-        {isHoldOver(payment, now) && <Text style={styles.expired}>Retenue expirée ou échéance inconnue : confirmation impossible.</Text>}
+/** Below the last card: the next page coming, or why it did not come. */
+function ListEnd({ more, onRetry }: { more: MoreState; onRetry: () => void }) {
+  if (more.status === 'loading') {
+    return <ActivityIndicator style={styles.more} color={colors.green} accessibilityLabel="Chargement de la suite des paiements" />;
+  }
+  if (more.status === 'failed') {
+    return (
+      <View style={styles.moreFailed}>
+        <Text style={styles.error}>{more.error}</Text>
+        <Button mode="outlined" icon="refresh" onPress={onRetry}>
+          Réessayer
+        </Button>
       </View>
-      <Button
-        mode="contained"
-        compact
-        buttonColor={AppTheme.fills.green}
-        disabled={!confirmable}
-        onPress={() => onConfirm(payment)}
-        icon={mine ? () => <ActivityIndicator size={14} color={colors.white} /> : ({ size, color }) => <MaterialCommunityIcons name="check-decagram" size={size} color={color} />}
-        style={styles.confirm}
-      >
-        Confirmer réception
-      </Button>
-    </View>
-  );
+    );
+  }
+  return null;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -214,14 +141,13 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppTheme.fills.green },
   title: { fontSize: 19, fontWeight: '700' },
   loading: { marginTop: 48 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16, flexGrow: 1 },
+  header: { gap: 12, marginBottom: 12 },
   error: { color: colors.red },
+  retry: { alignSelf: 'flex-start' },
   notice: { color: colors.grey, fontSize: 13 },
   none: { color: colors.grey, textAlign: 'center', marginVertical: 12 },
-  tile: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 10, elevation: 1 },
-  tileText: { gap: 2 },
-  tileTitle: { fontWeight: '700', color: colors.text, fontSize: 15 },
-  line: { color: colors.text, fontSize: 13 },
-  expired: { color: colors.red, fontSize: 12, marginTop: 4 },
-  confirm: { alignSelf: 'flex-end' },
+  separator: { height: 12 },
+  more: { marginVertical: 16 },
+  moreFailed: { alignItems: 'center', gap: 8, marginVertical: 16 },
 });

@@ -1,5 +1,16 @@
 import type { JsonMap } from '@/models/json';
-import { cashPaymentsOf, expiryText, isConfirmable, isHoldOver, nextHoldEnd, paymentIdOf } from '@/screens/admin/cashPayments';
+import {
+  appendPage,
+  cashPaymentPageOf,
+  cashPaymentsOf,
+  expiryText,
+  isConfirmable,
+  isHoldOver,
+  methodText,
+  nextHoldEnd,
+  paymentIdOf,
+  statusText,
+} from '@/screens/admin/cashPayments';
 
 const NOW = new Date('2031-03-10T09:00:00Z');
 const LATER = '2031-03-10T10:00:00Z';
@@ -26,6 +37,8 @@ describe('the confirmable rule', () => {
     ['booking already confirmed', payment({}, { status: 'CONFIRMED' }), false, false, false],
     ['no booking', payment({ booking: undefined }), false, false, false],
     ['another confirmation under way', payment(), true, false, false],
+    ['an online payment, even past its deadline', payment({ method: 'PAPI', expires_at: EARLIER }), false, false, false],
+    ['an online payment to refund', payment({ method: 'PAPI', status: 'REFUND_DUE' }), false, false, false],
   ])('%s', (_case, p, busy, confirmable, holdOver) => {
     expect(isConfirmable(p, NOW, busy)).toBe(confirmable);
     expect(isHoldOver(p, NOW)).toBe(holdOver);
@@ -83,4 +96,32 @@ describe('the next end of a hold', () => {
     ['a paid request does not count', [payment({ status: 'PAID', expires_at: LATER })], null],
     ['no request', [], null],
   ])('%s', (_case, payments, wait) => expect(nextHoldEnd(payments, NOW)).toBe(wait));
+});
+
+describe('the pages of the list', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a cursor', { success: true, data: [{ id: 1 }], next_cursor: 'abc' }, 'abc'],
+    ['the last page', { success: true, data: [{ id: 1 }], next_cursor: null }, null],
+    ['an answer without paging', { success: true, data: [{ id: 1 }] }, null],
+    ['a cursor that is no text', { success: true, data: [{ id: 1 }], next_cursor: 2 }, null],
+    ['an empty cursor', { success: true, data: [{ id: 1 }], next_cursor: '' }, null],
+  ])('reads where %s leads next', (_case, body, next) => {
+    expect(cashPaymentPageOf(200, JSON.stringify(body))).toEqual({ payments: [{ id: 1 }], nextCursor: next });
+  });
+
+  it('adds a page after the rows shown, without the ones already there', () => {
+    const shown = [{ id: 1, status: 'PENDING' }, { id: '2' }];
+    expect(appendPage(shown, [{ id: 1, status: 'PAID' }, { id: 2 }, { id: 3 }, { status: 'PAID' }])).toEqual([...shown, { id: 3 }, { status: 'PAID' }]);
+  });
+});
+
+it.each<[string, JsonMap, string, string]>([
+  // label, payment, title status, method
+  ['a cash request', { status: 'pending', method: 'CASH' }, 'PENDING', 'Espèces'],
+  ['a request from a list without methods', { status: 'PAID' }, 'PAID', 'Espèces'],
+  ['an online payment to refund', { status: 'REFUND_DUE', method: 'PAPI' }, 'À rembourser', 'En ligne (Papi)'],
+  ['a method the app does not know', { status: 'PAID', method: 'mvola' }, 'PAID', 'MVOLA'],
+  ['a method named like what every object has', { status: 'PAID', method: 'constructor' }, 'PAID', 'CONSTRUCTOR'],
+])('%s reads as its status and method', (_case, p, status, method) => {
+  expect([statusText(p), methodText(p)]).toEqual([status, method]);
 });
