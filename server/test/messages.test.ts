@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 
-import { LIVE_UNAUTHORIZED } from '../src/routes/messages.js';
+import { LIVE_UNAUTHORIZED } from '../src/liveHub.js';
 import { addListing, DEMO, makeApp, type DemoUser, type TestApp } from './helpers.js';
 
 const idOf = async (t: TestApp, who: DemoUser) => await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
