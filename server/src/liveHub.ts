@@ -19,7 +19,7 @@ export async function sendLive(db: Db, userId: number, kind: LiveKind, id?: numb
   try {
     await db.publish(id === undefined ? { userId, kind } : { userId, kind, id });
   } catch (error) {
-    console.warn(`Canal en direct : note ${kind} non publiée (${String(error)})`);
+    console.warn(`Canal en direct : note ${kind} non publiée (${String(error)})`);
   }
 }
 
@@ -70,7 +70,7 @@ export class LiveHub {
     this.unsubscribe = db.subscribe((note) => {
       if (!this.byUser.has(note.userId)) return;
       this.delivering = this.delivering.then(() => this.deliver(note)).catch((error: unknown) => {
-        console.warn(`Canal en direct : note ${note.kind} non remise (${String(error)})`);
+        console.warn(`Canal en direct : note ${note.kind} non remise (${String(error)})`);
       });
     });
   }
