@@ -123,6 +123,19 @@ describe('live channel', () => {
     assert.ok(!at.owner.events.some((e) => e.type === 'payment'), 'payments go to the client and the super administrators');
   });
 
+  it('sends the new notification count to a reader of a conversation whose messages were notified', async () => {
+    const client = await account(t);
+    const ownerId = (await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO.owner)) as number;
+    const owner = await t.tokenOf('owner');
+    const sent = await t.call('POST', '/api/messages', { token: client.token, body: { property_id: await t.listing('owner'), receiver_id: ownerId, message: 'Libre ?' } });
+    const atOwner = await live(owner);
+    const before = atOwner.events[0].notification_count as number;
+    await t.call('POST', `/api/conversations/${sent.json.data.conversation_id}/read`, { token: owner, body: {} });
+    const after = (await atOwner.next('notifications')).unread_count;
+    assert.equal(after, before - 1);
+    assert.equal(after, await unreadNotifications(t, owner));
+  });
+
   it('stores, answers and delivers once a long message of characters that JSON escapes', async () => {
     const client = await account(t);
     const ownerId = (await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO.owner)) as number;

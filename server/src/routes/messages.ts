@@ -101,9 +101,10 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/conversations/:id/read', async (request) => {
     const user = await requireUser(request);
     const conversation = await conversationOf(request, user);
-    const updated = await markConversationRead(db, conversation.id, user.id, now());
+    const { messages: updated, notifications } = await markConversationRead(db, conversation.id, user.id, now());
     const count = await unreadCount(db, user.id);
     if (updated > 0) await sendLive(db, user.id, 'unread');
+    if (notifications > 0) await sendLive(db, user.id, 'notifications');
     return ok({ updated, unread_count: count }, 'Messages lus');
   });
 
