@@ -211,6 +211,12 @@ export const LiveMessages = {
   },
 };
 
+/** Whether a page showing the booking must load it again: the booking or one of its payments changed, or a resync. */
+export function concernsBooking(event: LiveEvent, bookingId: number): boolean {
+  if (event.type === 'resync') return true;
+  return (event.type === 'booking' || event.type === 'payment') && event.bookingId === bookingId;
+}
+
 /** Holds the live channel while the component is shown; `onEvent` may change between renders. */
 export function useLiveMessages(onEvent?: Listener): void {
   const listens = onEvent !== undefined;
