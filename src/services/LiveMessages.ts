@@ -217,9 +217,11 @@ export function concernsBooking(event: LiveEvent, bookingId: number): boolean {
   return (event.type === 'booking' || event.type === 'payment') && event.bookingId === bookingId;
 }
 
-/** Holds the live channel while the component is shown; `onEvent` may change between renders. */
-export function useLiveMessages(onEvent?: Listener): void {
+/**
+ * Holds the live channel while the component is shown and `enabled`; `onEvent` may change between renders.
+ */
+export function useLiveMessages(onEvent?: Listener, enabled = true): void {
   const listens = onEvent !== undefined;
   const handle = useEffectEvent((event: LiveEvent) => onEvent?.(event));
-  useEffect(() => LiveMessages.hold(listens ? (event) => handle(event) : undefined), [listens]);
+  useEffect(() => (enabled ? LiveMessages.hold(listens ? (event) => handle(event) : undefined) : undefined), [listens, enabled]);
 }

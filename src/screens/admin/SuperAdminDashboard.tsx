@@ -18,6 +18,7 @@ import {
 } from '@/screens/admin/cashPayments';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
+import { useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
@@ -86,6 +87,11 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
     else setError(result.error);
     setBusy(false);
   };
+
+  // A cash request made, confirmed or expired, heard live: the list loads again.
+  useLiveMessages((event) => {
+    if (event.type === 'payment' || event.type === 'resync') void refresh();
+  }, allowed);
 
   const confirm = async (payment: JsonMap) => {
     const id = paymentIdOf(payment);
