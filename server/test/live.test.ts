@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { LIVE_TOO_MANY, LIVE_UNAUTHORIZED } from '../src/liveHub.js';
-import { DEMO, type TestApp } from './helpers.js';
+import { bookingSettingsFromEnv } from '../src/bookingSettings.js';
+import { addListing, DEMO, makeApp, type TestApp } from './helpers.js';
 import { closedWithin, openLive, type Live } from './liveSocket.js';
 import { day, makeStayApp, type StayApp } from './stayHelpers.js';
 
@@ -213,6 +214,37 @@ describe('live socket limits', () => {
       await open(token);
     } finally {
       for (const l of sockets) l.socket.terminate();
+    }
+  });
+});
+
+describe('live end of a cash hold', () => {
+  let t: TestApp;
+  let address = '';
+  before(async () => {
+    // The real clock, and holds of one second.
+    t = await makeApp({ bookings: { ...bookingSettingsFromEnv({}), checkoutPort: 0, cashHoldHours: 1 / 3600 } });
+    address = (await t.app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws');
+  });
+  after(() => t.close());
+
+  it('tells the super administrators and the client when a cash hold runs out', async () => {
+    const client = await account(t);
+    const listing = await addListing(t, 'owner');
+    const inDays = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+    const booked = await t.call('POST', '/api/bookings', { token: client.token, body: { property_id: listing, check_in: inDays(30), check_out: inDays(32) } });
+    assert.equal(booked.status, 201, booked.body);
+    const [admin, atClient] = [await openLive(address, await t.tokenOf('admin')), await openLive(address, client.token)];
+    try {
+      const cash = await t.call('POST', `/api/bookings/${booked.json.data.id}/payment-intent`, { token: client.token, body: { method: 'CASH' } });
+      assert.equal(cash.status, 201, cash.body);
+      for (const l of [admin, atClient]) {
+        assert.equal((await l.next('payment')).status, 'PENDING');
+        const ended = await l.next('payment', 3000);
+        assert.deepEqual([ended.payment_id, ended.status], [cash.json.data.payment.id, 'EXPIRED']);
+      }
+    } finally {
+      for (const l of [admin, atClient]) l.socket.terminate();
     }
   });
 });

@@ -40,7 +40,7 @@ function queryInt(request: FastifyRequest, name: string, fallback: number | null
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const limits = messageSettingsFromEnv();
-  const hub = new LiveHub(db);
+  const hub = new LiveHub(db, () => app.settings.bookings.now());
   // Going away (1001): the app opens its channel again, on whichever instance answers.
   app.addHook('preClose', async () => hub.closeAll(1001, 'Serveur en cours d’arrêt'));
   const now = () => app.settings.bookings.now().toISOString();
