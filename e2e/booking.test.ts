@@ -88,6 +88,8 @@ test('another stay is paid online in a second tab and confirmed by the server', 
   await expect(checkout.getByText('Paiement accepté')).toBeVisible();
   await checkout.close();
 
+  // Heard without a tap; the button still asks again.
+  await expect(page.getByText('Statut du paiement : PAID')).toBeVisible();
   await page.getByText('Vérifier auprès de VANORO').click();
   await expect(page.getByText('Paiement et réservation confirmés par le serveur.')).toBeVisible();
   await expect(page.getByText('Statut du paiement : PAID')).toBeVisible();
