@@ -177,7 +177,7 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     unsigned.set(address, (unsigned.get(address) ?? 0) + 1);
     let counted = true;
-    const signedIn = () => {
+    const leaveUnsigned = () => {
       if (counted) settle(address);
       counted = false;
     };
@@ -205,9 +205,9 @@ const routes: FastifyPluginAsync = async (app) => {
         return refuse();
       }
       const given = (frame as { type?: unknown; token?: unknown } | null) ?? {};
+      // One sign-in per socket: later frames are ignored while it runs, and a failed one closes the socket.
       signingIn = true;
       const user = given.type === 'auth' && typeof given.token === 'string' ? await userOfToken(given.token) : null;
-      signingIn = false;
       if (!user) return refuse();
       const sessionId = await sessionIdOf(db, given.token as string);
       const unread = await unreadCount(db, user.id);
@@ -215,7 +215,7 @@ const routes: FastifyPluginAsync = async (app) => {
       if (socket.readyState !== socket.OPEN) return;
       if (sessionId === null) return refuse();
       clearTimeout(authTimer);
-      signedIn();
+      leaveUnsigned();
       if (hub.count(user.id) >= limits.liveMaxPerUser) {
         socket.close(LIVE_TOO_MANY, 'Trop de connexions ouvertes pour ce compte');
         return;
@@ -228,7 +228,7 @@ const routes: FastifyPluginAsync = async (app) => {
     socket.on('close', () => {
       clearTimeout(authTimer);
       clearInterval(heartbeat);
-      signedIn();
+      leaveUnsigned();
       if (userId !== null) hub.remove(userId, socket);
     });
   }
