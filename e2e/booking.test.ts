@@ -88,6 +88,8 @@ test('another stay is paid online in a second tab and confirmed by the server', 
   await expect(checkout.getByText('Paiement accepté')).toBeVisible();
   await checkout.close();
 
+  // Heard without a tap; the button still asks again.
+  await expect(page.getByText('Statut du paiement : PAID')).toBeVisible();
   await page.getByText('Vérifier auprès de VANORO').click();
   await expect(page.getByText('Paiement et réservation confirmés par le serveur.')).toBeVisible();
   await expect(page.getByText('Statut du paiement : PAID')).toBeVisible();
@@ -121,4 +123,39 @@ test('"Mes réservations" lists both stays with their status, and the details co
   // Asking again shows the cash request that is still live.
   await page.getByText('Demander un paiement en espèces (48 h)').click();
   await expect(page.getByText(/^Échéance : /)).toBeVisible();
+});
+
+test('the client’s open booking page leaves « En attente » as soon as the super administrator confirms the cash payment elsewhere', async ({ page, browser }) => {
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes réservations', { exact: true }).click();
+  await page.getByTestId('booking-card').filter({ hasText: listings[0].title }).first().click();
+  await expect(page.getByText('Résumé du séjour')).toBeVisible();
+  // The list under the details page is in the document too, hidden.
+  const status = (label: string) => page.getByText(label, { exact: true }).filter({ visible: true });
+  await expect(status('En attente')).toBeVisible();
+  const reference = (await page.getByText(/^Réservation n° \d+$/).filter({ visible: true }).first().textContent()) ?? '';
+  const bookingId = reference.replace(/\D/g, '');
+
+  // The super administrator, on another device.
+  const adminContext = await browser.newContext({ ignoreHTTPSErrors: true, timezoneId: 'Indian/Antananarivo' });
+  try {
+    const admin = await adminContext.newPage();
+    await signIn(admin, DEMO.admin.email);
+    const tile = admin
+      .locator('div')
+      .filter({ has: admin.getByText(`Réservation #${bookingId} (PENDING)`, { exact: true }) })
+      .filter({ has: admin.getByRole('button', { name: /Confirmer réception/ }) })
+      .last();
+    await tile.getByRole('button', { name: /Confirmer réception/ }).click();
+    await admin.getByText('Montant reçu et vérifié').click();
+    await expect(admin.getByText('Paiement confirmé par le serveur.')).toBeVisible();
+  } finally {
+    await adminContext.close();
+  }
+
+  // No reload, no tap: the page hears it on the live channel.
+  await expect(status('Confirmée')).toBeVisible({ timeout: 5000 });
+  await expect(status('En attente')).toHaveCount(0);
+  await expect(page.getByText('Poursuivre le paiement')).toBeHidden();
 });

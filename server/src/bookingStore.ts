@@ -2,6 +2,7 @@
 // (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
 import type { Db } from './db/store.js';
+import { sendLive } from './liveHub.js';
 import { notify } from './notify.js';
 
 export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
@@ -119,6 +120,21 @@ export async function liveCashPayment(db: Db, bookingId: number, nowIso: string)
     .get(bookingId, nowIso) as PaymentRow | undefined;
 }
 
+/** Tells the booking's client and its listing's owner, on the live channel, that the booking changed. */
+export async function announceBooking(db: Db, booking: Pick<BookingRow, 'id' | 'client_id' | 'property_id'>): Promise<void> {
+  const { owner_id: ownerId } = await listingOf(db, booking.property_id);
+  await sendLive(db, booking.client_id, 'booking', booking.id);
+  await sendLive(db, ownerId, 'booking', booking.id);
+}
+
+/** Tells the booking's client that a payment changed, and the super administrators when it is a cash one. */
+export async function announcePayment(db: Db, payment: Pick<PaymentRow, 'id' | 'method'>, booking: Pick<BookingRow, 'client_id'>): Promise<void> {
+  await sendLive(db, booking.client_id, 'payment', payment.id);
+  if (payment.method !== 'CASH') return;
+  const admins = await db.prepare("SELECT id FROM users WHERE role = 'SUPER_ADMIN' AND deleted_at IS NULL").pluck().all() as number[];
+  for (const id of admins) await sendLive(db, id, 'payment', payment.id);
+}
+
 async function listingOf(db: Db, propertyId: number): Promise<{ owner_id: number; title: string }> {
   return await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
 }
@@ -155,6 +171,7 @@ export async function confirmBooking(db: Db, booking: BookingRow, nowIso: string
       data: { booking_id: booking.id },
     });
   }
+  await announceBooking(db, booking);
 }
 
 /** Confirmed stays whose departure day has come are over. */

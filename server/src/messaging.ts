@@ -135,17 +135,25 @@ export async function messagePage(db: Db, conversation: ConversationRow, before:
   };
 }
 
-/** Marks what the reader received in the conversation as read, with its message notifications. */
-export async function markConversationRead(db: Db, conversationId: number, readerId: number, at: string): Promise<number> {
+/**
+ * Marks what the reader received in the conversation as read, with its message notifications; answers how
+ * many of each changed.
+ */
+export async function markConversationRead(
+  db: Db,
+  conversationId: number,
+  readerId: number,
+  at: string,
+): Promise<{ messages: number; notifications: number }> {
   return await db.transaction(async () => {
-    const { changes: changed } = await db
+    const { changes: messages } = await db
       .prepare('UPDATE messages SET read_at = ? WHERE conversation_id = ? AND receiver_id = ? AND read_at IS NULL')
       .run(at, conversationId, readerId);
-    await db.prepare(
+    const { changes: notifications } = await db.prepare(
       `UPDATE notifications SET read_at = ? WHERE user_id = ? AND type = 'message' AND read_at IS NULL
        AND json_extract(data, '$.conversation_id') = ?`,
     ).run(at, readerId, conversationId);
-    return changed;
+    return { messages, notifications };
   });
 }
 

@@ -1,9 +1,10 @@
 import type { Db } from './db/store.js';
+import { sendLive } from './liveHub.js';
 import { queuePush } from './push.js';
 
 /**
  * Adds a notification to a user's list (read through GET /notifications) and queues its push message for
- * each of the user's devices, in the caller's transaction.
+ * each of the user's devices, in the caller's transaction; the user's open apps hear the new unread count.
  */
 export async function notify(db: Db, userId: number, n: { title: string; body: string; type?: string; data?: Record<string, unknown> }): Promise<number> {
   const type = n.type ?? 'general';
@@ -15,6 +16,7 @@ export async function notify(db: Db, userId: number, n: { title: string; body: s
       .get(userId, n.title, n.body, type, JSON.stringify(data)),
   );
   await queuePush(db, userId, { id, title: n.title, body: n.body, type, data });
+  await sendLive(db, userId, 'notifications');
   return id;
 }
 

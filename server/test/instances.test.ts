@@ -8,10 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 
 import { buildApp } from '../src/app.js';
+import { LIVE_UNAUTHORIZED } from '../src/liveHub.js';
 import { hashPassword, issueToken } from '../src/auth.js';
 import { bookingSettingsFromEnv } from '../src/bookingSettings.js';
 import { makeSettings } from '../src/settings.js';
 import { DEMO, freshPostgres, multipart, PASSWORD, testPostgresUrl, TINY_PNG } from './helpers.js';
+import { closedWithin, openLive } from './liveSocket.js';
 import { day, START } from './stayHelpers.js';
 
 /** One address in front of several instances, each new connection to the next one, as a reverse proxy does. */
@@ -195,6 +197,17 @@ describe('two instances on one PostgreSQL database', { skip: testPostgresUrl ? f
       assert.ok(event.unread_count >= 1);
     } finally {
       socket.close();
+    }
+  });
+
+  it('closes, on the other instance, the socket of a session ended through the first', async () => {
+    const { token } = await signIn('owner2');
+    const socket = await openLive(instances[1].origin.replace(/^http/, 'ws'), token);
+    try {
+      assert.equal((await call(instances[0].origin, 'POST', '/api/logout', token)).status, 200);
+      assert.equal((await closedWithin(socket, 2000)).code, LIVE_UNAUTHORIZED);
+    } finally {
+      socket.socket.terminate();
     }
   });
 });

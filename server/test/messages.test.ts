@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { WebSocket } from 'ws';
 
-import { LIVE_UNAUTHORIZED } from '../src/routes/messages.js';
+import { LIVE_UNAUTHORIZED } from '../src/liveHub.js';
 import { addListing, DEMO, makeApp, type DemoUser, type TestApp } from './helpers.js';
+import { openLive } from './liveSocket.js';
 
 const idOf = async (t: TestApp, who: DemoUser) => await t.app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO[who]) as number;
 
@@ -237,40 +237,11 @@ describe('messaging routes', () => {
   });
 
   describe('live channel', () => {
-    type Live = { socket: WebSocket; events: any[]; closed: Promise<number>; next: (type: string) => Promise<any> };
-
     let address = '';
     before(async () => {
       address = (await t.app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws');
     });
-
-    async function live(token: string | null): Promise<Live> {
-      const socket = new WebSocket(`${address}/api/messages/live`);
-      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-      const events: any[] = [];
-      const waiting: { type: string; resolve: (e: any) => void }[] = [];
-      socket.on('message', (data) => {
-        const event = JSON.parse(String(data));
-        events.push(event);
-        for (const w of waiting.filter((w) => w.type === event.type)) {
-          waiting.splice(waiting.indexOf(w), 1);
-          w.resolve(event);
-        }
-      });
-      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-      const next = (type: string) =>
-        new Promise<any>((resolve, reject) => {
-          const seen = events.find((e) => e.type === type && !e.taken);
-          if (seen) return resolve(Object.assign(seen, { taken: true }));
-          const timer = setTimeout(() => reject(new Error(`no ${type} event`)), 2000);
-          waiting.push({ type, resolve: (e) => (clearTimeout(timer), resolve(Object.assign(e, { taken: true }))) });
-        });
-      if (token !== null) {
-        socket.send(JSON.stringify({ type: 'auth', token }));
-        await next('ready');
-      }
-      return { socket, events, closed, next };
-    }
+    const live = (token: string | null) => openLive(address, token);
 
     it('delivers a new message to its receiver and its sender only, with their unread counts', async () => {
       const f = await conversationFixture(t);
@@ -303,7 +274,7 @@ describe('messaging routes', () => {
       for (const frame of ['{"type":"auth","token":"jeton-invente"}', 'pas du JSON', '{"type":"hello"}', 'null']) {
         const s = await live(null);
         s.socket.send(frame);
-        assert.equal(await s.closed, LIVE_UNAUTHORIZED, frame);
+        assert.equal((await s.closed).code, LIVE_UNAUTHORIZED, frame);
       }
     });
   });

@@ -23,8 +23,11 @@ describe('LiveMessages', () => {
   withFakeWebSocket();
   afterEach(() => jest.useRealTimers());
 
-  async function holdAndOpen(unread = 3) {
-    const backend = fakeBackend({ 'GET /messages/unread-count': { status: 200, body: { success: true, data: { count: unread } } } });
+  async function holdAndOpen(unread = 3, notifications: object[] = []) {
+    const backend = fakeBackend({
+      'GET /messages/unread-count': { status: 200, body: { success: true, data: { count: unread } } },
+      'GET /notifications': { status: 200, body: { success: true, data: notifications } },
+    });
     release = LiveMessages.hold((event) => events.push(event));
     await jest.advanceTimersByTimeAsync(0);
     const socket = FakeWebSocket.latest();
@@ -48,6 +51,40 @@ describe('LiveMessages', () => {
     socket.receive({ type: 'message', message, unread_count: 1 });
     expect(events).toEqual([{ type: 'message', message: expect.objectContaining({ id: 9, conversation_id: 3, message: 'Bonjour' }) }]);
     expect(LiveMessages.unread.value).toBe(1);
+  });
+
+  it('keeps the notification count apart from the message count, and hands booking and payment changes to listeners', async () => {
+    const { socket } = await holdAndOpen();
+    socket.receive({ type: 'ready', unread_count: 4, notification_count: 6 });
+    expect([LiveMessages.unread.value, LiveMessages.notifications.value]).toEqual([4, 6]);
+    socket.receive({ type: 'notifications', unread_count: 2 });
+    expect([LiveMessages.unread.value, LiveMessages.notifications.value]).toEqual([4, 2]);
+
+    const frames = [
+      { type: 'booking', booking_id: 12, status: 'CONFIRMED' },
+      { type: 'booking', status: 'CONFIRMED' },
+      { type: 'payment', payment_id: 5, booking_id: 12, status: 'PAID' },
+      { type: 'payment', payment_id: 5 },
+      { type: 'notifications' },
+    ];
+    for (const frame of frames) socket.receive(frame);
+    expect(events).toEqual([
+      { type: 'booking', bookingId: 12 },
+      { type: 'payment', paymentId: 5, bookingId: 12 },
+    ]);
+    expect(LiveMessages.notifications.value).toBe(2);
+  });
+
+  it('polls the notification count too while the socket is down', async () => {
+    const unreadNote = { id: 1, title: 'Réservation confirmée', read_at: null };
+    const { socket, backend } = await holdAndOpen(2, [unreadNote, { ...unreadNote, id: 2 }, { ...unreadNote, id: 3, read_at: '2026-03-12T10:00:00.000Z' }]);
+    socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
+    const loadsWhileUp = backend.sent('GET /notifications').length;
+    await jest.advanceTimersByTimeAsync(3 * POLL_MS);
+    expect(backend.sent('GET /notifications')).toHaveLength(loadsWhileUp);
+    socket.drop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(LiveMessages.notifications.value).toBe(2);
   });
 
   it('polls while the socket is down, reconnects with growing waits, and asks screens to reload once back', async () => {

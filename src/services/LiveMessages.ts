@@ -6,15 +6,23 @@ import { isJsonMap, readInt } from '@/models/json';
 import { Message } from '@/models/Message';
 import { ApiService } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
 
-/** What screens hear: a new message (received or sent from another device), or a hint to reload what they show. */
-export type LiveEvent = { type: 'message'; message: Message } | { type: 'resync' };
+/**
+ * What screens hear: a new message (received or sent from another device), a booking or a payment that
+ * changed (pages showing it load it again), or a hint to reload what they show.
+ */
+export type LiveEvent =
+  | { type: 'message'; message: Message }
+  | { type: 'booking'; bookingId: number }
+  | { type: 'payment'; paymentId: number; bookingId: number }
+  | { type: 'resync' };
 type Listener = (event: LiveEvent) => void;
 
 /** Waits before each new connection attempt; the last one repeats. */
 export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
-/** While the socket is down, the unread count and the open screens are refreshed this often. */
+/** While the socket is down, the unread counts and the open screens are refreshed this often. */
 export const POLL_MS = 4000;
 /** The server pings every 25 s; a socket silent for longer than this is taken for dead. */
 export const SILENCE_MS = 60_000;
@@ -38,9 +46,9 @@ function emit(event: LiveEvent): void {
   for (const listener of [...listeners]) listener(event);
 }
 
-/** Refreshes the count; `resync` also asks the screens to reload (not at once: they are current then). */
+/** Refreshes both counts; `resync` also asks the screens to reload (not at once: they are current then). */
 async function poll(resync: boolean): Promise<void> {
-  const count = await MessageService.unreadCount();
+  const [count] = await Promise.all([MessageService.unreadCount(), NotificationService.refreshUnread()]);
   if (holders === 0 || ready) return;
   if (count !== null) unread.set(count);
   if (resync) emit({ type: 'resync' });
@@ -81,8 +89,14 @@ function handleFrame(data: unknown): void {
   }
   if (!isJsonMap(frame)) return;
   const count = readInt(frame.unread_count);
+  if (frame.type === 'notifications') {
+    if (count !== null) unreadNotifications.set(count);
+    return;
+  }
   if (count !== null) unread.set(count);
   if (frame.type === 'ready') {
+    const notifications = readInt(frame.notification_count);
+    if (notifications !== null) unreadNotifications.set(notifications);
     ready = true;
     attempt = 0;
     stopPolling();
@@ -91,6 +105,13 @@ function handleFrame(data: unknown): void {
     everReady = true;
   } else if (frame.type === 'message' && isJsonMap(frame.message)) {
     emit({ type: 'message', message: Message.fromJson(frame.message) });
+  } else if (frame.type === 'booking') {
+    const bookingId = readInt(frame.booking_id);
+    if (bookingId !== null) emit({ type: 'booking', bookingId });
+  } else if (frame.type === 'payment') {
+    const paymentId = readInt(frame.payment_id);
+    const bookingId = readInt(frame.booking_id);
+    if (paymentId !== null && bookingId !== null) emit({ type: 'payment', paymentId, bookingId });
   }
 }
 
@@ -155,9 +176,14 @@ function stop(): void {
   unread.set(null);
 }
 
-/** The live channel of new messages: open while some screen holds it, with reconnection and a fallback poll. */
+/**
+ * The live channel of new messages, unread counts and booking and payment changes: open while some screen
+ * holds it, with reconnection and a fallback poll.
+ */
 export const LiveMessages = {
   unread,
+  /** The signed-in user's unread notification count: the bell's badge. */
+  notifications: unreadNotifications,
 
   /** Keeps the channel open until the returned release is called; `listener` hears its events meanwhile. */
   hold(listener?: Listener): () => void {
@@ -185,9 +211,17 @@ export const LiveMessages = {
   },
 };
 
-/** Holds the live channel while the component is shown; `onEvent` may change between renders. */
-export function useLiveMessages(onEvent?: Listener): void {
+/** Whether a page showing the booking must load it again: the booking or one of its payments changed, or a resync. */
+export function concernsBooking(event: LiveEvent, bookingId: number): boolean {
+  if (event.type === 'resync') return true;
+  return (event.type === 'booking' || event.type === 'payment') && event.bookingId === bookingId;
+}
+
+/**
+ * Holds the live channel while the component is shown and `enabled`; `onEvent` may change between renders.
+ */
+export function useLiveMessages(onEvent?: Listener, enabled = true): void {
   const listens = onEvent !== undefined;
   const handle = useEffectEvent((event: LiveEvent) => onEvent?.(event));
-  useEffect(() => LiveMessages.hold(listens ? (event) => handle(event) : undefined), [listens]);
+  useEffect(() => (enabled ? LiveMessages.hold(listens ? (event) => handle(event) : undefined) : undefined), [listens, enabled]);
 }

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
 
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { isMessageOf, NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { setUpPushes } from '@/services/pushSetup';
 import { fakeFetch } from '@/testing/fakeFetch';
 
 beforeEach(async () => {
@@ -78,5 +80,34 @@ describe('NotificationService.markRead', () => {
     const { requests } = fakeFetch(answer);
     expect(await NotificationService.markRead(41)).toBe(marked);
     expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/notifications/41/read', method: 'POST', body: {} });
+  });
+});
+
+describe('pushes of the chat on screen', () => {
+  const chat = { conversationId: 3, propertyId: 7, otherUserId: 2 };
+  const message = { type: 'message', notification_id: 40, conversation_id: 3, property_id: 7, sender_id: 2 };
+
+  it.each([
+    ['a message of its conversation', message, chat, true],
+    ['the same, ids as texts', { ...message, conversation_id: '3' }, chat, true],
+    ['a message of another conversation', { ...message, conversation_id: 4, sender_id: 5 }, chat, false],
+    ['the first message of a chat opened from the listing', { ...message, conversation_id: 9 }, { ...chat, conversationId: null }, true],
+    ['another writer about the same listing, before the first message', { ...message, conversation_id: 9, sender_id: 5 }, { ...chat, conversationId: null }, false],
+    ['a booking notification', { type: 'booking', booking_id: 3 }, chat, false],
+    ['any message with no chat on screen', message, null, false],
+    ['a payload that is not ours', 'bonjour', chat, false],
+  ])('%s: %p', (_case, raw, open, expected) => {
+    expect(isMessageOf(raw, open)).toBe(expected);
+  });
+
+  it('shows no banner, list entry or sound for them while the chat is on screen, and does again once it closes', async () => {
+    await setUpPushes();
+    const [[{ handleNotification }]] = jest.mocked(Notifications.setNotificationHandler).mock.calls.slice(-1) as unknown as [[Notifications.NotificationHandler]];
+    const received = (data: object) => handleNotification({ request: { content: { data } } } as unknown as Notifications.Notification);
+    const release = NotificationService.showingChat(chat);
+    expect(await received(message)).toMatchObject({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false });
+    expect(await received({ ...message, conversation_id: 4, sender_id: 5 })).toMatchObject({ shouldShowBanner: true });
+    release();
+    expect(await received(message)).toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true });
   });
 });

@@ -21,6 +21,21 @@ const isUnread = (item: JsonMap) => item.read_at === undefined || item.read_at =
 
 const HOMES = new Set(['ClientDashboard', 'OwnerDashboard', 'SuperAdminDashboard']);
 
+/** A chat by what a message push names: its conversation (none before its first message), listing and other user. */
+export type OpenChat = { conversationId: number | null; propertyId: number; otherUserId: number };
+
+/** The chat on screen: its own messages show there, so their pushes need no banner. */
+let openChat: OpenChat | null = null;
+
+/** Whether a push message's payload is a message of `chat`. */
+export function isMessageOf(raw: unknown, chat: OpenChat | null): boolean {
+  const payload = pushPayload(raw);
+  if (chat === null || payload?.type !== 'message') return false;
+  const number = (key: string) => Number(payload.data[key]);
+  if (chat.conversationId !== null && number('conversation_id') === chat.conversationId) return true;
+  return number('property_id') === chat.propertyId && number('sender_id') === chat.otherUserId;
+}
+
 let pendingTap: { raw: unknown } | null = null;
 let watchingStack = false;
 
@@ -61,6 +76,19 @@ export const NotificationService = {
       navigatorKey.addListener('state', () => void deliverTap());
     }
     void deliverTap();
+  },
+
+  /** Marks `chat` as the one on screen until the returned release is called. */
+  showingChat(chat: OpenChat): () => void {
+    openChat = chat;
+    return () => {
+      if (openChat === chat) openChat = null;
+    };
+  },
+
+  /** Whether a push received in the foreground is a message of the chat on screen. */
+  isForOpenChat(raw: unknown): boolean {
+    return isMessageOf(raw, openChat);
   },
 
   /** Sends the device token for the given user (else the stored one). Never throws. */

@@ -28,7 +28,11 @@ function listenForPushes(): void {
 /** The phone's side of pushes: foreground display, the Android channel, the listeners, then the device token. */
 export async function setUpPushes(): Promise<void> {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    // A message of the chat on screen appears there; a banner over it would only repeat it.
+    handleNotification: async (notification) => {
+      const shown = !NotificationService.isForOpenChat(notification.request.content.data);
+      return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: shown, shouldSetBadge: true };
+    },
   });
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {

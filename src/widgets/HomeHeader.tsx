@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pushForResult } from '@/navigation/pushForResult';
-import { NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
+import { NotificationService } from '@/services/NotificationService';
 import { useObservable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -19,12 +19,9 @@ export function unreadBadge(count: number): string | null {
 /** Green greeting card with the unread-notification bell. */
 export function HomeHeader({ name, roleLabel }: { name: string; roleLabel: string }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // Shared with the list page and with push messages received in the foreground.
-  const unread = useObservable(unreadNotifications);
-
-  useEffect(() => {
-    void NotificationService.refreshUnread();
-  }, []);
+  // Kept by the live channel (which loads it when it opens), the list page and foreground push messages.
+  useLiveMessages();
+  const unread = useObservable(LiveMessages.notifications);
 
   const openNotifications = async () => {
     await pushForResult(navigation, 'Notifications', undefined);

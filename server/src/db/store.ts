@@ -20,8 +20,11 @@ export interface Statement {
   pluck(): Statement;
 }
 
-/** What a live channel carries between instances: a user and the text to push to that user's sockets. */
-export type LiveNote = { userId: number; text: string };
+/**
+ * What the live channel carries between instances: whom it concerns, what changed and the record's id. Only
+ * ids: PostgreSQL refuses a NOTIFY past 8,000 bytes, so each instance reads the rest from the database.
+ */
+export type LiveNote = { userId: number; kind: string; id?: number };
 
 export interface Db {
   readonly dialect: Dialect;
@@ -37,7 +40,7 @@ export interface Db {
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /** Runs `work` while no other instance on this store runs its own `exclusive` work (migrations, demo data). */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
-  /** Sends a note to every instance on this store (this one included). */
+  /** Sends a note to every instance on this store (this one included); inside a transaction, once it commits. */
   publish(note: LiveNote): Promise<void>;
   /** Receives the notes of every instance; returns the unsubscribe call. */
   subscribe(listener: (note: LiveNote) => void): () => void;
@@ -76,9 +79,11 @@ type Named = Record<string, unknown>;
 const isNamed = (params: unknown[]): params is [Named] =>
   params.length === 1 && typeof params[0] === 'object' && params[0] !== null && !Array.isArray(params[0]) && !Buffer.isBuffer(params[0]);
 
+type SqliteTx = { open: boolean; notes: LiveNote[] };
+
 class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
-  private readonly inTransaction = new AsyncLocalStorage<{ open: boolean }>();
+  private readonly inTransaction = new AsyncLocalStorage<SqliteTx>();
   /** The end of the last transaction queued; statements outside one wait for it, so they never land inside. */
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
@@ -135,11 +140,13 @@ class SqliteDb implements Db {
     this.queue = new Promise<void>((resolve) => (release = resolve));
     this.queued += 1;
     await before;
-    const state = { open: true };
+    const state: SqliteTx = { open: true, notes: [] };
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       const result = await this.inTransaction.run(state, work);
       this.raw.exec('COMMIT');
+      // As PostgreSQL delivers a NOTIFY: after the commit, never for work rolled back.
+      for (const note of state.notes) this.dispatch(note);
       return result;
     } catch (error) {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
@@ -157,6 +164,12 @@ class SqliteDb implements Db {
   }
 
   async publish(note: LiveNote): Promise<void> {
+    const tx = this.inTransaction.getStore();
+    if (tx?.open) tx.notes.push(note);
+    else this.dispatch(note);
+  }
+
+  private dispatch(note: LiveNote): void {
     for (const listener of this.listeners) listener(note);
   }
 

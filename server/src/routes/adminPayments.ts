@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
-import { confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { fail, invalid, notFound } from '../http.js';
 import { idParam, jsonBody } from '../validate.js';
 import { paymentJson } from './payments.js';
@@ -126,6 +126,7 @@ const routes: FastifyPluginAsync = async (app) => {
           p.id,
         );
         await confirmBooking(db, booking, nowIso, p.id);
+        await announcePayment(db, p, booking);
         return await db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow;
       });
     const json = paymentJson(payment);

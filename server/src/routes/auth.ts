@@ -15,6 +15,7 @@ import {
   type UserRow,
 } from '../auth.js';
 import { created, fail, invalid, ok } from '../http.js';
+import { sendLive } from '../liveHub.js';
 import { LoginThrottle, WindowCounters } from '../loginThrottle.js';
 import { readMultipart } from '../multipartForm.js';
 import { storeImage } from '../storage.js';
@@ -133,6 +134,7 @@ const routes: FastifyPluginAsync = async (app) => {
       // Whoever knew the old password is signed out everywhere else.
       await endOtherSessions(db, user.id, bearerToken(request) as string);
     });
+    await sendLive(db, user.id, 'sessions');
     return ok(null, 'Mot de passe modifié avec succès');
   });
 
@@ -154,12 +156,14 @@ const routes: FastifyPluginAsync = async (app) => {
          phone = '', temp_password_hash = NULL WHERE id = ?`,
       ).run(user.id);
     });
+    await sendLive(db, user.id, 'sessions');
     return ok(null, 'Compte supprimé');
   });
 
   app.post('/logout', async (request) => {
-    await requireUser(request);
+    const user = await requireUser(request);
     await revokeToken(db, bearerToken(request) as string);
+    await sendLive(db, user.id, 'sessions');
     return ok(null, 'Déconnexion réussie');
   });
 

@@ -2,9 +2,9 @@ import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { requireUser, type UserRow } from '../auth.js';
+import { requireUser, sessionIdOf, type UserRow } from '../auth.js';
 import { created, fail, failure, forbidden, invalid, notFound, ok } from '../http.js';
-import { LiveHub } from '../liveHub.js';
+import { LIVE_TOO_MANY, LIVE_UNAUTHORIZED, LiveHub, notificationCount, sendLive } from '../liveHub.js';
 import { WindowCounters } from '../loginThrottle.js';
 import { messageSettingsFromEnv } from '../messageSettings.js';
 import {
@@ -24,8 +24,6 @@ import {
 import { notify } from '../notify.js';
 import { grouped, idParam, jsonBody, number } from '../validate.js';
 
-/** Close codes of the live channel: no valid sign-in within the delay, or the session ended. */
-export const LIVE_UNAUTHORIZED = 4401;
 const AUTH_DELAY_MS = 10_000;
 const HEARTBEAT_MS = 25_000;
 
@@ -42,7 +40,7 @@ function queryInt(request: FastifyRequest, name: string, fallback: number | null
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const limits = messageSettingsFromEnv();
-  const hub = new LiveHub(db);
+  const hub = new LiveHub(db, () => app.settings.bookings.now());
   // Going away (1001): the app opens its channel again, on whichever instance answers.
   app.addHook('preClose', async () => hub.closeAll(1001, 'Serveur en cours d’arrêt'));
   const now = () => app.settings.bookings.now().toISOString();
@@ -103,9 +101,10 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/conversations/:id/read', async (request) => {
     const user = await requireUser(request);
     const conversation = await conversationOf(request, user);
-    const updated = await markConversationRead(db, conversation.id, user.id, now());
+    const { messages: updated, notifications } = await markConversationRead(db, conversation.id, user.id, now());
     const count = await unreadCount(db, user.id);
-    if (updated > 0) await hub.publish(user.id, { type: 'unread', unread_count: count });
+    if (updated > 0) await sendLive(db, user.id, 'unread');
+    if (notifications > 0) await sendLive(db, user.id, 'notifications');
     return ok({ updated, unread_count: count }, 'Messages lus');
   });
 
@@ -148,8 +147,8 @@ const routes: FastifyPluginAsync = async (app) => {
       type: 'message',
       data: { conversation_id: saved.conversation_id, property_id: propertyId, sender_id: sender.id },
     });
-    await hub.publish(receiverId, { type: 'message', message: json, unread_count: await unreadCount(db, receiverId) });
-    await hub.publish(sender.id, { type: 'message', message: json, unread_count: await unreadCount(db, sender.id) });
+    await sendLive(db, receiverId, 'message', saved.id);
+    await sendLive(db, sender.id, 'message', saved.id);
     return created(reply, json, 'Message envoyé');
   });
 
@@ -160,10 +159,28 @@ const routes: FastifyPluginAsync = async (app) => {
     url: '/messages/live',
     // A plain request (no WebSocket upgrade) still gets an envelope.
     handler: async (_request, reply) => reply.code(426).send(failure('Ce canal s’ouvre en WebSocket.')),
-    wsHandler: (socket: WebSocket) => openLive(socket),
+    wsHandler: (socket: WebSocket, request) => openLive(socket, request.ip),
   });
 
-  function openLive(socket: WebSocket): void {
+  /** Sockets of each address that have not signed in yet: each costs a timer and a slot until it does. */
+  const unsigned = new Map<string, number>();
+  const settle = (address: string) => {
+    const left = (unsigned.get(address) ?? 1) - 1;
+    if (left > 0) unsigned.set(address, left);
+    else unsigned.delete(address);
+  };
+
+  function openLive(socket: WebSocket, address: string): void {
+    if ((unsigned.get(address) ?? 0) >= limits.liveMaxUnsignedPerAddress) {
+      socket.close(LIVE_TOO_MANY, 'Trop de connexions en attente depuis cette adresse');
+      return;
+    }
+    unsigned.set(address, (unsigned.get(address) ?? 0) + 1);
+    let counted = true;
+    const leaveUnsigned = () => {
+      if (counted) settle(address);
+      counted = false;
+    };
     let userId: number | null = null;
     let token = '';
     let signingIn = false;
@@ -188,21 +205,30 @@ const routes: FastifyPluginAsync = async (app) => {
         return refuse();
       }
       const given = (frame as { type?: unknown; token?: unknown } | null) ?? {};
+      // One sign-in per socket: later frames are ignored while it runs, and a failed one closes the socket.
       signingIn = true;
       const user = given.type === 'auth' && typeof given.token === 'string' ? await userOfToken(given.token) : null;
-      signingIn = false;
       if (!user) return refuse();
+      const sessionId = await sessionIdOf(db, given.token as string);
       const unread = await unreadCount(db, user.id);
+      const notifications = await notificationCount(db, user.id);
       if (socket.readyState !== socket.OPEN) return;
+      if (sessionId === null) return refuse();
       clearTimeout(authTimer);
+      leaveUnsigned();
+      if (hub.count(user.id) >= limits.liveMaxPerUser) {
+        socket.close(LIVE_TOO_MANY, 'Trop de connexions ouvertes pour ce compte');
+        return;
+      }
       userId = user.id;
       token = given.token as string;
-      hub.add(user.id, socket);
-      socket.send(JSON.stringify({ type: 'ready', unread_count: unread }));
+      hub.add(user.id, socket, sessionId);
+      socket.send(JSON.stringify({ type: 'ready', unread_count: unread, notification_count: notifications }));
     });
     socket.on('close', () => {
       clearTimeout(authTimer);
       clearInterval(heartbeat);
+      leaveUnsigned();
       if (userId !== null) hub.remove(userId, socket);
     });
   }

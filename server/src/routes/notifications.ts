@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { forbidden, notFound, ok } from '../http.js';
+import { sendLive } from '../liveHub.js';
 import { idParam } from '../validate.js';
 
 type NotificationRow = { id: number; user_id: number; title: string; body: string; type: string; data: string; read_at: string | null; created_at: string };
@@ -30,6 +31,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const { changes: changed } = await db
       .prepare("UPDATE notifications SET read_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE user_id = ? AND read_at IS NULL")
       .run(user.id);
+    if (changed > 0) await sendLive(db, user.id, 'notifications');
     return ok({ updated: changed }, 'Toutes les notifications sont lues');
   });
 
@@ -40,6 +42,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!row) throw notFound('Notification introuvable');
     if (row.user_id !== user.id) throw forbidden("Cette notification ne vous est pas destinée.");
     await db.prepare("UPDATE notifications SET read_at = COALESCE(read_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?").run(id);
+    if (row.read_at === null) await sendLive(db, user.id, 'notifications');
     return ok(notificationJson(await db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow), 'Notification lue');
   });
 };

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { computeQuote } from '../bookingRules.js';
-import { confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { announceBooking, announcePayment, confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
 import type { Db } from '../db/store.js';
 import { fail, forbidden, notFound } from '../http.js';
@@ -71,20 +71,23 @@ const routes: FastifyPluginAsync = async (app) => {
           const nowIso = stays.now().toISOString();
           const payment = await paymentByToken(token);
           if (!payment || payment.status !== 'PENDING') return { accepted: false, message: 'Ce paiement n’est plus en attente.' };
+          const booking = await findBooking(db, payment.booking_id) as BookingRow;
           if (event === 'cancelled') {
             await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await announcePayment(db, payment, booking);
             return { accepted: true, message: 'Aucun montant n’a été débité. Votre réservation reste en attente.' };
           }
           if (payment.expires_at <= nowIso) return { accepted: false, message: 'Ce lien de paiement a expiré. Aucun montant n’a été débité.' };
-          const booking = await findBooking(db, payment.booking_id) as BookingRow;
           if (booking.status !== 'PENDING') return { accepted: false, message: 'Cette réservation n’est plus en attente de paiement.' };
           const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) {
             await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await announcePayment(db, payment, booking);
             return { accepted: false, message: `${holder} Aucun montant n’a été débité.` };
           }
           await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
           await confirmBooking(db, booking, nowIso, payment.id);
+          await announcePayment(db, payment, booking);
           return { accepted: true, message: `Paiement de ${formatAriary(payment.amount)} reçu.` };
         });
     },
@@ -182,6 +185,8 @@ const routes: FastifyPluginAsync = async (app) => {
             data: { payment_id: id, booking_id: booking.id },
           });
         }
+        await announcePayment(db, { id, method }, booking);
+        await announceBooking(db, booking);
         return { payment: await db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
       });
 

@@ -5,6 +5,7 @@ import { User } from '@/models/User';
 import { SuperAdminDashboard } from '@/screens/admin/SuperAdminDashboard';
 import { ApiService } from '@/services/ApiService';
 import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -242,5 +243,29 @@ describe('SuperAdminDashboard', () => {
     fireEvent.press(screen.getByLabelText('Déconnexion'));
     expect(await screen.findByText('Page de connexion')).toBeTruthy();
     await expect(ApiService.token()).resolves.toBeNull();
+  });
+});
+
+describe('SuperAdminDashboard, live', () => {
+  setUpScreenTests({ quiet: true });
+  withFakeWebSocket();
+
+  it('loads the list again when a cash request changes, and not for other changes', async () => {
+    const backend = show(admin, {
+      'GET /messages/unread-count': ok({ count: 0 }),
+      'GET /notifications': ok([]),
+      'GET /admin/cash-payments': [ok([]), ok([payment(1)])],
+    });
+    expect(await screen.findByText('Aucun paiement enregistré.')).toBeTruthy();
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    const socket = FakeWebSocket.latest();
+    act(() => {
+      socket.open();
+      socket.receive({ type: 'ready', unread_count: 0, notification_count: 1 });
+      socket.receive({ type: 'booking', booking_id: 101, status: 'PENDING' });
+    });
+    expect(backend.sent('GET /admin/cash-payments')).toHaveLength(1);
+    act(() => socket.receive({ type: 'payment', payment_id: 1, booking_id: 101, status: 'PENDING' }));
+    expect(await screen.findByText('Paiement #1 — PENDING')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { PaymentTile } from '@/screens/admin/PaymentTile';
 import { useCashPayments, type MoreState } from '@/screens/admin/useCashPayments';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
+import { useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
@@ -25,6 +26,11 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
   const mounted = useMountedRef();
   const { payments, busy, error, more, now, refresh, loadMore } = useCashPayments(allowed);
   const [confirming, setConfirming] = useState<number | null>(null);
+
+  // A cash request made, confirmed or expired, heard live: the list loads again.
+  useLiveMessages((event) => {
+    if (event.type === 'payment' || event.type === 'resync') void refresh();
+  }, allowed);
 
   const confirm = async (payment: JsonMap) => {
     const id = paymentIdOf(payment);

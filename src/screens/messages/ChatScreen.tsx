@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
@@ -13,6 +14,7 @@ import { MessageBubble } from '@/screens/messages/MessageBubble';
 import { chatItems, draftProblem, failureDetail, mergeMessages, type ChatEntry, type ChatItem } from '@/screens/messages/messageDisplay';
 import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { MessageService, sendFailureText, sendSucceeded, type MessagePage } from '@/services/MessageService';
+import { NotificationService } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -112,8 +114,13 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     };
   }, [user.id, request]);
 
+  // While shown, pushes of this chat's messages show no banner.
+  const { id: conversationId, property_id: propertyId, other_user_id: otherUserId } = conversation;
+  useFocusEffect(useCallback(() => NotificationService.showingChat({ conversationId, propertyId, otherUserId }), [conversationId, propertyId, otherUserId]));
+
   useLiveMessages((event) => {
     if (event.type === 'resync') return setRequest((r) => ({ n: r.n + 1, quiet: true }));
+    if (event.type !== 'message') return;
     if (!belongs(event.message, current.current, user.id)) return;
     startConversation(event.message.conversation_id);
     setEntries((old) => mergeMessages(old, [event.message]));

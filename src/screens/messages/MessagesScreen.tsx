@@ -75,7 +75,9 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
     }, [reload]),
   );
 
-  useLiveMessages(() => reload(true));
+  useLiveMessages((event) => {
+    if (event.type === 'message' || event.type === 'resync') reload(true);
+  });
 
   const retry = () => {
     setStatus('loading');

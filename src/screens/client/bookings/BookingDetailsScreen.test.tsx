@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
+import { fakeBackend } from '@/testing/fakeFetch';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -62,5 +64,37 @@ describe('BookingDetailsScreen', () => {
     expect(screen.getAllByText('Localisation non précisée').length).toBeGreaterThan(0);
     expect(screen.queryByText('Prix affiché')).toBeNull();
     expect(screen.queryByText('Notes de réservation')).toBeNull();
+  });
+});
+
+describe('BookingDetailsScreen, live', () => {
+  setUpScreenTests();
+  withFakeWebSocket();
+
+  it('loads the booking again when the live channel says it or its payment changed, and only then', async () => {
+    const backend = fakeBackend({
+      'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
+      'GET /notifications': { status: 200, body: { data: [] } },
+      'GET /my-bookings': [
+        { status: 200, body: { data: [{ ...booking, status: 'CONFIRMED' }] } },
+        { status: 200, body: { data: [{ ...booking, status: 'COMPLETED' }] } },
+      ],
+    });
+    show(booking);
+    expect(await screen.findByText('En attente')).toBeTruthy();
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    const socket = FakeWebSocket.latest();
+    act(() => {
+      socket.open();
+      socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
+      socket.receive({ type: 'booking', booking_id: 99, status: 'CONFIRMED' });
+    });
+    expect(backend.sent('GET /my-bookings')).toHaveLength(0);
+
+    act(() => socket.receive({ type: 'payment', payment_id: 4, booking_id: 12, status: 'PAID' }));
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
+    act(() => socket.receive({ type: 'booking', booking_id: 12, status: 'COMPLETED' }));
+    expect(await screen.findByText('Terminée')).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm, textOr } from '@/models/json';
+import { readInt, textForm, textOr } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
 import {
   detailsTitle,
@@ -18,11 +18,13 @@ import {
   propertyLocation,
   propertyMap,
 } from '@/screens/client/bookings/bookingDisplay';
-import { BookingStatus } from '@/services/BookingService';
+import { BookingService, BookingStatus } from '@/services/BookingService';
+import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 const HEADER_HEIGHT = 290;
 const BAR_HEIGHT = 56;
@@ -48,9 +50,22 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
   );
 }
 
-/** One booking in full, as the list received it; a pending one can be paid from here. */
+/**
+ * One booking in full, as the list received it, loaded again when the live channel says it changed (a
+ * failed load keeps what is shown); a pending one can be paid from here.
+ */
 export function BookingDetailsScreen({ navigation, route }: ScreenProps<'BookingDetails'>) {
-  const { booking } = route.params;
+  const { booking, user } = route.params;
+  const id = readInt(booking.id);
+  const mounted = useMountedRef();
+  useLiveMessages((event) => {
+    if (id === null || !concernsBooking(event, id)) return;
+    const load = user.role === 'PROPRIETAIRE' ? BookingService.readOwnerBookings() : BookingService.readMyBookings();
+    void load.then((list) => {
+      const fresh = list?.find((item) => readInt(item.id) === id);
+      if (fresh && mounted.current) navigation.setParams({ booking: fresh });
+    });
+  });
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const property = propertyMap(booking);

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
 import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -101,5 +102,32 @@ describe('BookingPaymentScreen', () => {
       await waitFor(() => expect(screen.getByText('Demander un paiement en espèces (48 h)')).toBeEnabled());
       expect(screen.getByTestId('checkout-panel')).toBeTruthy();
     });
+  });
+});
+
+describe('BookingPaymentScreen, live', () => {
+  setUpScreenTests({ quiet: true });
+  withFakeWebSocket();
+
+  it('loads the quote again, keeping the page, when this booking or its payment changes', async () => {
+    const backend = show({
+      'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
+      'GET /notifications': { status: 200, body: { data: [] } },
+      // The first loads of the page and of its checkout panel, then the page's reload.
+      [PREVIEW]: [preview(), preview(), preview({ pricing_confirmed: false })],
+    });
+    expect(await screen.findByText('Demander un paiement en espèces (48 h)')).toBeEnabled();
+    await waitFor(() => expect(FakeWebSocket.instances.length).toBeGreaterThan(0));
+    await waitFor(() => expect(backend.sent(PREVIEW)).toHaveLength(2));
+    const socket = FakeWebSocket.latest();
+    act(() => {
+      socket.open();
+      socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
+      socket.receive({ type: 'payment', payment_id: 3, booking_id: 13, status: 'PAID' });
+    });
+    expect(backend.sent(PREVIEW)).toHaveLength(2);
+    act(() => socket.receive({ type: 'payment', payment_id: 4, booking_id: 12, status: 'PENDING' }));
+    expect(await screen.findByText(/^Paiement temporairement indisponible/)).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement du montant')).toBeNull();
   });
 });

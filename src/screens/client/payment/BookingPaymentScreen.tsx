@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { ariary, deadlineText } from '@/screens/client/payment/paymentDisplay';
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
 import { BookingPaymentService } from '@/services/BookingPaymentService';
+import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
@@ -56,6 +57,11 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
       shown = false;
     };
   }, [bookingId, generation]);
+
+  // A change of this booking or of its payments, heard live: the page loads again without clearing itself.
+  useLiveMessages((event) => {
+    if (concernsBooking(event, bookingId)) setGeneration((n) => n + 1);
+  });
 
   const loadPreview = () => {
     setPreview({ loading: true, error: null, quote: null, pricingConfirmed: false });

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking } from 'react-native';
 
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
 import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -125,5 +126,47 @@ describe('VanoroPapiCheckoutPanel', () => {
     answer({ status: 201, text: async () => JSON.stringify({ success: true, checkout_url: URL }) } as Response);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('VanoroPapiCheckoutPanel, status by itself', () => {
+  setUpScreenTests({ quiet: true });
+  withFakeWebSocket();
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true));
+
+  it('asks for the status when the user comes back and when the channel says the booking changed, once a checkout was opened', async () => {
+    const appState: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const comeBack = () => act(() => appState.forEach((listener) => listener('active')));
+    const { backend } = show({
+      'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
+      'GET /notifications': { status: 200, body: { data: [] } },
+      [CREATE]: created(),
+      [STATUS]: [statusAnswer({ status: 'PENDING', booking_status: 'PENDING' }), statusAnswer({ status: 'PAID', booking_status: 'CONFIRMED' })],
+    });
+    await screen.findByText('Payer avec Papi');
+    comeBack();
+    expect(backend.sent(STATUS)).toHaveLength(0);
+
+    await pay();
+    expect(await screen.findByText('Statut du paiement : PENDING')).toBeTruthy();
+    comeBack();
+    await waitFor(() => expect(backend.sent(STATUS)).toHaveLength(1));
+    expect(await screen.findByText('Réservation : PENDING')).toBeTruthy();
+
+    await waitFor(() => expect(FakeWebSocket.instances.length).toBeGreaterThan(0));
+    const socket = FakeWebSocket.latest();
+    act(() => {
+      socket.open();
+      socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
+      socket.receive({ type: 'booking', booking_id: 13, status: 'CONFIRMED' });
+    });
+    expect(backend.sent(STATUS)).toHaveLength(1);
+    act(() => socket.receive({ type: 'booking', booking_id: 12, status: 'CONFIRMED' }));
+    expect(await screen.findByText('Paiement et réservation confirmés par le serveur.')).toBeTruthy();
+    expect(screen.getByText('Vérifier auprès de VANORO')).toBeTruthy();
   });
 });

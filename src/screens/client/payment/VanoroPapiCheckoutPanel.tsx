@@ -6,17 +6,20 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { config } from '@/config';
 import { textOr } from '@/models/json';
 import { isSafeCheckoutUrl } from '@/screens/client/payment/paymentDisplay';
+import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { VanoroPapiCheckoutService } from '@/services/VanoroPapiCheckoutService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useReturnToApp } from '@/ui/useReturnToApp';
 
 type Status = { payment: string | null; booking: string | null; url: string | null };
 
 /**
  * The online payment: creates a checkout on the server, opens the provider's page outside the app (a new
- * tab on the web) and asks the server, on request only, whether the money and the booking are confirmed.
- * Coming back from the page proves nothing.
+ * tab on the web) and asks the server whether the money and the booking are confirmed: on request, when the
+ * user comes back to the app, and when the live channel says the payment or the booking changed. Coming back
+ * from the page proves nothing by itself: only the server's answer is shown.
  */
 export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
   const mounted = useMountedRef();
@@ -89,6 +92,14 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
       setStarted(true);
       setStatus({ payment: textOr(answer.status, null), booking: textOr(answer.booking_status, null), url: textOr(answer.checkout_url, null) });
     });
+
+  // Once a checkout was opened, its outcome is asked for without waiting for a tap.
+  useReturnToApp(() => {
+    if (started) refresh();
+  });
+  useLiveMessages((event) => {
+    if (started && concernsBooking(event, bookingId)) refresh();
+  });
 
   return (
     <View style={styles.card} testID="checkout-panel">
