@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { buildApp } from '../src/app.js';
+import { WindowCounters } from '../src/loginThrottle.js';
 import { makeSettings } from '../src/settings.js';
 import { DEMO, makeApp, PASSWORD, type TestApp } from './helpers.js';
 
-async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1') {
-  const res = await t.app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { email: who, password } });
+async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1', app = t.app) {
+  const res = await app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { email: who, password } });
   return { status: res.statusCode, json: JSON.parse(res.body) as { message: string; data: { token: string } } };
 }
 
@@ -55,7 +56,7 @@ describe('sign-in throttling per account and per address', () => {
       ],
     },
     {
-      name: 'guesses spread over accounts still reach the address limit',
+      name: 'past the address limit, accounts guessed at from that address are locked there, the others still open',
       limits: { pair: 10, account: 50, address: 3 },
       guesses: [
         [DEMO.client, '10.0.2.1'],
@@ -63,8 +64,24 @@ describe('sign-in throttling per account and per address', () => {
         ['personne@vanoro.mg', '10.0.2.1'],
       ],
       then: [
-        [DEMO.admin, '10.0.2.1', 429],
-        [DEMO.admin, '10.0.2.2', 200],
+        [DEMO.client, '10.0.2.1', 429],
+        [DEMO.admin, '10.0.2.1', 200],
+        [DEMO.client, '10.0.2.2', 200],
+      ],
+    },
+    {
+      name: 'past the address limit, each further account gets one guess from that address',
+      limits: { pair: 10, account: 50, address: 3 },
+      guesses: [
+        [DEMO.client, '10.0.3.1'],
+        [DEMO.owner, '10.0.3.1'],
+        ['personne@vanoro.mg', '10.0.3.1'],
+        [DEMO.admin, '10.0.3.1'],
+      ],
+      then: [
+        [DEMO.admin, '10.0.3.1', 429],
+        [DEMO.owner2, '10.0.3.1', 200],
+        [DEMO.admin, '10.0.3.2', 200],
       ],
     },
   ];
@@ -91,6 +108,62 @@ describe('sign-in throttling per account and per address', () => {
       await t.close();
     }
   });
+});
+
+describe('sign-in bursts', () => {
+  // Every guess sent at once, the right password last: only as many as the decisive limit allows are checked.
+  const cases = [
+    { name: 'from one address', addresses: 1, instances: 1, checked: 10, ownerElsewhere: 200 },
+    { name: 'spread over 20 addresses', addresses: 20, instances: 1, checked: 50, ownerElsewhere: 429 },
+    { name: 'spread over two instances of one database', addresses: 1, instances: 2, checked: 10, ownerElsewhere: 200 },
+  ];
+  for (const c of cases) {
+    it(`300 guesses ${c.name} check no more than the limit allows, and the right password then waits`, async () => {
+      const t = await makeApp({ loginMaxFailures: 10, loginMaxAccountFailures: 50, loginMaxAddressFailures: 100 });
+      const apps = [t.app];
+      try {
+        while (apps.length < c.instances) apps.push(await buildApp(t.app.settings));
+        const ipOf = (i: number) => `10.7.${i % c.addresses}.1`;
+        const answers = await Promise.all([
+          ...Array.from({ length: 300 }, (_, i) => login(t, DEMO.client, `faux-${i}`, ipOf(i), apps[i % apps.length])),
+          login(t, DEMO.client, PASSWORD, ipOf(300), apps[300 % apps.length]),
+        ]);
+        const statuses = answers.map((a) => a.status);
+        // The guess that takes the last place is checked too, and answers 429 already.
+        assert.equal(statuses.filter((s) => s === 401).length, c.checked - 1);
+        assert.ok(statuses.every((s) => s === 401 || s === 429), `statuses: ${[...new Set(statuses)].join(', ')}`);
+        assert.equal(statuses.at(-1), 429, 'the right password sent among the guesses');
+        assert.equal((await login(t, DEMO.client, PASSWORD, '10.8.0.1')).status, c.ownerElsewhere, 'the owner from another address');
+      } finally {
+        for (const app of apps.slice(1)) await app.close();
+        await t.close();
+      }
+    });
+  }
+});
+
+describe('throttle counters of different limits', () => {
+  const MINUTE = 60_000;
+  // The app's own scopes and windows; each prunes with its own window only.
+  const cases = [
+    { name: 'a sent message leaves the sign-in failures', kept: { scope: 'login', windowMs: 15 * MINUTE }, other: { scope: 'message', windowMs: MINUTE }, later: 125_000 },
+    { name: 'a sign-in leaves the reset requests', kept: { scope: 'reset', windowMs: 60 * MINUTE }, other: { scope: 'login', windowMs: 15 * MINUTE }, later: 31 * MINUTE },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await makeApp();
+      try {
+        const kept = new WindowCounters(t.app.db, c.kept.scope, c.kept.windowMs);
+        const other = new WindowCounters(t.app.db, c.other.scope, c.other.windowMs);
+        const start = Date.now();
+        for (let i = 0; i < 9; i++) await kept.add('k', start);
+        await other.add('k', start + c.later);
+        assert.equal(await kept.add('k', start + c.later), 10);
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
 
 describe('sessions', () => {
@@ -185,13 +258,15 @@ describe('forgotten-password throttling', () => {
     }
   });
 
-  it('one address asking for many accounts is held to the limit too', async () => {
+  it('an address past the limit, shared by many people, still gets one request an hour for each account', async () => {
     const t = await makeApp({ resetMaxPerHour: 2 });
     try {
-      for (const who of [DEMO.client, DEMO.owner, DEMO.owner2, DEMO.admin]) assert.equal((await ask(t, { email: who })).statusCode, 200);
-      assert.equal(await queued(t), 2);
-      await ask(t, { email: DEMO.admin }, '10.9.9.9');
-      assert.equal(await queued(t), 3, 'another address is not held back');
+      for (const who of [DEMO.client, DEMO.owner, DEMO.client, DEMO.client]) assert.equal((await ask(t, { email: who })).statusCode, 200);
+      assert.equal(await queued(t), 2, 'past the limit, an account already asked for from there gets nothing more');
+      for (const who of [DEMO.owner2, DEMO.owner2, DEMO.admin]) await ask(t, { email: who });
+      assert.equal(await queued(t), 4, 'each other account gets one');
+      await ask(t, { email: DEMO.owner }, '10.9.9.9');
+      assert.equal(await queued(t), 5, 'another address is not held back');
     } finally {
       await t.close();
     }
