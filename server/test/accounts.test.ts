@@ -239,6 +239,17 @@ describe('no account discovery by timing', () => {
       await t.close();
     }
   });
+  it('a wrong sign-in takes as long on an account with a pending reset as on one without', async () => {
+    const t = await makeApp({ loginMaxFailures: 1000, loginMaxAccountFailures: 1000, loginMaxAddressFailures: 1000 });
+    try {
+      assert.equal((await t.call('POST', '/api/forgot-password', { body: { email: DEMO.owner } })).status, 200);
+      const [pending, none] = await medians([() => wrong(t, DEMO.owner), () => wrong(t, DEMO.client)], 9);
+      const ratio = pending / none;
+      assert.ok(ratio > 2 / 3 && ratio < 3 / 2, `pending reset/none = ${ratio.toFixed(2)}`);
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('forgotten-password throttling', () => {
