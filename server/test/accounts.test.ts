@@ -142,6 +142,38 @@ describe('sign-in bursts', () => {
   }
 });
 
+describe('client addresses behind a reverse proxy', () => {
+  // Someone guesses at the client's account behind a proxy; then the client signs in through the same proxy.
+  const cases: { name: string; trustProxy: false | number | string[]; proxy: string; status: number }[] = [
+    { name: 'no proxy trusted: every request has the proxy’s address', trustProxy: false, proxy: '10.0.0.1', status: 429 },
+    { name: 'the proxy trusted by its address', trustProxy: ['10.0.0.1'], proxy: '10.0.0.1', status: 200 },
+    { name: 'the proxy trusted by its subnet', trustProxy: ['10.0.0.0/24'], proxy: '10.0.0.1', status: 200 },
+    { name: 'one hop trusted', trustProxy: 1, proxy: '10.0.0.1', status: 200 },
+    { name: 'a sender that is not the trusted proxy cannot choose its address', trustProxy: ['10.0.0.1'], proxy: '10.0.0.2', status: 429 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await makeApp({ loginMaxFailures: 3, trustProxy: c.trustProxy });
+      try {
+        const send = (password: string, client: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress: c.proxy,
+            // What the sender puts first is its own claim; the proxy appends the address it saw.
+            headers: { 'x-forwarded-for': `198.51.100.9, ${client}` },
+            payload: { email: DEMO.client, password },
+          });
+        for (let i = 0; i < 3; i++) await send('faux', '203.0.113.5');
+        assert.equal((await send(PASSWORD, '203.0.113.77')).statusCode, c.status);
+        assert.equal((await send(PASSWORD, '203.0.113.5')).statusCode, 429, 'the guesser stays locked');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
 describe('throttle counters of different limits', () => {
   const MINUTE = 60_000;
   // The app's own scopes and windows; each prunes with its own window only.
