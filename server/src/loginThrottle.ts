@@ -27,8 +27,8 @@ export class WindowCounters {
     this.take = db.prepare(`${upsert} WHERE throttle_counters.window_start <= @start OR throttle_counters.count < @limit RETURNING count`).pluck();
     this.give = db.prepare('UPDATE throttle_counters SET count = count - 1 WHERE key = ? AND count > 0');
     this.remove = db.prepare('DELETE FROM throttle_counters WHERE key = ?');
-    // Keys of this scope sort between "scope:" and "scope;" (";" follows ":").
-    this.prune = db.prepare('DELETE FROM throttle_counters WHERE key > ? AND key < ? AND window_start <= ?');
+    // Compared by their first characters, since a database's collation may order ":" anyhow.
+    this.prune = db.prepare('DELETE FROM throttle_counters WHERE window_start <= @before AND substr(key, 1, @length) = @prefix');
   }
 
   private keyOf(name: string): string {
@@ -36,7 +36,8 @@ export class WindowCounters {
   }
 
   private async pruneOld(now: number): Promise<void> {
-    await this.prune.run(`${this.scope}:`, `${this.scope};`, now - this.windowMs * 2);
+    const prefix = `${this.scope}:`;
+    await this.prune.run({ before: now - this.windowMs * 2, length: prefix.length, prefix });
   }
 
   /** Counts one more event; returns the count in the current window. */

@@ -188,9 +188,12 @@ describe('throttle counters of different limits', () => {
         const kept = new WindowCounters(t.app.db, c.kept.scope, c.kept.windowMs);
         const other = new WindowCounters(t.app.db, c.other.scope, c.other.windowMs);
         const start = Date.now();
+        await other.add('old', start);
         for (let i = 0; i < 9; i++) await kept.add('k', start);
         await other.add('k', start + c.later);
         assert.equal(await kept.add('k', start + c.later), 10);
+        const left = await t.app.db.prepare('SELECT key FROM throttle_counters ORDER BY key').pluck().all();
+        assert.deepEqual(left, [`${c.kept.scope}:k`, `${c.other.scope}:k`].sort(), 'its own old counter is pruned');
       } finally {
         await t.close();
       }
