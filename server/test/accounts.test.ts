@@ -140,6 +140,22 @@ describe('sign-in bursts', () => {
       }
     });
   }
+
+  it('a burst of guesses already refused for their address holds no place of the account from its owner', async () => {
+    const t = await makeApp({ loginMaxFailures: 3, loginMaxAccountFailures: 5 });
+    try {
+      for (let i = 0; i < 3; i++) await wrong(t, DEMO.client, '10.9.0.1');
+      const answers = await Promise.all([
+        ...Array.from({ length: 100 }, () => wrong(t, DEMO.client, '10.9.0.1')),
+        login(t, DEMO.client, PASSWORD, '10.9.0.2'),
+        ...Array.from({ length: 100 }, () => wrong(t, DEMO.client, '10.9.0.1')),
+      ]);
+      assert.equal(answers[100].status, 200);
+      assert.ok(answers.every((a, i) => i === 100 || a.status === 429));
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('client addresses behind a reverse proxy', () => {
