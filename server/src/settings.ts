@@ -58,7 +58,7 @@ export type Settings = {
 export type TrustProxy = false | number | string[];
 
 /** "2" trusts two hops, "10.0.0.1, 10.0.1.0/24" those addresses only; empty or "0" trusts none. */
-export function trustProxyOf(value: string | undefined): TrustProxy {
+function trustProxyOf(value: string | undefined): TrustProxy {
   const text = (value ?? '').trim();
   if (/^[0-9]+$/.test(text)) return Number(text) > 0 ? Number(text) : false;
   const addresses = text.split(',').map((a) => a.trim()).filter(Boolean);
@@ -96,8 +96,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
     cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),
     bookingHorizonDays: intOf(env.BOOKING_HORIZON_DAYS, 730),
-    // Demo accounts (a known password, a super administrator) only where nobody else can reach them by
-    // default: the embedded file. A PostgreSQL deployment gets them only when asked.
+    // Demo accounts (a known password, a super administrator among them) by default only on the embedded
+    // file, for a try on one machine; a PostgreSQL deployment gets them only when asked.
     seedDemo: env.DATABASE_URL ? env.SEED_DEMO === '1' : env.SEED_DEMO !== '0',
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     pushEnabled: env.PUSH_ENABLED === '1',
