@@ -14,7 +14,7 @@ import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
-import { shippedStorageDir, type Settings } from './settings.js';
+import { shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
 import { mimeOf, resolveInside } from './storage.js';
 
 declare module 'fastify' {
@@ -41,7 +41,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const app = Fastify({
     logger,
     bodyLimit: settings.maxBodyBytes,
-    trustProxy: false,
+    // The client's address (sign-in and reset limits, view counts) comes from X-Forwarded-For only through
+    // proxies the operator named; otherwise anyone could claim any address.
+    trustProxy: proxyTrust(settings.trustProxy),
     // Addresses the router cannot even read (bad percent-encoding) still get an envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(failure('Adresse invalide.'));
@@ -153,6 +155,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   return app;
+}
+
+/** Fastify's own trust of a hop count refuses every hop, so hops are counted here: the nearest `n` are trusted. */
+function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
 function decodeStoragePath(raw: string): string | null {

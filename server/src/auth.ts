@@ -50,13 +50,22 @@ export async function verifyPassword(password: string, stored: string | null | u
   return crypto.timingSafeEqual(key, expected);
 }
 
-/** Whether the password opens the account: its own, or an unexpired temporary one. */
-export async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
-  if (await verifyPassword(password, user.password_hash)) return true;
-  if (user.temp_password_hash && user.temp_password_expires_at && user.temp_password_expires_at > new Date().toISOString()) {
-    return verifyPassword(password, user.temp_password_hash);
-  }
-  return false;
+/** Shortest password an account may have. */
+export const MIN_PASSWORD = 6;
+
+// Stands for a hash that is missing (an unknown account, no temporary password), so it takes as long to refuse.
+const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+
+/**
+ * Whether the password opens the account: its own, or an unexpired temporary one. Both are always checked,
+ * against the dummy hash where one is missing, so the time taken tells nothing of the account or of a reset.
+ */
+export async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
+  const temporary = user?.temp_password_hash && user.temp_password_expires_at && user.temp_password_expires_at > new Date().toISOString()
+    ? user.temp_password_hash
+    : null;
+  const [own, temp] = await Promise.all([verifyPassword(password, user?.password_hash ?? DUMMY_HASH), verifyPassword(password, temporary ?? DUMMY_HASH)]);
+  return user !== undefined && (own || (temporary !== null && temp));
 }
 
 const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');

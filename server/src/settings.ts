@@ -44,6 +44,8 @@ export type Settings = {
   bookingHorizonDays: number;
   /** Whether the demo data is loaded into an empty database. */
   seedDemo: boolean;
+  /** Proxies whose X-Forwarded-For gives the client's address: a number of hops, or their addresses; false for none. */
+  trustProxy: TrustProxy;
   /** Whether queued push messages are sent through the push service (else they stay in the outbox). */
   pushEnabled: boolean;
   pushServiceUrl: string;
@@ -52,6 +54,16 @@ export type Settings = {
   /** Clock, rates and checkout provider of stays and visits. */
   bookings: BookingSettings;
 };
+
+export type TrustProxy = false | number | string[];
+
+/** "2" trusts two hops, "10.0.0.1, 10.0.1.0/24" those addresses only; empty or "0" trusts none. */
+function trustProxyOf(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (/^[0-9]+$/.test(text)) return Number(text) > 0 ? Number(text) : false;
+  const addresses = text.split(',').map((a) => a.trim()).filter(Boolean);
+  return addresses.length > 0 ? addresses : false;
+}
 
 function intOf(value: string | undefined, fallback: number): number {
   const n = value === undefined || value === '' ? NaN : Number(value);
@@ -84,7 +96,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
     cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),
     bookingHorizonDays: intOf(env.BOOKING_HORIZON_DAYS, 730),
-    seedDemo: env.SEED_DEMO !== '0',
+    // Demo accounts (a known password, a super administrator among them) by default only on the embedded
+    // file, for a try on one machine; a PostgreSQL deployment gets them only when asked.
+    seedDemo: env.DATABASE_URL ? env.SEED_DEMO === '1' : env.SEED_DEMO !== '0',
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     pushEnabled: env.PUSH_ENABLED === '1',
     pushServiceUrl: env.PUSH_SERVICE_URL || EXPO_PUSH_URL,
     logLevel: env.LOG_LEVEL || 'info',

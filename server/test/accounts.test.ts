@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { buildApp } from '../src/app.js';
+import { WindowCounters } from '../src/loginThrottle.js';
 import { makeSettings } from '../src/settings.js';
 import { DEMO, makeApp, PASSWORD, type TestApp } from './helpers.js';
 
-async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1') {
-  const res = await t.app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { email: who, password } });
+async function login(t: TestApp, who: string, password: string, ip = '127.0.0.1', app = t.app) {
+  const res = await app.inject({ method: 'POST', url: '/api/login', remoteAddress: ip, payload: { email: who, password } });
   return { status: res.statusCode, json: JSON.parse(res.body) as { message: string; data: { token: string } } };
 }
 
@@ -55,7 +56,7 @@ describe('sign-in throttling per account and per address', () => {
       ],
     },
     {
-      name: 'guesses spread over accounts still reach the address limit',
+      name: 'past the address limit, accounts guessed at from that address are locked there, the others still open',
       limits: { pair: 10, account: 50, address: 3 },
       guesses: [
         [DEMO.client, '10.0.2.1'],
@@ -63,8 +64,24 @@ describe('sign-in throttling per account and per address', () => {
         ['personne@vanoro.mg', '10.0.2.1'],
       ],
       then: [
-        [DEMO.admin, '10.0.2.1', 429],
-        [DEMO.admin, '10.0.2.2', 200],
+        [DEMO.client, '10.0.2.1', 429],
+        [DEMO.admin, '10.0.2.1', 200],
+        [DEMO.client, '10.0.2.2', 200],
+      ],
+    },
+    {
+      name: 'past the address limit, each further account gets one guess from that address',
+      limits: { pair: 10, account: 50, address: 3 },
+      guesses: [
+        [DEMO.client, '10.0.3.1'],
+        [DEMO.owner, '10.0.3.1'],
+        ['personne@vanoro.mg', '10.0.3.1'],
+        [DEMO.admin, '10.0.3.1'],
+      ],
+      then: [
+        [DEMO.admin, '10.0.3.1', 429],
+        [DEMO.owner2, '10.0.3.1', 200],
+        [DEMO.admin, '10.0.3.2', 200],
       ],
     },
   ];
@@ -91,6 +108,113 @@ describe('sign-in throttling per account and per address', () => {
       await t.close();
     }
   });
+});
+
+describe('sign-in bursts', () => {
+  // Every guess sent at once, the right password last: only as many as the decisive limit allows are checked.
+  const cases = [
+    { name: 'from one address', addresses: 1, instances: 1, checked: 10, ownerElsewhere: 200 },
+    { name: 'spread over 20 addresses', addresses: 20, instances: 1, checked: 50, ownerElsewhere: 429 },
+    { name: 'spread over two instances of one database', addresses: 1, instances: 2, checked: 10, ownerElsewhere: 200 },
+  ];
+  for (const c of cases) {
+    it(`300 guesses ${c.name} check no more than the limit allows, and the right password then waits`, async () => {
+      const t = await makeApp({ loginMaxFailures: 10, loginMaxAccountFailures: 50, loginMaxAddressFailures: 100 });
+      const apps = [t.app];
+      try {
+        while (apps.length < c.instances) apps.push(await buildApp(t.app.settings));
+        const ipOf = (i: number) => `10.7.${i % c.addresses}.1`;
+        const answers = await Promise.all([
+          ...Array.from({ length: 300 }, (_, i) => login(t, DEMO.client, `faux-${i}`, ipOf(i), apps[i % apps.length])),
+          login(t, DEMO.client, PASSWORD, ipOf(300), apps[300 % apps.length]),
+        ]);
+        const statuses = answers.map((a) => a.status);
+        // The guess that takes the last place is checked too, and answers 429 already.
+        assert.equal(statuses.filter((s) => s === 401).length, c.checked - 1);
+        assert.ok(statuses.every((s) => s === 401 || s === 429), `statuses: ${[...new Set(statuses)].join(', ')}`);
+        assert.equal(statuses.at(-1), 429, 'the right password sent among the guesses');
+        assert.equal((await login(t, DEMO.client, PASSWORD, '10.8.0.1')).status, c.ownerElsewhere, 'the owner from another address');
+      } finally {
+        for (const app of apps.slice(1)) await app.close();
+        await t.close();
+      }
+    });
+  }
+
+  it('a burst of guesses already refused for their address holds no place of the account from its owner', async () => {
+    const t = await makeApp({ loginMaxFailures: 3, loginMaxAccountFailures: 5 });
+    try {
+      for (let i = 0; i < 3; i++) await wrong(t, DEMO.client, '10.9.0.1');
+      const answers = await Promise.all([
+        ...Array.from({ length: 100 }, () => wrong(t, DEMO.client, '10.9.0.1')),
+        login(t, DEMO.client, PASSWORD, '10.9.0.2'),
+        ...Array.from({ length: 100 }, () => wrong(t, DEMO.client, '10.9.0.1')),
+      ]);
+      assert.equal(answers[100].status, 200);
+      assert.ok(answers.every((a, i) => i === 100 || a.status === 429));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('client addresses behind a reverse proxy', () => {
+  // Someone guesses at the client's account behind a proxy; then the client signs in through the same proxy.
+  const cases: { name: string; trustProxy: false | number | string[]; proxy: string; status: number }[] = [
+    { name: 'no proxy trusted: every request has the proxy’s address', trustProxy: false, proxy: '10.0.0.1', status: 429 },
+    { name: 'the proxy trusted by its address', trustProxy: ['10.0.0.1'], proxy: '10.0.0.1', status: 200 },
+    { name: 'the proxy trusted by its subnet', trustProxy: ['10.0.0.0/24'], proxy: '10.0.0.1', status: 200 },
+    { name: 'one hop trusted', trustProxy: 1, proxy: '10.0.0.1', status: 200 },
+    { name: 'a sender that is not the trusted proxy cannot choose its address', trustProxy: ['10.0.0.1'], proxy: '10.0.0.2', status: 429 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await makeApp({ loginMaxFailures: 3, trustProxy: c.trustProxy });
+      try {
+        const send = (password: string, client: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress: c.proxy,
+            // What the sender puts first is its own claim; the proxy appends the address it saw.
+            headers: { 'x-forwarded-for': `198.51.100.9, ${client}` },
+            payload: { email: DEMO.client, password },
+          });
+        for (let i = 0; i < 3; i++) await send('faux', '203.0.113.5');
+        assert.equal((await send(PASSWORD, '203.0.113.77')).statusCode, c.status);
+        assert.equal((await send(PASSWORD, '203.0.113.5')).statusCode, 429, 'the guesser stays locked');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+describe('throttle counters of different limits', () => {
+  const MINUTE = 60_000;
+  // The app's own scopes and windows; each prunes with its own window only.
+  const cases = [
+    { name: 'a sent message leaves the sign-in failures', kept: { scope: 'login', windowMs: 15 * MINUTE }, other: { scope: 'message', windowMs: MINUTE }, later: 125_000 },
+    { name: 'a sign-in leaves the reset requests', kept: { scope: 'reset', windowMs: 60 * MINUTE }, other: { scope: 'login', windowMs: 15 * MINUTE }, later: 31 * MINUTE },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await makeApp();
+      try {
+        const kept = new WindowCounters(t.app.db, c.kept.scope, c.kept.windowMs);
+        const other = new WindowCounters(t.app.db, c.other.scope, c.other.windowMs);
+        const start = Date.now();
+        await other.add('old', start);
+        for (let i = 0; i < 9; i++) await kept.add('k', start);
+        await other.add('k', start + c.later);
+        assert.equal(await kept.add('k', start + c.later), 10);
+        const left = await t.app.db.prepare('SELECT key FROM throttle_counters ORDER BY key').pluck().all();
+        assert.deepEqual(left, [`${c.kept.scope}:k`, `${c.other.scope}:k`].sort(), 'its own old counter is pruned');
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
 
 describe('sessions', () => {
@@ -166,6 +290,17 @@ describe('no account discovery by timing', () => {
       await t.close();
     }
   });
+  it('a wrong sign-in takes as long on an account with a pending reset as on one without', async () => {
+    const t = await makeApp({ loginMaxFailures: 1000, loginMaxAccountFailures: 1000, loginMaxAddressFailures: 1000 });
+    try {
+      assert.equal((await t.call('POST', '/api/forgot-password', { body: { email: DEMO.owner } })).status, 200);
+      const [pending, none] = await medians([() => wrong(t, DEMO.owner), () => wrong(t, DEMO.client)], 9);
+      const ratio = pending / none;
+      assert.ok(ratio > 2 / 3 && ratio < 3 / 2, `pending reset/none = ${ratio.toFixed(2)}`);
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('forgotten-password throttling', () => {
@@ -185,13 +320,15 @@ describe('forgotten-password throttling', () => {
     }
   });
 
-  it('one address asking for many accounts is held to the limit too', async () => {
+  it('an address past the limit, shared by many people, still gets one request an hour for each account', async () => {
     const t = await makeApp({ resetMaxPerHour: 2 });
     try {
-      for (const who of [DEMO.client, DEMO.owner, DEMO.owner2, DEMO.admin]) assert.equal((await ask(t, { email: who })).statusCode, 200);
-      assert.equal(await queued(t), 2);
-      await ask(t, { email: DEMO.admin }, '10.9.9.9');
-      assert.equal(await queued(t), 3, 'another address is not held back');
+      for (const who of [DEMO.client, DEMO.owner, DEMO.client, DEMO.client]) assert.equal((await ask(t, { email: who })).statusCode, 200);
+      assert.equal(await queued(t), 2, 'past the limit, an account already asked for from there gets nothing more');
+      for (const who of [DEMO.owner2, DEMO.owner2, DEMO.admin]) await ask(t, { email: who });
+      assert.equal(await queued(t), 4, 'each other account gets one');
+      await ask(t, { email: DEMO.owner }, '10.9.9.9');
+      assert.equal(await queued(t), 5, 'another address is not held back');
     } finally {
       await t.close();
     }

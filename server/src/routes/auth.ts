@@ -5,13 +5,12 @@ import {
   bearerToken,
   endOtherSessions,
   hashPassword,
-  hashPasswordSync,
   issueToken,
+  MIN_PASSWORD,
   passwordMatches,
   requireUser,
   revokeToken,
   userJson,
-  verifyPassword,
   type UserRow,
 } from '../auth.js';
 import { created, fail, invalid, ok } from '../http.js';
@@ -21,7 +20,6 @@ import { readMultipart } from '../multipartForm.js';
 import { storeImage } from '../storage.js';
 import { email, jsonBody, oneOf, text } from '../validate.js';
 
-const MIN_PASSWORD = 6;
 const TEMP_PASSWORD_HOURS = 24;
 const HOUR_MS = 3600_000;
 
@@ -33,9 +31,7 @@ const routes: FastifyPluginAsync = async (app) => {
     address: settings.loginMaxAddressFailures,
     windowMs: settings.loginWindowMs,
   });
-  const resetRequests = new WindowCounters(db, HOUR_MS);
-  // Unknown accounts are checked against this hash, so that they take as long to refuse as known ones.
-  const dummyHash = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+  const resetRequests = new WindowCounters(db, 'reset', HOUR_MS);
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL');
   const byId = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL');
 
@@ -45,16 +41,16 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const address = email(body);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
-    if (await throttle.blocked(address, request.ip)) throw tooMany();
+    const attempt = await throttle.reserve(address, request.ip);
+    if (!attempt) throw tooMany();
     const user = (await byEmail.get(address)) as UserRow | undefined;
-    let matches = false;
-    if (user) matches = await passwordMatches(user, password);
-    else await verifyPassword(password, dummyHash);
+    // Checked for unknown accounts too (against a dummy hash), so they take as long to refuse.
+    const matches = await passwordMatches(user, password);
     if (!user || !matches) {
-      if (await throttle.fail(address, request.ip)) throw tooMany();
+      if (attempt.last) throw tooMany();
       throw fail(401, 'Email ou mot de passe incorrect');
     }
-    await throttle.succeed(address, request.ip);
+    await throttle.succeed(attempt);
     return ok({ token: await issueToken(db, user.id), user: userJson(user) }, `Bienvenue, ${user.name} !`);
   });
 
@@ -90,10 +86,13 @@ const routes: FastifyPluginAsync = async (app) => {
       ? await byEmail.get(address)
       : await db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
     const neutral = ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
-    // Past the hourly limit of the account or of the address nothing more is queued, and the answer stays the same.
-    const perAccount = await resetRequests.add(`reset:account:${user ? user.id : address || phone}`);
-    const perAddress = await resetRequests.add(`reset:address:${request.ip}`);
-    if (perAccount > settings.resetMaxPerHour || perAddress > settings.resetMaxPerHour) return neutral;
+    // Past the hourly limit of the account nothing more is queued, and the answer stays the same. An address
+    // past its own limit may be shared by many people: from it, each account still gets one request an hour.
+    const account = user ? String(user.id) : address || phone;
+    const perAccount = await resetRequests.add(`account:${account}`);
+    const perAddress = await resetRequests.add(`address:${request.ip}`);
+    const pair = await resetRequests.add(`pair:${account}|${request.ip}`);
+    if (perAccount > settings.resetMaxPerHour || (perAddress > settings.resetMaxPerHour && pair > 1)) return neutral;
     // Unknown accounts hash too, so the answer takes as long whether the account exists or not.
     const temporary = crypto.randomBytes(6).toString('base64url');
     const hash = await hashPassword(temporary);

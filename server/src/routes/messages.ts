@@ -45,7 +45,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.addHook('preClose', async () => hub.closeAll(1001, 'Serveur en cours d’arrêt'));
   const now = () => app.settings.bookings.now().toISOString();
   /** Sends of each user in the rate window, counted in the database like every throttle. */
-  const sends = new WindowCounters(db, limits.rateWindowMs);
+  const sends = new WindowCounters(db, 'message', limits.rateWindowMs);
 
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
@@ -67,7 +67,7 @@ const routes: FastifyPluginAsync = async (app) => {
   }
 
   async function checkRate(userId: number): Promise<void> {
-    if ((await sends.add(`message:${userId}`)) > limits.rateMax) {
+    if ((await sends.add(String(userId))) > limits.rateMax) {
       throw fail(429, 'Vous envoyez trop de messages. Patientez un instant avant de réessayer.');
     }
   }
