@@ -30,6 +30,7 @@ const shown = {
   LOGIN_MAX_ADDRESS_FAILURES: settings.loginMaxAddressFailures,
   LOGIN_WINDOW_SECONDS: settings.loginWindowMs / 1000,
   RESET_MAX_PER_HOUR: settings.resetMaxPerHour,
+  AVATAR_MAX_PER_HOUR: settings.avatarMaxPerHour,
   SESSION_IDLE_DAYS: settings.sessionIdleDays,
   SESSION_MAX_DAYS: settings.sessionMaxDays,
   CASH_MAX_LIVE_HOLDS: settings.cashMaxLiveHolds,
