@@ -89,7 +89,8 @@ const routes: FastifyPluginAsync = async (app) => {
           const booking = await findBooking(db, payment.booking_id) as BookingRow;
           // The money is taken by now: a stay that can no longer be confirmed owes it back.
           const closed =
-            booking.status !== 'PENDING' ? 'Cette réservation n’est plus en attente de paiement' : await closedListingReason(db, booking.property_id);
+            (await closedListingReason(db, booking.property_id)) ??
+            (booking.status !== 'PENDING' ? 'Cette réservation n’est plus en attente de paiement' : null);
           if (closed) {
             await recordRefundDue(db, payment, booking, closed, nowIso);
             return {
