@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Answer } from './helpers.js';
 import { browse, day, makeStayApp, type StayApp } from './stayHelpers.js';
 
 type Listing = { id: number; owner: string };
@@ -34,7 +35,7 @@ async function payableStay(t: StayApp, listing: Listing, nights: [number, number
   return { id, token, cash: JSON.parse(cash.body).payment.id, checkoutUrl: JSON.parse(papi.body).checkout_url };
 }
 
-const CLOSINGS: { name: string; close: (t: StayApp, l: Listing) => Promise<unknown>; message: RegExp; withdraws: boolean }[] = [
+const CLOSINGS: { name: string; close: (t: StayApp, l: Listing) => Promise<Answer>; message: RegExp; withdraws: boolean }[] = [
   { name: 'deleted', close: (t, l) => t.call('DELETE', `/api/properties/${l.id}`, { token: l.owner }), message: /retiré/, withdraws: true },
   ...(['VENDU', 'LOUE', 'RESERVE'] as const).map((status) => ({
     name: `set to ${status}`,
