@@ -95,7 +95,8 @@ describe('no stay is confirmed or newly paid once its listing is gone or closed'
       );
       const toClient = await notificationsOf(stay.token, payment);
       assert.deepEqual(toClient.map((n) => n.title), ['Paiement à rembourser']);
-      // A second press records nothing more.
+      // The page says so again, and a second press records nothing more.
+      assert.match((await browse(t, stay.checkoutUrl)).body, /Ce paiement a été reçu et vous sera remboursé/);
       assert.equal((await browse(t, `${stay.checkoutUrl}/pay`, 'POST')).status, 409);
       assert.equal((await notificationsOf(admin, payment)).length, 1);
     });
