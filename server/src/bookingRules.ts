@@ -60,8 +60,11 @@ export type Quote = {
 /** Rounds a positive amount to the Ariary, halves up. */
 const ariary = (amount: number) => Math.round(amount);
 
+/** A listing's price as the whole Ariary a night costs: rounded, and never below 1 so no stay is free. */
+export const nightlyAriary = (price: number) => Math.max(1, ariary(price));
+
 export function computeQuote(nightlyPrice: number, nights: number, rates: Rates): Quote {
-  const nightly = ariary(nightlyPrice);
+  const nightly = nightlyAriary(nightlyPrice);
   const total = nightly * nights;
   const platformFee = ariary(total * rates.commissionRate);
   const papiFee = ariary(total * rates.papiFeeRate);

@@ -15,6 +15,8 @@ export type BookingSettings = {
   checkoutTtlMinutes: number;
   /** Furthest day a visit can be asked for, counted from today. */
   visitHorizonDays: number;
+  /** Visits a client may have waiting or coming up on one listing at once. */
+  visitMaxLivePerListing: number;
   /** The checkout provider's HTTPS listener (0 picks a free port). */
   checkoutHost: string;
   checkoutPort: number;
@@ -41,6 +43,7 @@ export function bookingSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Bo
     cashHoldHours: countOf(env.CASH_HOLD_HOURS, 48),
     checkoutTtlMinutes: countOf(env.CHECKOUT_TTL_MINUTES, 60),
     visitHorizonDays: countOf(env.VISIT_HORIZON_DAYS, 90),
+    visitMaxLivePerListing: countOf(env.VISIT_MAX_LIVE_PER_LISTING, 2),
     checkoutHost: env.CHECKOUT_HOST || '127.0.0.1',
     checkoutPort: countOf(env.CHECKOUT_PORT, 0),
     checkoutPublicOrigin: (env.CHECKOUT_ORIGIN || '').replace(/\/+$/, ''),
@@ -56,6 +59,7 @@ export function shownBookingSettings(s: BookingSettings): Record<string, string 
     CASH_HOLD_HOURS: s.cashHoldHours,
     CHECKOUT_TTL_MINUTES: s.checkoutTtlMinutes,
     VISIT_HORIZON_DAYS: s.visitHorizonDays,
+    VISIT_MAX_LIVE_PER_LISTING: s.visitMaxLivePerListing,
     CHECKOUT_HOST: s.checkoutHost,
     CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au premier paiement)',
     CHECKOUT_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',

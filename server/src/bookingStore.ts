@@ -1,9 +1,10 @@
 // Who holds which nights, and the state changes of bookings that every confirmation path shares
 // (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
+import { formatAriary } from './checkoutProvider.js';
 import type { Db } from './db/store.js';
 import { sendLive } from './liveHub.js';
-import { notify } from './notify.js';
+import { notify, notifyRole } from './notify.js';
 
 export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
 
@@ -26,7 +27,7 @@ export type PaymentRow = {
   id: number;
   booking_id: number;
   method: 'CASH' | 'PAPI';
-  status: 'PENDING' | 'PAID' | 'CANCELLED';
+  status: 'PENDING' | 'PAID' | 'CANCELLED' | 'REFUND_DUE';
   amount: number;
   platform_fee: number;
   owner_amount: number;
@@ -62,11 +63,6 @@ export function bookingJson(b: BookingRow) {
 
 const frenchDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 
-/**
- * Why the nights check_in..check_out-1 of the listing cannot be taken, or null when they are free. The holders
- * are the calendar's taken days, confirmed (or completed) stays and pending stays whose cash request has not
- * expired. `exceptBookingId` is the booking being confirmed, which must not block itself.
- */
 /** Who else holds the nights of an existing booking, as nightsHolder says it. */
 export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): Promise<string | null> {
   return nightsHolder(db, {
@@ -75,12 +71,19 @@ export function otherHolderOf(db: Db, booking: BookingRow, nowIso: string): Prom
     checkOut: booking.check_out,
     nowIso,
     exceptBookingId: booking.id,
+    clientId: booking.client_id,
   });
 }
 
+/**
+ * Why the nights check_in..check_out-1 of the listing cannot be taken, or null when they are free. The holders
+ * are the calendar's taken days, confirmed (or completed) stays and pending stays whose cash request has not
+ * expired. `exceptBookingId` is the booking being confirmed, which must not block itself; the cash holds of
+ * `clientId` do not block that client either, whose new request takes them over.
+ */
 export async function nightsHolder(
   db: Db,
-  q: { propertyId: number; checkIn: string; checkOut: string; nowIso: string; exceptBookingId?: number },
+  q: { propertyId: number; checkIn: string; checkOut: string; nowIso: string; exceptBookingId?: number; clientId: number },
 ): Promise<string | null> {
   const except = q.exceptBookingId ?? 0;
   const takenDay = await db
@@ -102,10 +105,10 @@ export async function nightsHolder(
   const held = await db
     .prepare(
       `SELECT 1 FROM bookings b JOIN payments pay ON pay.booking_id = b.id
-       WHERE b.property_id = ? AND b.id <> ? AND b.status = 'PENDING' AND b.check_in < ? AND ? < b.check_out
+       WHERE b.property_id = ? AND b.id <> ? AND b.client_id <> ? AND b.status = 'PENDING' AND b.check_in < ? AND ? < b.check_out
          AND pay.method = 'CASH' AND pay.status = 'PENDING' AND pay.expires_at > ? LIMIT 1`,
     )
-    .get(q.propertyId, except, q.checkOut, q.checkIn, q.nowIso);
+    .get(q.propertyId, except, q.clientId, q.checkOut, q.checkIn, q.nowIso);
   if (held) return 'Ces dates sont retenues par une autre réservation en attente de paiement.';
   return null;
 }
@@ -133,6 +136,20 @@ export async function announcePayment(db: Db, payment: Pick<PaymentRow, 'id' | '
   if (payment.method !== 'CASH') return;
   const admins = await db.prepare("SELECT id FROM users WHERE role = 'SUPER_ADMIN' AND deleted_at IS NULL").pluck().all() as number[];
   for (const id of admins) await sendLive(db, id, 'payment', payment.id);
+}
+
+/**
+ * The client's live cash request on another of their pending bookings of the same listing and nights, which a
+ * new request of theirs takes over (keeping its deadline) rather than holding the nights a second time.
+ */
+export async function ownOverlappingHold(db: Db, booking: BookingRow, nowIso: string): Promise<PaymentRow | undefined> {
+  return await db
+    .prepare(
+      `SELECT pay.* FROM payments pay JOIN bookings b ON b.id = pay.booking_id
+       WHERE b.client_id = ? AND b.property_id = ? AND b.id <> ? AND b.status = 'PENDING' AND b.check_in < ? AND ? < b.check_out
+         AND pay.method = 'CASH' AND pay.status = 'PENDING' AND pay.expires_at > ? ORDER BY pay.expires_at DESC LIMIT 1`,
+    )
+    .get(booking.client_id, booking.property_id, booking.id, booking.check_out, booking.check_in, nowIso) as PaymentRow | undefined;
 }
 
 async function listingOf(db: Db, propertyId: number): Promise<{ owner_id: number; title: string }> {
@@ -193,6 +210,111 @@ export async function cancelBooking(db: Db, booking: BookingRow, nowIso: string)
     type: 'booking',
     data: { booking_id: booking.id },
   });
+}
+
+/**
+ * Records a payment that arrived when its stay could no longer be confirmed (`reason`, the start of a sentence)
+ * as owed back to the client: the booking stays as it is and its nights are not booked. The super
+ * administrators, who make the refund, and the client are told. Run inside the caller's transaction.
+ */
+export async function recordRefundDue(db: Db, payment: PaymentRow, booking: BookingRow, reason: string, nowIso: string): Promise<void> {
+  await db.prepare("UPDATE payments SET status = 'REFUND_DUE', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
+  const listing = await listingOf(db, booking.property_id);
+  const stay = `« ${listing.title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)}`;
+  const data = { payment_id: payment.id, booking_id: booking.id };
+  await notifyRole(db, 'SUPER_ADMIN', {
+    title: 'Paiement à rembourser',
+    body: `${reason} : le paiement de ${formatAriary(payment.amount)} reçu pour le séjour ${stay} est à rembourser au client.`,
+    type: 'payment',
+    data,
+  });
+  await notify(db, booking.client_id, {
+    title: 'Paiement à rembourser',
+    body: `${reason} : votre séjour ${stay} ne peut pas être confirmé. Votre paiement de ${formatAriary(payment.amount)} vous sera remboursé.`,
+    type: 'payment',
+    data,
+  });
+}
+
+type StayRequest = BookingRow & { title: string; owner_id: number };
+type VisitRequest = { id: number; client_id: number; visit_date: string; visit_time: string; title: string; owner_id: number };
+
+/** Visits still to come, waiting for the owner or accepted (`?` is today). */
+export const LIVE_VISIT = "(v.status IN ('PENDING', 'CONFIRMED', 'ACCEPTED') AND v.visit_date >= ?)";
+
+/** Cancels pending stays and live visits matching `where` (on `b` and `v`, joined to their listing `p`); returns them. */
+async function cancelRequests(db: Db, where: { stays: string; visits: string }, params: unknown[], today: string, nowIso: string, cashOnly: boolean) {
+  const stays = await db
+    .prepare(`SELECT b.*, p.title, p.owner_id FROM bookings b JOIN properties p ON p.id = b.property_id WHERE b.status = 'PENDING' AND ${where.stays}`)
+    .all(...params) as StayRequest[];
+  const visits = await db
+    .prepare(
+      `SELECT v.id, v.client_id, v.visit_date, v.visit_time, p.title, p.owner_id FROM visits v JOIN properties p ON p.id = v.property_id
+       WHERE ${LIVE_VISIT} AND ${where.visits}`,
+    )
+    .all(today, ...params) as VisitRequest[];
+  const endStay = db.prepare("UPDATE bookings SET status = 'CANCELLED', updated_at = ? WHERE id = ?");
+  const endPayments = db.prepare(
+    `UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE booking_id = ? AND status = 'PENDING'${cashOnly ? " AND method = 'CASH'" : ''}`,
+  );
+  const endVisit = db.prepare("UPDATE visits SET status = 'CANCELLED', updated_at = ? WHERE id = ?");
+  for (const b of stays) {
+    await endStay.run(nowIso, b.id);
+    await endPayments.run(nowIso, b.id);
+  }
+  for (const v of visits) await endVisit.run(nowIso, v.id);
+  return { stays, visits };
+}
+
+/**
+ * Withdraws what clients asked of listings that are gone (`reason`: withdrawn, or their owner's account closed):
+ * pending stays are cancelled with their cash requests, visits waiting or to come are cancelled, and each
+ * client is told. An open checkout is left to the provider: a payment that still arrives is recorded to refund.
+ */
+export async function withdrawListingRequests(db: Db, propertyIds: number[], reason: string, today: string, nowIso: string): Promise<void> {
+  if (propertyIds.length === 0) return;
+  const ids = propertyIds.map(() => '?').join(', ');
+  const { stays, visits } = await cancelRequests(db, { stays: `b.property_id IN (${ids})`, visits: `v.property_id IN (${ids})` }, propertyIds, today, nowIso, true);
+  for (const b of stays) {
+    await notify(db, b.client_id, {
+      title: 'Réservation annulée',
+      body: `${reason} : votre demande de séjour à « ${b.title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} est annulée.`,
+      type: 'booking',
+      data: { booking_id: b.id },
+    });
+  }
+  for (const v of visits) {
+    await notify(db, v.client_id, {
+      title: 'Visite annulée',
+      body: `${reason} : votre visite de « ${v.title} » le ${frenchDay(v.visit_date)} à ${v.visit_time} est annulée.`,
+      type: 'visit',
+      data: { visit_id: v.id },
+    });
+  }
+}
+
+/**
+ * Ends what a client whose account is closing still asked: pending stays with all their payments, so that no
+ * hold keeps their nights, and visits waiting or to come, so that their slots are free again. Owners are told.
+ */
+export async function withdrawClientRequests(db: Db, client: { id: number; name: string }, today: string, nowIso: string): Promise<void> {
+  const { stays, visits } = await cancelRequests(db, { stays: 'b.client_id = ?', visits: 'v.client_id = ?' }, [client.id], today, nowIso, false);
+  for (const b of stays) {
+    await notify(db, b.owner_id, {
+      title: 'Demande annulée',
+      body: `${client.name} a fermé son compte : sa demande de séjour à « ${b.title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} est annulée.`,
+      type: 'booking',
+      data: { booking_id: b.id },
+    });
+  }
+  for (const v of visits) {
+    await notify(db, v.owner_id, {
+      title: 'Visite annulée',
+      body: `${client.name} a fermé son compte : sa visite de « ${v.title} » le ${frenchDay(v.visit_date)} à ${v.visit_time} est annulée.`,
+      type: 'visit',
+      data: { visit_id: v.id },
+    });
+  }
 }
 
 export { frenchDay };

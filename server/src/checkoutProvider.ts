@@ -12,14 +12,17 @@ import { grouped } from './validate.js';
 export type CheckoutSession = {
   amount: number;
   description: string;
-  status: 'PENDING' | 'PAID' | 'CANCELLED';
+  status: 'PENDING' | 'PAID' | 'CANCELLED' | 'REFUND_DUE';
   expired: boolean;
 };
 
 export interface CheckoutBackend {
   session(token: string): Promise<CheckoutSession | undefined>;
-  /** The provider's server-to-server notification of the client's choice. */
-  notify(token: string, event: 'paid' | 'cancelled'): Promise<{ accepted: boolean; message: string }>;
+  /**
+   * The provider's server-to-server notification of the client's choice. `refund` marks money taken for a stay
+   * that can no longer be confirmed, which the platform owes back.
+   */
+  notify(token: string, event: 'paid' | 'cancelled'): Promise<{ accepted: boolean; refund?: boolean; message: string }>;
 }
 
 export type CheckoutOptions = {
@@ -163,7 +166,13 @@ export class CheckoutProvider {
       return;
     }
     const result = await this.options.backend.notify(token, action === '/pay' ? 'paid' : 'cancelled');
-    const heading = !result.accepted ? 'Paiement impossible' : action === '/pay' ? 'Paiement accepté' : 'Paiement annulé';
+    const heading = !result.accepted
+      ? 'Paiement impossible'
+      : result.refund
+        ? 'Paiement à rembourser'
+        : action === '/pay'
+          ? 'Paiement accepté'
+          : 'Paiement annulé';
     send(
       result.accepted ? 200 : 409,
       page(
@@ -177,7 +186,12 @@ export class CheckoutProvider {
   private checkoutPage(token: string, s: CheckoutSession): string {
     const head = `<h1>Paiement sécurisé Papi</h1><p>${escapeHtml(s.description)}</p><div class="amount">${formatAriary(s.amount)}</div>`;
     if (s.status !== 'PENDING' || s.expired) {
-      const why = s.status === 'PAID' ? 'Ce paiement a déjà été effectué.' : s.status === 'CANCELLED' ? 'Ce paiement a été annulé.' : 'Ce lien de paiement a expiré.';
+      const why = {
+        PAID: 'Ce paiement a déjà été effectué.',
+        REFUND_DUE: 'Ce paiement a été reçu et vous sera remboursé.',
+        CANCELLED: 'Ce paiement a été annulé.',
+        PENDING: 'Ce lien de paiement a expiré.',
+      }[s.status];
       return page('Paiement', `${head}<p>${why}</p>`);
     }
     return page(

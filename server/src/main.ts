@@ -31,6 +31,7 @@ const shown = {
   LOGIN_WINDOW_SECONDS: settings.loginWindowMs / 1000,
   RESET_MAX_PER_HOUR: settings.resetMaxPerHour,
   TRUST_PROXY: settings.trustProxy === false ? '(aucun)' : String(settings.trustProxy),
+  AVATAR_MAX_PER_HOUR: settings.avatarMaxPerHour,
   SESSION_IDLE_DAYS: settings.sessionIdleDays,
   SESSION_MAX_DAYS: settings.sessionMaxDays,
   CASH_MAX_LIVE_HOLDS: settings.cashMaxLiveHolds,

@@ -36,6 +36,8 @@ export type Settings = {
   loginWindowMs: number;
   /** Forgotten-password requests queued per account and per address in an hour. */
   resetMaxPerHour: number;
+  /** Profile photos one account may upload in an hour. */
+  avatarMaxPerHour: number;
   /** A session ends after this many days unused, and this many days after sign-in whatever its use. */
   sessionIdleDays: number;
   sessionMaxDays: number;
@@ -92,6 +94,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxAddressFailures: intOf(env.LOGIN_MAX_ADDRESS_FAILURES, 100),
     loginWindowMs: intOf(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
     resetMaxPerHour: intOf(env.RESET_MAX_PER_HOUR, 5),
+    avatarMaxPerHour: intOf(env.AVATAR_MAX_PER_HOUR, 10),
     sessionIdleDays: intOf(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
     cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),

@@ -58,6 +58,21 @@ export async function storeImage<T>(
   }
 }
 
+const GENERATED = /^(properties|avatars)\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/**
+ * Removes an upload that `storeImage` wrote, once nothing points at it any more. Anything else (an empty path,
+ * a shipped picture, an address elsewhere) is left alone, and a file already gone is no fault.
+ */
+export function removeUpload(uploadsDir: string, storagePath: string): void {
+  if (!GENERATED.test(storagePath)) return;
+  try {
+    fs.rmSync(path.join(uploadsDir, ...storagePath.split('/')), { force: true });
+  } catch {
+    // The change it follows is recorded: a file left behind is better than an error for it.
+  }
+}
+
 /**
  * The file inside `root` that a requested storage path names, or null when the path is malformed, climbs out
  * of the root (also through a symbolic link) or names no regular file.

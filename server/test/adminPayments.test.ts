@@ -28,19 +28,7 @@ async function request(t: StayApp, method: 'CASH' | 'PAPI' = 'CASH') {
 
 /** An online payment that came in when its stay could no longer be given: the money goes back by hand. */
 async function markRefundDue(t: StayApp, id: number) {
-  const { db } = t.app;
-  // Past the schema's own list of statuses, where it does not name this one.
-  if (db.sqlite) {
-    db.sqlite.pragma('ignore_check_constraints = ON');
-    try {
-      db.sqlite.prepare("UPDATE payments SET status = 'REFUND_DUE' WHERE id = ?").run(id);
-    } finally {
-      db.sqlite.pragma('ignore_check_constraints = OFF');
-    }
-  } else {
-    await db.exec('ALTER TABLE payments DROP CONSTRAINT IF EXISTS payments_status_check');
-    await db.prepare("UPDATE payments SET status = 'REFUND_DUE' WHERE id = ?").run(id);
-  }
+  await t.app.db.prepare("UPDATE payments SET status = 'REFUND_DUE' WHERE id = ?").run(id);
 }
 
 describe('the super administrator’s payment list', () => {

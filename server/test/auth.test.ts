@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
@@ -206,6 +208,65 @@ describe('profile', () => {
     assert.equal(res.status, 422);
     assert.match(res.json.message, /^La photo de profil doit être une image/);
     assert.equal((await t.call('GET', '/api/me', { token })).json.data.name, 'Soa Rabe');
+  });
+});
+
+describe('profile photos on disk', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp({ avatarMaxPerHour: 4 });
+  });
+  after(() => t.close());
+
+  let accounts = 0;
+  const newAccount = async () => {
+    accounts += 1;
+    const res = await t.call('POST', '/api/register', { body: { name: 'Photo Test', email: `photo${accounts}@test.mg`, password: 'motdepasse-1' } });
+    return res.json.data.token as string;
+  };
+  const upload = (token: string, fields: Record<string, string> = {}) => {
+    const form = multipart(fields, { field: 'avatar', name: 'a.png', bytes: TINY_PNG, type: 'image/png' });
+    return t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers });
+  };
+  /** The files of the avatar folder, and the avatars the accounts point at: the same once nothing is left behind. */
+  const onDisk = async () => {
+    const dir = path.join(t.dataDir, 'storage', 'avatars');
+    const files = fs.existsSync(dir) ? fs.readdirSync(dir).map((f) => `avatars/${f}`).sort() : [];
+    const used = (await t.app.db.prepare("SELECT avatar FROM users WHERE avatar LIKE 'avatars/%' ORDER BY avatar").pluck().all()) as string[];
+    return { files, used: [...used].sort() };
+  };
+
+  it('removes the photo a new one replaces, also when replacements arrive together', async () => {
+    const token = await newAccount();
+    for (let i = 0; i < 2; i++) assert.equal((await upload(token)).status, 200);
+    const together = await Promise.all([upload(token), upload(token)]);
+    assert.deepEqual(together.map((r) => r.status), [200, 200]);
+    const { files, used } = await onDisk();
+    assert.deepEqual(files, used);
+    assert.equal(files.length, 1);
+  });
+
+  it('takes a limited number of photos an hour from one account, and keeps the rest of the profile editable', async () => {
+    const token = await newAccount();
+    for (let i = 0; i < 4; i++) assert.equal((await upload(token)).status, 200, `upload ${i + 1}`);
+    const current = (await t.call('GET', '/api/me', { token })).json.data.avatar;
+    const refused = await upload(token, { name: 'Nouveau nom' });
+    assert.equal(refused.status, 429);
+    assert.match(refused.json.message, /photo de profil/);
+    const me = (await t.call('GET', '/api/me', { token })).json.data;
+    assert.deepEqual([me.avatar, me.name], [current, 'Photo Test']);
+    const form = multipart({ name: 'Nouveau nom' });
+    assert.equal((await t.call('POST', '/api/profile', { token, body: form.body, headers: form.headers })).status, 200);
+    assert.equal((await upload(await newAccount())).status, 200, 'another account has its own count');
+    const { files, used } = await onDisk();
+    assert.deepEqual(files, used);
+  });
+
+  it('removes the photo of a closed account', async () => {
+    const token = await newAccount();
+    const avatar = (await upload(token)).json.data.avatar as string;
+    assert.equal((await t.call('POST', '/api/account/delete', { token, body: { password: 'motdepasse-1' } })).status, 200);
+    assert.ok(!(await onDisk()).files.includes(avatar));
   });
 });
 

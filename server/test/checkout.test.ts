@@ -1,25 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import https from 'node:https';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { day, makeStayApp, type StayApp } from './stayHelpers.js';
-
-/** A real HTTPS request to the checkout listener, trusting only its own certificate. */
-function browse(t: StayApp, url: string, method: 'GET' | 'POST' = 'GET'): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
-  const ca = fs.readFileSync(path.join(t.dataDir, 'checkout-cert.pem'));
-  return new Promise((resolve, reject) => {
-    const req = https.request(url, { method, ca }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { browse, day, makeStayApp, type StayApp } from './stayHelpers.js';
 
 describe('online payment through the simulated checkout', () => {
   let t: StayApp;

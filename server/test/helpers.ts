@@ -167,7 +167,7 @@ export function listingBody(changes: Record<string, unknown> = {}) {
     purpose: 'LOCATION',
     city: 'Mahajanga',
     district: 'Katsepy',
-    price: 150000.5,
+    price: 150000,
     latitude: -15.76,
     longitude: 46.24,
     bedrooms: 3,

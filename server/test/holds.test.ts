@@ -101,3 +101,82 @@ describe('no payment on a listing that cannot be booked', () => {
     assert.equal(mine.json.data.find((x: { id: number }) => x.id === b.id).status, 'CONFIRMED');
   });
 });
+
+describe('holds of one client on the same nights do not stack', () => {
+  let t: StayApp;
+  before(async () => {
+    t = await makeStayApp({ cashHoldHours: 48 });
+  });
+  after(() => t.close());
+
+  const holdOf = async (paymentId: number) => await t.app.db.prepare('SELECT status, expires_at FROM payments WHERE id = ?').get(paymentId);
+
+  it('a new booking of the same nights shares the renewals of the first, other nights do not', async () => {
+    t.setNow(START);
+    const token = await t.newClient();
+    const first = await booked(t, token, 5, 8);
+    const statuses: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      statuses.push((await pay(t, token, first.id, 'CASH')).status);
+      t.advanceHours(49);
+    }
+    const again = await t.book(token, first.listing, day(6), day(8));
+    assert.equal(again.status, 201, again.body);
+    const chained = await pay(t, token, again.json.data.id, 'CASH');
+    assert.deepEqual([...statuses, chained.status], [201, 201, 409]);
+    assert.match(chained.json.message, /déjà été renouvelée une fois/);
+    const elsewhere = await t.book(token, first.listing, day(8), day(10));
+    assert.equal((await pay(t, token, elsewhere.json.data.id, 'CASH')).status, 201, 'nights the first stay did not hold');
+  });
+
+  it("a client's new booking of held nights takes the hold over, with its deadline", async () => {
+    t.setNow(START);
+    const token = await t.newClient();
+    const first = await booked(t, token, 5, 8);
+    const held = JSON.parse((await pay(t, token, first.id, 'CASH')).body).payment;
+    t.advanceHours(5);
+    const moved = await t.book(token, first.listing, day(6), day(9));
+    assert.equal(moved.status, 201, `the client's own hold does not block them: ${moved.body}`);
+    const takeover = await pay(t, token, moved.json.data.id, 'CASH');
+    assert.equal(takeover.status, 201, takeover.body);
+    const hold = JSON.parse(takeover.body).payment;
+    assert.equal(hold.expires_at, held.expires_at);
+    assert.deepEqual({ ...(await holdOf(held.id) as object) }, { status: 'CANCELLED', expires_at: held.expires_at });
+    const live = await t.app.db
+      .prepare("SELECT COUNT(*) FROM payments p JOIN bookings b ON b.id = p.booking_id WHERE b.property_id = ? AND p.status = 'PENDING'")
+      .pluck()
+      .get(first.listing);
+    assert.equal(live, 1);
+    const rival = await t.book(await t.newClient(), first.listing, day(8), day(9));
+    assert.equal(rival.status, 422, 'the moved hold still keeps its nights from others');
+  });
+});
+
+describe('a closed client account holds nothing', () => {
+  let t: StayApp;
+  before(async () => {
+    t = await makeStayApp();
+  });
+  after(() => t.close());
+
+  it('frees the nights of its cash holds and the slots of its visits, and tells the owner', async () => {
+    const listing = await t.listing();
+    await t.app.db.prepare("INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, 1, '09:00')").run(listing);
+    const token = await t.newClient('Client qui part');
+    const b = await booked(t, token, 5, 8, listing);
+    assert.equal((await pay(t, token, b.id, 'CASH')).status, 201);
+    const visit = await t.call('POST', '/api/visits', { token, body: { property_id: listing, visit_date: day(7), visit_time: '09:00' } });
+    assert.equal(visit.status, 201, visit.body);
+    const other = await t.newClient();
+    assert.equal((await t.book(other, listing, day(6), day(7))).status, 422, 'held while the account is open');
+
+    assert.equal((await t.call('POST', '/api/account/delete', { token, body: { password: 'motdepasse-1' } })).status, 200);
+    assert.equal((await t.book(other, listing, day(6), day(7))).status, 201);
+    const slot = await t.call('POST', '/api/visits', { token: other, body: { property_id: listing, visit_date: day(7), visit_time: '09:00' } });
+    assert.equal(slot.status, 201, slot.body);
+    const statuses = await t.app.db.prepare('SELECT b.status, p.status AS payment FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE b.id = ?').get(b.id);
+    assert.deepEqual({ ...(statuses as object) }, { status: 'CANCELLED', payment: 'CANCELLED' });
+    const notes = (await t.call('GET', '/api/notifications', { token: await t.tokenOf('owner') })).json.data as { body: string }[];
+    assert.equal(notes.filter((n) => n.body.startsWith('Client qui part a fermé son compte')).length, 2);
+  });
+});

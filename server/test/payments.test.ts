@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { migrate } from '../src/db/store.js';
 import { day, makeStayApp, START, type StayApp } from './stayHelpers.js';
 
 async function pendingBooking(t: StayApp, nights: [number, number] = [5, 8], listing?: number) {
@@ -44,6 +45,34 @@ describe('payment quote', () => {
     await t.app.db.prepare('UPDATE properties SET price = 1 WHERE id = ?').run(b.listing);
     const body = JSON.parse((await t.call('GET', `/api/bookings/${b.id}/payment-preview`, { token: b.token })).body);
     assert.equal(body.quote.total_amount, 200000);
+  });
+
+  it('never prices a stay or a payment at 0 Ar, whatever fraction the stored price has', async () => {
+    const listing = await t.listing();
+    await t.app.db.prepare('UPDATE properties SET price = 0.4 WHERE id = ?').run(listing);
+    const b = await pendingBooking(t, [2, 5], listing);
+    const booking = await t.app.db.prepare('SELECT nightly_price, total_price FROM bookings WHERE id = ?').get(b.id);
+    assert.deepEqual({ ...(booking as object) }, { nightly_price: 1, total_price: 3 });
+    for (const method of ['CASH', 'PAPI']) {
+      const res = await t.call('POST', `/api/bookings/${b.id}/payment-intent`, { token: b.token, body: { method } });
+      assert.equal(res.status, 201, res.body);
+      assert.equal(JSON.parse(res.body).payment.amount, 3, method);
+    }
+  });
+
+  it('brings pending stays booked at 0 Ar to 1 Ar a night when the schema moves on, keeping every payment', async () => {
+    const b = await pendingBooking(t, [20, 24]);
+    const decided = await pendingBooking(t, [30, 32]);
+    await t.app.db.prepare('UPDATE bookings SET nightly_price = 0, total_price = 0 WHERE id IN (?, ?)').run(b.id, decided.id);
+    await t.app.db.prepare("UPDATE bookings SET status = 'CANCELLED' WHERE id = ?").run(decided.id);
+    const payments = async () => await t.app.db.prepare('SELECT * FROM payments ORDER BY id').all();
+    const before = await payments();
+    assert.ok(before.length > 0);
+    await t.app.db.prepare("DELETE FROM schema_migrations WHERE id = '100_money'").run();
+    await migrate(t.app.db);
+    assert.deepEqual(await payments(), before);
+    const prices = await t.app.db.prepare('SELECT nightly_price, total_price FROM bookings WHERE id IN (?, ?) ORDER BY id').all(b.id, decided.id);
+    assert.deepEqual(prices.map((r) => ({ ...(r as object) })), [{ nightly_price: 1, total_price: 4 }, { nightly_price: 0, total_price: 0 }]);
   });
 
   it('says when the nightly price is not validated, and then refuses both ways of paying', async () => {

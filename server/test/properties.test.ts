@@ -138,6 +138,8 @@ describe('publishing a listing', () => {
     ['a number as title', { title: 12 }, 'Le titre'],
     ['a price as text', { price: '150000' }, 'Le prix'],
     ['a zero price', { price: 0 }, 'Le prix'],
+    ['a price below 1 Ar', { price: 0.4 }, 'Le prix'],
+    ['a price with a fraction of an Ariary', { price: 150000.5 }, 'Le prix'],
     ['an unknown type', { type: 'CHATEAU' }, 'Le type de bien'],
     ['an unknown purpose', { purpose: 'PRET' }, 'Le type d’annonce'],
     ['a latitude out of range', { latitude: 123 }, 'La latitude'],

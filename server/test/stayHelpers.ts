@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+
 import { bookingSettingsFromEnv, type BookingSettings } from '../src/bookingSettings.js';
 import type { Settings } from '../src/settings.js';
 import { addListing, makeApp, type DemoUser, type TestApp } from './helpers.js';
@@ -50,4 +54,19 @@ export function day(n: number): string {
   const d = new Date(`${TODAY}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + n);
   return d.toISOString().slice(0, 10);
+}
+
+/** A real HTTPS request to the checkout listener, trusting only its own certificate. */
+export function browse(t: TestApp, url: string, method: 'GET' | 'POST' = 'GET'): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  const ca = fs.readFileSync(path.join(t.dataDir, 'checkout-cert.pem'));
+  return new Promise((resolve, reject) => {
+    const req = https.request(url, { method, ca }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

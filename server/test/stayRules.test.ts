@@ -50,6 +50,8 @@ describe('quote', () => {
       // price, nights, commission, fee rate -> expected figures
       [33333, 1, 0.15, 0.04, { total_amount: 33333, platform_fee: 5000, owner_amount: 28333, papi_processing_fee: 1333, papi_total_amount: 34666 }],
       [12.5, 2, 0.1, 0.04, { nightly_price: 13, total_amount: 26, platform_fee: 3, owner_amount: 23, papi_processing_fee: 1 }],
+      // A price that rounds to nothing still costs 1 Ar a night.
+      [0.4, 3, 0.1, 0.04, { nightly_price: 1, total_amount: 3, platform_fee: 0, owner_amount: 3, papi_total_amount: 3 }],
       [35000, 7, 0, 0.05, { total_amount: 245000, platform_fee: 0, owner_amount: 245000, papi_processing_fee: 12250 }],
     ];
     for (const [price, nights, commissionRate, papiFeeRate, expected] of cases) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { day, makeStayApp, type StayApp } from './stayHelpers.js';
+import { day, makeStayApp, START, type StayApp } from './stayHelpers.js';
 
 // TODAY is a Monday at noon in Mahajanga, so day(7) is a Monday too and day(1) a Tuesday.
 
@@ -144,5 +144,44 @@ describe('visit lists and decisions', () => {
       assert.equal(listed.status, status);
       assert.equal((await t.call('PATCH', `/api/visits/${id}/status`, { token: owner, body: { status } })).status, 409);
     }
+  });
+});
+
+describe('visits one client may hold on a listing', () => {
+  let t: StayApp;
+  before(async () => {
+    t = await makeStayApp({ visitMaxLivePerListing: 2 });
+  });
+  after(() => t.close());
+
+  const ask = (token: string, listing: number, date: string, time = '10:00') =>
+    t.call('POST', '/api/visits', { token, body: { property_id: listing, visit_date: date, visit_time: time } });
+
+  it('counts the visits waiting or to come, not those refused or past, nor those on other listings', async () => {
+    t.setNow(START);
+    const owner = await t.tokenOf('owner');
+    const client = await t.newClient();
+    const listing = await t.listing();
+    const first = (await ask(client, listing, day(2))).json.data.id;
+    const second = (await ask(client, listing, day(9))).json.data.id;
+    assert.equal((await t.call('PATCH', `/api/visits/${second}/status`, { token: owner, body: { status: 'CONFIRMED' } })).status, 200);
+    const third = await ask(client, listing, day(4));
+    assert.equal(third.status, 409, third.body);
+    assert.match(third.json.message, /déjà 2 visite\(s\) demandée\(s\) ou prévue\(s\) pour ce bien/);
+    assert.equal((await ask(client, await t.listing(), day(4))).status, 201, 'another listing');
+    assert.equal((await ask(await t.newClient(), listing, day(4))).status, 201, 'another client');
+
+    assert.equal((await t.call('PATCH', `/api/visits/${first}/status`, { token: owner, body: { status: 'REFUSED' } })).status, 200);
+    assert.equal((await ask(client, listing, day(5))).status, 201, 'a refused visit holds nothing');
+    t.setNow(new Date(START.getTime() + 10 * 86_400_000));
+    assert.equal((await ask(client, listing, day(12))).status, 201, 'the accepted and the pending visits are past');
+    t.setNow(START);
+  });
+
+  it('lets exactly two of 20 simultaneous requests of one client through', async () => {
+    const client = await t.newClient();
+    const listing = await t.listing();
+    const answers = await Promise.all(Array.from({ length: 20 }, async (_, i) => (await ask(client, listing, day(3 + i))).status));
+    assert.deepEqual([answers.filter((s) => s === 201).length, answers.filter((s) => s === 409).length], [2, 18]);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { fail, invalid, notFound } from '../http.js';
+import { closedListingReason } from '../paymentGuards.js';
 import { idParam, jsonBody } from '../validate.js';
 import { paymentJson } from './payments.js';
 
@@ -117,6 +118,9 @@ const routes: FastifyPluginAsync = async (app) => {
         if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
         const booking = await findBooking(db, p.booking_id) as BookingRow;
         if (booking.status !== 'PENDING') throw fail(409, 'La réservation de ce paiement n’est plus en attente.');
+        // The cash changes hands at this desk: refused here, it goes straight back to the client.
+        const closed = await closedListingReason(db, booking.property_id);
+        if (closed) throw fail(409, `${closed} : ce paiement ne peut plus être confirmé. Ne gardez pas l’argent : rendez-le au client.`);
         const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(

@@ -13,12 +13,15 @@ import {
   userJson,
   type UserRow,
 } from '../auth.js';
+import { withdrawClientRequests, withdrawListingRequests } from '../bookingStore.js';
 import { created, fail, invalid, ok } from '../http.js';
 import { sendLive } from '../liveHub.js';
 import { LoginThrottle, WindowCounters } from '../loginThrottle.js';
 import { readMultipart } from '../multipartForm.js';
-import { storeImage } from '../storage.js';
+import { CLOSED_LISTING } from '../paymentGuards.js';
+import { removeUpload, storeImage } from '../storage.js';
 import { email, jsonBody, oneOf, text } from '../validate.js';
+import { todayOf } from './bookings.js';
 
 const TEMP_PASSWORD_HOURS = 24;
 const HOUR_MS = 3600_000;
@@ -32,6 +35,7 @@ const routes: FastifyPluginAsync = async (app) => {
     windowMs: settings.loginWindowMs,
   });
   const resetRequests = new WindowCounters(db, 'reset', HOUR_MS);
+  const avatarUploads = new WindowCounters(db, 'avatar', HOUR_MS);
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL');
   const byId = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL');
 
@@ -142,8 +146,15 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
     if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect.');
-    // The row stays for the records that point at it; the address is freed for a new account.
+    const stays = settings.bookings;
+    // The row stays for the records that point at it (payments above all); the address is freed for a new account.
     await db.transaction(async () => {
+      const today = todayOf(stays);
+      const nowIso = stays.now().toISOString();
+      // What the account still asked of others, and what others asked of its listings, would hold nights and slots for no one.
+      await withdrawClientRequests(db, user, today, nowIso);
+      const listings = await db.prepare('SELECT id FROM properties WHERE owner_id = ? AND deleted_at IS NULL').pluck().all(user.id) as number[];
+      await withdrawListingRequests(db, listings, CLOSED_LISTING.ownerGone, today, nowIso);
       await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       // Pushes still waiting for its devices would reach a phone whose account is gone.
       await db.prepare(
@@ -152,10 +163,11 @@ const routes: FastifyPluginAsync = async (app) => {
       await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
       await db.prepare(
         `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
-         phone = '', temp_password_hash = NULL WHERE id = ?`,
+         phone = '', avatar = '', temp_password_hash = NULL WHERE id = ?`,
       ).run(user.id);
     });
     await sendLive(db, user.id, 'sessions');
+    removeUpload(app.uploadsDir, user.avatar);
     return ok(null, 'Compte supprimé');
   });
 
@@ -174,10 +186,22 @@ const routes: FastifyPluginAsync = async (app) => {
     const name = text(form.fields, 'name', { max: 100, fallback: user.name });
     if ('name' in form.fields && name === '') throw invalid('Le nom ne peut pas être vide.');
     const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
-    const update = async (avatar: string) => db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
-    if (!form.files.avatar) await update(user.avatar);
-    else if (!(await storeImage(app.uploadsDir, 'avatars', form.files.avatar, update))) {
-      throw invalid('La photo de profil doit être une image (PNG, JPEG, GIF ou WebP).');
+    if (!form.files.avatar) {
+      await db.prepare('UPDATE users SET name = ?, phone = ? WHERE id = ?').run(name, phone, user.id);
+    } else {
+      if ((await avatarUploads.add(`user:${user.id}`)) > settings.avatarMaxPerHour) {
+        throw fail(429, 'Vous avez changé de photo de profil trop souvent : réessayez dans une heure.');
+      }
+      // The photo it replaces is read in the same transaction, so two uploads at once each remove the right one.
+      const replace = (avatar: string) =>
+        db.transaction(async () => {
+          const previous = await db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(user.id) as string;
+          await db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
+          return previous;
+        });
+      const stored = await storeImage(app.uploadsDir, 'avatars', form.files.avatar, replace);
+      if (!stored) throw invalid('La photo de profil doit être une image (PNG, JPEG, GIF ou WebP).');
+      removeUpload(app.uploadsDir, stored.value);
     }
     return ok(userJson((await byId.get(user.id)) as UserRow), 'Profil mis à jour');
   });

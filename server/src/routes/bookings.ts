@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
-import { daysBetween, dayKeyIn, isDayKey } from '../bookingRules.js';
+import { daysBetween, dayKeyIn, isDayKey, nightlyAriary } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
 import {
   bookingJson,
@@ -16,6 +16,7 @@ import {
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { notify } from '../notify.js';
+import { closedListingReason } from '../paymentGuards.js';
 import { fieldName, grouped, idParam, jsonBody, number, oneOf, text } from '../validate.js';
 
 const UNKNOWN = 'Réservation introuvable';
@@ -104,7 +105,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (property.status !== 'DISPONIBLE') throw invalid('Ce bien n’est pas ouvert à la réservation pour le moment.');
 
     const nights = daysBetween(checkIn, checkOut);
-    const nightly = Math.round(property.price);
+    const nightly = nightlyAriary(property.price);
     // Check and insert in one immediate transaction, so two requests for the same nights cannot both pass.
     const { booking, replayed } = await db
       .transaction(async () => {
@@ -119,7 +120,7 @@ const routes: FastifyPluginAsync = async (app) => {
           .pluck()
           .get(client.id, propertyId, checkIn, checkOut, new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString()) as number | undefined;
         if (earlier !== undefined) return { booking: await findBooking(db, earlier) as BookingRow, replayed: true };
-        const holder = await nightsHolder(db, { propertyId, checkIn, checkOut, nowIso });
+        const holder = await nightsHolder(db, { propertyId, checkIn, checkOut, nowIso, clientId: client.id });
         if (holder) throw invalid(holder);
         const id = Number(
           await db
@@ -180,6 +181,8 @@ const routes: FastifyPluginAsync = async (app) => {
         if (booking.status !== 'PENDING') throw fail(409, 'Seule une réservation en attente peut être approuvée ou refusée.');
         const nowIso = stays.now().toISOString();
         if (status === 'CONFIRMED') {
+          const closed = await closedListingReason(db, booking.property_id);
+          if (closed) throw fail(409, `${closed} : cette réservation ne peut plus être approuvée.`);
           const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) throw fail(409, holder);
           await confirmBooking(db, booking, nowIso);

@@ -3,12 +3,24 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { computeQuote } from '../bookingRules.js';
-import { announceBooking, announcePayment, confirmBooking, findBooking, frenchDay, liveCashPayment, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import {
+  announceBooking,
+  announcePayment,
+  confirmBooking,
+  findBooking,
+  frenchDay,
+  liveCashPayment,
+  otherHolderOf,
+  ownOverlappingHold,
+  recordRefundDue,
+  type BookingRow,
+  type PaymentRow,
+} from '../bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
 import type { Db } from '../db/store.js';
 import { fail, forbidden, notFound } from '../http.js';
 import { notifyRole } from '../notify.js';
-import { assertNewPaymentAllowed } from '../paymentGuards.js';
+import { assertNewPaymentAllowed, closedListingReason } from '../paymentGuards.js';
 import { idParam, jsonBody, oneOf } from '../validate.js';
 
 // The payment family answers with its keys at the top level, next to the usual envelope.
@@ -78,7 +90,19 @@ const routes: FastifyPluginAsync = async (app) => {
             return { accepted: true, message: 'Aucun montant n’a été débité. Votre réservation reste en attente.' };
           }
           if (payment.expires_at <= nowIso) return { accepted: false, message: 'Ce lien de paiement a expiré. Aucun montant n’a été débité.' };
-          if (booking.status !== 'PENDING') return { accepted: false, message: 'Cette réservation n’est plus en attente de paiement.' };
+          // The money is taken by now: a stay that can no longer be confirmed owes it back.
+          const closed =
+            (await closedListingReason(db, booking.property_id)) ??
+            (booking.status !== 'PENDING' ? 'Cette réservation n’est plus en attente de paiement' : null);
+          if (closed) {
+            await recordRefundDue(db, payment, booking, closed, nowIso);
+            await announcePayment(db, payment, booking);
+            return {
+              accepted: true,
+              refund: true,
+              message: `${closed} : la réservation ne peut pas être confirmée. Votre paiement de ${formatAriary(payment.amount)} vous sera remboursé.`,
+            };
+          }
           const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) {
             await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
@@ -156,6 +180,8 @@ const routes: FastifyPluginAsync = async (app) => {
         const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         const cash = method === 'CASH';
+        const takenOver = cash ? await ownOverlappingHold(db, fresh, nowIso) : undefined;
+        if (takenOver) await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, takenOver.id);
         const id = Number(
           await db
             .prepare(
@@ -170,7 +196,7 @@ const routes: FastifyPluginAsync = async (app) => {
               q.platform_fee,
               q.owner_amount,
               cash ? 0 : q.papi_processing_fee,
-              addMinutes(now, cash ? stays.cashHoldHours * 60 : stays.checkoutTtlMinutes),
+              takenOver?.expires_at ?? addMinutes(now, cash ? stays.cashHoldHours * 60 : stays.checkoutTtlMinutes),
               cash ? null : crypto.randomBytes(32).toString('base64url'),
               nowIso,
               nowIso,
@@ -210,7 +236,9 @@ const routes: FastifyPluginAsync = async (app) => {
       .get(booking.id) as PaymentRow | undefined;
     if (!payment) throw notFound('Aucun paiement en ligne pour cette réservation.');
     const expired = payment.status === 'PENDING' && payment.expires_at <= stays.now().toISOString();
-    return answer('Statut du paiement', {
+    const message =
+      payment.status === 'REFUND_DUE' ? 'Paiement reçu alors que la réservation ne pouvait plus être confirmée : il vous sera remboursé.' : 'Statut du paiement';
+    return answer(message, {
       status: expired ? 'EXPIRED' : payment.status,
       booking_status: booking.status,
       checkout_url: await checkoutUrl(payment),

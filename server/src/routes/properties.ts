@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth.js';
+import { withdrawListingRequests } from '../bookingStore.js';
 import { createCatalogue, searchCatalogue, sendCatalogue, type CatalogueQuery } from '../catalogue.js';
 import { created, forbidden, invalid, notFound, ok } from '../http.js';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../listing.js';
 import { readMultipart } from '../multipartForm.js';
 import { ownerFigures } from '../ownerFigures.js';
+import { CLOSED_LISTING } from '../paymentGuards.js';
 import { storeImage } from '../storage.js';
 import { countView, viewerOf } from '../viewCounter.js';
 import { todayOf } from './bookings.js';
@@ -72,7 +74,9 @@ export async function ownedProperty(request: FastifyRequest, ownerId: number): P
 /** The columns of a new listing from the add-property form's body. */
 function listingFields(body: Body) {
   const price = number(body, 'price', { required: true, max: 1e12 });
-  if (price <= 0) throw invalid('Le prix doit être un montant supérieur à 0.');
+  // Stays and payments are counted in whole Ariary.
+  if (price < 1) throw invalid('Le prix doit être d’au moins 1 Ar.');
+  if (!Number.isInteger(price)) throw invalid('Le prix doit être un nombre entier d’Ariary, sans décimales.');
   const thisYear = new Date().getFullYear();
   return {
     title: text(body, 'title', { required: true, max: 150 }),
@@ -149,9 +153,13 @@ const routes: FastifyPluginAsync = async (app) => {
   app.delete('/properties/:id', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const property = await ownedProperty(request, owner.id);
-    // Kept as a row so that bookings and visits of the listing still point at something.
-    await db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
-    await db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
+    const stays = app.settings.bookings;
+    // Kept as a row so that bookings, payments and visits of the listing still point at something.
+    await db.transaction(async () => {
+      await db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
+      await db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
+      await withdrawListingRequests(db, [property.id], CLOSED_LISTING.withdrawn, todayOf(stays), stays.now().toISOString());
+    });
     return ok(null, 'Bien supprimé');
   });
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
-import { frenchDay } from '../bookingStore.js';
+import { frenchDay, LIVE_VISIT } from '../bookingStore.js';
 import type { Db } from '../db/store.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
@@ -103,6 +103,17 @@ const routes: FastifyPluginAsync = async (app) => {
 
     const visit = await db
       .transaction(async () => {
+        // Counted in the transaction that inserts, so simultaneous requests cannot all slip under the limit.
+        const live = await db
+          .prepare(`SELECT COUNT(*) FROM visits v WHERE v.client_id = ? AND v.property_id = ? AND ${LIVE_VISIT}`)
+          .pluck()
+          .get(client.id, propertyId, today) as number;
+        if (live >= stays.visitMaxLivePerListing) {
+          throw fail(
+            409,
+            `Vous avez déjà ${live} visite(s) demandée(s) ou prévue(s) pour ce bien : attendez la réponse du propriétaire ou la date de la visite avant d’en demander une autre.`,
+          );
+        }
         const slots = await slotsOf(db, stays, propertyId, day);
         if (slots.length > 0) {
           const slot = slots.find((s) => s.time === time);
