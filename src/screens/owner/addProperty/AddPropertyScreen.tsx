@@ -14,9 +14,10 @@ import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { LocationPanel } from '@/screens/owner/addProperty/LocationPanel';
 import { PhotoBox } from '@/screens/owner/addProperty/PhotoBox';
 import { pickFromGallery, takePhoto, type PickedPhoto } from '@/screens/owner/addProperty/pickedPhotos';
-import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, TYPES, withPosition, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { publishListing, refusedText } from '@/screens/owner/addProperty/publishListing';
 import { PhotoSourceSheet } from '@/screens/owner/addProperty/PhotoSourceSheet';
+import { RefusedError } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
@@ -45,13 +46,13 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   const [problem, setProblem] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [locating, setLocating] = useState(false);
-  const [fieldError, setFieldError] = useState<FormProblem | null>(null);
-  const set = (change: Partial<PropertyForm>) => {
-    setForm((f) => ({ ...f, ...change }));
-    // Editing the field a problem is about clears it.
-    setFieldError((e) => (e?.field !== undefined && e.field in change ? null : e));
-  };
-  const errorOf = (field: 'title' | 'price') => (fieldError !== null && fieldError.field === field ? fieldError.message : undefined);
+  // A problem of one field, with the text it was about: editing that field, however, clears it.
+  const [fieldError, setFieldError] = useState<{ problem: FormProblem; text: string } | null>(null);
+  const set = (change: Partial<PropertyForm>) => setForm((f) => ({ ...f, ...change }));
+  const showUnder = (problem: FormProblem | null) =>
+    setFieldError(problem?.field !== undefined ? { problem, text: form[problem.field] } : null);
+  const errorOf = (field: FormField) =>
+    fieldError !== null && fieldError.problem.field === field && form[field] === fieldError.text ? fieldError.problem.message : undefined;
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);
@@ -81,7 +82,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
   const submit = async () => {
     const refusal = formProblem(form);
-    setFieldError(refusal?.field !== undefined ? refusal : null);
+    showUnder(refusal);
     if (refusal !== null) {
       if (refusal.field === undefined) showSnackBar({ message: refusal.message, tone: 'error', durationMs: 4000 });
       return;
@@ -106,7 +107,10 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
       showSnackBar({ message: 'Maison publiée avec succès', tone: 'success', durationMs: 4000 });
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: withoutException(error), tone: 'error' });
+      if (!mounted.current) return;
+      // A refusal that names a field of the form is also shown under that field.
+      if (error instanceof RefusedError && error.reason !== null) showUnder(serverFieldProblem(error.reason));
+      showSnackBar({ message: withoutException(error), tone: 'error', durationMs: 6000 });
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -131,7 +135,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
         <FormPanel title="Description du bien">
           <Text style={styles.help}>Décrivez librement votre bien avec tous les détails que vous souhaitez</Text>
-          <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} />
+          <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} error={errorOf('description')} />
         </FormPanel>
 
         <View style={styles.pair}>
@@ -148,11 +152,11 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
           <Text style={styles.bannerText}>Location de Vacances (Tarif par nuitée)</Text>
         </View>
 
-        <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} />
+        <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} errorOf={errorOf} />
 
         <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} />
 
-        <DetailPanels form={form} onChange={setForm} />
+        <DetailPanels form={form} onChange={setForm} errorOf={errorOf} />
 
         <Button mode="contained" onPress={submit} disabled={submitting} style={styles.submit} contentStyle={styles.submitContent} labelStyle={styles.submitLabel}>
           {submitting ? <ActivityIndicator color={AppTheme.colors.white} size="small" /> : 'PUBLIER LE BIEN'}
