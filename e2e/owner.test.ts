@@ -202,3 +202,27 @@ test('an approval the server refuses says why, and the stay stays pending', asyn
   await expect(card.getByRole('button', { name: 'Approuver', exact: true })).toBeEnabled();
   await auditPage(page, 'the owner bookings with a refused approval');
 });
+
+test('the listing form refuses blanks for a description and coordinates that are no numbers, in sight of the owner', async ({ page }) => {
+  await signIn(page, DEMO.owner.email);
+  await button(page, 'Publier').click();
+  await page.getByPlaceholder('Titre (ex: Villa moderne Ivato)').fill('Villa des essais');
+  await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('   ');
+  await page.getByPlaceholder('Prix par nuitée (Ar / nuit)').fill('150 000');
+  await button(page, 'PUBLIER LE BIEN').click();
+  // Pressed at the bottom of the form, the problem shows under its field, scrolled into sight.
+  await expect(page.getByText('La description ne peut pas être faite que d’espaces')).toBeInViewport();
+
+  await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('Face à la mer.');
+  await button(page, 'GPS manuel').click();
+  await page.getByPlaceholder('Latitude').fill('-15,7a');
+  await page.getByPlaceholder('Longitude').fill('46,3');
+  await expect(page.getByText(/^GPS fixé/)).toBeHidden();
+  await button(page, 'PUBLIER LE BIEN').click();
+  await expect(page.getByText('La latitude doit être un nombre (ex\u00A0: -15,7167)')).toBeInViewport();
+  await auditPage(page, 'the listing form with a refused coordinate');
+  await expect(page.getByText('Maison publiée avec succès')).toBeHidden();
+
+  await page.getByPlaceholder('Latitude').fill('-15,7');
+  await expect(page.getByText('GPS fixé : -15,7, 46,3')).toBeVisible();
+});
