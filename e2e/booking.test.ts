@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEMO_PASSWORD } from './harness';
 import { auditPage, DEMO, openListing, signIn } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
@@ -158,4 +159,36 @@ test('the client’s open booking page leaves « En attente » as soon as the su
   await expect(status('Confirmée')).toBeVisible({ timeout: 5000 });
   await expect(status('En attente')).toHaveCount(0);
   await expect(page.getByText('Poursuivre le paiement')).toBeHidden();
+});
+
+test('nights taken while the client was choosing are refused with the reason, not an invitation to retry', async ({ page }) => {
+  const login = await page.request.post(`${api()}/login`, { data: { email: DEMO.owner.email, password: DEMO_PASSWORD } });
+  const owner = { Authorization: `Bearer ${(await login.json()).data.token}` };
+  const mine: Listing[] = (await (await page.request.get(`${api()}/dashboard`, { headers: owner })).json()).data.recent_properties;
+  let listing: Listing | undefined;
+  for (const candidate of mine) {
+    if (candidate.purpose === 'VENTE' || candidate.status !== 'DISPONIBLE') continue;
+    const days: { date: string; status: string }[] = (await (await page.request.get(`${api()}/properties/${candidate.id}/calendar`)).json()).data;
+    if (!days.some((d) => d.status !== 'available' && d.date >= inDays(10) && d.date <= inDays(12))) listing = candidate;
+  }
+  expect(listing).toBeDefined();
+  const night = (status: string) => ({ dates: [{ date: inDays(11), status, notes: status === 'reserved' ? 'Réservé' : null }] });
+
+  await signIn(page, DEMO.client.email);
+  await openStay(page, listing!.title);
+  await page.getByTestId(`jour-${inDays(10)}`).click();
+  await page.getByTestId(`jour-${inDays(12)}`).click();
+  // Meanwhile the owner takes the middle night.
+  expect((await page.request.post(`${api()}/properties/${listing!.id}/availability/bulk`, { headers: owner, data: night('reserved') })).ok()).toBe(true);
+  try {
+    await page.getByText('CONFIRMER LA RÉSERVATION (2 NUITS)').click();
+    const [year, month, day] = inDays(11).split('-');
+    await expect(
+      page.getByText(`Erreur lors de la réservation. Veuillez réessayer. Ces dates ne sont pas disponibles\u00A0: la nuit du ${day}/${month}/${year} est déjà prise.`),
+    ).toBeVisible();
+    await expect(page.getByText('Paiement du séjour')).toBeHidden();
+    await auditPage(page, 'the stay card with a refused booking');
+  } finally {
+    await page.request.post(`${api()}/properties/${listing!.id}/availability/bulk`, { headers: owner, data: night('available') });
+  }
 });

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './harness';
 import { auditPage, button, DEMO, signIn, signOut } from './journeys';
 
-type Listing = { id: number; title: string; status: string; main_image: string | null; images: string[] };
+type Listing = { id: number; title: string; status: string; purpose: string; main_image: string | null; images: string[] };
 
 const api = () => process.env.E2E_API_BASE_URL as string;
 
@@ -90,7 +90,11 @@ test('the owner sees the figures, publishes a listing with two photos, and clien
 });
 
 test('the owner blocks a listing from the hub and opens it again', async ({ page }) => {
-  const { recent_properties: listings } = await dashboard(page);
+  const { recent_properties: all } = await dashboard(page);
+  // The hub deals with nights: a listing for sale is neither shown nor counted there.
+  const listings = all.filter((p) => p.purpose !== 'VENTE');
+  const sale = all.find((p) => p.purpose === 'VENTE');
+  expect(sale).toBeDefined();
   const open = listings.filter((p) => p.status === 'DISPONIBLE');
   const chosen = open[0];
   await signIn(page, DEMO.owner.email);
@@ -99,6 +103,7 @@ test('the owner blocks a listing from the hub and opens it again', async ({ page
   await expect(page.getByLabel(`Total Villas : ${listings.length}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Disponibles : ${open.length}`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${listings.length} bien(s)`, { exact: true })).toBeVisible();
+  await expect(button(page, `Bloquer ${sale!.title}`).or(button(page, `Ouvrir ${sale!.title}`))).toHaveCount(0);
   await auditPage(page, 'the availability hub');
 
   await button(page, `Bloquer ${chosen.title}`).click();
@@ -113,7 +118,8 @@ test('the owner blocks a listing from the hub and opens it again', async ({ page
 });
 
 test('nights marked on the calendar and published show as taken on the client side', async ({ page }) => {
-  const listing = (await dashboard(page)).recent_properties[0];
+  // The first listing with a calendar button: one for sale has none.
+  const listing = (await dashboard(page)).recent_properties.find((p) => p.purpose !== 'VENTE')!;
   const taken = await takenDays(page, listing.id);
   // Two free nights next to each other, soon enough to show on the client's strip.
   let start = 2;
@@ -153,4 +159,70 @@ test('nights marked on the calendar and published show as taken on the client si
   await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill(listing.title);
   await page.getByRole('button', { name: new RegExp(`^${listing.title}`) }).first().click();
   for (const night of nights) await expect(page.getByTestId(`jour-${localKey(night)}`)).toContainText('Occupé');
+});
+
+test('a status change that cannot reach the server says so and leaves the card as it was', async ({ page }) => {
+  const chosen = (await dashboard(page)).recent_properties.find((p) => p.purpose !== 'VENTE' && p.status === 'DISPONIBLE')!;
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Disponibilités' }).click();
+  await expect(button(page, `Bloquer ${chosen.title}`)).toBeVisible();
+
+  await page.route('**/api/properties/*/status', (route) => route.abort());
+  await button(page, `Bloquer ${chosen.title}`).click();
+  await expect(page.getByText('Le statut du bien n’a pas pu être changé. Connexion impossible. Vérifiez votre connexion internet puis réessayez.')).toBeVisible();
+  await expect(button(page, `Bloquer ${chosen.title}`)).toBeVisible();
+  await page.unroute('**/api/properties/*/status');
+  expect((await dashboard(page)).recent_properties.find((p) => p.id === chosen.id)!.status).toBe('DISPONIBLE');
+});
+
+test('an approval the server refuses says why, and the stay stays pending', async ({ page }) => {
+  const listing = (await dashboard(page)).recent_properties.find((p) => p.purpose !== 'VENTE' && p.status === 'DISPONIBLE')!;
+  const login = await page.request.post(`${api()}/login`, { data: { email: DEMO.client.email, password: DEMO_PASSWORD } });
+  const client = { Authorization: `Bearer ${(await login.json()).data.token}` };
+  const owner = { Authorization: `Bearer ${await ownerToken(page)}` };
+  // Two requests for overlapping nights, far ahead of the other journeys; the first one is approved.
+  const stay = async (from: number, to: number) => {
+    const answer = await page.request.post(`${api()}/bookings`, { headers: client, data: { property_id: listing.id, check_in: localKey(inDays(from)), check_out: localKey(inDays(to)), notes: 'Réservation de séjour' } });
+    expect(answer.status()).toBe(201);
+    return (await answer.json()).data.id as number;
+  };
+  const first = await stay(600, 603);
+  await stay(601, 604);
+  expect((await page.request.patch(`${api()}/bookings/${first}/status`, { headers: owner, data: { status: 'CONFIRMED' } })).status()).toBe(200);
+
+  await signIn(page, DEMO.owner.email);
+  await page.getByRole('tab', { name: 'Réservations' }).click();
+  const shortDay = (n: number) => localKey(inDays(n)).split('-').reverse().join('/');
+  const card = page.locator('div').filter({ hasText: `Du ${shortDay(601)} au ${shortDay(604)}` }).filter({ has: button(page, 'Approuver') }).last();
+  await card.getByRole('button', { name: 'Approuver', exact: true }).click();
+  await expect(page.getByText('Approuver la réservation')).toBeVisible();
+  await button(page, 'Approuver').last().click();
+  await expect(page.getByText('Erreur lors de la mise à jour\u00A0: Ces dates sont déjà réservées pour un autre séjour.')).toBeVisible();
+  await expect(card.getByText('En attente')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Approuver', exact: true })).toBeEnabled();
+  await auditPage(page, 'the owner bookings with a refused approval');
+});
+
+test('the listing form refuses blanks for a description and coordinates that are no numbers, in sight of the owner', async ({ page }) => {
+  await signIn(page, DEMO.owner.email);
+  await button(page, 'Publier').click();
+  await page.getByPlaceholder('Titre (ex: Villa moderne Ivato)').fill('Villa des essais');
+  await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('   ');
+  await page.getByPlaceholder('Prix par nuitée (Ar / nuit)').fill('150 000');
+  await button(page, 'PUBLIER LE BIEN').click();
+  // Pressed at the bottom of the form, the problem shows under its field, scrolled into sight.
+  await expect(page.getByText('La description ne peut pas être faite que d’espaces')).toBeInViewport();
+
+  await page.getByPlaceholder(/^Décrivez votre bien en détail/).fill('Face à la mer.');
+  await button(page, 'GPS manuel').click();
+  await page.getByPlaceholder('Latitude').fill('-15,7a');
+  await page.getByPlaceholder('Longitude').fill('46,3');
+  await expect(page.getByText(/^GPS fixé/)).toBeHidden();
+  await button(page, 'PUBLIER LE BIEN').click();
+  await expect(page.getByText('La latitude doit être un nombre (ex\u00A0: -15,7167)')).toBeInViewport();
+  await auditPage(page, 'the listing form with a refused coordinate');
+  await expect(page.getByText('Maison publiée avec succès')).toBeHidden();
+
+  await page.getByPlaceholder('Latitude').fill('-15,7');
+  await expect(page.getByText('GPS fixé : -15,7, 46,3')).toBeVisible();
 });

@@ -51,6 +51,19 @@ describe('BookingService', () => {
     });
   });
 
+  // The pages add the server's reason to their own text: a refusal says why, a failure of ours says nothing more.
+  it.each<[string, Scripted, string | null]>([
+    ['a refusal with its reason', { status: 422, body: { success: false, message: 'Ces dates ne sont pas disponibles : la nuit du 06/01/2027 est déjà prise.' } }, 'Ces dates ne sont pas disponibles : la nuit du 06/01/2027 est déjà prise.'],
+    ['a conflict with its reason', { status: 409, body: { success: false, message: 'Ces dates sont déjà réservées pour un autre séjour.' } }, 'Ces dates sont déjà réservées pour un autre séjour.'],
+    ['a refusal without a message', { status: 422, body: { success: false } }, null],
+    ['a server error, whatever its text', { status: 500, body: { success: false, message: 'Erreur interne du serveur. Veuillez réessayer.' } }, null],
+    ['a lost request', { error: new TypeError('Network request failed') }, null],
+  ])('gives the reason of %s to the booking and to the decision', async (_case, answer, reason) => {
+    fakeFetch(answer, answer);
+    await expect(BookingService.requestBooking('2025-03-10', '2025-03-13', 7)).resolves.toEqual({ booking: null, reason });
+    await expect(BookingService.decideBooking(12, 'CONFIRMED')).resolves.toEqual({ done: false, reason });
+  });
+
   describe.each([
     ['getMyBookings', 'readMyBookings', '/my-bookings', 'Get bookings error: '],
     ['getOwnerBookings', 'readOwnerBookings', '/owner/bookings', 'Get owner bookings error: '],

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
+import { refusalOf } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
@@ -38,25 +39,30 @@ export const BookingService = {
    * invite the user to book the same nights twice.
    */
   async createBooking(checkIn: string, checkOut: string, propertyId: number): Promise<JsonMap | null> {
+    return (await BookingService.requestBooking(checkIn, checkOut, propertyId)).booking;
+  },
+
+  /** As `createBooking`, with the server's reason when it refuses the stay (nights taken, a listing for sale). */
+  async requestBooking(checkIn: string, checkOut: string, propertyId: number): Promise<{ booking: JsonMap | null; reason: string | null }> {
     let response;
     try {
       response = await ApiService.post('/bookings', { property_id: propertyId, check_in: checkIn, check_out: checkOut, notes: BOOKING_NOTES }, true);
     } catch (error) {
       console.log(`Booking error: ${String(error)}`);
-      return null;
+      return { booking: null, reason: null };
     }
     if (response.status !== 201) {
       console.log(`Booking error: statut ${response.status}`);
-      return null;
+      return { booking: null, reason: refusalOf(response) };
     }
     try {
       const decoded: unknown = JSON.parse(response.body);
       const data = isJsonMap(decoded) ? decoded.data : undefined;
-      if (isJsonMap(data)) return data;
+      if (isJsonMap(data)) return { booking: data, reason: null };
       throw new TypeError('"data" n’est pas une réservation');
     } catch (error) {
       console.log(`Booking error: ${String(error)}`);
-      return {};
+      return { booking: {}, reason: null };
     }
   },
 
@@ -75,16 +81,21 @@ export const BookingService = {
 
   readOwnerBookings: () => readList('/owner/bookings', 'Get owner bookings error: '),
 
-  /** True exactly when the server answers 200; the body is not read. */
+  /** True exactly when the server answers 200. */
   async updateBookingStatus(bookingId: number, status: string): Promise<boolean> {
+    return (await BookingService.decideBooking(bookingId, status)).done;
+  },
+
+  /** As `updateBookingStatus`, with the server's reason when it refuses (nights taken by another stay meanwhile). */
+  async decideBooking(bookingId: number, status: string): Promise<{ done: boolean; reason: string | null }> {
     try {
       const response = await ApiService.patchJson(`/bookings/${bookingId}/status`, { status });
-      if (response.status === 200) return true;
+      if (response.status === 200) return { done: true, reason: null };
       console.log(`Update booking status error: statut ${response.status}`);
-      return false;
+      return { done: false, reason: refusalOf(response) };
     } catch (error) {
       console.log(`Update booking status error: ${String(error)}`);
-      return false;
+      return { done: false, reason: null };
     }
   },
 };

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { ApiService } from '@/services/ApiService';
-import { PropertyService } from '@/services/PropertyService';
-import { fakeFetch } from '@/testing/fakeFetch';
+import { PropertyService, RefusedError } from '@/services/PropertyService';
+import { fakeFetch, type Scripted } from '@/testing/fakeFetch';
 
 const api = config.apiBaseUrl;
 
@@ -83,6 +83,18 @@ describe('PropertyService', () => {
   it.each([200, 422])('refuses to publish on status %d', async (status) => {
     fakeFetch({ status, body: { message: 'Titre requis' } });
     await expect(PropertyService.create({})).rejects.toThrow('Impossible de publier le bien');
+  });
+
+  it.each<[string, Scripted, string | null]>([
+    ['a named field', { status: 422, body: { success: false, message: 'L’année de construction doit être au moins 1\u00a0800.' } }, 'L’année de construction doit être au moins 1\u00a0800.'],
+    ['a refusal without a message', { status: 403, body: {} }, null],
+    ['a server error', { status: 500, body: { success: false, message: 'Erreur interne du serveur. Veuillez réessayer.' } }, null],
+  ])('keeps the reason of %s beside the refusal to publish and to change a status', async (_case, answer, reason) => {
+    fakeFetch(answer, answer);
+    const refusal = await PropertyService.create({}).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(RefusedError);
+    expect(refusal).toMatchObject({ message: 'Impossible de publier le bien', reason });
+    await expect(PropertyService.changeStatus(4, 'DISPONIBLE')).resolves.toEqual({ changed: false, reason });
   });
 
   it('fails on a 201 without a listing', async () => {

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
-import { ApiService, type PickedImage } from '@/services/ApiService';
+import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 
 /** The envelope's "message" when the body is one and it has a text there. */
 export function messageOf(body: string): string | null {
@@ -9,6 +9,18 @@ export function messageOf(body: string): string | null {
     return isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;
   } catch {
     return null;
+  }
+}
+
+/** The server's reason for a refusal (a 4xx answer): a 5xx or an unreadable body has none worth showing. */
+export const refusalOf = (response: ApiResponse): string | null =>
+  response.status >= 400 && response.status < 500 ? messageOf(response.body) : null;
+
+/** A request the server refused: `message` is the operation's own text, `reason` the server's when it gave one. */
+export class RefusedError extends Error {
+  constructor(message: string, readonly reason: string | null) {
+    super(message);
+    this.name = 'RefusedError';
   }
 }
 
@@ -50,7 +62,7 @@ export const PropertyService = {
   /** Publishes a listing built by the add-property form. */
   async create(body: JsonMap): Promise<Property> {
     const response = await ApiService.post('/properties', body, true);
-    if (response.status !== 201) throw new Error('Impossible de publier le bien');
+    if (response.status !== 201) throw new RefusedError('Impossible de publier le bien', refusalOf(response));
     const decoded: unknown = JSON.parse(response.body);
     const answer = isJsonMap(decoded) ? decoded : {};
     const created = answer.property === undefined || answer.property === null ? answer.data : answer.property;
@@ -59,7 +71,13 @@ export const PropertyService = {
   },
 
   async updateStatus(id: number, status: string): Promise<boolean> {
-    return (await ApiService.patchJson(`/properties/${id}/status`, { status })).status === 200;
+    return (await PropertyService.changeStatus(id, status)).changed;
+  },
+
+  /** As `updateStatus`, with the server's reason when it refuses; a lost request still throws. */
+  async changeStatus(id: number, status: string): Promise<{ changed: boolean; reason: string | null }> {
+    const response = await ApiService.patchJson(`/properties/${id}/status`, { status });
+    return response.status === 200 ? { changed: true, reason: null } : { changed: false, reason: refusalOf(response) };
   },
 
   async deleteProperty(id: number): Promise<boolean> {

@@ -76,6 +76,16 @@ describe('BookingManagementScreen', () => {
     expect(backend.sent('PATCH /bookings/21/status')).toEqual([]);
   });
 
+  it('says why the server refuses an approval, and keeps the card pending with its buttons', async () => {
+    show({ 'GET /owner/bookings': ok([pending]), 'PATCH /bookings/21/status': { status: 409, body: { success: false, message: 'Ces dates sont déjà réservées pour un autre séjour.' } } });
+    fireEvent.press(await screen.findByText('Approuver'));
+    fireEvent.press(screen.getAllByText('Approuver').at(-1)!);
+    expect(await screen.findByText('Erreur lors de la mise à jour\u00A0: Ces dates sont déjà réservées pour un autre séjour.')).toBeTruthy();
+    // The filter chip and the card's pill.
+    expect(screen.getAllByText('En attente')).toHaveLength(2);
+    expect(screen.getByText('Approuver')).toBeEnabled();
+  });
+
   it('keeps the list and says so when the change fails', async () => {
     show({ 'GET /owner/bookings': ok([pending]), 'PATCH /bookings/21/status': { status: 409, body: { success: false } } });
     fireEvent.press(await screen.findByText('Refuser'));

@@ -8,6 +8,7 @@ import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, fi
 import { textIn } from '@/screens/visitDisplay';
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
+import { withReason } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
@@ -53,14 +54,14 @@ export function BookingManagementScreen() {
     });
     if (answer !== true || !mounted.current) return;
     setProcessing(bookingId);
-    const done = await BookingService.updateBookingStatus(bookingId, status);
+    const { done, reason } = await BookingService.decideBooking(bookingId, status);
     if (!mounted.current) return;
     setProcessing(null);
     if (done) {
       showSnackBar({ message: words.done, tone: 'success' });
       loadBookings();
     } else {
-      showSnackBar({ message: 'Erreur lors de la mise à jour', tone: 'error' });
+      showSnackBar({ message: withReason('Erreur lors de la mise à jour', reason), tone: 'error', durationMs: reason === null ? undefined : 6000 });
     }
   };
 

@@ -85,7 +85,8 @@ describe('the stay card', () => {
   it.each<[string, Scripted, string, boolean]>([
     ['a created booking without id', { status: 201, body: { success: true, data: null } }, 'Réservation créée, mais identifiant introuvable. Consultez Mes réservations.', true],
     ['a created booking whose body is no JSON', { status: 201, body: 'Created' }, 'Réservation créée, mais identifiant introuvable. Consultez Mes réservations.', true],
-    ['a refusal', { status: 422, body: { message: 'Ces dates sont déjà réservées.' } }, 'Erreur lors de la réservation. Veuillez réessayer.', false],
+    ['a refusal, with its reason', { status: 422, body: { message: 'Ces dates sont déjà réservées.' } }, 'Erreur lors de la réservation. Veuillez réessayer. Ces dates sont déjà réservées.', false],
+    ['a server error', { status: 500, body: { message: 'Erreur interne du serveur. Veuillez réessayer.' } }, 'Erreur lors de la réservation. Veuillez réessayer.', false],
     ['the time limit', { error: new TimeoutError() }, 'Erreur lors de la réservation. Veuillez réessayer.', false],
   ])('after %s, closes the progress and says so', async (_case, answer, message, cleared) => {
     const backend = show({ 'POST /bookings': answer });

@@ -17,7 +17,7 @@ import { occupiedKeys, stripDays } from '@/screens/stayCalendar';
 import { BookingService } from '@/services/BookingService';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';
-import { errorText } from '@/ui/errorText';
+import { errorText, withReason } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AvailabilityStrip } from '@/widgets/AvailabilityStrip';
@@ -75,10 +75,11 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
     if (checkIn === null || checkOut === null || booking.current) return;
     booking.current = true;
     try {
-      const created = await withProgress(BookingService.createBooking(checkIn, checkOut, property.id));
+      const { booking: created, reason } = await withProgress(BookingService.requestBooking(checkIn, checkOut, property.id));
       if (!mounted.current) return;
       if (created === null) {
-        showSnackBar({ message: 'Erreur lors de la réservation. Veuillez réessayer.', tone: 'error' });
+        // A reason is final (nights taken, a listing for sale): retrying alone would never succeed.
+        showSnackBar({ message: withReason('Erreur lors de la réservation. Veuillez réessayer.', reason), tone: 'error', durationMs: reason === null ? undefined : 6000 });
         return;
       }
       const id = readInt(created.id);

@@ -111,11 +111,49 @@ describe('AddPropertyScreen', () => {
     const backend = open({ 'POST /properties': [{ status: 422, body: { success: false, message: 'Données invalides' } }, created] });
     fill();
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
-    expect(await screen.findByText('Impossible de publier le bien')).toBeTruthy();
+    expect(await screen.findByText('Impossible de publier le bien\u00A0: Données invalides')).toBeTruthy();
     expect(screen.getByDisplayValue('Villa Katsepy')).toBeTruthy();
     fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
     expect(await published()).toBeTruthy();
     expect(backend.sent('POST /properties')).toHaveLength(2);
+  });
+
+  it('shows a refusal that names a field under that field too, until the field is edited', async () => {
+    const reason = 'L’année de construction doit être au moins 1\u00A0800.';
+    open({ 'POST /properties': { status: 422, body: { success: false, message: reason } } });
+    fill();
+    fireEvent.changeText(screen.getByPlaceholderText('Année construction'), '1700');
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText(`Impossible de publier le bien\u00A0: ${reason}`)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    fireEvent.changeText(screen.getByPlaceholderText('Année construction'), '1980');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses typed coordinates that are no numbers under the field, without calling the position fixed', async () => {
+    const backend = open({});
+    fill();
+    fireEvent.press(screen.getByText('GPS manuel'));
+    fireEvent.changeText(screen.getByPlaceholderText('Latitude'), '-15,7a');
+    fireEvent.changeText(screen.getByPlaceholderText('Longitude'), '46,24');
+    expect(screen.queryByText(/^GPS fixé/)).toBeNull();
+    // Hidden again, the refused field comes back into sight with its problem.
+    fireEvent.press(screen.getByText('Masquer GPS'));
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('La latitude doit être un nombre (ex\u00A0: -15,7167)');
+    expect(screen.getByPlaceholderText('Latitude')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Latitude'), '-15,76');
+    expect(screen.getByText('GPS fixé : -15,76, 46,24')).toBeTruthy();
+  });
+
+  it('refuses a description of blanks under the description', async () => {
+    const backend = open({});
+    fill();
+    fireEvent.changeText(screen.getByPlaceholderText(/^Décrivez votre bien en détail/), '   ');
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('La description ne peut pas être faite que d’espaces');
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('keeps the listing after a lost upload and resumes with the missing photos', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,9 +14,11 @@ import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { LocationPanel } from '@/screens/owner/addProperty/LocationPanel';
 import { PhotoBox } from '@/screens/owner/addProperty/PhotoBox';
 import { pickFromGallery, takePhoto, type PickedPhoto } from '@/screens/owner/addProperty/pickedPhotos';
-import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, TYPES, withPosition, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { publishListing, refusedText } from '@/screens/owner/addProperty/publishListing';
+import { RevealContext } from '@/screens/owner/addProperty/revealField';
 import { PhotoSourceSheet } from '@/screens/owner/addProperty/PhotoSourceSheet';
+import { RefusedError } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
@@ -45,13 +47,24 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   const [problem, setProblem] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [locating, setLocating] = useState(false);
-  const [fieldError, setFieldError] = useState<FormProblem | null>(null);
-  const set = (change: Partial<PropertyForm>) => {
-    setForm((f) => ({ ...f, ...change }));
-    // Editing the field a problem is about clears it.
-    setFieldError((e) => (e?.field !== undefined && e.field in change ? null : e));
+  // A problem of one field, with the text it was about: editing that field, however, clears it.
+  const [fieldError, setFieldError] = useState<{ problem: FormProblem; text: string } | null>(null);
+  const set = (change: Partial<PropertyForm>) => setForm((f) => ({ ...f, ...change }));
+  const [attempt, setAttempt] = useState(0);
+  const showUnder = (problem: FormProblem | null) => {
+    setFieldError(problem?.field !== undefined ? { problem, text: form[problem.field] } : null);
+    if (problem?.field !== undefined) setAttempt((n) => n + 1);
   };
-  const errorOf = (field: 'title' | 'price') => (fieldError !== null && fieldError.field === field ? fieldError.message : undefined);
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const reveal = useCallback((view: View) => {
+    if (content.current === null) return;
+    // A little above the field, so that its neighbours show what it belongs to.
+    view.measureLayout(content.current, (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - 96), animated: true }), () => {});
+  }, []);
+  const revealing = useMemo(() => ({ attempt, reveal }), [attempt, reveal]);
+  const errorOf = (field: FormField) =>
+    fieldError !== null && fieldError.problem.field === field && form[field] === fieldError.text ? fieldError.problem.message : undefined;
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);
@@ -81,7 +94,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
   const submit = async () => {
     const refusal = formProblem(form);
-    setFieldError(refusal?.field !== undefined ? refusal : null);
+    showUnder(refusal);
     if (refusal !== null) {
       if (refusal.field === undefined) showSnackBar({ message: refusal.message, tone: 'error', durationMs: 4000 });
       return;
@@ -106,7 +119,10 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
       showSnackBar({ message: 'Maison publiée avec succès', tone: 'success', durationMs: 4000 });
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: withoutException(error), tone: 'error' });
+      if (!mounted.current) return;
+      // A refusal that names a field of the form is also shown under that field.
+      if (error instanceof RefusedError && error.reason !== null) showUnder(serverFieldProblem(error.reason));
+      showSnackBar({ message: withoutException(error), tone: 'error', durationMs: 6000 });
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -119,44 +135,48 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
         <Appbar.Content title="Publier un bien" color={AppTheme.colors.white} />
         {submitting && <ActivityIndicator color={AppTheme.colors.white} size="small" style={styles.barSpinner} />}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {created !== null && (
-          <View style={styles.created} accessibilityRole="alert">
-            <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.amberDark} />
-            <Text style={styles.createdText}>{problem ?? `« ${created.title} » est publiée : seules les photos restantes seront envoyées.`}</Text>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RevealContext.Provider value={revealing}>
+          <View ref={content}>
+            {created !== null && (
+              <View style={styles.created} accessibilityRole="alert">
+                <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.amberDark} />
+                <Text style={styles.createdText}>{problem ?? `« ${created.title} » est publiée : seules les photos restantes seront envoyées.`}</Text>
+              </View>
+            )}
+            <PhotoBox photos={photos} onPick={pick} onRemove={(photo) => setPhotos((list) => list.filter((p) => p.id !== photo.id))} />
+            <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" error={errorOf('title')} />
+
+            <FormPanel title="Description du bien">
+              <Text style={styles.help}>Décrivez librement votre bien avec tous les détails que vous souhaitez</Text>
+              <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} error={errorOf('description')} />
+            </FormPanel>
+
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <CodeSelect label="Type" value={form.type} choices={TYPES} onChange={(type) => set({ type })} />
+              </View>
+              <View style={styles.half}>
+                <CodeSelect label="Style" value={form.houseType} choices={HOUSE_TYPES} onChange={(houseType) => set({ houseType })} />
+              </View>
+            </View>
+
+            <View style={styles.banner}>
+              <MaterialCommunityIcons name="beach" size={22} color={AppTheme.colors.white} />
+              <Text style={styles.bannerText}>Location de Vacances (Tarif par nuitée)</Text>
+            </View>
+
+            <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} errorOf={errorOf} />
+
+            <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} />
+
+            <DetailPanels form={form} onChange={setForm} errorOf={errorOf} />
+
+            <Button mode="contained" onPress={submit} disabled={submitting} style={styles.submit} contentStyle={styles.submitContent} labelStyle={styles.submitLabel}>
+              {submitting ? <ActivityIndicator color={AppTheme.colors.white} size="small" /> : 'PUBLIER LE BIEN'}
+            </Button>
           </View>
-        )}
-        <PhotoBox photos={photos} onPick={pick} onRemove={(photo) => setPhotos((list) => list.filter((p) => p.id !== photo.id))} />
-        <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" error={errorOf('title')} />
-
-        <FormPanel title="Description du bien">
-          <Text style={styles.help}>Décrivez librement votre bien avec tous les détails que vous souhaitez</Text>
-          <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} />
-        </FormPanel>
-
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <CodeSelect label="Type" value={form.type} choices={TYPES} onChange={(type) => set({ type })} />
-          </View>
-          <View style={styles.half}>
-            <CodeSelect label="Style" value={form.houseType} choices={HOUSE_TYPES} onChange={(houseType) => set({ houseType })} />
-          </View>
-        </View>
-
-        <View style={styles.banner}>
-          <MaterialCommunityIcons name="beach" size={22} color={AppTheme.colors.white} />
-          <Text style={styles.bannerText}>Location de Vacances (Tarif par nuitée)</Text>
-        </View>
-
-        <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} />
-
-        <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} />
-
-        <DetailPanels form={form} onChange={setForm} />
-
-        <Button mode="contained" onPress={submit} disabled={submitting} style={styles.submit} contentStyle={styles.submitContent} labelStyle={styles.submitLabel}>
-          {submitting ? <ActivityIndicator color={AppTheme.colors.white} size="small" /> : 'PUBLIER LE BIEN'}
-        </Button>
+        </RevealContext.Provider>
       </ScrollView>
     </SafeAreaView>
   );

@@ -6,33 +6,33 @@ import { Text } from 'react-native-paper';
 import { CodeSelect } from '@/screens/owner/addProperty/CodeSelect';
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
-import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
 
-type Props = { form: PropertyForm; onChange: (form: PropertyForm) => void };
+type Props = { form: PropertyForm; onChange: (form: PropertyForm) => void; errorOf: (field: FormField) => string | undefined };
 
 /** Rooms, surface and year; kitchen and garage; furnishing and amenities; bathrooms. */
-export function DetailPanels({ form, onChange }: Props) {
+export function DetailPanels({ form, onChange, errorOf }: Props) {
   const set = (change: Partial<PropertyForm>) => onChange({ ...form, ...change });
   return (
     <>
       <FormPanel title="Caractéristiques">
         <View style={styles.pair}>
           <View style={styles.half}>
-            <GhettoField value={form.bedrooms} onChangeText={(bedrooms) => set({ bedrooms })} hint="Chambres" icon="bed-outline" keyboardType="number-pad" />
+            <GhettoField value={form.bedrooms} onChangeText={(bedrooms) => set({ bedrooms })} hint="Chambres" icon="bed-outline" keyboardType="number-pad" error={errorOf('bedrooms')} />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.bathrooms} onChangeText={(bathrooms) => set({ bathrooms })} hint="Salles de bain" icon="bathtub-outline" keyboardType="number-pad" />
+            <GhettoField value={form.bathrooms} onChangeText={(bathrooms) => set({ bathrooms })} hint="Salles de bain" icon="bathtub-outline" keyboardType="number-pad" error={errorOf('bathrooms')} />
           </View>
         </View>
-        <GhettoField value={form.bedroomsDescription} onChangeText={(bedroomsDescription) => set({ bedroomsDescription })} hint="Description des chambres..." icon="text-box-outline" lines={2} />
+        <GhettoField value={form.bedroomsDescription} onChangeText={(bedroomsDescription) => set({ bedroomsDescription })} hint="Description des chambres..." icon="text-box-outline" lines={2} error={errorOf('bedroomsDescription')} />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <GhettoField value={form.area} onChangeText={(area) => set({ area })} hint="Surface (m²)" icon="ruler-square" keyboardType="decimal-pad" />
+            <GhettoField value={form.area} onChangeText={(area) => set({ area })} hint="Surface (m²)" icon="ruler-square" keyboardType="decimal-pad" error={errorOf('area')} />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.yearBuilt} onChangeText={(yearBuilt) => set({ yearBuilt })} hint="Année construction" icon="calendar-outline" keyboardType="number-pad" />
+            <GhettoField value={form.yearBuilt} onChangeText={(yearBuilt) => set({ yearBuilt })} hint="Année construction" icon="calendar-outline" keyboardType="number-pad" error={errorOf('yearBuilt')} />
           </View>
         </View>
       </FormPanel>
@@ -44,7 +44,7 @@ export function DetailPanels({ form, onChange }: Props) {
         <SwitchRow label="Garage" value={form.garage} onChange={(garage) => set({ garage })}>
           {form.garage && <CodeSelect label="Type de garage" value={form.garageType} choices={GARAGE_TYPES} onChange={(garageType) => set({ garageType })} />}
         </SwitchRow>
-        {form.garage && <GhettoField value={form.garageCapacity} onChangeText={(garageCapacity) => set({ garageCapacity })} hint="Capacité" icon="garage" keyboardType="number-pad" />}
+        {form.garage && <GhettoField value={form.garageCapacity} onChangeText={(garageCapacity) => set({ garageCapacity })} hint="Capacité" icon="garage" keyboardType="number-pad" error={errorOf('garageCapacity')} />}
       </FormPanel>
 
       <FormPanel title="Équipements">

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { useRevealOnError } from '@/screens/owner/addProperty/revealField';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/widgets/FeatureChip';
 
@@ -18,6 +19,7 @@ type Props = {
 
 /** The form's input: the hint as placeholder, the icon in a tinted square, a light green box. */
 export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'default', lines = 1, error }: Props) {
+  const box = useRevealOnError(error);
   const field = (
     <View style={[styles.box, lines > 1 && styles.tall, error !== undefined && styles.wrong]}>
       <View style={styles.icon}>
@@ -38,7 +40,7 @@ export function GhettoField({ value, onChangeText, hint, icon, keyboardType = 'd
   );
   if (error === undefined) return field;
   return (
-    <View style={styles.withError}>
+    <View style={styles.withError} ref={box}>
       {field}
       <HelperText type="error" style={styles.error} accessibilityRole="alert">
         {error}

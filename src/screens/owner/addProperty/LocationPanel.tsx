@@ -5,31 +5,40 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
-import { choosePlace, isPlaceSelected, PLACES, positionLine, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { choosePlace, isPlaceSelected, PLACES, positionLine, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
 
-type Props = { form: PropertyForm; onChange: (form: PropertyForm) => void; locating: boolean; onLocate: () => void };
+type Props = {
+  form: PropertyForm;
+  onChange: (form: PropertyForm) => void;
+  locating: boolean;
+  onLocate: () => void;
+  /** The problem to show under a field, if any. */
+  errorOf: (field: FormField) => string | undefined;
+};
 
 /** City and district, the device's position, the places of Mahajanga and, on demand, typed coordinates. */
-export function LocationPanel({ form, onChange, locating, onLocate }: Props) {
+export function LocationPanel({ form, onChange, locating, onLocate, errorOf }: Props) {
   const [manual, setManual] = useState(false);
+  // A refused coordinate stays in sight until it is mended.
+  const shown = manual || errorOf('latitude') !== undefined || errorOf('longitude') !== undefined;
   const set = (change: Partial<PropertyForm>) => onChange({ ...form, ...change });
   const line = positionLine(form);
   return (
     <FormPanel
       title="Localisation & Emplacement"
       trailing={
-        <Button compact mode="text" icon={manual ? 'eye-off-outline' : 'map-marker-radius-outline'} onPress={() => setManual((m) => !m)}>
-          {manual ? 'Masquer GPS' : 'GPS manuel'}
+        <Button compact mode="text" icon={shown ? 'eye-off-outline' : 'map-marker-radius-outline'} onPress={() => setManual(!shown)}>
+          {shown ? 'Masquer GPS' : 'GPS manuel'}
         </Button>
       }
     >
       <View style={styles.pair}>
         <View style={styles.half}>
-          <GhettoField value={form.city} onChangeText={(city) => set({ city })} hint="Ville (Mahajanga)" icon="city-variant-outline" />
+          <GhettoField value={form.city} onChangeText={(city) => set({ city })} hint="Ville (Mahajanga)" icon="city-variant-outline" error={errorOf('city')} />
         </View>
         <View style={styles.half}>
-          <GhettoField value={form.district} onChangeText={(district) => set({ district })} hint="Quartier / Plage" icon="map-outline" />
+          <GhettoField value={form.district} onChangeText={(district) => set({ district })} hint="Quartier / Plage" icon="map-outline" error={errorOf('district')} />
         </View>
       </View>
       <Pressable
@@ -67,13 +76,13 @@ export function LocationPanel({ form, onChange, locating, onLocate }: Props) {
           );
         })}
       </View>
-      {manual && (
+      {shown && (
         <View style={[styles.pair, styles.manual]}>
           <View style={styles.half}>
-            <GhettoField value={form.latitude} onChangeText={(latitude) => set({ latitude })} hint="Latitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" />
+            <GhettoField value={form.latitude} onChangeText={(latitude) => set({ latitude })} hint="Latitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('latitude')} />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.longitude} onChangeText={(longitude) => set({ longitude })} hint="Longitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" />
+            <GhettoField value={form.longitude} onChangeText={(longitude) => set({ longitude })} hint="Longitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('longitude')} />
           </View>
         </View>
       )}

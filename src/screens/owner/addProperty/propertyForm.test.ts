@@ -1,4 +1,4 @@
-import { buildPropertyBody, choosePlace, formProblem, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, choosePlace, formProblem, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, serverFieldProblem, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 
 const filled = (change: Partial<PropertyForm> = {}): PropertyForm => ({ ...INITIAL_FORM, title: 'Villa Katsepy', description: 'Vue mer', price: '150000', ...change });
 const PRICE = 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
@@ -13,9 +13,41 @@ describe('add-property form', () => {
     ['a price in letters', { price: 'cent mille' }, { message: PRICE, field: 'price' }],
     ['a price of zero', { price: '0' }, { message: PRICE, field: 'price' }],
     ['a negative price', { price: '-5' }, { message: PRICE, field: 'price' }],
+    ['a description of blanks', { description: ' \n ' }, { message: 'La description ne peut pas être faite que d’espaces', field: 'description' }],
+    ['a latitude that is not a number', { latitude: '-15,7a', longitude: '46.24' }, { message: 'La latitude doit être un nombre (ex\u00A0: -15,7167)', field: 'latitude' }],
+    ['a longitude that is not a number', { latitude: '-15.76', longitude: '46,2,4' }, { message: 'La longitude doit être un nombre (ex\u00A0: 46,3167)', field: 'longitude' }],
+    ['a latitude of blanks', { latitude: '  ' }, { message: 'La latitude doit être un nombre (ex\u00A0: -15,7167)', field: 'latitude' }],
+    ['a latitude beyond the pole', { latitude: '-95', longitude: '46.24' }, { message: 'La latitude doit être comprise entre -90 et 90', field: 'latitude' }],
+    ['a longitude beyond 180', { latitude: '-15.76', longitude: '181' }, { message: 'La longitude doit être comprise entre -180 et 180', field: 'longitude' }],
     ['a complete form', {}, null],
+    ['a form with coordinates in decimal commas', { latitude: '-15,76', longitude: '46,24' }, null],
+    ['a form with one coordinate', { latitude: '-15.76' }, null],
   ])('refuses %s before sending anything', (_case, change, problem) => {
     expect(formProblem(filled(change))).toEqual(problem);
+  });
+
+  it.each([
+    ['-15,7a', '46.24'],
+    ['-15.76', 'est'],
+    ['-95', '46.24'],
+  ])('does not call %j, %j a fixed position', (latitude, longitude) => {
+    expect(positionLine({ ...INITIAL_FORM, latitude, longitude })).toBeNull();
+  });
+
+  it.each([
+    ['L’année de construction doit être au moins 1\u00A0800.', 'yearBuilt'],
+    ["L'année de construction doit être au moins 1\u00A0800.", 'yearBuilt'],
+    ['La description des chambres ne doit pas dépasser 1\u00A0000 caractères.', 'bedroomsDescription'],
+    ['La description ne doit pas dépasser 5\u00A0000 caractères.', 'description'],
+    ['Le titre est obligatoire.', 'title'],
+    ['La longitude doit être un nombre.', 'longitude'],
+    ['Le prix doit être un montant supérieur à 0.', 'price'],
+  ])('shows the refusal %j under the field %s', (reason, field) => {
+    expect(serverFieldProblem(reason)).toEqual({ message: reason, field });
+  });
+
+  it.each(['Vous avez publié trop de biens aujourd’hui.', 'Le typeX est inconnu.', 'Le corps de la requête doit être un objet JSON.'])('keeps %j for the snack bar alone', (reason) => {
+    expect(serverFieldProblem(reason)).toBeNull();
   });
 
   it.each([

@@ -85,21 +85,69 @@ export function readAmount(text: string): number | null {
   return parseRealStrict(compact.replace(',', '.'));
 }
 
+/** A field of the form that a problem can be shown under. */
+export type FormField = 'title' | 'description' | 'price' | 'latitude' | 'longitude' | 'city' | 'district' | 'bedrooms' | 'bedroomsDescription' | 'bathrooms' | 'area' | 'yearBuilt' | 'garageCapacity';
+
 /** Why the form cannot be sent, or null; a problem of one field names it, to be shown under that field. */
-export type FormProblem = { message: string; field?: 'title' | 'price' };
+export type FormProblem = { message: string; field?: FormField };
+
+// A French keyboard writes "-15,76" and "85,5": the comma is then the decimal point, not a reason to drop the value.
+const real = (text: string) => parseRealStrict(text.replace(',', '.'));
+
+const COORDINATES = [
+  { field: 'latitude', name: 'La latitude', limit: 90, example: '-15,7167' },
+  { field: 'longitude', name: 'La longitude', limit: 180, example: '46,3167' },
+] as const;
+
+/** A typed coordinate that cannot be a position on Earth; an empty one is simply not given. */
+function coordinateProblem(form: PropertyForm, { field, name, limit, example }: (typeof COORDINATES)[number]): FormProblem | null {
+  const text = form[field];
+  if (text === '') return null;
+  const value = real(text);
+  if (value === null) return { message: `${name} doit être un nombre (ex\u00A0: ${example})`, field };
+  if (Math.abs(value) > limit) return { message: `${name} doit être comprise entre -${limit} et ${limit}`, field };
+  return null;
+}
 
 /** Checked before anything is sent. */
 export function formProblem(form: PropertyForm): FormProblem | null {
   if (form.title === '' || form.description === '' || form.price === '') return { message: 'Titre, description et prix sont obligatoires' };
   if (form.title.trim() === '') return { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' };
+  if (form.description.trim() === '') return { message: 'La description ne peut pas être faite que d’espaces', field: 'description' };
   const price = readAmount(form.price);
   if (price === null || !(price > 0)) return { message: 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)', field: 'price' };
+  for (const coordinate of COORDINATES) {
+    const problem = coordinateProblem(form, coordinate);
+    if (problem !== null) return problem;
+  }
   return null;
 }
 
+// How the server names the form's fields at the start of its refusals; the longer name first where one begins another.
+const SERVER_NAMES: readonly [string, FormField][] = [
+  ['Le titre', 'title'],
+  ['La description des chambres', 'bedroomsDescription'],
+  ['La description', 'description'],
+  ['Le prix', 'price'],
+  ['La latitude', 'latitude'],
+  ['La longitude', 'longitude'],
+  ['La ville', 'city'],
+  ['Le quartier', 'district'],
+  ['Le nombre de chambres', 'bedrooms'],
+  ['Le nombre de salles de bain', 'bathrooms'],
+  ['La surface', 'area'],
+  ['L’année de construction', 'yearBuilt'],
+  ['La capacité du garage', 'garageCapacity'],
+];
+
+/** The server's refusal as a problem of the field it names, or null when it names none of the form's fields. */
+export function serverFieldProblem(reason: string): FormProblem | null {
+  const text = reason.replace(/'/g, '’');
+  const named = SERVER_NAMES.find(([name]) => text.startsWith(`${name} `));
+  return named === undefined ? null : { message: reason, field: named[1] };
+}
+
 const whole = (text: string, fallback: number) => parseIntStrict(text) ?? fallback;
-// A French keyboard writes "-15,76" and "85,5": the comma is then the decimal point, not a reason to drop the value.
-const real = (text: string) => parseRealStrict(text.replace(',', '.'));
 const decimal = (text: string, fallback: number) => real(text) ?? fallback;
 
 /** The creation request's body, keys in the server's order; hidden fields are still sent. */
@@ -146,9 +194,10 @@ export const toggleAmenity = (form: PropertyForm, name: string): PropertyForm =>
   amenities: form.amenities.includes(name) ? form.amenities.filter((a) => a !== name) : [...form.amenities, name],
 });
 
-/** The confirmation line under the position button, or null while a coordinate is missing. */
+/** The confirmation line under the position button, or null while a coordinate is missing or unusable. */
 export function positionLine(form: PropertyForm): string | null {
   if (form.latitude === '' || form.longitude === '') return null;
+  if (COORDINATES.some((coordinate) => coordinateProblem(form, coordinate) !== null)) return null;
   return `GPS fixé : ${form.latitude}, ${form.longitude}${form.placeName !== null ? ` (${form.placeName})` : ''}`;
 }
 

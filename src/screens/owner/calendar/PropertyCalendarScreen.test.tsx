@@ -140,19 +140,34 @@ describe('PropertyCalendarScreen', () => {
 
   it.each([
     ['an open listing is blocked', 'DISPONIBLE', 'Bloquer tout', 'RESERVE', 'Bien globalement marqué comme RÉSERVÉ', 'Statut global : RÉSERVÉ'],
-    ['a rented listing is opened', 'LOUE', 'Débloquer', 'DISPONIBLE', 'Bien globalement marqué comme DISPONIBLE', 'Statut global : DISPONIBLE'],
+    ['a blocked listing is opened', 'RESERVE', 'Débloquer', 'DISPONIBLE', 'Bien globalement marqué comme DISPONIBLE', 'Statut global : DISPONIBLE'],
+    ['a rented listing is opened once confirmed', 'LOUE', 'Débloquer', 'DISPONIBLE', 'Bien globalement marqué comme DISPONIBLE', 'Statut global : DISPONIBLE'],
   ])('switches the global status: %s', async (_case, status, label, sent, snack, after) => {
     const { backend } = show({ 'PATCH /properties/7/status': { status: 200, body: {} } }, status);
     fireEvent.press(await screen.findByText(label));
+    if (status === 'LOUE') fireEvent.press(await screen.findByText('Ouvrir'));
     expect(await screen.findByText(snack)).toBeTruthy();
     expect(screen.getByText(after)).toBeTruthy();
     expect(backend.sent('PATCH /properties/7/status')[0].body).toEqual({ status: sent });
   });
 
-  it('keeps the global status when the switch is refused', async () => {
-    show({ 'PATCH /properties/7/status': { status: 403, body: {} } });
+  it.each<[string, Scripted, string]>([
+    ['refused', { status: 403, body: { success: false, message: 'Ce bien ne vous appartient pas.' } }, 'Le statut du bien n’a pas pu être changé. Ce bien ne vous appartient pas.'],
+    ['lost', { error: new TypeError('Network request failed') }, 'Le statut du bien n’a pas pu être changé. Connexion impossible. Vérifiez votre connexion internet puis réessayez.'],
+  ])('keeps the global status when the switch is %s, and says so', async (_case, answer, message) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    show({ 'PATCH /properties/7/status': answer });
     fireEvent.press(await screen.findByText('Bloquer tout'));
-    await waitFor(() => expect(screen.getByText('Statut global : DISPONIBLE')).toBeTruthy());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Statut global : DISPONIBLE')).toBeTruthy();
     expect(screen.getByText('Bloquer tout')).toBeTruthy();
+  });
+
+  it('shows a listing for sale with its sale price, not as a holiday house', async () => {
+    renderWithBackend({ 'GET /properties/7/calendar': calendar() }, 'PropertyCalendar', PropertyCalendarScreen, {
+      property: Property.fromJson({ id: 7, title: 'Villa contemporaine', price: 850000000, purpose: 'VENTE', status: 'DISPONIBLE' }),
+    });
+    expect(await screen.findByText('850 000 000 Ar Prix de vente')).toBeTruthy();
+    expect(screen.queryByText('Maison de Vacances')).toBeNull();
   });
 });

@@ -20,10 +20,11 @@ import {
   type MarkStatus,
 } from '@/screens/owner/calendar/calendarModel';
 import { MonthGrid } from '@/screens/owner/calendar/MonthGrid';
-import { isOpen, nextGlobalStatus } from '@/screens/owner/globalStatus';
+import { isRentedByTheNight } from '@/screens/owner/nightlyListings';
+import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
-import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
+import { withReason } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
@@ -101,23 +102,22 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       reload();
     } else if (reason !== null) {
       // A refusal the server explains is no connection problem: say what it refused.
-      showSnackBar({ message: `Erreur lors de la publication du calendrier : ${reason}`, tone: 'error', durationMs: 6000 });
+      showSnackBar({ message: withReason('Erreur lors de la publication du calendrier', reason), tone: 'error', durationMs: 6000 });
     } else {
       showSnackBar({ message: 'Erreur lors de la publication du calendrier (Vérifiez la connexion au serveur)', tone: 'error', durationMs: 4000 });
     }
   };
 
   const switchStatus = async () => {
-    const next = nextGlobalStatus(propertyStatus);
-    try {
-      if (!(await PropertyService.updateStatus(property.id, next)) || !mounted.current) return;
-    } catch (error) {
-      console.log(`Erreur updateStatus: ${String(error)}`);
+    const done = await switchGlobalStatus(property.id, propertyStatus);
+    if (done === null || !mounted.current) return;
+    if (done.failure !== null) {
+      showSnackBar({ message: done.failure, tone: 'error', durationMs: 5000 });
       return;
     }
-    setPropertyStatus(next);
+    setPropertyStatus(done.status);
     showSnackBar(
-      next === 'DISPONIBLE'
+      done.status === 'DISPONIBLE'
         ? { message: 'Bien globalement marqué comme DISPONIBLE', tone: 'success' }
         : { message: 'Bien globalement marqué comme RÉSERVÉ', tone: 'warning' },
     );
@@ -143,10 +143,12 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.panel}>
             <View style={styles.between}>
-              <View style={styles.chip}>
-                <Text style={styles.chipText}>Maison de Vacances</Text>
-              </View>
-              <Text style={styles.price}>{`${AppTheme.formatAr(property.price)} / nuit`}</Text>
+              {isRentedByTheNight(property) && (
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>Maison de Vacances</Text>
+                </View>
+              )}
+              <Text style={styles.price}>{`${AppTheme.formatAr(property.price)} ${Property.priceSuffix(property.purpose)}`}</Text>
             </View>
             <Text style={styles.title}>{property.title}</Text>
             <View style={styles.inline}>

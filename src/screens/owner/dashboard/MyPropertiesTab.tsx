@@ -5,6 +5,7 @@ import type { User } from '@/models/User';
 import { ListingsBody } from '@/screens/owner/dashboard/DashboardStates';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
+import { isRentedByTheNight } from '@/screens/owner/nightlyListings';
 import { AppTheme } from '@/theme/AppTheme';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -28,7 +29,7 @@ export function MyPropertiesTab({ user, refresh, onRefresh }: { user: User; refr
           renderItem={({ item }) => (
             <View style={styles.item}>
               <PropertyCard property={item} onPress={openProperty} />
-              <WideButton icon="calendar-month" onPress={() => openCalendar(item)} label="Gérer le Calendrier & Réservations" />
+              {isRentedByTheNight(item) && <WideButton icon="calendar-month" onPress={() => openCalendar(item)} label="Gérer le Calendrier & Réservations" />}
             </View>
           )}
           ListFooterComponent={<View style={styles.footer} />}

@@ -105,4 +105,15 @@ describe('OwnerDashboard', () => {
     fireEvent.press(button);
     expect(await screen.findByText('Page PropertyCalendar')).toBeTruthy();
   });
+
+  it.each([
+    ['the home', undefined, 'Gérer le Calendrier & Disponibilités (Par nuit)'],
+    ['"Mes biens"', 1, 'Gérer le Calendrier & Réservations'],
+  ])('gives a listing for sale its sale price and no calendar of nights on %s', async (_case, tab, calendarButton) => {
+    const sale = { ...listing, id: 8, title: 'Villa contemporaine à Belobaka', price: 850000000, purpose: 'VENTE' };
+    show(answer({ data: { recent_properties: [sale, listing] } }), tab);
+    expect(await screen.findByText('Villa contemporaine à Belobaka')).toBeTruthy();
+    expect(screen.getByText('Prix de vente', { exact: false })).toBeTruthy();
+    expect(screen.getAllByText(calendarButton)).toHaveLength(1);
+  });
 });

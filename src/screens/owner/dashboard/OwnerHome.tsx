@@ -9,6 +9,7 @@ import { ListingsFailed, LoadingListings, NoListings } from '@/screens/owner/das
 import { StatCard } from '@/screens/owner/dashboard/StatCard';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
 import { useOwnerLinks } from '@/screens/owner/dashboard/useOwnerLinks';
+import { isRentedByTheNight } from '@/screens/owner/nightlyListings';
 import { AppTheme } from '@/theme/AppTheme';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { HomeHeader } from '@/widgets/HomeHeader';
@@ -75,7 +76,9 @@ function ListingWithCalendar({ property, onOpen, onCalendar }: { property: Prope
   return (
     <View style={styles.item}>
       <PropertyCard property={property} onPress={onOpen} />
-      <WideButton outlined icon="calendar-month-outline" onPress={() => onCalendar(property)} label="Gérer le Calendrier & Disponibilités (Par nuit)" />
+      {isRentedByTheNight(property) && (
+        <WideButton outlined icon="calendar-month-outline" onPress={() => onCalendar(property)} label="Gérer le Calendrier & Disponibilités (Par nuit)" />
+      )}
     </View>
   );
 }

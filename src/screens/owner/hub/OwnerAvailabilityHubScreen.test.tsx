@@ -49,7 +49,7 @@ describe('availability hub', () => {
 
   it.each([
     ['blocks an open house', 'Bloquer Villa 1', 'PATCH /properties/1/status', 'RESERVE', 'Bien passé en statut RÉSERVÉ / BLOQUÉ'],
-    ['opens a rented house', 'Ouvrir Villa 2', 'PATCH /properties/2/status', 'DISPONIBLE', 'Bien passé en statut DISPONIBLE pour les clients'],
+    ['opens a blocked house', 'Ouvrir Villa 3', 'PATCH /properties/3/status', 'DISPONIBLE', 'Bien passé en statut DISPONIBLE pour les clients'],
   ])('%s, says so and reloads', async (_case, label, route, status, snack) => {
     const { backend, loads } = show({ [route]: { status: 200, body: {} } });
     fireEvent.press(await screen.findByLabelText(label));
@@ -58,11 +58,46 @@ describe('availability hub', () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
-  it('stays silent and does not reload when the change is refused', async () => {
-    const { loads } = show({ 'PATCH /properties/1/status': { status: 403, body: {} } });
+  it('asks before opening a rented house again, and opens it only once confirmed', async () => {
+    const { backend, loads } = show({ 'PATCH /properties/2/status': { status: 200, body: {} } });
+    fireEvent.press(await screen.findByLabelText('Ouvrir Villa 2'));
+    expect(await screen.findByText('Remettre le bien en ligne\u00A0?')).toBeTruthy();
+    expect(screen.getByText('Ce bien est marqué comme loué. L’ouvrir le rend de nouveau disponible pour les clients, qui pourront le réserver.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Remettre le bien en ligne\u00A0?')).toBeNull());
+    expect(backend.sent('PATCH /properties/2/status')).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Ouvrir Villa 2'));
+    await screen.findByText('Remettre le bien en ligne\u00A0?');
+    fireEvent.press(screen.getAllByText('Ouvrir').at(-1)!);
+    expect(await screen.findByText('Bien passé en statut DISPONIBLE pour les clients')).toBeTruthy();
+    expect(backend.sent('PATCH /properties/2/status')[0].body).toEqual({ status: 'DISPONIBLE' });
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it.each<[string, Scripted, string]>([
+    ['refused with a reason', { status: 403, body: { success: false, message: 'Ce bien ne vous appartient pas.' } }, 'Le statut du bien n’a pas pu être changé. Ce bien ne vous appartient pas.'],
+    ['refused without one', { status: 500, body: {} }, 'Le statut du bien n’a pas pu être changé.'],
+    ['lost', { error: new TypeError('Network request failed') }, 'Le statut du bien n’a pas pu être changé. Connexion impossible. Vérifiez votre connexion internet puis réessayez.'],
+  ])('says so when the change is %s, and keeps the card as it was', async (_case, answer, message) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { loads } = show({ 'PATCH /properties/1/status': answer });
     fireEvent.press(await screen.findByLabelText('Bloquer Villa 1'));
-    await waitFor(() => expect(screen.queryByText('Bien passé en statut RÉSERVÉ / BLOQUÉ')).toBeNull());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Bloquer Villa 1')).toBeTruthy();
+    expect(screen.getByLabelText('Disponibles : 1')).toBeTruthy();
     expect(loads()).toBe(1);
+  });
+
+  it('lists and counts only the listings rented by the night', async () => {
+    const sale = { ...house(4, 'DISPONIBLE'), title: 'Villa contemporaine à Belobaka', purpose: 'VENTE', price: 850000000 };
+    show({ 'GET /dashboard': dashboard(house(1, 'DISPONIBLE'), sale, { ...house(2, 'LOUE'), purpose: 'LOCATION' }) });
+    expect(await screen.findByLabelText('Total Villas : 2')).toBeTruthy();
+    expect(screen.getByLabelText('Disponibles : 1')).toBeTruthy();
+    expect(screen.getByText('2 bien(s)')).toBeTruthy();
+    expect(screen.getByText('Villa 1')).toBeTruthy();
+    expect(screen.queryByText('Villa contemporaine à Belobaka')).toBeNull();
+    expect(screen.getAllByText('Maison de vacances')).toHaveLength(2);
   });
 
   it('shows the page indicator again on a reload that follows a pull', async () => {

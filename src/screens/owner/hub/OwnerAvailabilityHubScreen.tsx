@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -10,9 +10,9 @@ import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/pushForResult';
 import { ListingsFailed, LoadingListings } from '@/screens/owner/dashboard/DashboardStates';
 import { useDashboard } from '@/screens/owner/dashboard/useDashboard';
-import { isOpen, nextGlobalStatus } from '@/screens/owner/globalStatus';
+import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { HubPropertyCard } from '@/screens/owner/hub/HubPropertyCard';
-import { PropertyService } from '@/services/PropertyService';
+import { nightlyListings } from '@/screens/owner/nightlyListings';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -24,11 +24,13 @@ export function hubFigures(properties: readonly Property[]) {
   return { total: properties.length, available, taken: properties.length - available };
 }
 
-/** The "Disponibilités" tab: every holiday house with its global status and a way to its calendar. */
+/** The "Disponibilités" tab: every listing rented by the night with its global status and a way to its calendar. */
 export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refresh: number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mounted = useMountedRef();
   const { properties, status, answered, reload } = useDashboard(refresh);
+  // A listing for sale has no nights to open or block: it is neither listed nor counted here.
+  const houses = useMemo(() => nightlyListings(properties), [properties]);
   const [pulled, setPulled] = useState(false);
 
   const pull = () => {
@@ -40,16 +42,14 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
 
   const toggle = useCallback(
     async (property: Property) => {
-      const next = nextGlobalStatus(property.status);
-      try {
-        if (!(await PropertyService.updateStatus(property.id, next)) || !mounted.current) return;
-      } catch (error) {
-        // A lost request changes nothing on the server; the card keeps its status.
-        console.log(`Erreur updateStatus: ${String(error)}`);
+      const done = await switchGlobalStatus(property.id, property.status);
+      if (done === null || !mounted.current) return;
+      if (done.failure !== null) {
+        showSnackBar({ message: done.failure, tone: 'error', durationMs: 5000 });
         return;
       }
       showSnackBar(
-        next === 'DISPONIBLE'
+        done.status === 'DISPONIBLE'
           ? { message: 'Bien passé en statut DISPONIBLE pour les clients', tone: 'success' }
           : { message: 'Bien passé en statut RÉSERVÉ / BLOQUÉ', tone: 'error' },
       );
@@ -73,7 +73,7 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
 
   // A failed reload keeps the houses last read; with none read yet, the figures are unknown, not zero.
   const unknown = status === 'failed' && !answered;
-  const figures = unknown ? null : hubFigures(properties);
+  const figures = unknown ? null : hubFigures(houses);
   const firstLoad = status === 'loading' && !pulled;
 
   return (
@@ -86,7 +86,7 @@ export function OwnerAvailabilityHubScreen({ user, refresh }: { user: User; refr
         <LoadingListings />
       ) : (
         <FlatList
-          data={unknown ? [] : properties}
+          data={unknown ? [] : houses}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={pulled && status === 'loading'} onRefresh={pull} colors={[AppTheme.colors.green]} />}
