@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
@@ -21,14 +22,22 @@ const booking: JsonMap = {
   owner: { name: 'Hery', phone: '+261 32 44 555 66' },
 };
 
-function Payment({ route }: { route: { params: unknown } }) {
-  return <Text>{`Paiement ${JSON.stringify(route.params)}`}</Text>;
+function Payment({ route, navigation }: { route: { params: unknown }; navigation: { goBack: () => void } }) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>{`Paiement ${JSON.stringify(route.params)}`}</Text>
+    </Pressable>
+  );
 }
 
-const show = (record: JsonMap) => renderWithProviders('BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
+const PREVIEW = 'GET /bookings/12/payment-preview';
+const statusNow = (code: string): Scripted => ({ status: 200, body: { success: true, booking_status: code, quote: {} } });
+
+const show = (record: JsonMap, routes: Routes = { [PREVIEW]: statusNow('PENDING') }) =>
+  renderWithBackend(routes, 'BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
 
 describe('BookingDetailsScreen', () => {
-  setUpScreenTests({ token: null });
+  setUpScreenTests({ quiet: true });
 
   it('lays out the stay, the listing and the owner, and continues to the payment', async () => {
     show(booking);
@@ -50,6 +59,32 @@ describe('BookingDetailsScreen', () => {
     show(record);
     await screen.findByText('Résumé du séjour');
     expect(screen.queryByText('Poursuivre le paiement') !== null).toBe(offered);
+  });
+
+  it('offers no payment for a booking the server reports paid since the list was read, and says its status', async () => {
+    show(booking, { [PREVIEW]: statusNow('CONFIRMED') });
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
+  });
+
+  it('reads the status again when the payment page closes', async () => {
+    const backend = show(booking, { [PREVIEW]: [statusNow('PENDING'), statusNow('CONFIRMED')] });
+    fireEvent.press(await screen.findByText('Poursuivre le paiement'));
+    fireEvent.press(await screen.findByText(/^Paiement /));
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
+    expect(backend.sent(PREVIEW)).toHaveLength(2);
+  });
+
+  it.each<[string, Scripted]>([
+    ['a lost request', { error: new TypeError('Network request failed') }],
+    ['a refusal', { status: 500, body: '<html>' }],
+    ['an answer without status', ok({})],
+  ])('keeps the record’s pending status and its payment after %s', async (_case, answer) => {
+    show(booking, { [PREVIEW]: answer });
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    expect(await screen.findByText('Poursuivre le paiement')).toBeTruthy();
+    expect(screen.getByText('En attente')).toBeTruthy();
   });
 
   it('falls back for every missing key and leaves out the empty sections', async () => {
