@@ -151,10 +151,11 @@ describe("the server's day beside the calendar", () => {
       t.setNow(now);
       const id = await t.listing();
       const read = await t.call('GET', `/api/properties/${id}/calendar`);
-      assert.deepEqual([read.json.today, read.json.data], [today, []]);
+      const body = JSON.parse(read.body);
+      assert.deepEqual([body.today, body.data], [today, []]);
       const published = await t.call('POST', `/api/properties/${id}/availability/bulk`, { token: owner, body: { dates: [{ date: day(5), status: 'reserved' }] } });
       assert.equal(published.status, 200, published.body);
-      assert.equal(published.json.today, today);
+      assert.equal(JSON.parse(published.body).today, today);
       assert.equal(published.json.data.length, 1);
       t.setNow(START);
     });

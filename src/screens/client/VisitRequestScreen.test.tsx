@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -93,6 +93,18 @@ describe('VisitRequestScreen', () => {
     fireEvent.press(screen.getByText('Annuler'));
     expect(screen.getByText('Appuyez pour choisir une date')).toBeTruthy();
     expect(sent(backend)).toEqual([]);
+  });
+
+  it("offers days from the server's day when its day is already the phone's tomorrow", async () => {
+    const ahead: Scripted = { status: 200, body: { success: true, slots: [], today: dayIn(1) } };
+    const backend = await open({ [slotsKey(0)]: ahead });
+    await waitFor(() => expect(backend.sent(slotsKey(0))).toHaveLength(1));
+    // Lets the opening read's answer land before the date box is tapped.
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
+    fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
+    expect(await screen.findByLabelText(`${spokenDay(dayIn(1))}, aujourd’hui, sélectionné`)).toBeEnabled();
+    if (dayIn(0).slice(0, 7) === dayIn(1).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(0))}, indisponible`)).toBeDisabled();
+    expect(dayCell(91)).toBeEnabled();
   });
 
   it('sends the chosen free slot for the local day whose slots it showed, then closes with true', async () => {

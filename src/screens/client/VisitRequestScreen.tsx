@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { todayKey } from '@/models/serverToday';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { plainPrice, shortDate, slotClock, visitDayRange } from '@/screens/client/visitRequest';
+import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -35,6 +37,15 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const [notes, setNotes] = useState('');
   // An answer for a day no longer chosen must not replace the slots of the day now chosen.
   const latestDay = useRef('');
+  // The server's day, sent with every slots answer: the first day that can be asked for, whatever the phone's day.
+  const [serverDay, setServerDay] = useState<string | null>(null);
+
+  // Read once at opening, so that the first date picked already starts on the server's day.
+  useEffect(() => {
+    void AvailabilityScheduleService.readSlots(dayKey(new Date()), property.id).then((answer) => {
+      if (mounted.current && answer?.today) setServerDay(answer.today);
+    });
+  }, [property.id, mounted]);
 
   const fetchSlots = async (day: Date) => {
     const key = dayKey(day);
@@ -44,14 +55,17 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     setClock(null);
     setChosenTime(null);
     const answer = await AvailabilityScheduleService.readSlots(key, property.id);
-    if (!mounted.current || latestDay.current !== key) return;
-    setSlots(answer ?? 'failed');
+    if (!mounted.current) return;
+    if (answer?.today) setServerDay(answer.today);
+    if (latestDay.current !== key) return;
+    setSlots(answer?.slots ?? 'failed');
     setSlotsLoading(false);
   };
 
   const selectDate = async () => {
-    const { first, last } = visitDayRange(new Date());
-    const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last });
+    const today = todayKey(serverDay);
+    const { first, last } = visitDayRange(dateOf(today));
+    const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last, today });
     if (picked === null || !mounted.current) return;
     setDate(picked);
     fetchSlots(picked);
