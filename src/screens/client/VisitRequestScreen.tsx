@@ -21,6 +21,9 @@ import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
 
+/** How long a date tap waits for the server's day before the phone's day stands in. */
+const OPENING_WAIT_MS = 2000;
+
 /** null while loading or before a date; "failed" when the slots could not be read. */
 type Slots = VisitSlot[] | 'failed' | null;
 
@@ -38,14 +41,14 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   // An answer for a day no longer chosen must not replace the slots of the day now chosen.
   const latestDay = useRef('');
   // The server's day, sent with every slots answer: the first day that can be asked for, whatever the phone's day.
-  const [serverDay, setServerDay] = useState<string | null>(null);
-
-  // Read once at opening, so that the first date picked already starts on the server's day.
+  const serverDay = useRef<string | null>(null);
+  // Asked once at opening, so that even the first date picked starts on it.
+  const openingRead = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    void AvailabilityScheduleService.readSlots(dayKey(new Date()), property.id).then((answer) => {
-      if (mounted.current && answer?.today) setServerDay(answer.today);
+    openingRead.current = AvailabilityScheduleService.readSlots(dayKey(new Date()), property.id).then((answer) => {
+      if (answer?.today) serverDay.current = answer.today;
     });
-  }, [property.id, mounted]);
+  }, [property.id]);
 
   const fetchSlots = async (day: Date) => {
     const key = dayKey(day);
@@ -55,15 +58,17 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     setClock(null);
     setChosenTime(null);
     const answer = await AvailabilityScheduleService.readSlots(key, property.id);
-    if (!mounted.current) return;
-    if (answer?.today) setServerDay(answer.today);
-    if (latestDay.current !== key) return;
+    if (answer?.today) serverDay.current = answer.today;
+    if (!mounted.current || latestDay.current !== key) return;
     setSlots(answer?.slots ?? 'failed');
     setSlotsLoading(false);
   };
 
   const selectDate = async () => {
-    const today = todayKey(serverDay);
+    // A tap made before the opening answer waits for it, a little: a silent server leaves the phone's day.
+    await Promise.race([openingRead.current, new Promise((resolve) => setTimeout(resolve, OPENING_WAIT_MS))]);
+    if (!mounted.current) return;
+    const today = todayKey(serverDay.current);
     const { first, last } = visitDayRange(dateOf(today));
     const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last, today });
     if (picked === null || !mounted.current) return;
