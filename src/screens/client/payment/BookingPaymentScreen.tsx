@@ -151,7 +151,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
             </View>
           )}
           {!payable && (
-            <View style={[styles.notice, styles.settled]} testID="not-payable">
+            <View style={[styles.notice, styles.settled]}>
               <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.green} />
               <Text style={styles.noticeText}>{`Cette réservation n’est plus en attente de paiement (${BookingStatus.label(bookingStatus ?? '')}) : aucun paiement n’est à faire.`}</Text>
             </View>
