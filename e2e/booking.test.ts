@@ -136,7 +136,7 @@ test('a stay paid online offers no payment, on its details nor on its payment pa
   const details = new URL(page.url());
   expect(details.pathname).toMatch(/^\/reservations\/\d+$/);
   await page.goto(`${details.pathname}/paiement`);
-  await expect(page.getByText('Cette réservation n’est plus en attente de paiement (Confirmée) : aucun paiement n’est à faire.')).toBeVisible();
+  await expect(page.getByText('Cette réservation n’est plus en attente de paiement (Confirmée) : aucun paiement n’est à faire.')).toBeVisible();
   await expect(page.getByText('Nombre de nuits')).toBeVisible();
   for (const offer of ['Demander un paiement en espèces (48 h)', 'Payer avec Papi', 'Papi — bientôt disponible']) await expect(page.getByText(offer)).toBeHidden();
 });

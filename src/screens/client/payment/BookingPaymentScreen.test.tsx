@@ -75,7 +75,7 @@ describe('BookingPaymentScreen', () => {
     ['over', 'COMPLETED', 'Terminée'],
   ])('offers no way to pay a booking already %s', async (_case, code, label) => {
     const backend = show({ [PREVIEW]: preview({ booking_status: code, cash_payment: null }) });
-    expect(await screen.findByText(`Cette réservation n’est plus en attente de paiement (${label}) : aucun paiement n’est à faire.`)).toBeTruthy();
+    expect(await screen.findByText(`Cette réservation n’est plus en attente de paiement (${label}) : aucun paiement n’est à faire.`)).toBeTruthy();
     expect(screen.getByText('450 000 Ar')).toBeTruthy();
     for (const text of ['Demander un paiement en espèces (48 h)', 'Payer avec Papi', 'Papi — bientôt disponible']) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByTestId('checkout-panel')).toBeNull();

@@ -153,7 +153,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
           {!payable && (
             <View style={[styles.notice, styles.settled]}>
               <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.green} />
-              <Text style={styles.noticeText}>{`Cette réservation n’est plus en attente de paiement (${BookingStatus.label(bookingStatus ?? '')}) : aucun paiement n’est à faire.`}</Text>
+              <Text style={styles.noticeText}>{`Cette réservation n’est plus en attente de paiement (${BookingStatus.label(bookingStatus ?? '')}) : aucun paiement n’est à faire.`}</Text>
             </View>
           )}
           {payable && !pricingConfirmed && (
