@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { auditPage, DEMO, openListing, signIn } from './journeys';
+import { auditPage, DEMO, openListing, signIn, ZONE_OF_ANOTHER_DAY } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
 
@@ -121,9 +121,46 @@ test('"Mes réservations" lists both stays with their status, and the details co
   await auditPage(page, 'the booking details');
   await page.getByText('Poursuivre le paiement').click();
   await expect(page.getByText('Paiement du séjour')).toBeVisible();
-  // Asking again shows the cash request that is still live.
-  await page.getByText('Demander un paiement en espèces (48 h)').click();
-  await expect(page.getByText(/^Échéance : /)).toBeVisible();
+  // The cash request still live is shown with its deadline, with nothing to ask twice.
+  await expect(page.getByText(/^Demande espèces en attente\./)).toBeVisible();
+  await expect(page.getByText(/^Échéance : \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/)).toBeVisible();
+  await expect(page.getByText('Demander un paiement en espèces (48 h)')).toBeHidden();
+  await expect(page.getByText('Papi — bientôt disponible')).toBeVisible();
+});
+
+test('a stay paid online offers no payment, on its details nor on its payment page reached by a link', async ({ page }) => {
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByText('Mes réservations', { exact: true }).click();
+  await page.getByTestId('booking-card').filter({ hasText: listings[1].title }).filter({ hasText: 'Confirmée' }).first().click();
+  await expect(page.getByText('Résumé du séjour')).toBeVisible();
+  await expect(page.getByText('Poursuivre le paiement')).toBeHidden();
+
+  const details = new URL(page.url());
+  expect(details.pathname).toMatch(/^\/reservations\/\d+$/);
+  await page.goto(`${details.pathname}/paiement`);
+  await expect(page.getByText('Cette réservation n’est plus en attente de paiement (Confirmée) : aucun paiement n’est à faire.')).toBeVisible();
+  await expect(page.getByText('Nombre de nuits')).toBeVisible();
+  for (const offer of ['Demander un paiement en espèces (48 h)', 'Payer avec Papi', 'Papi — bientôt disponible']) await expect(page.getByText(offer)).toBeHidden();
+});
+
+test.describe('on a phone whose day is not the server’s', () => {
+  test.use({ timezoneId: ZONE_OF_ANOTHER_DAY });
+
+  test('the strip and the picker start on the server’s day, and a stay from that day is booked', async ({ page }) => {
+    await signIn(page, DEMO.client.email);
+    await openStay(page, listings[1].title);
+    await expect(page.locator('[data-testid^="jour-"]').first()).toHaveAttribute('data-testid', `jour-${inDays(0)}`);
+
+    await page.getByText('CHOISIR MES DATES DE VACANCES').click();
+    await expect(page.getByTestId(`choix-${inDays(0)}`)).toBeEnabled();
+    await page.getByText('2 nuits', { exact: true }).click();
+    await page.getByText(/^RÉSERVER CE SÉJOUR : 2 NUITS/).click();
+    await expect(page.getByText('Choisir vos dates de vacances')).toBeHidden();
+    await page.getByText('CONFIRMER LA RÉSERVATION (2 NUITS)').click();
+    await expect(page.getByText('Paiement du séjour')).toBeVisible();
+    await expect(page.getByText('Demander un paiement en espèces (48 h)')).toBeVisible();
+  });
 });
 
 test('the client’s open booking page leaves « En attente » as soon as the super administrator confirms the cash payment elsewhere', async ({ page, browser }) => {

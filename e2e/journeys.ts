@@ -44,3 +44,13 @@ export async function openListing(page: Page, title: string) {
   await page.getByRole('textbox', { name: 'Rechercher un bien...' }).fill(title);
   await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) }).first().click();
 }
+
+/** A day key "YYYY-MM-DD" of the time zone, now. */
+export const dayInZone = (timeZone: string, at = new Date()) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+
+/**
+ * A phone's time zone whose day is not the server's (Madagascar's) at the time of the run: far east in
+ * Madagascar's afternoon and evening, far west in its night and morning.
+ */
+export const ZONE_OF_ANOTHER_DAY = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((zone) => dayInZone(zone) !== dayInZone('Indian/Antananarivo'))!;

@@ -71,6 +71,20 @@ test('a client and an owner talk about a listing, each seeing the other’s mess
   }
 });
 
+test('"Message" on a listing greets its owner once: coming back that way opens the same conversation', async ({ page }) => {
+  const greeting = `Bonjour, je suis intéressé par votre bien ${LISTING}`;
+  await signIn(page, DEMO.client.email);
+  await openListing(page, LISTING);
+  for (let visit = 0; visit < 2; visit++) {
+    await button(page, 'Message').click();
+    await expect(thread(page).getByText(greeting)).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await expect(button(page, 'Message')).toBeVisible();
+  }
+  await button(page, 'Message').click();
+  await expect(thread(page).getByText(greeting)).toHaveCount(1);
+});
+
 test('a blank draft cannot be sent and an over-long one is refused in French', async ({ page }) => {
   await signIn(page, DEMO.client.email);
   await page.getByRole('tab', { name: /^Messages/ }).click();

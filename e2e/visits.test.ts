@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
-import { auditPage, button, DEMO, openListing, signIn, signOut } from './journeys';
+import { auditPage, button, DEMO, dayInZone, openListing, signIn, signOut, ZONE_OF_ANOTHER_DAY } from './journeys';
 
 // The three roles decide on records made for each journey, so the demo records stay as other journeys expect them.
 
@@ -260,4 +260,21 @@ test('an owner opens visit hours on a listing that had none, and the client is o
     // The demo listing goes back to having no hours.
     await page.request.post(`${api()}/properties/${id}/visit-hours`, { headers: { Authorization: `Bearer ${owner}` }, data: { days: [] } });
   }
+});
+
+test.describe('on a phone whose day is not the server’s', () => {
+  test.use({ timezoneId: ZONE_OF_ANOTHER_DAY });
+
+  test('the visit date sheet offers days from the server’s day, marked as today', async ({ page }) => {
+    const [year, month, day] = dayInZone('Indian/Antananarivo').split('-').map(Number);
+    const today = new Date(year, month - 1, day);
+    const yesterday = new Date(year, month - 1, day - 1);
+    await signIn(page, DEMO.client.email);
+    await openListing(page, LISTING);
+    await button(page, 'Visiter').click();
+    await page.getByRole('button', { name: /^Choisir la date de visite/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Date de la visite' });
+    await expect(sheet.getByRole('button', { name: new RegExp(`^${spokenDay(today)}, aujourd’hui`) })).toBeEnabled();
+    if (yesterday.getMonth() === today.getMonth()) await expect(sheet.getByRole('button', { name: `${spokenDay(yesterday)}, indisponible` })).toBeDisabled();
+  });
 });

@@ -44,6 +44,9 @@ async function backToHome(page: Page) {
 }
 
 let checkoutUrl = '';
+// The payment pages of the stay held in cash and of the one paid online, opened again at the end.
+let cashPaymentPath = '';
+let paidPaymentPath = '';
 
 export const shots: Shot[] = [
   {
@@ -85,6 +88,7 @@ export const shots: Shot[] = [
     show: async (page) => {
       await page.getByText('Demander un paiement en espèces (48 h)').click();
       await page.getByText(/^Échéance : /).waitFor();
+      cashPaymentPath = new URL(page.url()).pathname;
     },
   },
   {
@@ -127,6 +131,7 @@ export const shots: Shot[] = [
       await page.request.post(`${checkoutUrl}/pay`, { ignoreHTTPSErrors: true });
       await page.getByText('Vérifier auprès de VANORO').click();
       await page.getByText('Paiement et réservation confirmés par le serveur.').waitFor();
+      paidPaymentPath = new URL(page.url()).pathname;
     },
   },
   {
@@ -187,6 +192,20 @@ export const shots: Shot[] = [
       await page.getByText('Mes réservations', { exact: true }).click();
       await page.getByText('Impossible de charger vos réservations.').waitFor();
       await page.unroute(/\/my-bookings$/);
+    },
+  },
+  {
+    name: 'booking-payment-reopened',
+    show: async (page) => {
+      await page.goto(cashPaymentPath);
+      await page.getByText(/^Échéance : /).waitFor();
+    },
+  },
+  {
+    name: 'booking-payment-settled',
+    show: async (page) => {
+      await page.goto(paidPaymentPath);
+      await page.getByText(/^Cette réservation n’est plus en attente de paiement/).waitFor();
     },
   },
 ];

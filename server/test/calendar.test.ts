@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { isDay } from '../src/routes/calendar.js';
 import { addListing, makeApp, type TestApp } from './helpers.js';
+import { day, makeStayApp, START, TODAY, type StayApp } from './stayHelpers.js';
 
 describe('day format', () => {
   for (const [value, expected] of [
@@ -129,4 +130,34 @@ describe('availability calendar', () => {
     assert.equal((await publish(id, [])).status, 200);
     assert.deepEqual(await calendar(id), []);
   });
+});
+
+describe("the server's day beside the calendar", () => {
+  let t: StayApp;
+  let owner: string;
+  before(async () => {
+    t = await makeStayApp();
+    owner = await t.tokenOf('owner');
+  });
+  after(() => t.close());
+
+  // Mahajanga is three hours ahead of UTC: late in a UTC evening its day has already turned.
+  for (const [now, today] of [
+    [START, TODAY],
+    [new Date(`${TODAY}T20:59:00Z`), TODAY],
+    [new Date(`${TODAY}T21:00:00Z`), day(1)],
+  ] as const) {
+    it(`reads ${today} at ${now.toISOString()}, in the calendar and in the publication's answer`, async () => {
+      t.setNow(now);
+      const id = await t.listing();
+      const read = await t.call('GET', `/api/properties/${id}/calendar`);
+      const body = JSON.parse(read.body);
+      assert.deepEqual([body.today, body.data], [today, []]);
+      const published = await t.call('POST', `/api/properties/${id}/availability/bulk`, { token: owner, body: { dates: [{ date: day(5), status: 'reserved' }] } });
+      assert.equal(published.status, 200, published.body);
+      assert.equal(JSON.parse(published.body).today, today);
+      assert.equal(published.json.data.length, 1);
+      t.setNow(START);
+    });
+  }
 });

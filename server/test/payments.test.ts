@@ -116,6 +116,22 @@ describe('cash payment', () => {
     t.setNow(START);
   });
 
+  it('shows the live cash request in the quote, and none once it expired or the booking is no longer pending', async () => {
+    const b = await pendingBooking(t);
+    const preview = async () => JSON.parse((await t.call('GET', `/api/bookings/${b.id}/payment-preview`, { token: b.token })).body);
+    assert.equal((await preview()).cash_payment, null);
+    const payment = JSON.parse((await cash(t, b)).body).payment;
+    t.advanceHours(47);
+    assert.deepEqual((await preview()).cash_payment, { id: payment.id, status: 'PENDING', expires_at: payment.expires_at });
+    t.advanceHours(2);
+    assert.equal((await preview()).cash_payment, null);
+    t.setNow(START);
+    await cash(t, b);
+    await t.call('PATCH', `/api/bookings/${b.id}/status`, { token: await t.tokenOf('owner'), body: { status: 'CONFIRMED' } });
+    const confirmed = await preview();
+    assert.deepEqual([confirmed.booking_status, confirmed.cash_payment], ['CONFIRMED', null]);
+  });
+
   it('makes a new request once the previous one expired', async () => {
     const b = await pendingBooking(t);
     const first = JSON.parse((await cash(t, b)).body).payment;

@@ -52,6 +52,15 @@ describe('visit slots', () => {
     assert.deepEqual(await slots(listing, day(3)), []);
   });
 
+  it("says the server's day beside the slots, already the next one late in a UTC evening", async () => {
+    const listing = await t.listing();
+    const today = async () => JSON.parse((await t.call('GET', `/api/availability-slots?property_id=${listing}&date=${day(7)}`, { token: client })).body).today;
+    assert.equal(await today(), day(0));
+    t.advanceHours(12);
+    assert.equal(await today(), day(1));
+    t.advanceHours(-12);
+  });
+
   it('gives no slot for a listing without hours, and refuses an unusable query', async () => {
     assert.deepEqual(await slots(await t.listing(), day(7)), []);
     for (const query of ['property_id=abc&date=2031-03-17', 'property_id=1&date=17/03/2031', 'date=2031-03-17']) {

@@ -43,7 +43,16 @@ describe('PropertyAvailabilityService', () => {
 
   it('reads an empty calendar as an empty list, not as a failure', async () => {
     fakeFetch({ status: 200, body: { data: [] } });
-    await expect(PropertyAvailabilityService.readCalendar(5)).resolves.toEqual([]);
+    await expect(PropertyAvailabilityService.readCalendar(5)).resolves.toEqual({ days: [], today: null });
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['beside the days', { data: [], today: '2031-03-10' }, '2031-03-10'],
+    ['not a real day', { data: [], today: '2031-02-30' }, null],
+    ['absent from a bare list', [], null],
+  ])("reads the server's day %s", async (_case, body, today) => {
+    fakeFetch({ status: 200, body });
+    expect((await PropertyAvailabilityService.readCalendar(5))?.today).toBe(today);
   });
 
   it('publishes the days in order', async () => {

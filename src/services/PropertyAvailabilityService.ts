@@ -1,30 +1,35 @@
 import { isJsonMap } from '@/models/json';
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { serverToday } from '@/models/serverToday';
 import { ApiService } from '@/services/ApiService';
 import { messageOf } from '@/services/PropertyService';
 
-function daysOf(body: string): PropertyAvailabilityDay[] {
+/** A calendar as read, with the server's day ("today"), null when the answer did not give one. */
+export type CalendarRead = { days: PropertyAvailabilityDay[]; today: string | null };
+
+function calendarOf(body: string): CalendarRead {
   const decoded: unknown = JSON.parse(body);
   const list = Array.isArray(decoded) ? decoded : isJsonMap(decoded) ? decoded.data : undefined;
   if (!Array.isArray(list)) throw new TypeError('calendrier sans liste de jours');
-  return list.map((item) => {
+  const days = list.map((item) => {
     if (!isJsonMap(item)) throw new TypeError('jour de calendrier invalide');
     return PropertyAvailabilityDay.fromJson(item);
   });
+  return { days, today: isJsonMap(decoded) ? serverToday(decoded.today) : null };
 }
 
 /** A property's calendar of nights. Never throws: an unreadable calendar is an empty one. */
 export const PropertyAvailabilityService = {
   async getCalendar(propertyId: number): Promise<PropertyAvailabilityDay[]> {
-    return (await PropertyAvailabilityService.readCalendar(propertyId)) ?? [];
+    return (await PropertyAvailabilityService.readCalendar(propertyId))?.days ?? [];
   },
 
   /** As `getCalendar`, but an unreadable calendar is null: the owner's page must not take it for an empty one. */
-  async readCalendar(propertyId: number): Promise<PropertyAvailabilityDay[] | null> {
+  async readCalendar(propertyId: number): Promise<CalendarRead | null> {
     try {
       const response = await ApiService.get(`/properties/${propertyId}/calendar`);
       if (response.status !== 200) throw new Error(`statut ${response.status}`);
-      return daysOf(response.body);
+      return calendarOf(response.body);
     } catch (error) {
       console.log(`Erreur getCalendar: ${String(error)}`);
       return null;

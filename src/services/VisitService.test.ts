@@ -106,20 +106,23 @@ describe('AvailabilityScheduleService', () => {
       '14:00',
       { time: '15:00' },
     ];
-    const { requests } = fakeFetch({ status: 200, body: { success: true, slots } });
-    await expect(AvailabilityScheduleService.readSlots('2031-03-17', 12)).resolves.toEqual([
-      { time: '09:00', available: true },
-      { time: '10:00', available: false },
-      { time: '11:00', available: false },
-      { time: '15:00', available: false },
-    ]);
+    const { requests } = fakeFetch({ status: 200, body: { success: true, slots, today: '2031-03-10' } });
+    await expect(AvailabilityScheduleService.readSlots('2031-03-17', 12)).resolves.toEqual({
+      slots: [
+        { time: '09:00', available: true },
+        { time: '10:00', available: false },
+        { time: '11:00', available: false },
+        { time: '15:00', available: false },
+      ],
+      today: '2031-03-10',
+    });
     expect(requests[0]).toMatchObject({ url: `${api}/availability-slots?property_id=12&date=2031-03-17`, method: 'GET' });
     expect(requests[0].headers.Authorization).toBe('Bearer tok');
   });
 
   it('reads an empty day as no slot, not as a failure', async () => {
     fakeFetch({ status: 200, body: { success: true, slots: [] } });
-    await expect(AvailabilityScheduleService.readSlots('2031-03-17', 12)).resolves.toEqual([]);
+    await expect(AvailabilityScheduleService.readSlots('2031-03-17', 12)).resolves.toEqual({ slots: [], today: null });
   });
 
   it.each<[string, Scripted]>([

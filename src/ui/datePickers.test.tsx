@@ -54,6 +54,12 @@ describe('pickDate', () => {
     expect(screen.getByText('OK')).toBeDisabled();
   });
 
+  it("marks the day it is given as today rather than the phone's", async () => {
+    await open(() => pickDate({ ...request, today: '2031-12-21' }));
+    expect(screen.getByLabelText('21 décembre 2031, aujourd’hui')).toBeEnabled();
+    expect(screen.getAllByLabelText(/aujourd’hui/)).toHaveLength(1);
+  });
+
   it.each([
     ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
     ['the backdrop', () => fireEvent.press(screen.getByLabelText('Fermer'))],

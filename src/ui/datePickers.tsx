@@ -1,4 +1,5 @@
 import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { todayKey } from '@/models/serverToday';
 import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { DayPickerSheet } from '@/ui/DayPickerSheet';
 import { showBottomSheet } from '@/ui/feedback';
@@ -8,8 +9,8 @@ import { TimePickerSheet } from '@/ui/TimePickerSheet';
 // The web's pickers, drawn on the app's bottom sheet; Android opens its own (datePickers.android.ts).
 
 /** The picked day at local midnight, or null when the picker is closed without choosing. */
-export async function pickDate({ title, initial, first, last }: DateRequest): Promise<Date | null> {
-  const range = { first: dayKey(first), last: dayKey(last), today: dayKey(new Date()) };
+export async function pickDate({ title, initial, first, last, today }: DateRequest): Promise<Date | null> {
+  const range = { first: dayKey(first), last: dayKey(last), today: todayKey(today ?? null) };
   const day = await showBottomSheet<string>((close) => <DayPickerSheet title={title} range={range} initial={initialDay(initial, range)} close={close} />, title);
   return day === undefined ? null : dateOf(day);
 }

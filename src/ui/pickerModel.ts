@@ -14,6 +14,8 @@ export type DateRequest = {
   /** The first and last days that can be picked; their time of day is ignored. */
   first: Date;
   last: Date;
+  /** The day marked as today: the server's when the caller knows it, else the phone's. */
+  today?: string;
 };
 
 /** `initial`: the chosen time, or the current one. */

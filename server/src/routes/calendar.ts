@@ -76,11 +76,16 @@ function readDays(raw: unknown): Day[] {
 
 const routes: FastifyPluginAsync = async (app) => {
   const { db } = app;
+  // The server's own day beside the days: a phone elsewhere in the world takes it as "today", not its own.
+  const answer = async (propertyId: number, message?: string) => ({
+    ...ok(await calendarOf(db, propertyId, app.settings.bookings.now().toISOString()), message),
+    today: todayOf(app.settings.bookings),
+  });
 
   app.get('/properties/:id/calendar', async (request) => {
     const id = idParam(request, 'id', 'Bien introuvable');
     if (!await findProperty(db, id)) throw notFound('Bien introuvable');
-    return ok(await calendarOf(db, id, app.settings.bookings.now().toISOString()));
+    return answer(id);
   });
 
   app.post('/properties/:id/availability/bulk', async (request) => {
@@ -108,7 +113,7 @@ const routes: FastifyPluginAsync = async (app) => {
     await db.transaction(async () => {
       for (const d of days) await upsert.run(property.id, d.date, d.status, d.notes);
     });
-    return ok(await calendarOf(db, property.id, app.settings.bookings.now().toISOString()), 'Calendrier publié');
+    return answer(property.id, 'Calendrier publié');
   });
 };
 

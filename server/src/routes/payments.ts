@@ -136,9 +136,12 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/bookings/:id/payment-preview', async (request) => {
     const { booking, pricingConfirmed } = await clientBooking(db, request);
     const q = quoteOf(booking);
+    // A page reopened on a booking whose cash request is still live shows that request, not a second offer.
+    const cash = booking.status === 'PENDING' ? await liveCashPayment(db, booking.id, stays.now().toISOString()) : undefined;
     return answer(pricingConfirmed ? 'Montant calculé' : 'Tarifs en cours de validation', {
       pricing_confirmed: pricingConfirmed,
       booking_status: booking.status,
+      cash_payment: cash ? { id: cash.id, status: cash.status, expires_at: cash.expires_at } : null,
       quote: {
         nights: q.nights,
         nightly_price: q.nightly_price,

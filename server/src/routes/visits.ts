@@ -75,7 +75,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('Le paramètre « property_id » doit être un identifiant de bien.');
     if (!isDayKey(query.date)) throw invalid('Le paramètre « date » doit être une date au format AAAA-MM-JJ.');
     if (!await findProperty(db, Number(rawId))) throw notFound('Bien introuvable');
-    return { success: true, message: 'OK', slots: await slotsOf(db, stays, Number(rawId), query.date), date: query.date };
+    return { success: true, message: 'OK', slots: await slotsOf(db, stays, Number(rawId), query.date), date: query.date, today: todayOf(stays) };
   });
 
   app.post('/visits', async (request, reply) => {

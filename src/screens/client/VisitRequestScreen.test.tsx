@@ -95,6 +95,17 @@ describe('VisitRequestScreen', () => {
     expect(sent(backend)).toEqual([]);
   });
 
+  it("offers days from the server's day when its day is already the phone's tomorrow", async () => {
+    const ahead: Scripted = { status: 200, body: { success: true, slots: [], today: dayIn(1) } };
+    const backend = await open({ [slotsKey(0)]: ahead });
+    // Tapped at once: the sheet waits for the opening answer.
+    fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
+    expect(await screen.findByLabelText(`${spokenDay(dayIn(1))}, aujourd’hui, sélectionné`)).toBeEnabled();
+    if (dayIn(0).slice(0, 7) === dayIn(1).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(0))}, indisponible`)).toBeDisabled();
+    expect(dayCell(91)).toBeEnabled();
+    expect(backend.sent(slotsKey(0))).toHaveLength(1);
+  });
+
   it('sends the chosen free slot for the local day whose slots it showed, then closes with true', async () => {
     const backend = await open({
       [slotsKey(3)]: slots(['09:00', true], ['10:00', false], ['11:00', true]),
@@ -126,6 +137,7 @@ describe('VisitRequestScreen', () => {
     fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
     // The sheet opens again on the chosen day.
     fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
+    await screen.findByText('Date de la visite');
     expect(dayCell(3)).toBeSelected();
     fireEvent.press(screen.getByText('Annuler'));
     await chooseDay(5);

@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
+import { todayKey } from '@/models/serverToday';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { plainPrice, shortDate, slotClock, visitDayRange } from '@/screens/client/visitRequest';
+import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -18,6 +20,9 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 
 const { colors } = AppTheme;
+
+/** How long a date tap waits for the server's day before the phone's day stands in. */
+const OPENING_WAIT_MS = 2000;
 
 /** null while loading or before a date; "failed" when the slots could not be read. */
 type Slots = VisitSlot[] | 'failed' | null;
@@ -35,6 +40,15 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const [notes, setNotes] = useState('');
   // An answer for a day no longer chosen must not replace the slots of the day now chosen.
   const latestDay = useRef('');
+  // The server's day, sent with every slots answer: the first day that can be asked for, whatever the phone's day.
+  const serverDay = useRef<string | null>(null);
+  // Asked once at opening, so that even the first date picked starts on it.
+  const openingRead = useRef<Promise<void>>(Promise.resolve());
+  useEffect(() => {
+    openingRead.current = AvailabilityScheduleService.readSlots(dayKey(new Date()), property.id).then((answer) => {
+      if (answer?.today) serverDay.current = answer.today;
+    });
+  }, [property.id]);
 
   const fetchSlots = async (day: Date) => {
     const key = dayKey(day);
@@ -44,14 +58,19 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     setClock(null);
     setChosenTime(null);
     const answer = await AvailabilityScheduleService.readSlots(key, property.id);
+    if (answer?.today) serverDay.current = answer.today;
     if (!mounted.current || latestDay.current !== key) return;
-    setSlots(answer ?? 'failed');
+    setSlots(answer?.slots ?? 'failed');
     setSlotsLoading(false);
   };
 
   const selectDate = async () => {
-    const { first, last } = visitDayRange(new Date());
-    const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last });
+    // A tap made before the opening answer waits for it, a little: a silent server leaves the phone's day.
+    await Promise.race([openingRead.current, new Promise((resolve) => setTimeout(resolve, OPENING_WAIT_MS))]);
+    if (!mounted.current) return;
+    const today = todayKey(serverDay.current);
+    const { first, last } = visitDayRange(dateOf(today));
+    const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last, today });
     if (picked === null || !mounted.current) return;
     setDate(picked);
     fetchSlots(picked);

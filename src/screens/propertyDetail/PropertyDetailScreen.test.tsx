@@ -8,7 +8,7 @@ import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { User } from '@/models/User';
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
-import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
+import { fakeBackend, ok, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { PropertyDetailScreen } from '@/screens/propertyDetail/PropertyDetailScreen';
 import { shareLinkOf } from '@/navigation/linking';
@@ -248,14 +248,34 @@ describe('PropertyDetailScreen', () => {
       const { conversation: c, user: u } = route.params;
       return <Text>{`Chat de ${u.name} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id}) n°${c.id}`}</Text>;
     }
+    const findKey = 'GET /conversations/find?property_id=7&user_id=2';
+    const noConversation = { [findKey]: ok(null) };
     const showWithChat = (property: Property, routes: Routes = {}) =>
-      renderWithBackend({ ...emptyCalendar, ...routes }, 'PropertyDetail', PropertyDetailScreen, { property, ownerActions: false, user }, { Chat });
+      renderWithBackend({ ...emptyCalendar, ...noConversation, ...routes }, 'PropertyDetail', PropertyDetailScreen, { property, ownerActions: false, user }, { Chat });
 
     it('"Message" sends the greeting about the listing, then opens the chat with its owner', async () => {
       const backend = showWithChat(listing(), { 'POST /messages': { status: 201, body: { success: true, message: 'Message envoyé', data: { id: 1 } } } });
       fireEvent.press(await screen.findByLabelText('Message'));
       expect(await screen.findByText('Chat de Hery avec Hery Randria (2) sur Villa Amborovy (7) n°null')).toBeTruthy();
       expect(backend.sent('POST /messages')[0].body).toEqual({ property_id: 7, receiver_id: 2, message: 'Bonjour, je suis intéressé par votre bien Villa Amborovy' });
+    });
+
+    it('"Message" opens the conversation already started with the owner and sends no second greeting', async () => {
+      const started = { id: 31, property: { id: 7, title: 'Villa Amborovy' }, other_user: { id: 2, name: 'Hery Randria' }, last_message: { message: 'Bonjour', sender_id: 1 } };
+      const backend = showWithChat(listing(), { [findKey]: ok(started) });
+      fireEvent.press(await screen.findByLabelText('Message'));
+      expect(await screen.findByText('Chat de Hery avec Hery Randria (2) sur Villa Amborovy (7) n°31')).toBeTruthy();
+      expect(backend.sent('POST /messages')).toHaveLength(0);
+    });
+
+    it('"Message" sends nothing when it cannot tell whether a conversation exists', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const backend = showWithChat(listing(), { [findKey]: { error: new TypeError('Network request failed') } });
+      fireEvent.press(await screen.findByLabelText('Message'));
+      expect(await screen.findByText('Erreur de connexion: Connexion impossible. Vérifiez votre connexion internet puis réessayez.')).toBeTruthy();
+      expect(backend.sent('POST /messages')).toHaveLength(0);
+      expect(screen.queryByText(/^Chat de/)).toBeNull();
+      expect(screen.getByLabelText('Message')).toBeEnabled();
     });
 
     it.each<[string, Scripted, string]>([

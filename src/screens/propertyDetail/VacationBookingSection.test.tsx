@@ -125,6 +125,20 @@ describe('the stay card', () => {
       return screen.findByText('Choisir vos dates de vacances');
     }
 
+    // The phone reads 5 March; where the server counts days it may already be the 6th.
+    it.each<[string, string | undefined, string, string]>([
+      ['the server’s day, already the phone’s tomorrow', '2025-03-06', '2025-03-05', '2025-03-06'],
+      ['the phone’s day when the server sends none', undefined, '2025-03-04', '2025-03-05'],
+    ])('starts the strip and the picker on %s', async (_case, today, past, first) => {
+      show({ 'GET /properties/7/calendar': { status: 200, body: { data: [], today } } });
+      expect(await screen.findByTestId(`jour-${first}`)).toBeEnabled();
+      expect(screen.queryByTestId(`jour-${past}`)).toBeNull();
+      await openPicker();
+      expect(screen.getByTestId(`choix-${past}`)).toBeDisabled();
+      fireEvent.press(screen.getByText('2 nuits'));
+      expect(screen.getByTestId(`choix-${first}`).props.accessibilityLabel).toMatch(/arrivée/i);
+    });
+
     it('picks a preset and hands the dates to the card without booking', async () => {
       const backend = show({});
       await openPicker();

@@ -7,12 +7,13 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { readInt } from '@/models/json';
 import type { Property } from '@/models/Property';
-import { dayKey, type PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import type { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
+import { todayKey } from '@/models/serverToday';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DateRangePickerSheet } from '@/screens/propertyDetail/DateRangePickerSheet';
 import { sectionStyles } from '@/screens/propertyDetail/Section';
-import { NO_DATES, nightsOf, shortDate, stripTap, totalText, type StayDates } from '@/screens/propertyDetail/stayDates';
+import { dateOf, NO_DATES, nightsOf, shortDate, stripTap, totalText, type StayDates } from '@/screens/propertyDetail/stayDates';
 import { occupiedKeys, stripDays } from '@/screens/stayCalendar';
 import { BookingService } from '@/services/BookingService';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
@@ -23,18 +24,21 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { AvailabilityStrip } from '@/widgets/AvailabilityStrip';
 import { WideButton } from '@/widgets/WideButton';
 
-/** The calendar as last read; `failed` when it could not be read, which is never shown as all free. */
-type CalendarState = { days: readonly PropertyAvailabilityDay[]; loading: boolean; failed: boolean };
+/**
+ * The calendar as last read; `failed` when it could not be read, which is never shown as all free. `today` is the
+ * server's day sent with it: a night it counts as past is neither offered nor marked, whatever the phone's day.
+ */
+type CalendarState = { days: readonly PropertyAvailabilityDay[]; today: string | null; loading: boolean; failed: boolean };
 
 /** "Disponibilités & Séjour": the next 20 days, the chosen stay and its price, and booking it. */
 export function VacationBookingSection({ property, ownerActions }: { property: Property; ownerActions: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
-  const [calendar, setCalendar] = useState<CalendarState>({ days: [], loading: true, failed: false });
+  const [calendar, setCalendar] = useState<CalendarState>({ days: [], today: null, loading: true, failed: false });
   const [dates, setDates] = useState<StayDates>(NO_DATES);
   const booking = useRef(false);
-  const today = new Date();
-  const strip = useMemo(() => stripDays(new Date(), calendar.days), [calendar.days]);
+  const today = todayKey(calendar.today);
+  const strip = useMemo(() => stripDays(dateOf(today), calendar.days), [today, calendar.days]);
   const nights = nightsOf(dates);
 
   const [generation, setGeneration] = useState(0);
@@ -42,8 +46,8 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
   // Read at opening and after every booking or calendar change; only the latest read lands.
   useEffect(() => {
     let current = true;
-    void PropertyAvailabilityService.readCalendar(property.id).then((days) => {
-      if (current) setCalendar({ days: days ?? [], loading: false, failed: days === null });
+    void PropertyAvailabilityService.readCalendar(property.id).then((read) => {
+      if (current) setCalendar({ days: read?.days ?? [], today: read?.today ?? null, loading: false, failed: read === null });
     });
     return () => {
       current = false;
@@ -59,7 +63,7 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
     const chosen = await showBottomSheet<StayDates>((close) => (
       <DateRangePickerSheet
         initial={dates}
-        today={dayKey(today)}
+        today={today}
         occupied={occupiedKeys(calendar.days)}
         calendarFailed={calendar.failed}
         price={property.price}

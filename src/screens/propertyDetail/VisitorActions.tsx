@@ -21,6 +21,13 @@ export function VisitorActions() {
   const openChat = async () => {
     setSending(true);
     try {
+      // The greeting only starts a conversation: coming back this way opens the one already there.
+      const existing = await MessageService.findConversation(user.id, property.id, property.owner_id);
+      if (!mounted.current) return;
+      if (existing !== null) {
+        navigation.navigate('Chat', { user, conversation: existing });
+        return;
+      }
       const answer = await MessageService.send(property.id, property.owner_id, `Bonjour, je suis intéressé par votre bien ${property.title}`);
       if (!mounted.current) return;
       if (sendSucceeded(answer)) navigation.navigate('Chat', { user, conversation: Conversation.about(property) });

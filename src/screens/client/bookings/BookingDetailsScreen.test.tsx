@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
-import { fakeBackend } from '@/testing/fakeFetch';
+import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { FakeWebSocket, withFakeWebSocket } from '@/testing/fakeWebSocket';
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const user = User.fromJson({ id: 3, name: 'Voahangy', role: 'CLIENT' });
@@ -23,14 +23,22 @@ const booking: JsonMap = {
   owner: { name: 'Hery', phone: '+261 32 44 555 66' },
 };
 
-function Payment({ route }: { route: { params: unknown } }) {
-  return <Text>{`Paiement ${JSON.stringify(route.params)}`}</Text>;
+function Payment({ route, navigation }: { route: { params: unknown }; navigation: { goBack: () => void } }) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>{`Paiement ${JSON.stringify(route.params)}`}</Text>
+    </Pressable>
+  );
 }
 
-const show = (record: JsonMap) => renderWithProviders('BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
+const PREVIEW = 'GET /bookings/12/payment-preview';
+const statusNow = (code: string): Scripted => ({ status: 200, body: { success: true, booking_status: code, quote: {} } });
+
+const show = (record: JsonMap, routes: Routes = { [PREVIEW]: statusNow('PENDING') }) =>
+  renderWithBackend(routes, 'BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
 
 describe('BookingDetailsScreen', () => {
-  setUpScreenTests({ token: null });
+  setUpScreenTests({ quiet: true });
 
   it('lays out the stay, the listing and the owner, and continues to the payment', async () => {
     show(booking);
@@ -54,6 +62,32 @@ describe('BookingDetailsScreen', () => {
     expect(screen.queryByText('Poursuivre le paiement') !== null).toBe(offered);
   });
 
+  it('offers no payment for a booking the server reports paid since the list was read, and says its status', async () => {
+    show(booking, { [PREVIEW]: statusNow('CONFIRMED') });
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
+  });
+
+  it('reads the status again when the payment page closes', async () => {
+    const backend = show(booking, { [PREVIEW]: [statusNow('PENDING'), statusNow('CONFIRMED')] });
+    fireEvent.press(await screen.findByText('Poursuivre le paiement'));
+    fireEvent.press(await screen.findByText(/^Paiement /));
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
+    expect(backend.sent(PREVIEW)).toHaveLength(2);
+  });
+
+  it.each<[string, Scripted]>([
+    ['a lost request', { error: new TypeError('Network request failed') }],
+    ['a refusal', { status: 500, body: '<html>' }],
+    ['an answer without status', ok({})],
+  ])('keeps the record’s pending status and its payment after %s', async (_case, answer) => {
+    show(booking, { [PREVIEW]: answer });
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    expect(await screen.findByText('Poursuivre le paiement')).toBeTruthy();
+    expect(screen.getByText('En attente')).toBeTruthy();
+  });
+
   it('falls back for every missing key and leaves out the empty sections', async () => {
     show({ id: 5, notes: '   ' });
     expect(await screen.findAllByText('Réservation n° 5')).toHaveLength(3);
@@ -72,7 +106,8 @@ describe('BookingDetailsScreen, live', () => {
   withFakeWebSocket();
 
   it('loads the booking again when the live channel says it or its payment changed, and only then', async () => {
-    const backend = fakeBackend({
+    const backend = show(booking, {
+      [PREVIEW]: statusNow('PENDING'),
       'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
       'GET /notifications': { status: 200, body: { data: [] } },
       'GET /my-bookings': [
@@ -80,7 +115,6 @@ describe('BookingDetailsScreen, live', () => {
         { status: 200, body: { data: [{ ...booking, status: 'COMPLETED' }] } },
       ],
     });
-    show(booking);
     expect(await screen.findByText('En attente')).toBeTruthy();
     await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
     const socket = FakeWebSocket.latest();

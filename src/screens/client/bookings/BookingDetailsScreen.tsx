@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import {
   propertyLocation,
   propertyMap,
 } from '@/screens/client/bookings/bookingDisplay';
+import { BookingPaymentService } from '@/services/BookingPaymentService';
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
@@ -51,6 +53,32 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
 }
 
 /**
+ * The server's status of a booking the record says is pending, read each time the page is shown: the list's
+ * record may predate a payment, and a booking paid meanwhile has nothing left to pay. Null until known.
+ */
+function useCurrentStatus(bookingId: number | null): string | null {
+  const [status, setStatus] = useState<string | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (bookingId === null) return undefined;
+      let shown = true;
+      BookingPaymentService.preview(bookingId).then(
+        (answer) => {
+          if (shown && typeof answer.booking_status === 'string') setStatus(answer.booking_status);
+        },
+        // The record's own status stands while the server cannot be asked.
+        () => undefined,
+      );
+      return () => {
+        shown = false;
+      };
+    }, [bookingId]),
+  );
+  // A record no longer pending (loaded again live) is newer than a status read for it when it was.
+  return bookingId === null ? null : status;
+}
+
+/**
  * One booking in full, as the list received it, loaded again when the live channel says it changed (a
  * failed load keeps what is shown); a pending one can be paid from here.
  */
@@ -71,8 +99,10 @@ export function BookingDetailsScreen({ navigation, route }: ScreenProps<'Booking
   const property = propertyMap(booking);
   const owner = ownerMap(booking);
   const title = detailsTitle(booking);
-  const code = BookingStatus.of(booking);
-  const payId = code === 'PENDING' ? payableId(booking) : null;
+  const recordId = BookingStatus.of(booking) === 'PENDING' ? payableId(booking) : null;
+  const current = useCurrentStatus(recordId);
+  const code = current ?? BookingStatus.of(booking);
+  const payId = code === 'PENDING' ? recordId : null;
   const notes = textOr(booking.notes, '').trim();
   const collapseAt = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
   const barOpacity = scrollY.interpolate({ inputRange: [collapseAt - 40, collapseAt], outputRange: [0, 1], extrapolate: 'clamp' });

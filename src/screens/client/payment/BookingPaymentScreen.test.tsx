@@ -7,6 +7,8 @@ import { renderWithBackend } from '@/testing/renderWithBackend';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const PREVIEW = 'GET /bookings/12/payment-preview';
+// The page also holds the live channel, whose fallback polling asks for counts: only the booking's requests matter here.
+const bookingRequests = (backend: { requests: { url: string }[] }) => backend.requests.map((request) => request.url).filter((url) => url.includes('/bookings/'));
 const INTENT = 'POST /bookings/12/payment-intent';
 
 const fullQuote = { nights: 3, nightly_price: 150000, total_amount: 450000, papi_processing_fee: 18000, papi_total_amount: 468000 };
@@ -70,8 +72,31 @@ describe('BookingPaymentScreen', () => {
     expect(await screen.findByText('Demander un paiement en espèces (48 h)')).toBeTruthy();
   });
 
+  it.each([
+    ['confirmed', 'CONFIRMED', 'Confirmée'],
+    ['cancelled', 'CANCELLED', 'Annulée'],
+    ['over', 'COMPLETED', 'Terminée'],
+  ])('offers no way to pay a booking already %s', async (_case, code, label) => {
+    const backend = show({ [PREVIEW]: preview({ booking_status: code, cash_payment: null }) });
+    expect(await screen.findByText(`Cette réservation n’est plus en attente de paiement (${label}) : aucun paiement n’est à faire.`)).toBeTruthy();
+    expect(screen.getByText('450 000 Ar')).toBeTruthy();
+    for (const text of ['Demander un paiement en espèces (48 h)', 'Payer avec Papi', 'Papi — bientôt disponible']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('checkout-panel')).toBeNull();
+    expect(bookingRequests(backend)).toEqual([PREVIEW]);
+  });
+
   describe('the cash request', () => {
     beforeEach(() => jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180));
+
+    it('already in progress is shown with its local deadline when the page is opened again, with nothing to ask twice', async () => {
+      const backend = show({ [PREVIEW]: preview({ booking_status: 'PENDING', cash_payment: { id: 5, status: 'PENDING', expires_at: '2025-03-12T21:30:00.000Z' } }) });
+      expect(await screen.findByTestId('cash-pending')).toBeTruthy();
+      expect(screen.getByText('Échéance : 13/03/2025 à 00:30')).toBeTruthy();
+      expect(screen.getByText('Papi — bientôt disponible')).toBeDisabled();
+      expect(screen.queryByText('Demander un paiement en espèces (48 h)')).toBeNull();
+      expect(screen.queryByTestId('checkout-panel')).toBeNull();
+      expect(bookingRequests(backend)).toEqual([PREVIEW]);
+    });
 
     it('is sent once, then the pending card with its local deadline replaces the online block', async () => {
       const backend = show({ [PREVIEW]: preview(), [INTENT]: { status: 201, body: { success: true, payment: { id: 5, expires_at: '2025-03-12T21:30:00.000Z' } } } });

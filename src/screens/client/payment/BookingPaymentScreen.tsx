@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { ariary, deadlineText } from '@/screens/client/payment/paymentDisplay';
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
 import { BookingPaymentService } from '@/services/BookingPaymentService';
+import { BookingStatus } from '@/services/BookingService';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
@@ -18,7 +19,24 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { WideButton } from '@/widgets/WideButton';
 import { BackAction } from '@/widgets/BackAction';
 
-type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean };
+/**
+ * `bookingStatus`: the booking's code as the server reported it (null when it did not); `cashPayment`: the cash
+ * request still live when the page opened, so that a page reopened shows it instead of offering a second one.
+ */
+type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean; bookingStatus: string | null; cashPayment: JsonMap | null };
+
+const LOADING: Preview = { loading: true, error: null, quote: null, pricingConfirmed: false, bookingStatus: null, cashPayment: null };
+
+function previewOf(answer: JsonMap): Preview {
+  return {
+    loading: false,
+    error: null,
+    quote: isJsonMap(answer.quote) ? answer.quote : null,
+    pricingConfirmed: answer.pricing_confirmed === true,
+    bookingStatus: typeof answer.booking_status === 'string' ? answer.booking_status : null,
+    cashPayment: isJsonMap(answer.cash_payment) ? answer.cash_payment : null,
+  };
+}
 
 function QuoteRow({ label, value, subtitle, strong = false }: { label: string; value: string; subtitle?: string; strong?: boolean }) {
   return (
@@ -36,21 +54,24 @@ function QuoteRow({ label, value, subtitle, strong = false }: { label: string; v
 export function BookingPaymentScreen({ navigation, route }: ScreenProps<'BookingPayment'>) {
   const { bookingId, title } = route.params;
   const mounted = useMountedRef();
-  const [preview, setPreview] = useState<Preview>({ loading: true, error: null, quote: null, pricingConfirmed: false });
+  const [preview, setPreview] = useState<Preview>(LOADING);
   const [generation, setGeneration] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [cashPayment, setCashPayment] = useState<JsonMap | null>(null);
+  const [requested, setRequested] = useState<JsonMap | null>(null);
   const submittingNow = useRef(false);
-  const { loading, error, quote, pricingConfirmed } = preview;
+  const { loading, error, quote, pricingConfirmed, bookingStatus } = preview;
+  const cashPayment = requested ?? preview.cashPayment;
+  // Paid, cancelled or over: nothing is left to pay, and any request would only be refused.
+  const payable = bookingStatus === null || bookingStatus === 'PENDING';
 
   useEffect(() => {
     let shown = true;
     BookingPaymentService.preview(bookingId).then(
       (answer) => {
-        if (shown) setPreview({ loading: false, error: null, quote: isJsonMap(answer.quote) ? answer.quote : null, pricingConfirmed: answer.pricing_confirmed === true });
+        if (shown) setPreview(previewOf(answer));
       },
       (failure: unknown) => {
-        if (shown) setPreview({ loading: false, error: errorText(failure), quote: null, pricingConfirmed: false });
+        if (shown) setPreview({ ...LOADING, loading: false, error: errorText(failure) });
       },
     );
     return () => {
@@ -64,18 +85,18 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
   });
 
   const loadPreview = () => {
-    setPreview({ loading: true, error: null, quote: null, pricingConfirmed: false });
+    setPreview(LOADING);
     setGeneration((n) => n + 1);
   };
 
   const requestCash = async () => {
-    if (submittingNow.current || !pricingConfirmed) return;
+    if (submittingNow.current || !pricingConfirmed || !payable) return;
     submittingNow.current = true;
     setSubmitting(true);
     try {
       const answer = await BookingPaymentService.prepareCash(bookingId);
       if (!mounted.current) return;
-      setCashPayment(isJsonMap(answer.payment) ? answer.payment : {});
+      setRequested(isJsonMap(answer.payment) ? answer.payment : {});
       showSnackBar({ message: 'Demande espèces enregistrée. Réservation non confirmée.', durationMs: 4000 });
     } catch (failure) {
       if (mounted.current) showSnackBar({ message: errorText(failure), tone: 'error' });
@@ -135,7 +156,13 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
               )}
             </View>
           )}
-          {!pricingConfirmed && (
+          {!payable && (
+            <View style={[styles.notice, styles.settled]}>
+              <MaterialCommunityIcons name="information-outline" size={20} color={AppTheme.colors.green} />
+              <Text style={styles.noticeText}>{`Cette réservation n’est plus en attente de paiement (${BookingStatus.label(bookingStatus ?? '')}) : aucun paiement n’est à faire.`}</Text>
+            </View>
+          )}
+          {payable && !pricingConfirmed && (
             <View style={[styles.notice, styles.warning]}>
               <MaterialCommunityIcons name="alert-outline" size={20} color={AppTheme.colors.amberDark} />
               <Text style={styles.noticeText}>
@@ -143,7 +170,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
               </Text>
             </View>
           )}
-          {cashPayment === null ? (
+          {payable && (cashPayment === null ? (
             <WideButton icon="cash" onPress={requestCash} disabled={!pricingConfirmed || submitting} label={submitting ? 'Enregistrement…' : 'Demander un paiement en espèces (48 h)'} />
           ) : (
             <View style={[styles.notice, styles.pending]} testID="cash-pending">
@@ -155,15 +182,15 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
                 {deadline !== undefined && deadline !== null && <Text style={styles.deadline}>Échéance : {deadlineText(deadline)}</Text>}
               </View>
             </View>
-          )}
-          {cashPayment === null ? (
+          ))}
+          {payable && (cashPayment === null ? (
             <VanoroPapiCheckoutPanel bookingId={bookingId} />
           ) : (
             <Button mode="outlined" icon="credit-card-outline" disabled style={styles.cashButton}>
               {`${config.paymentProviderName} — bientôt disponible`}
             </Button>
-          )}
-          <Text style={styles.small}>Le paiement en ligne sera activé uniquement après intégration et vérification du checkout et des notifications serveur.</Text>
+          ))}
+          {payable && <Text style={styles.small}>Le paiement en ligne sera activé uniquement après intégration et vérification du checkout et des notifications serveur.</Text>}
         </ScrollView>
       )}
     </SafeAreaView>
@@ -186,6 +213,7 @@ const styles = StyleSheet.create({
   rowStrong: { fontWeight: '800', color: AppTheme.colors.green },
   notice: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14 },
   warning: { backgroundColor: '#FEF3C7' },
+  settled: { backgroundColor: '#E8F5EC' },
   pending: { backgroundColor: '#FFF7E6', borderWidth: 1, borderColor: '#F5C16C' },
   noticeTexts: { flex: 1, gap: 6 },
   noticeText: { flex: 1, fontSize: 13, color: AppTheme.colors.text, lineHeight: 19 },

@@ -58,6 +58,22 @@ describe('PropertyCalendarScreen', () => {
     ]);
   });
 
+  it("counts past days from the server's day when it is already the phone's tomorrow", async () => {
+    const { published } = show({ 'GET /properties/7/calendar': { status: 200, body: { data: [], today: '2025-03-06' } } });
+    await screen.findByText('Mars 2025');
+    for (const key of ['2025-03-05', '2025-03-06']) fireEvent.press(cell(key));
+    mark('Réservé');
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    expect(await screen.findByText('Calendrier de réservation publié avec succès ! · 1 date(s) passée(s) non publiée(s)')).toBeTruthy();
+    expect(published()).toEqual([[{ date: '2025-03-06', status: 'reserved', notes: 'Réservé' }]]);
+  });
+
+  it("opens on the server's month when its day is already in the next one", async () => {
+    jest.setSystemTime(new Date(2025, 2, 31, 22, 0));
+    show({ 'GET /properties/7/calendar': { status: 200, body: { data: [], today: '2025-04-01' } } });
+    expect(await screen.findByText('Avril 2025')).toBeTruthy();
+  });
+
   it('publishes days marked in two months, and empties the selection when the month changes', async () => {
     const { published } = show({});
     await screen.findByText('Mars 2025');

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
+import { todayKey } from '@/models/serverToday';
 import type { ScreenProps } from '@/navigation/routes';
 import {
   allDaysOf,
@@ -21,6 +21,7 @@ import {
 } from '@/screens/owner/calendar/calendarModel';
 import { MonthGrid } from '@/screens/owner/calendar/MonthGrid';
 import { isRentedByTheNight } from '@/screens/owner/nightlyListings';
+import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -30,7 +31,8 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
-type Loaded = { generation: number; ok: boolean; days: DayMap };
+/** `today`: the server's day sent with the read, which decides what is past here. */
+type Loaded = { generation: number; ok: boolean; days: DayMap; today: string | null };
 
 /** The owner's calendar of nights for one listing: mark days on the device, then publish the changes. */
 export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'PropertyCalendar'>) {
@@ -47,8 +49,11 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
 
   useEffect(() => {
     let current = true;
-    void PropertyAvailabilityService.readCalendar(property.id).then((days) => {
-      if (current) setLoaded({ generation, ok: days !== null, days: dayMapOf(days ?? []) });
+    void PropertyAvailabilityService.readCalendar(property.id).then((read) => {
+      if (!current) return;
+      setLoaded({ generation, ok: read !== null, days: dayMapOf(read?.days ?? []), today: read?.today ?? null });
+      // Opened on the phone's month: the first read moves it to the server's when their days straddle a month's end.
+      if (generation === 0 && read?.today) setMonth(shiftMonth(dateOf(read.today), 0));
     });
     return () => {
       current = false;
@@ -61,7 +66,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   const currentMarks = marks !== null && marks.generation === generation ? marks : null;
   const days: DayMap = currentMarks?.days ?? loaded?.days ?? new Map();
   const changed = currentMarks?.changed ?? new Set<string>();
-  const todayKey = dayKey(new Date());
+  const today = todayKey(loaded?.today ?? null);
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
   const toggle = useCallback((key: string) => setSelection((list) => toggleKey(list, key)), []);
@@ -87,7 +92,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   };
 
   const publish = async () => {
-    const { days: toSend, past } = daysToPublish(days, changed, readOk, new Date());
+    const { days: toSend, past } = daysToPublish(days, changed, readOk, dateOf(today));
     const pastNote = past > 0 ? ` · ${past} date(s) passée(s) non publiée(s)` : '';
     if (toSend.length === 0) {
       showSnackBar({ message: `Aucune modification à publier${pastNote}`, tone: 'info' });
@@ -189,7 +194,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
               <Text style={styles.month}>{monthTitle(month)}</Text>
               <IconButton style={iconButtonTarget} icon="chevron-right" onPress={() => goMonth(1)} accessibilityLabel="Mois suivant" />
             </View>
-            <MonthGrid month={month} days={days} selection={selection} todayKey={todayKey} known={readOk} onToggle={toggle} />
+            <MonthGrid month={month} days={days} selection={selection} todayKey={today} known={readOk} onToggle={toggle} />
           </View>
 
           <View style={styles.quick}>
