@@ -104,6 +104,17 @@ describe('VanoroPapiCheckoutPanel', () => {
     expect(screen.queryByText('Rouvrir le paiement') !== null).toBe(!confirmed && fields.checkout_url !== undefined);
   });
 
+  it('says a payment that came too late will be refunded, and offers no way to pay it again', async () => {
+    const message = 'Paiement reçu alors que la réservation ne pouvait plus être confirmée : il vous sera remboursé.';
+    show({ [CREATE]: created(), [STATUS]: statusAnswer({ status: 'REFUND_DUE', booking_status: 'CANCELLED', checkout_url: URL, message }) });
+    await pay();
+    fireEvent.press(await screen.findByText('Vérifier auprès de VANORO'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Statut du paiement : REFUND_DUE')).toBeTruthy();
+    expect(screen.queryByText('Rouvrir le paiement')).toBeNull();
+    expect(screen.queryByText(/Seul le serveur VANORO peut le confirmer\.$/)).toBeNull();
+  });
+
   it('shows a failed check in red and keeps the status view', async () => {
     show({ [CREATE]: created(), [STATUS]: { status: 404, body: { success: false, message: 'Aucun paiement en ligne pour cette réservation.' } } });
     await pay();

@@ -13,7 +13,7 @@ import { errorText } from '@/ui/errorText';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useReturnToApp } from '@/ui/useReturnToApp';
 
-type Status = { payment: string | null; booking: string | null; url: string | null };
+type Status = { payment: string | null; booking: string | null; url: string | null; message: string | null };
 
 /**
  * The online payment: creates a checkout on the server, opens the provider's page outside the app (a new
@@ -28,10 +28,12 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
   const [pricingConfirmed, setPricingConfirmed] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
-  const [status, setStatus] = useState<Status>({ payment: null, booking: null, url: null });
+  const [status, setStatus] = useState<Status>({ payment: null, booking: null, url: null, message: null });
   const running = useRef(false);
   const provider = config.paymentProviderName;
   const confirmed = status.payment === 'PAID' && status.booking === 'CONFIRMED';
+  // Money taken for a stay that could no longer be given: there is nothing to pay again, only a refund to wait for.
+  const refundDue = status.payment === 'REFUND_DUE';
 
   useEffect(() => {
     let shown = true;
@@ -90,7 +92,12 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
       const answer = await VanoroPapiCheckoutService.status(bookingId);
       if (!mounted.current) return;
       setStarted(true);
-      setStatus({ payment: textOr(answer.status, null), booking: textOr(answer.booking_status, null), url: textOr(answer.checkout_url, null) });
+      setStatus({
+        payment: textOr(answer.status, null),
+        booking: textOr(answer.booking_status, null),
+        url: textOr(answer.checkout_url, null),
+        message: textOr(answer.message, null),
+      });
     });
 
   // Once a checkout was opened, its outcome is asked for without waiting for a tap.
@@ -125,13 +132,15 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
           {status.booking !== null && <Text style={styles.statusLine}>Réservation : {status.booking}</Text>}
           {confirmed ? (
             <Text style={styles.confirmed}>Paiement et réservation confirmés par le serveur.</Text>
+          ) : refundDue ? (
+            <Text style={styles.unavailable}>{status.message ?? 'Paiement à rembourser : la réservation ne peut plus être confirmée.'}</Text>
           ) : (
             <Text style={styles.note}>Le retour du navigateur ne valide pas le paiement. Seul le serveur VANORO peut le confirmer.</Text>
           )}
           <Button mode="outlined" icon="refresh" onPress={refresh} disabled={busy} style={styles.button}>
             Vérifier auprès de VANORO
           </Button>
-          {status.url !== null && !confirmed && pricingConfirmed && (
+          {status.url !== null && !confirmed && !refundDue && pricingConfirmed && (
             <Button mode="text" onPress={start} disabled={busy}>
               Rouvrir le paiement
             </Button>
