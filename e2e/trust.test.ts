@@ -31,7 +31,7 @@ test('a session ended elsewhere brings the user back to the login page, told onc
   });
   expect(changed.status()).toBe(200);
 
-  await page.getByRole('button', { name: 'Ajouter aux favoris' }).first().click();
+  // The live channel is closed with the session: the app hears it without waiting for the user's next tap.
   await expect(page.getByText('Votre session a expiré. Reconnectez-vous.')).toHaveCount(1);
   await expect(button(page, 'Se connecter')).toBeVisible();
   await field(page, 'Email').fill(account.email);
