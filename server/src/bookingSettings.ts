@@ -57,7 +57,7 @@ export function shownBookingSettings(s: BookingSettings): Record<string, string 
     CHECKOUT_TTL_MINUTES: s.checkoutTtlMinutes,
     VISIT_HORIZON_DAYS: s.visitHorizonDays,
     CHECKOUT_HOST: s.checkoutHost,
-    CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au premier paiement)',
+    CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au démarrage)',
     CHECKOUT_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',
   };
 }
