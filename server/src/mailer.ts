@@ -62,6 +62,7 @@ export class Mailer {
 
   /** Sends every row due, claimed batch by batch; answers how many were handled. Never throws. */
   deliver(): Promise<number> {
+    if (this.stopped) return Promise.resolve(0);
     if (this.running) return this.running;
     this.running = this.pass().finally(() => {
       this.running = null;
