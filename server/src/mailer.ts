@@ -139,7 +139,6 @@ export class Mailer {
         headers: { 'Auto-Submitted': 'auto-generated' },
       });
       if (this.folder) await this.write(row, info.message as Buffer);
-      await this.db.prepare('UPDATE outbox SET sent_at = ?, last_error = NULL WHERE id = ?').run(new Date().toISOString(), row.id);
     } catch (error) {
       // The reason is the server's answer or the file error, never the message itself.
       const reason = String((error as Error).message ?? error).slice(0, 500);
@@ -148,7 +147,10 @@ export class Mailer {
       const attempts = code >= 500 && code < 600 ? MAX_ATTEMPTS : row.attempts;
       await this.db.prepare('UPDATE outbox SET sent_at = NULL, attempts = ?, last_error = ? WHERE id = ?').run(attempts, reason, row.id);
       this.options.log.warn({ outbox_id: row.id, attempts, reason }, attempts >= MAX_ATTEMPTS ? 'mail given up' : 'mail delivery failed; will retry');
+      return;
     }
+    // Out of the try: a message that left is never put back, even if this write fails.
+    await this.db.prepare('UPDATE outbox SET sent_at = ?, last_error = NULL WHERE id = ?').run(new Date().toISOString(), row.id);
   }
 
   private async write(row: MailRow, message: Buffer): Promise<void> {
