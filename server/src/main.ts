@@ -17,8 +17,8 @@ const app = await (async () => {
   }
 })();
 
-// The password of an address is never printed.
-const masked = (url: string) => url.replace(/\/\/[^@/]*@/, '//***@');
+// The account and password of an address are never printed (up to its last @, as URLs read it).
+const masked = (url: string) => url.replace(/\/\/[^/]*@/, '//***@');
 const shown = {
   PORT: settings.port,
   HOST: settings.host,

@@ -367,9 +367,10 @@ describe('mail at start', () => {
     },
     {
       name: 'with SMTP_URL, the server, its password masked',
-      env: { SMTP_URL: 'smtps://vanoro:tres-secret@mail.example.mg:465', MAIL_FROM: 'Agence <agence@example.mg>' },
+      // A password typed with an @ that should have been %40.
+      env: { SMTP_URL: 'smtps://vanoro:tres@secret@mail.example.mg:465', MAIL_FROM: 'Agence <agence@example.mg>' },
       shows: [/^ {2}SMTP_URL +smtps:\/\/\*\*\*@mail\.example\.mg:465$/m, /^Courriels +: envoyés par smtps:\/\/\*\*\*@mail\.example\.mg:465$/m, /^ {2}MAIL_FROM +Agence <agence@example\.mg>$/m],
-      hides: /tres-secret/,
+      hides: /secret/,
       folder: false,
     },
   ];
