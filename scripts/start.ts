@@ -22,7 +22,9 @@ if (isCurrentBuild(webDir)) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: repoRoot,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir },
+  // The start banner and warnings only: a request log in the foreground buries the address and demo accounts
+  // (LOG_LEVEL=info brings it back).
+  env: { ...process.env, WEB_DIR: webDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import { openStore, type Db } from './db/store.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
+import { Mailer } from './mailer.js';
 import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
@@ -21,12 +22,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Delivers the outbox's e-mails; `wake()` it once a row is queued. */
+    mailer: Mailer;
+    /** Prints a line for whoever runs the server (the console under main.ts, the log otherwise). */
+    announce: (line: string) => void;
     /** STORAGE_DIR (DATA_DIR/storage by default): where uploads are written. */
     uploadsDir: string;
   }
 }
 
-export type BuildOptions = { logStream?: Writable };
+export type BuildOptions = { logStream?: Writable; announce?: (line: string) => void };
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const logger =
@@ -56,6 +61,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadsDir', uploadsDir);
+  const announce = options.announce ?? ((line: string) => app.log.info(line));
+  app.decorate('announce', announce);
+  // E-mails leave whatever the settings: through SMTP_URL, or as files in DATA_DIR/outbox; stopped before the
+  // database closes.
+  const mailer = new Mailer(db, {
+    smtpUrl: settings.smtpUrl,
+    from: settings.mailFrom,
+    folder: path.join(settings.dataDir, 'outbox'),
+    log: app.log,
+    announce,
+  });
+  app.decorate('mailer', mailer);
+  app.addHook('onClose', async () => mailer.stop());
   // Push delivery stops before the database closes.
   if (settings.pushEnabled) {
     const stopPushes = startPushDelivery(db, { url: settings.pushServiceUrl, log: app.log });

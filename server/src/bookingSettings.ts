@@ -61,7 +61,7 @@ export function shownBookingSettings(s: BookingSettings): Record<string, string 
     VISIT_HORIZON_DAYS: s.visitHorizonDays,
     VISIT_MAX_LIVE_PER_LISTING: s.visitMaxLivePerListing,
     CHECKOUT_HOST: s.checkoutHost,
-    CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au premier paiement)',
+    CHECKOUT_PORT: s.checkoutPort || '0 (un port libre, affiché au démarrage)',
     CHECKOUT_ORIGIN: s.checkoutPublicOrigin || '(adresse du listener)',
   };
 }

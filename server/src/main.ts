@@ -10,18 +10,20 @@ const settings = settingsFromEnv();
 const app = await (async () => {
   try {
     await checkBeforeStart(settings);
-    return await buildApp(settings);
+    return await buildApp(settings, { announce: (line) => console.log(line) });
   } catch (error) {
     console.error(startupFailureLine(error, settings));
     process.exit(1);
   }
 })();
 
+// The account and password of an address are never printed (up to its last @, as URLs read it).
+const masked = (url: string) => url.replace(/\/\/[^/]*@/, '//***@');
 const shown = {
   PORT: settings.port,
   HOST: settings.host,
   DATA_DIR: settings.dataDir,
-  DATABASE_URL: settings.databaseUrl ? settings.databaseUrl.replace(/\/\/[^@/]*@/, '//***@') : '(fichier SQLite de DATA_DIR)',
+  DATABASE_URL: settings.databaseUrl ? masked(settings.databaseUrl) : '(fichier SQLite de DATA_DIR)',
   STORAGE_DIR: settings.storageDir,
   PUBLIC_ORIGIN: settings.publicOrigin,
   WEB_DIR: settings.webDir,
@@ -40,6 +42,8 @@ const shown = {
   SEED_DEMO: settings.seedDemo ? 1 : 0,
   PUSH_ENABLED: settings.pushEnabled ? 1 : 0,
   PUSH_SERVICE_URL: settings.pushServiceUrl,
+  SMTP_URL: settings.smtpUrl ? masked(settings.smtpUrl) : '(aucun\u00a0: courriels écrits dans DATA_DIR/outbox)',
+  MAIL_FROM: settings.mailFrom,
   ...shownBookingSettings(settings.bookings),
   ...shownMessageSettings(messageSettingsFromEnv()),
 };
@@ -57,6 +61,11 @@ try {
 console.log(`\nApplication : ${settings.publicOrigin}/`);
 console.log(`API         : ${settings.publicOrigin}/api`);
 console.log(`Fichiers    : ${settings.publicOrigin}/storage/`);
+console.log(
+  app.mailer.folder
+    ? `Courriels   : écrits dans ${app.mailer.folder} (SMTP_URL pour les envoyer)`
+    : `Courriels   : envoyés par ${masked(settings.smtpUrl)}`,
+);
 console.log(`\nComptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(13)} ${a.email.padEnd(26)} ${a.name}`);
 

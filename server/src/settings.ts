@@ -51,6 +51,10 @@ export type Settings = {
   /** Whether queued push messages are sent through the push service (else they stay in the outbox). */
   pushEnabled: boolean;
   pushServiceUrl: string;
+  /** smtp://user:password@host:587 or smtps://… to send e-mails; empty writes them into DATA_DIR/outbox. */
+  smtpUrl: string;
+  /** The From of every e-mail. */
+  mailFrom: string;
   /** Log level of the structured logs, or "silent". */
   logLevel: string;
   /** Clock, rates and checkout provider of stays and visits. */
@@ -105,6 +109,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     pushEnabled: env.PUSH_ENABLED === '1',
     pushServiceUrl: env.PUSH_SERVICE_URL || EXPO_PUSH_URL,
+    smtpUrl: env.SMTP_URL || '',
+    mailFrom: env.MAIL_FROM || 'VANORO Immo <no-reply@vanoro.mg>',
     logLevel: env.LOG_LEVEL || 'info',
     bookings: bookingSettingsFromEnv(env),
   };

@@ -14,6 +14,7 @@ export async function checkBeforeStart(settings: Settings): Promise<void> {
   checkDataDir(settings.dataDir);
   if (!settings.storageDir.startsWith(settings.dataDir + path.sep)) checkStorageDir(settings.storageDir);
   if (!settings.databaseUrl) checkDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  checkSmtpUrl(settings.smtpUrl);
   await checkPortFree(settings.host, settings.port, 'PORT');
   const { checkoutHost, checkoutPort } = settings.bookings;
   if (checkoutPort !== 0) await checkPortFree(checkoutHost, checkoutPort, 'CHECKOUT_PORT');
@@ -38,6 +39,15 @@ function checkStorageDir(dir: string): void {
     fs.rmSync(probe);
   } catch {
     throw new StartupError(`Le dossier des fichiers envoyés ${dir} n’est pas accessible en écriture\u00a0: corrigez ses droits ou montez-le à nouveau (STORAGE_DIR).`);
+  }
+}
+
+// The address itself is never repeated: it may hold a password.
+function checkSmtpUrl(url: string): void {
+  if (!url) return;
+  const parsed = URL.canParse(url) ? new URL(url) : null;
+  if (!parsed || !['smtp:', 'smtps:'].includes(parsed.protocol) || !parsed.hostname) {
+    throw new StartupError('SMTP_URL doit être de la forme smtp://compte:mot-de-passe@serveur:587 ou smtps://…\u00a0: corrigez-la, ou retirez-la pour écrire les courriels dans DATA_DIR/outbox.');
   }
 }
 

@@ -113,6 +113,7 @@ const routes: FastifyPluginAsync = async (app) => {
           `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
         );
       });
+      if (channel === 'email') app.mailer.wake();
     }
     return neutral;
   });

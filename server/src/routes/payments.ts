@@ -123,7 +123,7 @@ const routes: FastifyPluginAsync = async (app) => {
     port: stays.checkoutPort,
     publicOrigin: stays.checkoutPublicOrigin,
     backend,
-    log: (message) => app.log.info(message),
+    log: (message) => app.announce(message),
   });
   // The listener starts with the server; under inject() (tests) it starts at the first online payment.
   app.addHook('onListen', async () => {
