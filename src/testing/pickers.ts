@@ -16,7 +16,7 @@ export const onAndroid = Platform.OS === 'android';
 const event = { nativeEvent: { timestamp: 0, utcOffset: 0 } };
 
 /** The Android dialog opened last. */
-export const systemDialog = (): AndroidNativeProps => jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)![0];
+const systemDialog = (): AndroidNativeProps => jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)![0];
 
 /** The open date dialog's day, and its first and last days, as day keys. */
 export function dialogDays(): { on: string; first: string; last: string } {
