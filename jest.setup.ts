@@ -22,6 +22,10 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
 }));
 
+// Android's date and time dialogs are native: opening one only records what it was opened with
+// (src/testing/pickers.ts answers it).
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));
+
 // Gestures (swipe to remove, pinch to zoom) run on the JavaScript side under Jest.
 require('react-native-gesture-handler/jestSetup');
 

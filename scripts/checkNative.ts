@@ -1,10 +1,12 @@
 // Checks the Android project that the native build would start from, without an Android SDK: prebuild
-// runs in a temporary folder and its manifest is compared with what the app needs; expo-doctor runs with
-// the checks that need Expo's servers turned into warnings. Exits non-zero on any problem.
+// runs in a temporary folder and its manifest is compared with what the app needs; the JavaScript bundle a
+// release build embeds is exported and must be Hermes bytecode; expo-doctor runs with the checks that need
+// Expo's servers turned into warnings. Exits non-zero on any problem.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -26,6 +28,9 @@ const DOCTOR = 'expo-doctor@1.21.1';
 /** The SDK's known Hermes regression (README); the schema check only when Expo's servers cannot be reached. */
 const KNOWN_LIMITATION = /Hermes V1 regressions/;
 const NEEDS_EXPO_SERVERS = /Expo config .*schema/;
+
+/** The first eight bytes of every Hermes bytecode file (its magic number, little-endian). */
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
@@ -103,6 +108,26 @@ async function checkPrebuild(): Promise<string[]> {
   }
 }
 
+const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+/** Exports the Android bundle as a release build embeds it; Metro must build it and Hermes compile it. */
+function checkAndroidBundle(): string[] {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-android-bundle-'));
+  try {
+    const exported = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], repoRoot, { EXPO_OFFLINE: '1' });
+    if (exported.status !== 0) return [`expo export --platform android failed:\n${exported.output}`];
+    const metadata = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+    const bundle: unknown = metadata.fileMetadata?.android?.bundle;
+    if (typeof bundle !== 'string') return [`expo export wrote no Android bundle:\n${exported.output}`];
+    const bytes = fs.readFileSync(path.join(dir, bundle));
+    if (!bundle.endsWith('.hbc') || !bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) return [`the Android bundle ${bundle} is not Hermes bytecode`];
+    console.log(`native check: Android bundle (Hermes bytecode): ${mib(bytes.length)} MiB, ${mib(zlib.gzipSync(bytes).length)} MiB gzip-compressed`);
+    return [];
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Runs expo-doctor in the work tree; a failed check counts unless it is one of the tolerated ones. */
 function checkDoctor(): string[] {
   const doctor = run('npx', ['--yes', DOCTOR], repoRoot, { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1', EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0' });
@@ -115,12 +140,12 @@ function checkDoctor(): string[] {
 }
 
 async function main(): Promise<void> {
-  const problems = [...(await checkPrebuild()), ...checkDoctor()];
+  const problems = [...(await checkPrebuild()), ...checkAndroidBundle(), ...checkDoctor()];
   if (problems.length) {
     for (const problem of problems) console.error(`native check: ${problem}`);
     process.exit(1);
   }
-  console.log('native check: Android manifest and expo-doctor offline checks pass');
+  console.log('native check: Android manifest, Hermes bundle and expo-doctor offline checks pass');
 }
 
 if (require.main === module) void main();

@@ -1,10 +1,17 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { closeWithResult, pushForResult } from '@/navigation/pushForResult';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+
+// Not React Native's Button, whose title Android writes in capitals.
+const Button = ({ title, onPress }: { title: string; onPress: () => void }) => (
+  <Pressable accessibilityRole="button" onPress={onPress}>
+    <Text>{title}</Text>
+  </Pressable>
+);
 
 function Opener() {
   const navigation = useNavigation();

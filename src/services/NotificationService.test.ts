@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
@@ -21,7 +22,7 @@ describe('NotificationService.syncToken', () => {
     expect(requests[0]).toMatchObject({
       url: 'http://127.0.0.1:8080/api/device-token/register',
       headers: { Authorization: 'Bearer tok' },
-      body: { token: 'push-1', platform: 'ios' },
+      body: { token: 'push-1', platform: Platform.OS },
     });
     expect(await AsyncStorage.getItem('last_user_id')).toBe('4');
   });
@@ -80,6 +81,22 @@ describe('NotificationService.markRead', () => {
     const { requests } = fakeFetch(answer);
     expect(await NotificationService.markRead(41)).toBe(marked);
     expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/notifications/41/read', method: 'POST', body: {} });
+  });
+});
+
+describe('setUpPushes', () => {
+  // Android 13 and later show the permission prompt only once the app has a channel.
+  it('makes the channel the manifest names before asking for permission, on Android only', async () => {
+    jest.mocked(Notifications.setNotificationChannelAsync).mockClear();
+    await setUpPushes();
+    const channel = jest.mocked(Notifications.setNotificationChannelAsync).mock;
+    const permission = jest.mocked(Notifications.requestPermissionsAsync).mock;
+    if (Platform.OS !== 'android') {
+      expect(channel.calls).toEqual([]);
+      return;
+    }
+    expect(channel.calls).toEqual([['vanoro_default', expect.objectContaining({ importance: Notifications.AndroidImportance.HIGH })]]);
+    expect(channel.invocationCallOrder[0]).toBeLessThan(permission.invocationCallOrder.at(-1)!);
   });
 });
 

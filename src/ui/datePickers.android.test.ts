@@ -2,8 +2,6 @@ import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-co
 
 import { pickDate, pickTime } from '@/ui/datePickers.android';
 
-jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
-
 const open = DateTimePickerAndroid.open as jest.Mock;
 /** What the last dialog was opened with. */
 const shown = (): AndroidNativeProps => open.mock.calls.at(-1)[0];

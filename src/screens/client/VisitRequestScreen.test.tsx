@@ -9,6 +9,7 @@ import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
 import { spokenDay } from '@/screens/stayCalendar';
 import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
+import { closePicker, dayCell, dialogDays, expectClockShown, expectDayShown, expectPickerTitled, onAndroid, pickClock, pickDay } from '@/testing/pickers';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = Property.fromJson({ id: 7, title: 'Villa Amborovy', district: 'Amborovy', price: 150000.0 });
@@ -37,27 +38,16 @@ async function open(routes: Routes) {
   return backend;
 }
 
-/** A day of the open date sheet, paging forward to its month. */
-function dayCell(offset: number) {
-  const label = new RegExp(`^${spokenDay(dayIn(offset))}(,|$)`);
-  for (let page = 0; page < 4 && screen.queryByLabelText(label) === null; page++) fireEvent.press(screen.getByLabelText('Mois suivant'));
-  return screen.getByLabelText(label);
-}
-
 async function chooseDay(offset: number) {
   fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
-  await screen.findByText('Date de la visite');
-  fireEvent.press(dayCell(offset));
-  fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText('Date de la visite')).toBeNull());
+  await expectPickerTitled('Date de la visite');
+  await pickDay(dayIn(offset));
 }
 
-async function chooseTime(hours: string, minutes: string) {
+async function chooseTime(hours: number, minutes: number) {
   fireEvent.press(screen.getByLabelText(/^Choisir une heure/));
-  fireEvent.press(await screen.findByLabelText(`${hours} h`));
-  fireEvent.press(screen.getByLabelText(`${minutes} min`));
-  fireEvent.press(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText('Heure de la visite')).toBeNull());
+  await expectPickerTitled('Heure de la visite');
+  await pickClock({ hours, minutes });
 }
 
 /** Keeps the requests made from now on waiting until the returned function is called. */
@@ -84,13 +74,18 @@ describe('VisitRequestScreen', () => {
     expect(await screen.findByText('Veuillez sélectionner une date et un créneau horaire disponible')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
     // Opens on today, chosen; nothing earlier, nothing past today plus 90 days.
-    expect(await screen.findByLabelText(`${spokenDay(dayIn(0))}, aujourd’hui, sélectionné`)).toBeEnabled();
-    expect(screen.getByLabelText('Mois précédent')).toBeDisabled();
-    if (dayIn(-1).slice(0, 7) === dayIn(0).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(-1))}, indisponible`)).toBeDisabled();
-    expect(dayCell(90)).toBeEnabled();
-    if (dayIn(91).slice(0, 7) === dayIn(90).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(91))}, indisponible`)).toBeDisabled();
-    expect(screen.getByLabelText('Mois suivant')).toBeDisabled();
-    fireEvent.press(screen.getByText('Annuler'));
+    if (onAndroid) {
+      await expectPickerTitled('Date de la visite');
+      expect(dialogDays()).toEqual({ on: dayIn(0), first: dayIn(0), last: dayIn(90) });
+    } else {
+      expect(await screen.findByLabelText(`${spokenDay(dayIn(0))}, aujourd’hui, sélectionné`)).toBeEnabled();
+      expect(screen.getByLabelText('Mois précédent')).toBeDisabled();
+      if (dayIn(-1).slice(0, 7) === dayIn(0).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(-1))}, indisponible`)).toBeDisabled();
+      expect(dayCell(dayIn(90))).toBeEnabled();
+      if (dayIn(91).slice(0, 7) === dayIn(90).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(91))}, indisponible`)).toBeDisabled();
+      expect(screen.getByLabelText('Mois suivant')).toBeDisabled();
+    }
+    await closePicker();
     expect(screen.getByText('Appuyez pour choisir une date')).toBeTruthy();
     expect(sent(backend)).toEqual([]);
   });
@@ -98,11 +93,16 @@ describe('VisitRequestScreen', () => {
   it("offers days from the server's day when its day is already the phone's tomorrow", async () => {
     const ahead: Scripted = { status: 200, body: { success: true, slots: [], today: dayIn(1) } };
     const backend = await open({ [slotsKey(0)]: ahead });
-    // Tapped at once: the sheet waits for the opening answer.
+    // Tapped at once: the picker waits for the opening answer.
     fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
-    expect(await screen.findByLabelText(`${spokenDay(dayIn(1))}, aujourd’hui, sélectionné`)).toBeEnabled();
-    if (dayIn(0).slice(0, 7) === dayIn(1).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(0))}, indisponible`)).toBeDisabled();
-    expect(dayCell(91)).toBeEnabled();
+    if (onAndroid) {
+      await expectPickerTitled('Date de la visite');
+      expect(dialogDays()).toEqual({ on: dayIn(1), first: dayIn(1), last: dayIn(91) });
+    } else {
+      expect(await screen.findByLabelText(`${spokenDay(dayIn(1))}, aujourd’hui, sélectionné`)).toBeEnabled();
+      if (dayIn(0).slice(0, 7) === dayIn(1).slice(0, 7)) expect(screen.getByLabelText(`${spokenDay(dayIn(0))}, indisponible`)).toBeDisabled();
+      expect(dayCell(dayIn(91))).toBeEnabled();
+    }
     expect(backend.sent(slotsKey(0))).toHaveLength(1);
   });
 
@@ -135,11 +135,11 @@ describe('VisitRequestScreen', () => {
     });
     await chooseDay(3);
     fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
-    // The sheet opens again on the chosen day.
+    // The picker opens again on the chosen day.
     fireEvent.press(screen.getByLabelText(/^Choisir la date de visite, /));
-    await screen.findByText('Date de la visite');
-    expect(dayCell(3)).toBeSelected();
-    fireEvent.press(screen.getByText('Annuler'));
+    await expectPickerTitled('Date de la visite');
+    expectDayShown(dayIn(3));
+    await closePicker();
     await chooseDay(5);
     expect(await screen.findByLabelText('Créneau 15:00')).not.toBeSelected();
     expect(screen.queryByLabelText('Créneau 09:00')).toBeNull();
@@ -171,13 +171,12 @@ describe('VisitRequestScreen', () => {
     await chooseDay(3);
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(screen.getByText('Choisir une heure manuellement')).toBeTruthy();
-    await chooseTime('09', '05');
+    await chooseTime(9, 5);
     expect(screen.getByText('09:05')).toBeTruthy();
-    // The sheet opens again on the chosen time; closing it keeps that time.
+    // The picker opens again on the chosen time; closing it keeps that time.
     fireEvent.press(screen.getByLabelText(/^Choisir une heure/));
-    expect(await screen.findByLabelText('05 min')).toBeChecked();
-    expect(screen.getByLabelText('09 h')).toBeChecked();
-    fireEvent.press(screen.getByText('Annuler'));
+    await expectClockShown({ hours: 9, minutes: 5 });
+    await closePicker();
     expect(screen.getByText('09:05')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Message ou précision'), '   ');
     fireEvent.press(screen.getByText('Envoyer la demande de visite'));

@@ -5,6 +5,7 @@ import { Property } from '@/models/Property';
 import { VisitHoursScreen } from '@/screens/owner/VisitHoursScreen';
 import { fakeBackend, ok, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
+import { expectClockShown, expectPickerTitled, pickClock } from '@/testing/pickers';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
@@ -29,13 +30,10 @@ describe('VisitHoursScreen', () => {
     expect(await screen.findByText('3 créneau(x) : 09:00, 10:00, 11:00')).toBeTruthy();
     expect(screen.getAllByText('Fermé')).toHaveLength(6);
     fireEvent.press(screen.getByLabelText('Lundi, début de la plage 1, 09:00'));
-    // The time sheet, named after the time it changes, opens on it.
-    expect(await screen.findByText('Lundi, début de la plage 1', { exact: true })).toBeTruthy();
-    expect(screen.getByLabelText('09 h')).toBeChecked();
-    expect(screen.getByLabelText('00 min')).toBeChecked();
-    fireEvent.press(screen.getByLabelText('10 h'));
-    fireEvent.press(screen.getByLabelText('30 min'));
-    fireEvent.press(screen.getByText('OK'));
+    // The time picker, named after the time it changes, opens on it.
+    await expectPickerTitled('Lundi, début de la plage 1');
+    await expectClockShown({ hours: 9, minutes: 0 });
+    await pickClock({ hours: 10, minutes: 30 });
     expect(await screen.findByText('1 créneau(x) : 10:30')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lundi, créneaux de 30 min'));
     expect(screen.getByText('3 créneau(x) : 10:30, 11:00, 11:30')).toBeTruthy();
