@@ -85,7 +85,7 @@ export async function storeImage<T>(
 ): Promise<{ value: T } | null> {
   if (!imageKind(bytes)) return null;
   const encoded = await encodeImage(bytes, VARIANT_WIDTHS[folder]);
-  if (!encoded) throw invalid('Cette image ne peut pas être lue (fichier abîmé ou incomplet) : choisissez-en une autre.');
+  if (!encoded) throw invalid('Cette image ne peut pas être lue (fichier abîmé ou incomplet, ou de plus de 67 mégapixels) : choisissez-en une autre.');
   const dir = path.join(uploadsDir, folder);
   const storagePath = `${folder}/${crypto.randomBytes(16).toString('hex')}.webp`;
   const files = [

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -94,6 +95,24 @@ async function phonePhoto(): Promise<Buffer> {
     .withMetadata({ orientation: 6 })
     .withExifMerge({ IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '15/1 43/1 4321/100', GPSLongitudeRef: 'E', GPSLongitude: '46/1 19/1 0/1' } })
     .toBuffer();
+}
+
+/** A whole, valid black-and-white PNG of `side` x `side` pixels: its zeros pack into a few kilobytes. */
+function pixelBomb(side: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(12 + data.length);
+    frame.writeUInt32BE(data.length, 0);
+    body.copy(frame, 4);
+    frame.writeUInt32BE(zlib.crc32(body), 8 + data.length);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 1; // one bit a pixel, greyscale
+  const rows = Buffer.alloc((1 + Math.ceil(side / 8)) * side);
+  return Buffer.concat([TINY_PNG.subarray(0, 8), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 async function describeImage(bytes: Buffer) {
@@ -216,12 +235,16 @@ describe('uploaded photos are re-encoded', () => {
     assert.ok(folder('avatars').every((f) => f.startsWith(second.slice('avatars/'.length, -'.webp'.length))));
   });
 
-  it('refuses an image that does not decode with a French 422 and stores nothing', async () => {
-    const cut = (await phonePhoto()).subarray(0, 3000);
-    const before = folder('avatars');
-    const res = await upload('avatar', cut);
-    assert.equal(res.status, 422, res.body);
-    assert.equal(res.json.message, 'Cette image ne peut pas être lue (fichier abîmé ou incomplet)\u00a0: choisissez-en une autre.');
-    assert.deepEqual(folder('avatars'), before);
-  });
+  for (const [name, bytes] of [
+    ['a JPEG cut short', async () => (await phonePhoto()).subarray(0, 3000)],
+    ['a PNG of 12,000 x 12,000 pixels in a few kilobytes', async () => pixelBomb(12_000)],
+  ] as const) {
+    it(`refuses ${name} with a French 422 and stores nothing`, async () => {
+      const before = folder('avatars');
+      const res = await upload('avatar', await bytes());
+      assert.equal(res.status, 422, res.body);
+      assert.equal(res.json.message, 'Cette image ne peut pas être lue (fichier abîmé ou incomplet, ou de plus de 67\u00a0mégapixels)\u00a0: choisissez-en une autre.');
+      assert.deepEqual(folder('avatars'), before);
+    });
+  }
 });
