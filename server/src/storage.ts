@@ -49,17 +49,19 @@ export type EncodedImage = { full: Buffer; variants: { width: number; bytes: Buf
  */
 export async function encodeImage(bytes: Buffer, widths: readonly number[]): Promise<EncodedImage | null> {
   try {
-    const upright = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).autoOrient();
-    const full = await upright
-      .clone()
+    // Decoded once, into pixels within MAX_SIDE, from which the stored photo and each copy are encoded.
+    const { data, info } = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .autoOrient()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
-      .webp({ quality: 80 })
+      .raw()
       .toBuffer({ resolveWithObject: true });
+    const pixels = () => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+    const full = await pixels().webp({ quality: 80 }).toBuffer();
     const variants = [];
-    for (const width of widths.filter((w) => w < full.info.width)) {
-      variants.push({ width, bytes: await upright.clone().resize({ width }).webp({ quality: 75 }).toBuffer() });
+    for (const width of widths.filter((w) => w < info.width)) {
+      variants.push({ width, bytes: await pixels().resize({ width }).webp({ quality: 75 }).toBuffer() });
     }
-    return { full: full.data, variants };
+    return { full, variants };
   } catch {
     return null;
   }
