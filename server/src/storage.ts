@@ -36,11 +36,11 @@ export function mimeOf(file: string): string {
 /** Widths (in pixels) of the smaller copies written beside each photo of a folder, narrowest first. */
 export const VARIANT_WIDTHS: Record<string, readonly number[]> = { properties: [320, 640, 1280], avatars: [96, 256] };
 /** Longest side of a stored photo: enough for the full-screen viewer, a fraction of a phone camera's. */
-export const MAX_SIDE = 2048;
+const MAX_SIDE = 2048;
 // A phone camera's 50 megapixels with room to spare; a small file that claims far more is a decompression bomb.
 const MAX_INPUT_PIXELS = 8192 * 8192;
 
-export type EncodedImage = { full: Buffer; variants: { width: number; bytes: Buffer }[] };
+type EncodedImage = { full: Buffer; variants: { width: number; bytes: Buffer }[] };
 
 /**
  * The photo as the server keeps it: decoded (first frame of an animation), turned upright by its orientation

@@ -6,7 +6,7 @@ import { config } from '@/config';
 export const PHOTO_WIDTHS = { photo: [320, 640, 1280], avatar: [96, 256] } as const;
 
 /** The narrowest copy at least `pixels` wide, or null when only the photo itself is wide enough. */
-export function variantWidth(pixels: number, widths: readonly number[]): number | null {
+function variantWidth(pixels: number, widths: readonly number[]): number | null {
   return widths.find((width) => width >= pixels) ?? null;
 }
 
