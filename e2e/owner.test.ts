@@ -32,8 +32,8 @@ const inDays = (n: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
 };
 
-// A 1×1 PNG: the server keeps only real images.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFAgJ/lWk3FQAAAABJRU5ErkJggg==', 'base64');
+// A 1×1 PNG, whole (checksums right): the server keeps only images it can decode.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVQI12NgYGBgAAAABQABXvMqOgAAAABJRU5ErkJggg==', 'base64');
 
 test('the owner sees the figures, publishes a listing with two photos, and clients find it', async ({ page }) => {
   const before = await dashboard(page);

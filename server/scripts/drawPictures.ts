@@ -1,11 +1,13 @@
 // Draws the pictures the server ships under storage/: the app's fallback photos (three per type) and the
-// photos of the demo listings. Plain shapes written as PNG with zlib, so nothing is downloaded.
+// photos of the demo listings. Plain shapes written as PNG with zlib, so nothing is downloaded; beside each,
+// the narrower WebP copies that uploads get, which "/storage/…?w=" serves.
 // Run: npm run -w server pictures
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { shippedStorageDir } from '../src/settings.js';
+import { encodeImage, VARIANT_WIDTHS, variantPath } from '../src/storage.js';
 
 type RGB = [number, number, number];
 const W = 800;
@@ -315,16 +317,18 @@ function draw(scene: Scene, palette: number, seed: number): Buffer {
   return c.png();
 }
 
-function write(file: string, bytes: Buffer) {
+async function write(file: string, bytes: Buffer) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, bytes);
+  const copies = await encodeImage(bytes, VARIANT_WIDTHS.properties);
+  for (const copy of copies?.variants ?? []) fs.writeFileSync(variantPath(file, copy.width), copy.bytes);
 }
 
 let seed = 7;
 for (const [kind, scenes] of Object.entries(FALLBACK)) {
-  scenes.forEach((scene, i) => write(path.join(shippedStorageDir, 'fallback', `${kind}-${i + 1}.png`), draw(scene, i, seed++ * 7919)));
+  for (const [i, scene] of scenes.entries()) await write(path.join(shippedStorageDir, 'fallback', `${kind}-${i + 1}.png`), draw(scene, i, seed++ * 7919));
 }
 for (const [name, [scene, palette]] of Object.entries(DEMO)) {
-  write(path.join(shippedStorageDir, 'demo', `${name}.png`), draw(scene, palette, seed++ * 7919));
+  await write(path.join(shippedStorageDir, 'demo', `${name}.png`), draw(scene, palette, seed++ * 7919));
 }
 console.log(`pictures written to ${shippedStorageDir}`);

@@ -16,7 +16,7 @@ import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
 import { shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
-import { mimeOf, resolveInside } from './storage.js';
+import { isGenerated, mimeOf, servedFile } from './storage.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -142,10 +142,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.get('/storage/*', async (request, reply) => {
     const requested = decodeStoragePath((request.params as { '*': string })['*']);
-    const file = requested && (resolveInside(uploadsDir, requested) ?? resolveInside(shippedStorageDir, requested));
+    const file = requested && servedFile([uploadsDir, shippedStorageDir], requested, askedWidth(request.query));
     if (!file) return reply.code(404).send(failure('Fichier introuvable.'));
     reply.header('Content-Type', mimeOf(file));
-    reply.header('Cache-Control', 'public, max-age=3600');
+    // An upload's name is generated and never written again; the shipped pictures may be drawn anew.
+    reply.header('Cache-Control', isGenerated(requested) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
     reply.header('X-Content-Type-Options', 'nosniff');
     return reply.send(fs.createReadStream(file));
   });
@@ -186,6 +187,12 @@ function decodeStoragePath(raw: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The width "?w=" asks for, in pixels; anything else asks for the file as stored. */
+function askedWidth(query: unknown): number | null {
+  const w = (query as { w?: unknown }).w;
+  return typeof w === 'string' && /^[1-9]\d{0,4}$/.test(w) ? Number(w) : null;
 }
 
 /** Fastify's own refusals (bad JSON, too large, bad multipart...) with a French message. */

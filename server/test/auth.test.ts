@@ -186,10 +186,10 @@ describe('profile', () => {
     assert.equal(res.status, 200);
     assert.equal(res.json.data.name, 'Rina R.');
     assert.equal(res.json.data.phone, '034 99 999 99');
-    assert.match(res.json.data.avatar, /^avatars\/[0-9a-f]{32}\.png$/);
+    assert.match(res.json.data.avatar, /^avatars\/[0-9a-f]{32}\.webp$/);
     const file = await t.call('GET', `/storage/${res.json.data.avatar}`);
     assert.equal(file.status, 200);
-    assert.equal(file.headers['content-type'], 'image/png');
+    assert.equal(file.headers['content-type'], 'image/webp');
   });
 
   it('keeps the fields that are not sent', async () => {

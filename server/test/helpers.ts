@@ -132,9 +132,9 @@ export function multipart(fields: Record<string, string>, file?: { field: string
   return { body: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-/** The smallest valid PNG (1x1). */
+/** The smallest valid PNG (1x1, transparent), whole enough for the image library to decode. */
 export const TINY_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d4944415408d763606060600000000500015ef32a3a0000000049454e44ae426082',
   'hex',
 );
 

@@ -165,7 +165,7 @@ describe('two instances on one PostgreSQL database', { skip: testPostgresUrl ? f
     const { path: stored } = ((await uploaded.json()) as { data: { path: string } }).data;
     const served = await fetch(`${instances[1].origin}/storage/${stored}`, { headers: { connection: 'close' } });
     assert.equal(served.status, 200);
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), TINY_PNG);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), fs.readFileSync(path.join(instances[0].app.uploadsDir, ...stored.split('/'))));
   });
 
   it('delivers a message written through one instance to a client connected to the other', async () => {

@@ -245,14 +245,15 @@ describe('listing photos', () => {
       const form = multipart({}, { field: 'image', name, bytes: TINY_PNG, type: 'image/png' });
       const res = await t.call('POST', `/api/properties/${id}/images`, { token, body: form.body, headers: form.headers });
       assert.equal(res.status, 201, res.body);
-      assert.match(res.json.data.path, /^properties\/[0-9a-f]{32}\.png$/);
+      assert.match(res.json.data.path, /^properties\/[0-9a-f]{32}\.webp$/);
       paths.push(res.json.data.path);
     }
     const listing = (await t.call('GET', `/api/properties/${id}`)).json.data;
     assert.equal(listing.main_image, paths[0]);
     assert.deepEqual(listing.images, [paths[1]]);
     const file = await t.app.inject({ url: `/storage/${paths[0]}` });
-    assert.deepEqual(file.rawPayload, TINY_PNG);
+    assert.deepEqual(file.rawPayload, fs.readFileSync(path.join(t.dataDir, 'storage', paths[0])));
+    assert.equal(file.headers['content-type'], 'image/webp');
   });
 
   const jpegHeader = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -261,6 +262,7 @@ describe('listing photos', () => {
     ['an HTML page', Buffer.from('<!doctype html><script>alert(1)</script>'), 422],
     ['a few bytes of a PNG signature', TINY_PNG.subarray(0, 8), 422],
     ['an empty file', Buffer.alloc(0), 422],
+    ['a JPEG whose data is garbage', Buffer.concat([jpegHeader, Buffer.alloc(500, 7)]), 422],
     ['an image larger than the limit', Buffer.concat([jpegHeader, Buffer.alloc(70 * 1024)]), 413],
   ] as const) {
     it(`refuses ${name} (${status}) and stores nothing`, async () => {

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { config } from '@/config';
 import { Property } from '@/models/Property';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { FavoritesService } from '@/services/FavoritesService';
@@ -84,6 +85,16 @@ describe('PropertyCard', () => {
     expect(await screen.findByLabelText('Photo indisponible')).toBeTruthy();
     expect(log.mock.calls.map((call) => call[0])).toEqual(['VANORO IMAGE ERROR', 'URL: https://img.mg/cassee.jpg', 'ERREUR: HTTP 404']);
     log.mockRestore();
+  });
+
+  it.each([
+    // The test's window is 750 points wide at a pixel ratio of 2.
+    ['the width it is drawn at', 150, '?w=320'],
+    ['the window\'s width by default, the photo itself past the widest copy', undefined, ''],
+  ])('asks the server for a photo at %s', async (_name, width, query) => {
+    const photo = `${config.apiOrigin}/storage/properties/${'ab'.repeat(16)}.webp`;
+    render(<CoverPhoto url={photo} height={120} width={width} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: `${photo}${query}` });
   });
 
   it('draws the cover as one image on the web, the house coming back when it fails', async () => {

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
+import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { useIsFavorite } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
 import { FeatureChip, iconFont, iconGlyph } from '@/widgets/FeatureChip';
@@ -23,19 +24,24 @@ export function logImageError(url: string, error: unknown): void {
 
 /** A network photo that falls back to a house on a pale background. */
 export function CoverPhoto({
-  url,
+  url: fullUrl,
   height,
+  width,
   iconSize = 56,
   tone = 'pale',
   testID,
 }: {
   url: string | null;
   height: number | '100%';
+  /** Points it is drawn wide, for the size of photo to fetch; a cover spans the screen at most. */
+  width?: number;
   iconSize?: number;
   /** Pale green on cards, grey in galleries. */
   tone?: 'pale' | 'grey';
   testID?: string;
 }) {
+  const screenWidth = useWindowDimensions().width;
+  const url = fullUrl === null ? null : sizedPhotoUrl(fullUrl, width ?? screenWidth);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = url !== null && failedUrl !== url;
   const background = tone === 'grey' ? AppTheme.colors.greyLight : AppTheme.colors.greenPale;

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** A listing's rounded photo, or a house icon when it has none or it fails to load. */
@@ -16,7 +17,7 @@ export function ListingThumb({ url, size = 52 }: { url: string | null; size?: nu
       </View>
     );
   }
-  return <Image source={{ uri: url }} accessibilityLabel="" style={box} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return <Image source={{ uri: sizedPhotoUrl(url, size) }} accessibilityLabel="" style={box} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
 }
 
 const styles = StyleSheet.create({

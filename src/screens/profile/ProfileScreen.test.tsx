@@ -114,7 +114,8 @@ describe('editing', () => {
     } finally {
       global.FormData = nodeFormData;
     }
-    expect(screen.getByLabelText('Photo de profil').props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:8080/storage/avatars/a1b2.png' })]);
+    // At the test's pixel ratio of 2, the 90-point circle asks for the copy 256 pixels wide.
+    expect(screen.getByLabelText('Photo de profil').props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:8080/storage/avatars/a1b2.png?w=256' })]);
     expect(screen.queryByText('RR')).toBeNull();
     // Without a name from the picker, the file's own name is the last part of its path.
     const [part] = (backend.sent('POST /profile')[0].body as unknown as { getParts(): object[] }).getParts();

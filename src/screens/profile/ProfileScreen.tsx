@@ -10,6 +10,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { isJsonMap } from '@/models/json';
+import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { EditProfileForm } from '@/screens/profile/profileForms';
@@ -205,7 +206,8 @@ export function ProfileScreen({ user: initialUser, onOpenFavorites }: { user: Us
 }
 
 function Avatar({ user }: { user: User }) {
-  const url = avatarUrl(user.avatar);
+  const full = avatarUrl(user.avatar);
+  const url = full === null ? null : sizedPhotoUrl(full, AVATAR_SIZE, 'avatar');
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (url !== null && failedUrl !== url) {
     return <Image source={{ uri: url }} style={styles.avatar} contentFit="cover" onError={() => setFailedUrl(url)} accessibilityLabel="Photo de profil" />;
@@ -233,12 +235,14 @@ function MenuSection({ title, items }: { title: string; items: { icon: IconName;
   );
 }
 
+const AVATAR_SIZE = 90;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   // Room below the version line for the owner dashboard's floating "Publier" button.
   content: { paddingBottom: 96 },
   header: { alignItems: 'center', gap: 6, paddingTop: 28, paddingBottom: 24, paddingHorizontal: 20, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: AppTheme.colors.white },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 3, borderColor: AppTheme.colors.white },
   avatarEmpty: { backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 32, fontWeight: '700', color: AppTheme.colors.green },
   // A 48-point target centred on the small badge over the avatar's corner.

@@ -127,7 +127,7 @@ export function Gallery({
               accessibilityLabel={`Miniature ${index + 1}`}
               accessibilityState={{ selected: index === currentIndex }}
             >
-              <CoverPhoto url={url} height={THUMB_SIZE - 6} iconSize={24} tone="grey" />
+              <CoverPhoto url={url} height={THUMB_SIZE - 6} width={THUMB_SIZE - 6} iconSize={24} tone="grey" />
             </Pressable>
           ))}
         </ScrollView>
