@@ -49,3 +49,11 @@ export function viewFor(points: readonly LatLng[], fallback: LatLng, size = { wi
   const zoom = Math.floor(Math.min(fits(lngFraction, size.width * 0.8), fits(latFraction, size.height * 0.8), 14));
   return { center, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) };
 }
+
+/** The accessible name of a group of markers, which zooms in when pressed. */
+export function clusterLabel(count: number): string {
+  return `${count} biens ici, zoomer`;
+}
+
+/** Markers closer than this many pixels at the current zoom stand as one group. */
+export const CLUSTER_RADIUS = 48;
