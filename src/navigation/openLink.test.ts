@@ -1,5 +1,5 @@
 import { User } from '@/models/User';
-import { signedOutStack, stackForLink, type LinkStack } from '@/navigation/openLink';
+import { sharedLinkLine, signedOutStack, stackForLink, type LinkStack } from '@/navigation/openLink';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 
 const client = User.fromJson({ id: 3, name: 'Rina', role: 'CLIENT' });
@@ -84,5 +84,21 @@ describe('signedOutStack', () => {
     ['/inscription?suite=%2Fbiens%2F12', ['Login', { next: '/biens/12' }], ['Register', { next: '/biens/12' }]],
   ])('%s', (link, home, page) => {
     expect(outline(signedOutStack(link))).toEqual({ home, page });
+  });
+});
+
+describe('sharedLinkLine', () => {
+  beforeEach(() => fakeBackend(BACKEND));
+  const PLAIN = 'Connectez-vous pour ouvrir la page partagée avec vous.';
+
+  it.each([
+    ['a listing', '/biens/12', 'Connectez-vous pour voir «\u00a0Villa Amborovy\u00a0»'],
+    ['a listing’s visit request', '/biens/12/visite', 'Connectez-vous pour voir «\u00a0Villa Amborovy\u00a0»'],
+    ['an unknown listing', '/biens/99', PLAIN],
+    ['a listing while the network fails', '/biens/13', PLAIN],
+    ['a booking', '/reservations/7', PLAIN],
+    ['a path that names nothing', '/nulle/part', null],
+  ])('%s', async (_case, link, line) => {
+    expect(await sharedLinkLine(link)).toBe(line);
   });
 });

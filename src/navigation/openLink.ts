@@ -129,6 +129,20 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
   }
 }
 
+/**
+ * The sign-in page's line for a link opened signed out: a listing is named (its record is public),
+ * other pages get a plain line. Null when the link names no page.
+ */
+export async function sharedLinkLine(link: string): Promise<string | null> {
+  const target = parseLink(link);
+  if (target === null) return null;
+  if ((target.name === 'PropertyDetail' || target.name === 'VisitRequest') && target.id !== undefined) {
+    const property = await PropertyService.getProperty(target.id).catch(() => null);
+    if (property?.title) return `Connectez-vous pour voir «\u00a0${property.title}\u00a0»`;
+  }
+  return 'Connectez-vous pour ouvrir la page partagée avec vous.';
+}
+
 /** Nobody is signed in: the login page, which opens the link after sign-in (the sign-up page above it when asked for). */
 export function signedOutStack(link: string): LinkStack {
   const target = parseLink(link);
