@@ -18,7 +18,8 @@ const thread = (page: Page) => page.getByLabel('Fil de la conversation');
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 test('a chat opened from a listing reloads to the same chat, and once started has its own address', async ({ page }) => {
-  const title = 'Maison familiale au Grand Pavois';
+  // Another owner's listing: the demo owner's unread count is for the messaging journey to pin.
+  const title = 'Bungalow du Village Touristique';
   await signIn(page, DEMO.client.email);
   await openListing(page, title);
   await page.getByRole('button', { name: 'Contacter' }).click();
@@ -28,14 +29,14 @@ test('a chat opened from a listing reloads to the same chat, and once started ha
 
   await page.reload();
   await expect(page.getByText('Aucun message pour l’instant')).toBeVisible();
-  await expect(page.getByText(DEMO.owner.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(DEMO.owner2.name, { exact: true })).toBeVisible();
 
-  await page.getByRole('textbox', { name: 'Message', exact: true }).fill('La maison a-t-elle un jardin ?');
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Le bungalow a-t-il une terrasse ?');
   await button(page, 'Envoyer').click();
-  await expect(thread(page).getByText('La maison a-t-elle un jardin ?')).toBeVisible();
+  await expect(thread(page).getByText('Le bungalow a-t-il une terrasse ?')).toBeVisible();
   await expect.poll(() => path(page)).toMatch(/^\/messages\/\d+$/);
   await page.reload();
-  await expect(thread(page).getByText('La maison a-t-elle un jardin ?')).toBeVisible();
+  await expect(thread(page).getByText('Le bungalow a-t-il une terrasse ?')).toBeVisible();
 });
 
 test('a chat opened from the list has the same address as from its listing', async ({ page }) => {
