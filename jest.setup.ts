@@ -36,5 +36,6 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   const Map = ({ children }: { children?: unknown }) => createElement(View, { testID: 'tile-map' }, children);
   const Marker = ({ id, onPress, children }: { id: string; onPress?: () => void; children?: unknown }) =>
     createElement(Pressable, { testID: `marker-${id}`, onPress }, children);
-  return { Map, Marker, Camera: () => null, TransformRequestManager: { addHeader: jest.fn() } };
+  const GeoJSONSource = ({ children }: { children?: unknown }) => children;
+  return { Map, Marker, Camera: () => null, GeoJSONSource, Layer: () => null, TransformRequestManager: { addHeader: jest.fn() } };
 });

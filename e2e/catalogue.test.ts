@@ -26,6 +26,10 @@ async function catalogue(page: Page): Promise<Listing[]> {
   return (await answer.json()).data;
 }
 
+/** How many listings the map stands for: its single markers and the counts of its groups of nearby ones. */
+const mappedCount = (page: Page) =>
+  page.locator('.vanoro-marker').evaluateAll((markers) => markers.reduce((sum, marker) => sum + (marker.classList.contains('vanoro-cluster') ? Number(marker.textContent) : 1), 0));
+
 const heading = (page: Page, count: number) => page.getByText(`Biens disponibles (${count})`, { exact: true });
 const search = (page: Page) => page.getByRole('textbox', { name: 'Rechercher un bien...' });
 
@@ -140,12 +144,19 @@ test('the map tab shows the placed listings and opens one', async ({ page }) => 
   await expect(page.getByText(`· ${unplaced} sans position`)).toBeVisible();
   // The tiles are refused above: the map says so and still shows its markers.
   await expect(page.getByText('Le fond de carte ne peut pas être chargé.', { exact: false })).toBeVisible();
-  await expect(page.locator('.vanoro-marker')).toHaveCount(placed.length);
+  await expect.poll(() => mappedCount(page)).toBe(placed.length);
   await auditPage(page, 'the map tab');
 
-  const target = placed[0];
+  // Nearby listings stand as groups: Enter on one zooms in until a listing's own marker shows.
+  while ((await page.locator('.vanoro-marker:not(.vanoro-cluster)').count()) === 0) {
+    await page.locator('.vanoro-cluster').first().focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+  }
+  const title = await page.locator('.vanoro-marker:not(.vanoro-cluster)').first().getAttribute('aria-label');
+  const target = placed.find((listing) => listing.title === title)!;
   const marker = page.getByRole('button', { name: target.title, exact: true });
-  // Markers of nearby listings overlap: open it the way a keyboard user does.
+  // Open it the way a keyboard user does.
   await marker.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: `Voir ${target.title}` }).click();
@@ -162,7 +173,7 @@ test('searching the map keeps only matching markers', async ({ page }) => {
   await page.getByRole('link', { name: 'Voir tout' }).click();
   await expect(page.getByText('Carte des biens')).toBeVisible();
   await search(page).fill(word);
-  await expect(page.locator('.vanoro-marker')).toHaveCount(matching.length);
+  await expect.poll(() => mappedCount(page)).toBe(matching.length);
   await auditPage(page, 'the map search page');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText(`Bonjour, ${DEMO.client.name}`)).toBeVisible();

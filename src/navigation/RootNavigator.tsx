@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { laterPage } from '@/navigation/laterPage';
 import type { RootStackParamList } from '@/navigation/routes';
 import { SplashGate } from '@/screens/SplashGate';
+import { pageShown } from '@/ui/feedback';
 
 // The first pages (splash, sign-in, the client's home) come with the start-up script; sign-in and the home
 // are evaluated when first shown, so that the splash is drawn without waiting for them. Every other page is
@@ -44,7 +45,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The one root stack; pages draw their own app bars. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenListeners={{ focus: (event) => event.target && pageShown(event.target) }}
+    >
       <Stack.Screen name="Splash" component={SplashGate} />
       <Stack.Screen name="Login" getComponent={loginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />

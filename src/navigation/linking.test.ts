@@ -5,7 +5,7 @@ import { linking, parseLink, pathOf, routePaths, type LinkTarget } from '@/navig
 import type { RootStackParamList } from '@/navigation/routes';
 
 const user = User.fromJson({ id: 3, name: 'Rina', role: 'CLIENT' });
-const property = Property.fromJson({ id: 12, title: 'Villa' });
+const property = Property.fromJson({ id: 12, title: 'Villa', owner_id: 4 });
 const conversation = { ...Conversation.about(property), id: 5 };
 
 type Case = { [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name], string, LinkTarget] }[keyof RootStackParamList];
@@ -40,13 +40,13 @@ const PAGES: Case[] = [
   ['BookingDetails', { booking: { id: 7 }, user }, '/reservations/7', { name: 'BookingDetails', id: 7 }],
   ['BookingPayment', { bookingId: 7, title: 'Villa' }, '/reservations/7/paiement', { name: 'BookingPayment', id: 7 }],
   ['Chat', { user, conversation }, '/messages/5', { name: 'Chat', id: 5 }],
+  ['Chat', { user, conversation: Conversation.about(property) }, '/messages/nouveau?bien=12&avec=4', { name: 'Chat', newChat: { propertyId: 12, otherUserId: 4 } }],
 ];
 
 // Pages that share a tab's address, or stand for the page they were opened from.
 const ALIASES: Case[] = [
   ['MapSearch', { user }, '/carte', { name: 'ClientDashboard', tab: 1 }],
   ['Messages', { user }, '/messages', { name: 'ClientDashboard', tab: 3 }],
-  ['Chat', { user, conversation: Conversation.about(property) }, '/messages', { name: 'ClientDashboard', tab: 3 }],
   ['Splash', { link: '/biens/12' }, '/biens/12', { name: 'PropertyDetail', id: 12 }],
   ['NotFound', { link: '/biens/999' }, '/biens/999', { name: 'PropertyDetail', id: 999 }],
 ];
@@ -78,6 +78,11 @@ describe('paths of the pages', () => {
     ['/biens/12abc', null],
     ['/biens/99999999999999999999', null],
     ['/biens', null],
+    ['/messages/nouveau', null],
+    ['/messages/nouveau?bien=12', null],
+    ['/messages/nouveau?bien=12&avec=0', null],
+    ['/messages/nouveau?bien=1e3&avec=4', null],
+    ['/messages/nouveau?bien=12&avec=99999999999999999999', null],
     ['/inconnue', null],
     ['/%E0%A4%A', null],
     ['/connexion?suite=https%3A%2F%2Fexemple.com', { name: 'Login' }],

@@ -9,7 +9,10 @@ type RouteName = keyof RootStackParamList;
  * What a path asks for: a page, the record it shows (`id`), the tab of a home, or, for the login
  * and sign-up pages, the path to open after sign-in. Records themselves are loaded by `openLink`.
  */
-export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string };
+export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string; newChat?: NewChat };
+
+/** A chat not started yet, which has no id before its first message: the listing and the other user. */
+export type NewChat = { propertyId: number; otherUserId: number };
 
 const CLIENT_TABS = ['', 'carte', 'favoris', 'messages', 'profil'];
 /** The owner dashboard's tabs, in its bar's order. */
@@ -18,6 +21,8 @@ export const OWNER_TAB_PATHS = ['proprietaire', 'proprietaire/biens', 'proprieta
 type Params<Name extends RouteName> = RootStackParamList[Name];
 
 const propertyPath = (id: number) => `/biens/${id}`;
+const NEW_CHAT_PATH = 'messages/nouveau';
+const newChatPath = ({ propertyId, otherUserId }: NewChat) => `/${NEW_CHAT_PATH}?bien=${propertyId}&avec=${otherUserId}`;
 const withNext = (path: string, next: string | undefined) => (next ? `${path}?suite=${encodeURIComponent(next)}` : path);
 
 /** The path of each page, from its params. Every route has one, so a reload always finds its page again. */
@@ -45,8 +50,7 @@ export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string
   BookingDetails: ({ booking }) => `/reservations/${String(booking.id)}`,
   BookingPayment: ({ bookingId }) => `/reservations/${bookingId}/paiement`,
   Messages: () => '/messages',
-  // A conversation not started yet has no address of its own: its list stands for it.
-  Chat: ({ conversation }) => (conversation.id === null ? '/messages' : `/messages/${conversation.id}`),
+  Chat: ({ conversation: c }) => (c.id === null ? newChatPath({ propertyId: c.property_id, otherUserId: c.other_user_id }) : `/messages/${c.id}`),
 };
 
 /** Paths with a record id; `:id` is a positive whole number. */
@@ -94,6 +98,12 @@ export function parseLink(link: string): LinkTarget | null {
     const next = new URLSearchParams(query).get('suite');
     // Only a path of this app is followed after sign-in, never another site.
     return next?.startsWith('/') && !next.startsWith('//') ? { name: signIn, next } : { name: signIn };
+  }
+  if (path === NEW_CHAT_PATH) {
+    const params = new URLSearchParams(query);
+    const [propertyId, otherUserId] = [params.get('bien'), params.get('avec')].map((value) => (value && /^\d+$/.test(value) ? Number(value) : NaN));
+    const valid = [propertyId, otherUserId].every((id) => Number.isSafeInteger(id) && id > 0);
+    return valid ? { name: 'Chat', newChat: { propertyId, otherUserId } } : null;
   }
   const plain = PLAIN_PATHS.get(path);
   if (plain) return plain;

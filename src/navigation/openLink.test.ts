@@ -1,5 +1,5 @@
 import { User } from '@/models/User';
-import { signedOutStack, stackForLink, type LinkStack } from '@/navigation/openLink';
+import { sharedLinkLine, signedOutStack, stackForLink, type LinkStack } from '@/navigation/openLink';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 
 const client = User.fromJson({ id: 3, name: 'Rina', role: 'CLIENT' });
@@ -46,12 +46,20 @@ describe('stackForLink', () => {
     ['a booking that is not the user’s', client, '/reservations/70', ['ClientDashboard', {}], ['NotFound', { link: '/reservations/70' }]],
     ['a booking’s payment', client, '/reservations/7/paiement', ['ClientDashboard', {}], ['BookingPayment', { title: 'Villa Amborovy' }]],
     ['a conversation', client, '/messages/5', ['ClientDashboard', {}], ['Chat', {}]],
+    ['a chat not started yet', client, '/messages/nouveau?bien=12&avec=8', ['ClientDashboard', {}], ['Chat', {}]],
+    ['a chat not started yet about an unknown listing', client, '/messages/nouveau?bien=99&avec=8', ['ClientDashboard', {}], ['NotFound', { link: '/messages/nouveau?bien=99&avec=8' }]],
+    ['a chat not started yet with oneself', owner, '/messages/nouveau?bien=12&avec=8', ['OwnerDashboard', {}], ['NotFound', { link: '/messages/nouveau?bien=12&avec=8' }]],
     ['a plain page', client, '/reservations', ['ClientDashboard', {}], ['MyBookings', {}]],
     ['the login page with a page to open', client, '/connexion?suite=%2Fbiens%2F12', ['ClientDashboard', {}], ['PropertyDetail', { ownerActions: false }]],
     ['the login page, signed in', client, '/connexion', ['ClientDashboard', {}], null],
     ['the sign-up page with a page to open', client, '/inscription?suite=%2Fbiens%2F12', ['ClientDashboard', {}], ['PropertyDetail', { ownerActions: false }]],
   ])('%s', async (_case, user, link, home, page) => {
     expect(outline(await stackForLink(link, user))).toEqual({ home, page });
+  });
+
+  it('opens a chat not started yet with the listing’s owner, named', async () => {
+    const { page } = await stackForLink('/messages/nouveau?bien=12&avec=8', client);
+    expect(page?.name === 'Chat' && page.params.conversation).toMatchObject({ id: null, property_id: 12, property_title: 'Villa Amborovy', other_user_id: 8, other_user_name: 'Hery' });
   });
 
   it('tells a booking list that failed from a booking that is not there', async () => {
@@ -76,5 +84,21 @@ describe('signedOutStack', () => {
     ['/inscription?suite=%2Fbiens%2F12', ['Login', { next: '/biens/12' }], ['Register', { next: '/biens/12' }]],
   ])('%s', (link, home, page) => {
     expect(outline(signedOutStack(link))).toEqual({ home, page });
+  });
+});
+
+describe('sharedLinkLine', () => {
+  beforeEach(() => fakeBackend(BACKEND));
+  const PLAIN = 'Connectez-vous pour ouvrir la page partagée avec vous.';
+
+  it.each([
+    ['a listing', '/biens/12', 'Connectez-vous pour voir «\u00a0Villa Amborovy\u00a0»'],
+    ['a listing’s visit request', '/biens/12/visite', 'Connectez-vous pour voir «\u00a0Villa Amborovy\u00a0»'],
+    ['an unknown listing', '/biens/99', PLAIN],
+    ['a listing while the network fails', '/biens/13', PLAIN],
+    ['a booking', '/reservations/7', PLAIN],
+    ['a path that names nothing', '/nulle/part', null],
+  ])('%s', async (_case, link, line) => {
+    expect(await sharedLinkLine(link)).toBe(line);
   });
 });

@@ -1,9 +1,10 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { Conversation } from '@/models/Conversation';
 import { isJsonMap, readInt, readText, type JsonMap } from '@/models/json';
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
-import { parseLink, type LinkTarget } from '@/navigation/linking';
+import { parseLink, type LinkTarget, type NewChat } from '@/navigation/linking';
 import { homeForRole, type RootStackParamList } from '@/navigation/routes';
 import { BookingService } from '@/services/BookingService';
 import { MessageService } from '@/services/MessageService';
@@ -70,6 +71,16 @@ async function pageOf(target: LinkTarget & { id: number }, user: User): Promise<
   }
 }
 
+/** A chat not started yet, about a listing that exists and with someone other than the user. */
+async function newChatOf({ propertyId, otherUserId }: NewChat, user: User): Promise<AnyRoute | null> {
+  const property = await propertyOf(propertyId);
+  if (!property || otherUserId === user.id) return null;
+  const about = Conversation.about(property);
+  // Only the owner's name comes with the listing; the chat looks the conversation up, and its name with it.
+  const conversation = otherUserId === about.other_user_id ? about : { ...about, other_user_id: otherUserId, other_user_name: '' };
+  return { name: 'Chat', params: { user, conversation } };
+}
+
 /** A page without a record, for a user; null for the pages that are homes or the sign-in pages. */
 function plainPageOf(target: LinkTarget, user: User): AnyRoute | null {
   switch (target.name) {
@@ -108,14 +119,28 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
   if (target.name === 'ClientDashboard' && home.name === 'ClientDashboard') return { home: { name: 'ClientDashboard', params: { user, tab: target.tab } }, page: null };
   if (target.name === 'OwnerDashboard' && home.name === 'OwnerDashboard') return { home: { name: 'OwnerDashboard', params: { user, tab: target.tab } }, page: null };
   if (OWNER_PAGES.has(target.name) && user.role !== 'PROPRIETAIRE') return { home, page: null };
-  if (target.id === undefined) return { home, page: plainPageOf(target, user) };
+  if (target.id === undefined && !target.newChat) return { home, page: plainPageOf(target, user) };
   try {
-    const page = await pageOf({ ...target, id: target.id }, user);
+    const page = target.newChat ? await newChatOf(target.newChat, user) : await pageOf({ ...target, id: target.id! }, user);
     return { home, page: page ?? { name: 'NotFound', params: { link } } };
   } catch (error) {
     if (!(error instanceof LinkFailed)) throw error;
     return { home, page: { name: 'NotFound', params: { link, failed: true } } };
   }
+}
+
+/**
+ * The sign-in page's line for a link opened signed out: a listing is named (its record is public),
+ * other pages get a plain line. Null when the link names no page.
+ */
+export async function sharedLinkLine(link: string): Promise<string | null> {
+  const target = parseLink(link);
+  if (target === null) return null;
+  if ((target.name === 'PropertyDetail' || target.name === 'VisitRequest') && target.id !== undefined) {
+    const property = await PropertyService.getProperty(target.id).catch(() => null);
+    if (property?.title) return `Connectez-vous pour voir «\u00a0${property.title}\u00a0»`;
+  }
+  return 'Connectez-vous pour ouvrir la page partagée avec vous.';
 }
 
 /** Nobody is signed in: the login page, which opens the link after sign-in (the sign-up page above it when asked for). */

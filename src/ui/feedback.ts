@@ -35,6 +35,12 @@ export const feedbackState = observable<{
 
 let nextId = 0;
 
+// The page on screen, and when the snack bar was last shown.
+let page: string | undefined;
+let snackBarShownAt = 0;
+/** A snack bar shown this shortly before a page change is about leaving ("Bien publié", then back): it stays. */
+const LEAVING_MS = 1000;
+
 function update(change: Partial<typeof feedbackState.value>): void {
   feedbackState.set({ ...feedbackState.value, ...change });
 }
@@ -50,7 +56,15 @@ export function showSnackBar({
   durationMs?: number;
   action?: SnackBarAction;
 }): void {
+  snackBarShownAt = Date.now();
   update({ snackBar: { id: ++nextId, message, tone, durationMs, action } });
+}
+
+/** A page (`key`) came on screen: the snack bar of the page left goes with it, unless it was shown while leaving. */
+export function pageShown(key: string): void {
+  const left = page !== undefined && page !== key;
+  page = key;
+  if (left && feedbackState.value.snackBar && Date.now() - snackBarShownAt > LEAVING_MS) update({ snackBar: null });
 }
 
 export function hideSnackBar(id: number): void {

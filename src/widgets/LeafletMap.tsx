@@ -1,13 +1,17 @@
 import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
 import '@/widgets/leafletTargets.css';
 
+import { createElementObject, createLayerComponent, extendContext } from '@react-leaflet/core';
 import L from 'leaflet';
-import { useMemo } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
+// Adds `L.markerClusterGroup` to the Leaflet imported above.
+import 'leaflet.markercluster';
+import { useMemo, type ReactNode } from 'react';
+import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
-import { TILE_ATTRIBUTION, TILE_URL, type TileMapMarker, type TileMapProps } from '@/widgets/tileMapModel';
+import { CLUSTER_RADIUS, clusterLabel, TILE_ATTRIBUTION, TILE_URL, type TileMapMarker, type TileMapProps } from '@/widgets/tileMapModel';
 
 // Material "home" glyph, drawn inline so the marker needs no image file.
 const HOUSE_PATH = 'M10,20V14H14V20H19V12H22L12,3L2,12H5V20H10Z';
@@ -30,6 +34,38 @@ function houseIcon(selected: boolean): L.DivIcon {
 }
 
 const ICONS = { plain: houseIcon(false), selected: houseIcon(true) };
+
+// A divIcon whose element carries its own accessible name: a group has no title to borrow one from.
+const LabelledIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: { label: string } }, oldIcon?: HTMLElement) {
+    const element = L.DivIcon.prototype.createIcon.call(this, oldIcon);
+    element.setAttribute('aria-label', this.options.label);
+    return element;
+  },
+}) as new (options: L.DivIconOptions & { label: string }) => L.DivIcon;
+
+function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
+  const count = cluster.getChildCount();
+  return new LabelledIcon({
+    className: 'vanoro-marker vanoro-cluster',
+    iconSize: [TARGET, TARGET],
+    iconAnchor: [TARGET / 2, TARGET / 2],
+    label: clusterLabel(count),
+    html: `<div style="background:${AppTheme.colors.green}" aria-hidden="true">${count}</div>`,
+  });
+}
+
+/** Groups the markers in it that stand close together; pressing a group (or Enter on it) zooms in on it. */
+const MarkerGroups = createLayerComponent<L.MarkerClusterGroup, { children: ReactNode }>((_props, context) => {
+  const group = L.markerClusterGroup({
+    maxClusterRadius: CLUSTER_RADIUS,
+    iconCreateFunction: clusterIcon,
+    showCoverageOnHover: false,
+    // Places that share one spot cannot be told apart by zooming: they fan out instead.
+    spiderfyOnMaxZoom: true,
+  });
+  return createElementObject(group, extendContext(context, { layerContainer: group }));
+});
 
 function MapMarker({ marker, onPress }: { marker: TileMapMarker; onPress?: (id: string) => void }) {
   const handlers = useMemo(
@@ -70,7 +106,7 @@ export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive =
         center={[center.latitude, center.longitude]}
         zoom={zoom}
         style={{ position: 'absolute', inset: 0 }}
-        zoomControl={interactive}
+        zoomControl={false}
         dragging={interactive}
         touchZoom={interactive}
         doubleClickZoom={interactive}
@@ -86,10 +122,13 @@ export function LeafletMap({ center, zoom, markers, onMarkerPress, interactive =
           referrerPolicy="strict-origin-when-cross-origin"
           eventHandlers={{ tileerror: () => onTilesFailed?.() }}
         />
+        {interactive && <ZoomControl zoomInTitle="Zoomer" zoomOutTitle="Dézoomer" />}
         <AttributionControl prefix={false} />
-        {markers.map((marker) => (
-          <MapMarker key={marker.id} marker={marker} onPress={onMarkerPress} />
-        ))}
+        <MarkerGroups>
+          {markers.map((marker) => (
+            <MapMarker key={marker.id} marker={marker} onPress={onMarkerPress} />
+          ))}
+        </MarkerGroups>
       </MapContainer>
     </View>
   );

@@ -1,10 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Camera, Map, Marker, TransformRequestManager, type StyleSpecification } from '@maplibre/maplibre-react-native';
-import { StyleSheet, View } from 'react-native';
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map,
+  Marker,
+  TransformRequestManager,
+  type CameraRef,
+  type GeoJSONSourceRef,
+  type MapRef,
+  type StyleSpecification,
+} from '@maplibre/maplibre-react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { AppTheme } from '@/theme/AppTheme';
-import { TILE_ATTRIBUTION, TILE_URL, type TileMapProps } from '@/widgets/tileMapModel';
+import {
+  CLUSTER_RADIUS,
+  clusterLabel,
+  markerPoints,
+  standingMarkers,
+  TILE_ATTRIBUTION,
+  TILE_URL,
+  type MarkerGroup,
+  type TileMapProps,
+} from '@/widgets/tileMapModel';
 
 // Tile servers ask clients to say who they are; MapLibre lets us set the header for its requests.
 // Without it the tiles still load, so a missing native module must not take the screen down.
@@ -20,11 +41,43 @@ const RASTER_STYLE: StyleSpecification = {
   layers: [{ id: 'osm', type: 'raster', source: 'osm' }],
 };
 
-/** Raster tile map (MapLibre, no vendor key) with house markers; never rotates. */
+// MapLibre groups the points of this source; its layers draw nothing and only say what stands where,
+// so that groups and markers are views a screen reader can name and a finger can press.
+const GROUPS_LAYER = 'listing-groups';
+const PLACES_LAYER = 'listing-places';
+const UNSEEN = { 'circle-radius': 1, 'circle-opacity': 0 } as const;
+
+/** Raster tile map (MapLibre, no vendor key) with house markers, nearby ones grouped; never rotates. */
 export function TileMap({ center, zoom, markers, onMarkerPress, interactive = true, onTilesFailed, style }: TileMapProps) {
+  const map = useRef<MapRef>(null);
+  const camera = useRef<CameraRef>(null);
+  const source = useRef<GeoJSONSourceRef>(null);
+  const points = useMemo(() => markerPoints(markers), [markers]);
+  // Until the map says what stands where, every marker shows on its own.
+  const [standing, setStanding] = useState<ReturnType<typeof standingMarkers> | null>(null);
+
+  const readStanding = useCallback(() => {
+    map.current
+      ?.queryRenderedFeatures({ layers: [GROUPS_LAYER, PLACES_LAYER] })
+      .then((features) => setStanding(standingMarkers(features)))
+      .catch((error: unknown) => console.log(`Erreur groupes de la carte: ${String(error)}`));
+  }, []);
+  useEffect(readStanding, [points, readStanding]);
+
+  const zoomInto = async (group: MarkerGroup) => {
+    try {
+      const next = (await source.current?.getClusterExpansionZoom(group.clusterId)) ?? zoom + 2;
+      camera.current?.easeTo({ center: [group.longitude, group.latitude], zoom: next, duration: 300 });
+    } catch (error) {
+      console.log(`Erreur zoom sur un groupe: ${String(error)}`);
+    }
+  };
+
+  const shown = standing ? markers.filter((marker) => standing.singleIds.has(marker.id)) : markers;
   return (
     <View style={[styles.frame, style]}>
       <Map
+        ref={map}
         style={StyleSheet.absoluteFill}
         mapStyle={RASTER_STYLE}
         touchRotate={false}
@@ -37,9 +90,24 @@ export function TileMap({ center, zoom, markers, onMarkerPress, interactive = tr
         attribution
         // MapLibre reports a map that could not load, not each missing tile.
         onDidFailLoadingMap={() => onTilesFailed?.()}
+        onDidFinishLoadingMap={readStanding}
+        onRegionDidChange={readStanding}
       >
-        <Camera initialViewState={{ center: [center.longitude, center.latitude], zoom }} />
-        {markers.map((marker) => (
+        <Camera ref={camera} initialViewState={{ center: [center.longitude, center.latitude], zoom }} />
+        <GeoJSONSource ref={source} id="listings" data={points} cluster clusterRadius={CLUSTER_RADIUS}>
+          <Layer id={GROUPS_LAYER} type="circle" filter={['has', 'point_count']} paint={UNSEEN} />
+          <Layer id={PLACES_LAYER} type="circle" filter={['!', ['has', 'point_count']]} paint={UNSEEN} />
+        </GeoJSONSource>
+        {standing?.groups.map((group) => (
+          <Marker key={`group-${group.clusterId}`} id={`group-${group.clusterId}`} lngLat={[group.longitude, group.latitude]}>
+            <Pressable accessibilityRole="button" accessibilityLabel={clusterLabel(group.count)} onPress={() => void zoomInto(group)} style={styles.groupTarget}>
+              <View style={styles.group}>
+                <Text style={styles.groupCount}>{group.count}</Text>
+              </View>
+            </Pressable>
+          </Marker>
+        ))}
+        {shown.map((marker) => (
           <Marker key={marker.id} id={marker.id} lngLat={[marker.longitude, marker.latitude]} onPress={() => onMarkerPress?.(marker.id)}>
             <View
               accessible
@@ -69,4 +137,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: AppTheme.colors.amberDark, width: 46, height: 46, borderRadius: 23 },
+  groupTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  group: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppTheme.fills.green,
+    borderWidth: 2,
+    borderColor: AppTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  groupCount: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 16 },
 });

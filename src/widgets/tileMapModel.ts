@@ -49,3 +49,49 @@ export function viewFor(points: readonly LatLng[], fallback: LatLng, size = { wi
   const zoom = Math.floor(Math.min(fits(lngFraction, size.width * 0.8), fits(latFraction, size.height * 0.8), 14));
   return { center, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom)) };
 }
+
+/** The accessible name of a group of markers, which zooms in when pressed. */
+export function clusterLabel(count: number): string {
+  return `${count} biens ici, zoomer`;
+}
+
+/** Markers closer than this many pixels at the current zoom stand as one group. */
+export const CLUSTER_RADIUS = 48;
+
+/** A group of nearby markers as the native map clusters them: the cluster's id in its source, where it stands, how many it holds. */
+export type MarkerGroup = LatLng & { clusterId: number; count: number };
+
+/**
+ * What stands on the native map at its current zoom, from the features it rendered: groups, and
+ * the ids of the markers standing alone (every other marker is inside a group).
+ */
+export function standingMarkers(features: readonly GeoJSON.Feature[]): { groups: MarkerGroup[]; singleIds: Set<string> } {
+  const groups = new Map<number, MarkerGroup>();
+  const singleIds = new Set<string>();
+  for (const feature of features) {
+    if (feature.geometry.type !== 'Point') continue;
+    const [longitude, latitude] = feature.geometry.coordinates;
+    const properties = feature.properties ?? {};
+    const clusterId: unknown = properties.cluster_id;
+    const count: unknown = properties.point_count;
+    if (typeof clusterId === 'number' && typeof count === 'number') {
+      // A group across tile edges comes once per tile.
+      groups.set(clusterId, { clusterId, count, latitude, longitude });
+    } else if (typeof properties.id === 'string') {
+      singleIds.add(properties.id);
+    }
+  }
+  return { groups: [...groups.values()], singleIds };
+}
+
+/** The markers as GeoJSON points, for the native map to cluster. */
+export function markerPoints(markers: readonly TileMapMarker[]): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: markers.map((marker) => ({
+      type: 'Feature',
+      properties: { id: marker.id },
+      geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] },
+    })),
+  };
+}

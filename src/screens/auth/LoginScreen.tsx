@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { config } from '@/config';
-import { showLinkStack, stackForLink } from '@/navigation/openLink';
+import { sharedLinkLine, showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
 import { loadCatalogueAhead } from '@/screens/useCatalogue';
 import { AuthService } from '@/services/AuthService';
@@ -28,6 +28,18 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // The keyboard's Enter does not go through the disabled button: one sign-in at a time.
   const sending = useRef(false);
   useLeaveWhenSignedIn(navigation);
+  // What the link shows once signed in, said above the form.
+  const [linkLine, setLinkLine] = useState<string | null>(null);
+  useEffect(() => {
+    if (!next) return;
+    let shown = true;
+    void sharedLinkLine(next).then((line) => {
+      if (shown) setLinkLine(line);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [next]);
 
   const signIn = async () => {
     const blank = { email: email.trim() === '', password: password === '' };
@@ -62,6 +74,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           {config.apiBaseUrlProblem}
         </Text>
       )}
+      {linkLine && <Text style={styles.linkLine}>{linkLine}</Text>}
       <TextInput
         mode="outlined"
         label="Email"
@@ -172,6 +185,7 @@ const styles = StyleSheet.create({
   // Text buttons reach the 48-point touch size too.
   target: { minHeight: 48 },
   configError: { color: AppTheme.readable.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
+  linkLine: { color: AppTheme.colors.text, backgroundColor: AppTheme.colors.greyLight, padding: 12, borderRadius: 12, fontWeight: '600' },
   forgot: { alignSelf: 'flex-end' },
   // Close under the field it is about, inside the card's gap.
   fieldError: { marginTop: -10 },

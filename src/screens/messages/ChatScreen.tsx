@@ -65,6 +65,8 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     if (current.current.id !== null) return;
     current.current = { ...current.current, id };
     setConversation((old) => ({ ...old, id }));
+    // From now on the chat's address is its own, whichever way it was opened.
+    navigation.setParams({ conversation: current.current });
   };
 
   const markRead = async (id: number) => {

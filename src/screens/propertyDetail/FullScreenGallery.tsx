@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,8 +11,12 @@ import { createZoomController } from '@/screens/propertyDetail/zoomGesture';
 import { AppTheme } from '@/theme/AppTheme';
 import { BackAction } from '@/widgets/BackAction';
 
-/** Black viewer over the page: swipe between photos, pinch up to four times; on the web, arrow keys and buttons too. */
-export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: readonly string[]; initialIndex: number; onClose: () => void }) {
+/**
+ * Black viewer over the page: swipe between photos, pinch up to four times; on the web, arrow keys and buttons too.
+ * `onClose` gets the photo it was closed on, for the page's gallery to follow.
+ */
+export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: readonly string[]; initialIndex: number; onClose: (index: number) => void }) {
+  const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
@@ -33,24 +38,36 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
     [photos.length, width, show],
   );
 
+  const close = useCallback(() => onClose(shown.current), [onClose]);
+
+  // The viewer is no page of its own: going back (the browser's button) closes it and stays on the listing.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        event.preventDefault();
+        close();
+      }),
+    [navigation, close],
+  );
+
   // A mouse cannot swipe: on the web the arrow keys move between photos and Escape closes.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'ArrowRight') go(1);
       else if (event.key === 'ArrowLeft') go(-1);
-      else if (event.key === 'Escape') onClose();
+      else if (event.key === 'Escape') close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [go, onClose]);
+  }, [go, close]);
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Photos en plein écran">
+    <Modal visible animationType="fade" onRequestClose={close} statusBarTranslucent aria-label="Photos en plein écran">
       <GestureHandlerRootView style={styles.viewer}>
         <SafeAreaView style={styles.viewer} edges={['top', 'bottom']}>
           <Appbar.Header style={styles.viewerBar} statusBarHeight={0}>
-            <BackAction color={AppTheme.colors.white} onPress={onClose} />
+            <BackAction color={AppTheme.colors.white} onPress={close} />
             <Appbar.Content title={`${currentIndex + 1} / ${photos.length}`} color={AppTheme.colors.white} />
           </Appbar.Header>
           <FlatList
@@ -104,7 +121,8 @@ function ZoomablePhoto({ url, label, width, height, onZoomChange }: { url: strin
     );
   }
   return (
-    <GestureDetector gesture={gesture}>
+    // On the web a swipe must reach the list's own scrolling, which a detector blocks by default; a zoomed photo pans itself.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.viewerPage, { width, height }]} collapsable={false}>
         <Animated.View style={{ width, height, transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] }}>
           <Image source={{ uri: url }} accessibilityLabel={label} style={StyleSheet.absoluteFill} contentFit="contain" onError={() => setFailed(true)} />

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -46,17 +46,22 @@ export function Gallery({
     thumbs.current?.scrollTo({ x: thumbnailOffset(index, thumbSize.current.content, thumbSize.current.viewport), animated: true });
   };
 
+  // The photo the pages are scrolled to; the index can also change from outside (a thumbnail, the viewer closed on another photo).
+  const pageShown = useRef(currentIndex);
+  useEffect(() => {
+    if (pageShown.current === currentIndex) return;
+    pageShown.current = currentIndex;
+    pages.current?.scrollToOffset({ offset: currentIndex * width, animated: true });
+    scrollToThumbnail(currentIndex);
+  }, [currentIndex, width]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== currentIndex && index >= 0 && index < photos.length) {
+    if (index !== pageShown.current && index >= 0 && index < photos.length) {
+      pageShown.current = index;
       onIndexChange(index);
       scrollToThumbnail(index);
     }
-  };
-
-  const selectThumbnail = (index: number) => {
-    onIndexChange(index);
-    pages.current?.scrollToOffset({ offset: index * width, animated: true });
   };
 
   const statusBadge = (
@@ -121,7 +126,7 @@ export function Gallery({
           {photos.map((url, index) => (
             <Pressable
               key={`${index}-${url}`}
-              onPress={() => selectThumbnail(index)}
+              onPress={() => onIndexChange(index)}
               style={[styles.thumb, index === currentIndex && styles.thumbCurrent]}
               accessibilityRole="button"
               accessibilityLabel={`Miniature ${index + 1}`}

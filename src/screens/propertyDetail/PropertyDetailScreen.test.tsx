@@ -162,6 +162,17 @@ describe('PropertyDetailScreen', () => {
     expect(await screen.findByText('2 / 3')).toBeTruthy();
   });
 
+  it('leaves the page’s gallery on the photo the viewer was closed on', async () => {
+    show(listing(), false);
+    fireEvent.press(await screen.findByLabelText('Photo 3 en plein écran'));
+    expect(await screen.findByText('3 / 3')).toBeTruthy();
+    // The viewer's own "Retour", drawn over the page's.
+    fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('3 / 3')).toBeNull());
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.getByLabelText('Miniature 3')).toBeSelected();
+  });
+
   it('shows the next nights free or taken from the calendar', async () => {
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);

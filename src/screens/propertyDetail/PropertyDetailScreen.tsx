@@ -243,7 +243,16 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
         </View>
       )}
 
-      {fullScreenAt !== null && <FullScreenGallery photos={property.images} initialIndex={fullScreenAt} onClose={() => setFullScreenAt(null)} />}
+      {fullScreenAt !== null && (
+        <FullScreenGallery
+          photos={property.images}
+          initialIndex={fullScreenAt}
+          onClose={(index) => {
+            setCurrentIndex(index);
+            setFullScreenAt(null);
+          }}
+        />
+      )}
     </SafeAreaView>
   );
 }
