@@ -75,6 +75,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     }
   });
 
+  // Every answer: the web app's own sources only, no framing, no type sniffing, no full address sent away.
+  const securityHeaders = {
+    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
+
   // Bearer tokens, no cookies: any origin may call the API (the Expo development server runs on another port).
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
@@ -126,7 +136,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (!file) return reply.code(404).send(failure('Fichier introuvable.'));
     reply.header('Content-Type', mimeOf(file));
     reply.header('Cache-Control', 'public, max-age=3600');
-    reply.header('X-Content-Type-Options', 'nosniff');
     return reply.send(fs.createReadStream(file));
   });
 
@@ -137,8 +146,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setNotFoundHandler((request, reply) => {
     // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
     const home = request.url === '/' || request.url.startsWith('/?');
+    // HEAD answers as GET does, without the body (Node leaves it out).
     const wantsPage =
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !request.url.startsWith('/api') &&
       !request.url.startsWith('/storage') &&
       (home || (request.headers.accept ?? '').includes('text/html'));
@@ -153,6 +163,27 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   return app;
+}
+
+/**
+ * Scripts, styles, fonts and connections from this origin (the API and its live channel), pictures from it, the
+ * map's tile server, data: and blob: (a photo picked on the web). react-native-web writes its styles into
+ * style elements at run time, hence 'unsafe-inline' for styles only.
+ */
+function contentSecurityPolicy(settings: Settings): string {
+  const live = settings.publicOrigin.replace(/^http/, 'ws');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${settings.tileServer}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${live}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 function decodeStoragePath(raw: string): string | null {

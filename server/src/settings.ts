@@ -24,6 +24,8 @@ export type Settings = {
   demoPassword: string;
   /** The web build served at "/". */
   webDir: string;
+  /** The map's tile server, as the web build was made with (EXPO_PUBLIC_TILE_SERVER): its pictures may show. */
+  tileServer: string;
   /** Largest accepted upload, in bytes. */
   maxUploadBytes: number;
   /** Largest accepted JSON body, in bytes. */
@@ -73,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, ''),
     demoPassword: env.DEMO_PASSWORD || 'vanoro2026',
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
+    tileServer: new URL(env.EXPO_PUBLIC_TILE_SERVER || 'https://tile.openstreetmap.org').origin,
     maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 256 * 1024),
     loginMaxFailures: intOf(env.LOGIN_MAX_FAILURES, 10),
