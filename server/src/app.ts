@@ -16,6 +16,7 @@ import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
 import { shippedStorageDir, type Settings } from './settings.js';
 import { mimeOf, resolveInside } from './storage.js';
+import { refuseNulBytes } from './validate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -107,6 +108,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  // Before any route reads them: a query or JSON body holding a NUL character is refused, naming the field.
+  app.addHook('preValidation', async (request) => {
+    refuseNulBytes(request.query);
+    refuseNulBytes(request.body);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -22,7 +22,7 @@ import {
   type ConversationRow,
 } from '../messaging.js';
 import { notify } from '../notify.js';
-import { grouped, idParam, jsonBody, number } from '../validate.js';
+import { grouped, idField, idParam, jsonBody } from '../validate.js';
 
 /** Close codes of the live channel: no valid sign-in within the delay, or the session ended. */
 export const LIVE_UNAUTHORIZED = 4401;
@@ -117,8 +117,8 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/messages', async (request, reply) => {
     const sender = await requireUser(request);
     const body = jsonBody(request);
-    const propertyId = number(body, 'property_id', { integer: true, min: 1, required: true });
-    const receiverId = number(body, 'receiver_id', { integer: true, min: 1, required: true });
+    const propertyId = idField(body, 'property_id');
+    const receiverId = idField(body, 'receiver_id');
     const text = body.message;
     if (typeof text !== 'string' || text.trim() === '') throw invalid('Le message ne peut pas être vide.');
     if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${grouped(limits.maxLength)} caractères au plus).`);
