@@ -143,12 +143,12 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!(await passwordMatches(user, password))) throw invalid('Mot de passe incorrect.');
     // The row stays for the records that point at it; the address is freed for a new account.
     await db.transaction(async () => {
-      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       // Pushes still waiting for its devices would reach a phone whose account is gone.
       await db.prepare(
         "DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient IN (SELECT token FROM device_tokens WHERE user_id = ?)",
       ).run(user.id);
       await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
+      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       await db.prepare(
         `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
          phone = '', temp_password_hash = NULL WHERE id = ?`,

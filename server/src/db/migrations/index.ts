@@ -7,8 +7,9 @@ import { pushOutbox } from './070_push_outbox.js';
 import { deviceSessions } from './071_device_sessions.js';
 import { trust } from './080_trust.js';
 import { catalogueVersion } from './090_catalogue_version.js';
+import { devices } from './100_devices.js';
 
 // `postgres`: the same change in PostgreSQL's words, where they differ.
 export type Migration = { id: string; sql: string; postgres?: string };
 
-export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion];
+export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion, devices];
