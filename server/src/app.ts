@@ -14,7 +14,7 @@ import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
-import { shippedStorageDir, type Settings } from './settings.js';
+import { checkSettings, shippedStorageDir, type Settings } from './settings.js';
 import { mimeOf, resolveInside } from './storage.js';
 import { refuseNulBytes } from './validate.js';
 
@@ -30,6 +30,7 @@ declare module 'fastify' {
 export type BuildOptions = { logStream?: Writable };
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  checkSettings(settings);
   const logger =
     settings.logLevel === 'silent' && !options.logStream
       ? false
@@ -183,7 +184,7 @@ function contentSecurityPolicy(settings: Settings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${settings.tileServer}`,
+    `img-src 'self' data: blob: ${new URL(settings.tileServer).origin}`,
     "font-src 'self' data:",
     `connect-src 'self' ${live}`,
     "object-src 'none'",
