@@ -163,6 +163,22 @@ describe('a device registration follows its session', () => {
   });
 });
 
+describe('one device registered by several accounts at once', () => {
+  it('ends with one registration, the device belonging to one of them', async () => {
+    const t = await makeStayApp();
+    try {
+      const accounts = await Promise.all(['Aina', 'Bako', 'Dera', 'Fidy'].map((name) => t.newClient(name)));
+      const answers = await Promise.all(
+        accounts.map((token) => t.call('POST', '/api/device-token/register', { token, body: { token: tokenFor('shared'), platform: 'android' } })),
+      );
+      assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+      assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM device_tokens WHERE token = ?').pluck().get(tokenFor('shared')), 1);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('an account deleted with pushes still queued', () => {
   it('drops them, and nobody else\'s', async () => {
     const t = await makeStayApp();
