@@ -4,6 +4,33 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+type PolicyWindow = Window & { policyViolations?: string[] };
+const consoleViolations = new WeakMap<Page, string[]>();
+
+/**
+ * Records, from now on, what the page's Content-Security-Policy blocks: the browser's violation events (kept
+ * on `window` across the page's loads) and its console errors about the policy. Called before the first load
+ * catches everything; `auditPage` calls it too, for pages opened otherwise.
+ */
+export async function watchPolicy(page: Page): Promise<void> {
+  if (consoleViolations.has(page)) return;
+  const seen: string[] = [];
+  consoleViolations.set(page, seen);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  const record = () => {
+    const w = window as PolicyWindow;
+    if (w.policyViolations) return;
+    w.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      w.policyViolations?.push(`${event.effectiveDirective} ${event.blockedURI || '(inline)'}`);
+    });
+  };
+  await page.addInitScript(record);
+  if (page.url() !== 'about:blank') await page.evaluate(record);
+}
+
 /** The smallest hit area a finger can aim at, in CSS pixels (one dp on Android). */
 export const MIN_TARGET = 48;
 
@@ -58,8 +85,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
  * `label` says which page it was in the failure message.
  */
 export async function auditPage(page: Page, label: string): Promise<void> {
+  await watchPolicy(page);
   // Let entrance animations end, so colours are measured as the user finally sees them.
   await page.waitForTimeout(400);
+  const blocked = await page.evaluate(() => (window as PolicyWindow).policyViolations ?? []);
+  expect([...blocked, ...(consoleViolations.get(page) ?? [])], `Content-Security-Policy of ${label}`).toEqual([]);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   const report = blocking.map(

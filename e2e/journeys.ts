@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
 
+import { watchPolicy } from './audit';
+
 export { auditPage } from './audit';
 
 export const DEMO = {
@@ -16,6 +18,7 @@ export const field = (page: Page, label: string) => page.getByRole('textbox', { 
 export const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 export async function openLogin(page: Page) {
+  await watchPolicy(page);
   await page.goto('/');
   await expect(button(page, 'Se connecter')).toBeVisible();
 }

@@ -15,8 +15,9 @@ import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
 import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
-import { shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
+import { checkSettings, shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
 import { isGenerated, mimeOf, servedFile } from './storage.js';
+import { refuseNulBytes } from './validate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,6 +35,7 @@ declare module 'fastify' {
 export type BuildOptions = { logStream?: Writable; announce?: (line: string) => void };
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  checkSettings(settings);
   const logger =
     settings.logLevel === 'silent' && !options.logStream
       ? false
@@ -95,6 +97,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     }
   });
 
+  // Every answer: the web app's own sources only, no framing, no type sniffing, no full address sent away.
+  const securityHeaders = {
+    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
+
   // Bearer tokens, no cookies: any origin may call the API (the Expo development server runs on another port).
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
@@ -117,6 +129,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  // Before any route reads them: a query or JSON body holding a NUL character is refused, naming the field.
+  app.addHook('preValidation', async (request) => {
+    refuseNulBytes(request.query);
+    refuseNulBytes(request.body);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -158,8 +176,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setNotFoundHandler((request, reply) => {
     // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
     const home = request.url === '/' || request.url.startsWith('/?');
+    // HEAD answers as GET does, without the body (Node leaves it out).
     const wantsPage =
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !request.url.startsWith('/api') &&
       !request.url.startsWith('/storage') &&
       (home || (request.headers.accept ?? '').includes('text/html'));
@@ -179,6 +198,27 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 /** Fastify's own trust of a hop count refuses every hop, so hops are counted here: the nearest `n` are trusted. */
 function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/**
+ * Scripts, styles, fonts and connections from this origin (the API and its live channel), pictures from it, the
+ * map's tile server, data: and blob: (a photo picked on the web). react-native-web writes its styles into
+ * style elements at run time, hence 'unsafe-inline' for styles only.
+ */
+function contentSecurityPolicy(settings: Settings): string {
+  const live = settings.publicOrigin.replace(/^http/, 'ws');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${new URL(settings.tileServer).origin}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${live}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 function decodeStoragePath(raw: string): string | null {

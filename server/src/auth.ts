@@ -68,18 +68,14 @@ export async function passwordMatches(user: UserRow | undefined, password: strin
   return user !== undefined && (own || (temporary !== null && temp));
 }
 
-const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+/** What a session keeps of its token; also what a device registration names its session by. */
+export const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 /** Opens a session; only the token's hash is kept, so a copy of the database opens no account. */
 export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   await db.prepare('INSERT INTO sessions (user_id, token_hash) VALUES (?, ?)').run(userId, tokenHash(token));
   return token;
-}
-
-/** The id of the session a token opened, or null. */
-export async function sessionIdOf(db: Db, token: string): Promise<number | null> {
-  return (await db.prepare('SELECT id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as number | undefined) ?? null;
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -1,5 +1,7 @@
 // Settings of stays, payments, visits and the simulated checkout provider, read from the environment.
 
+import { envNumber } from './envNumber.js';
+
 export type BookingSettings = {
   /** The clock every rule reads "now" and "today" from; tests fix it. */
   now: () => Date;
@@ -24,28 +26,18 @@ export type BookingSettings = {
   checkoutPublicOrigin: string;
 };
 
-function rateOf(value: string | undefined, fallback: number): number {
-  const n = value === undefined || value === '' ? NaN : Number(value);
-  return Number.isFinite(n) && n >= 0 && n < 1 ? n : fallback;
-}
-
-function countOf(value: string | undefined, fallback: number): number {
-  const n = value === undefined || value === '' ? NaN : Number(value);
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
 export function bookingSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): BookingSettings {
   return {
     now: () => new Date(),
     timeZone: env.TIME_ZONE || 'Indian/Antananarivo',
-    commissionRate: rateOf(env.COMMISSION_RATE, 0.1),
-    papiFeeRate: rateOf(env.PAPI_FEE_RATE, 0.04),
-    cashHoldHours: countOf(env.CASH_HOLD_HOURS, 48),
-    checkoutTtlMinutes: countOf(env.CHECKOUT_TTL_MINUTES, 60),
-    visitHorizonDays: countOf(env.VISIT_HORIZON_DAYS, 90),
-    visitMaxLivePerListing: countOf(env.VISIT_MAX_LIVE_PER_LISTING, 2),
+    commissionRate: envNumber(env.COMMISSION_RATE, 0.1),
+    papiFeeRate: envNumber(env.PAPI_FEE_RATE, 0.04),
+    cashHoldHours: envNumber(env.CASH_HOLD_HOURS, 48),
+    checkoutTtlMinutes: envNumber(env.CHECKOUT_TTL_MINUTES, 60),
+    visitHorizonDays: envNumber(env.VISIT_HORIZON_DAYS, 90),
+    visitMaxLivePerListing: envNumber(env.VISIT_MAX_LIVE_PER_LISTING, 2),
     checkoutHost: env.CHECKOUT_HOST || '127.0.0.1',
-    checkoutPort: countOf(env.CHECKOUT_PORT, 0),
+    checkoutPort: envNumber(env.CHECKOUT_PORT, 0),
     checkoutPublicOrigin: (env.CHECKOUT_ORIGIN || '').replace(/\/+$/, ''),
   };
 }

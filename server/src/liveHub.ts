@@ -68,7 +68,7 @@ const EXPIRY_LOOK_MS = 60_000;
  * and tells its own sockets of the client and of the super administrators.
  */
 export class LiveHub {
-  private readonly byUser = new Map<number, Map<WebSocket, number>>();
+  private readonly byUser = new Map<number, Map<WebSocket, string>>();
   private readonly unsubscribe: () => void;
   /** Deliveries one after the other, so that a user's frames keep the order of their notes. */
   private delivering: Promise<void> = Promise.resolve();
@@ -96,10 +96,10 @@ export class LiveHub {
     });
   }
 
-  add(userId: number, socket: WebSocket, sessionId: number): void {
+  add(userId: number, socket: WebSocket, sessionHash: string): void {
     let sockets = this.byUser.get(userId);
     if (!sockets) this.byUser.set(userId, (sockets = new Map()));
-    sockets.set(socket, sessionId);
+    sockets.set(socket, sessionHash);
   }
 
   remove(userId: number, socket: WebSocket): void {
@@ -173,9 +173,10 @@ export class LiveHub {
   }
 
   /** Closes the sockets whose session no longer exists (signed out, password changed, account deleted). */
-  private async closeEnded(sockets: Map<WebSocket, number>): Promise<void> {
-    for (const [socket, sessionId] of [...sockets]) {
-      const alive = await this.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(sessionId);
+  private async closeEnded(sockets: Map<WebSocket, string>): Promise<void> {
+    // By the token's hash, never reused, where a freed session id may be taken by the next sign-in.
+    for (const [socket, sessionHash] of [...sockets]) {
+      const alive = await this.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(sessionHash);
       if (!alive) socket.close(LIVE_UNAUTHORIZED, 'Session terminée');
     }
   }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { fail, HttpError } from './http.js';
+import { refuseNulBytes } from './validate.js';
 
 export type MultipartForm = { fields: Record<string, string>; files: Record<string, Buffer> };
 
@@ -18,6 +19,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     if (error instanceof HttpError || isPluginError(error)) throw error;
     throw fail(400, 'Formulaire multipart invalide ou incomplet.');
   }
+  refuseNulBytes(form.fields);
   return form;
 }
 

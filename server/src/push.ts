@@ -27,7 +27,7 @@ export type PushMessage = {
 export async function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: string; data: Record<string, unknown> }): Promise<void> {
   // Only devices whose session is still open: signing out of a phone stops its pushes.
   const tokens = await db
-    .prepare('SELECT token FROM device_tokens WHERE user_id = ? AND (session_id IS NULL OR session_id IN (SELECT id FROM sessions)) ORDER BY id')
+    .prepare('SELECT d.token FROM device_tokens d JOIN sessions s ON s.token_hash = d.session_hash WHERE d.user_id = ? ORDER BY d.id')
     .pluck()
     .all(userId) as string[];
   const insert = db.prepare("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('push', ?, ?, ?)");

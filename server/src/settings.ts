@@ -2,7 +2,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bookingSettingsFromEnv, type BookingSettings } from './bookingSettings.js';
+import { envNumber } from './envNumber.js';
 import { EXPO_PUSH_URL } from './push.js';
+import { StartupError } from './startupError.js';
+import { grouped } from './validate.js';
 
 /** The repository root, two levels above this file's folder (server/src). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -24,6 +27,8 @@ export type Settings = {
   demoPassword: string;
   /** The web build served at "/". */
   webDir: string;
+  /** The map's tile server, as the web build was made with (EXPO_PUBLIC_TILE_SERVER): its pictures may show. */
+  tileServer: string;
   /** Largest accepted upload, in bytes. */
   maxUploadBytes: number;
   /** Largest accepted JSON body, in bytes. */
@@ -71,14 +76,55 @@ function trustProxyOf(value: string | undefined): TrustProxy {
   return addresses.length > 0 ? addresses : false;
 }
 
-function intOf(value: string | undefined, fallback: number): number {
-  const n = value === undefined || value === '' ? NaN : Number(value);
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
+// Each numeric setting with its variable, its range and whether it must be whole.
+type Range = { name: string; value: number; min: number; max: number; whole?: false; below?: true };
+
+function ranges(s: Settings): Range[] {
+  const b = s.bookings;
+  return [
+    { name: 'PORT', value: s.port, min: 0, max: 65_535 },
+    { name: 'MAX_UPLOAD_BYTES', value: s.maxUploadBytes, min: 1, max: 1024 ** 3 },
+    { name: 'MAX_BODY_BYTES', value: s.maxBodyBytes, min: 1, max: 1024 ** 3 },
+    { name: 'LOGIN_MAX_FAILURES', value: s.loginMaxFailures, min: 1, max: 1_000_000 },
+    { name: 'LOGIN_MAX_ACCOUNT_FAILURES', value: s.loginMaxAccountFailures, min: 1, max: 1_000_000 },
+    { name: 'LOGIN_MAX_ADDRESS_FAILURES', value: s.loginMaxAddressFailures, min: 1, max: 1_000_000 },
+    { name: 'LOGIN_WINDOW_SECONDS', value: s.loginWindowMs / 1000, min: 1, max: 7 * 86_400 },
+    { name: 'RESET_MAX_PER_HOUR', value: s.resetMaxPerHour, min: 1, max: 1_000_000 },
+    { name: 'AVATAR_MAX_PER_HOUR', value: s.avatarMaxPerHour, min: 1, max: 1_000_000 },
+    { name: 'SESSION_IDLE_DAYS', value: s.sessionIdleDays, min: 1, max: 3650 },
+    { name: 'SESSION_MAX_DAYS', value: s.sessionMaxDays, min: 1, max: 3650 },
+    { name: 'CASH_MAX_LIVE_HOLDS', value: s.cashMaxLiveHolds, min: 1, max: 1_000_000 },
+    { name: 'BOOKING_HORIZON_DAYS', value: s.bookingHorizonDays, min: 1, max: 3650 },
+    { name: 'COMMISSION_RATE', value: b.commissionRate, min: 0, max: 1, whole: false, below: true },
+    { name: 'PAPI_FEE_RATE', value: b.papiFeeRate, min: 0, max: 1, whole: false, below: true },
+    { name: 'CASH_HOLD_HOURS', value: b.cashHoldHours, min: 1, max: 24 * 365 },
+    { name: 'CHECKOUT_TTL_MINUTES', value: b.checkoutTtlMinutes, min: 1, max: 7 * 24 * 60 },
+    { name: 'VISIT_HORIZON_DAYS', value: b.visitHorizonDays, min: 1, max: 3650 },
+    { name: 'VISIT_MAX_LIVE_PER_LISTING', value: b.visitMaxLivePerListing, min: 1, max: 1_000_000 },
+    { name: 'CHECKOUT_PORT', value: b.checkoutPort, min: 0, max: 65_535 },
+  ];
+}
+
+/** Stops the start on the first numeric setting out of its range, with one French line naming it. */
+export function checkSettings(settings: Settings): void {
+  for (const { name, value, min, max, whole, below } of ranges(settings)) {
+    const inRange = Number.isFinite(value) && value >= min && (below ? value < max : value <= max);
+    if (inRange && (whole === false || Number.isInteger(value))) continue;
+    const range =
+      whole === false
+        ? `un nombre décimal d’au moins ${min} et ${below ? 'inférieur à' : 'd’au plus'} ${max}, écrit avec un point (0.1)`
+        : `un nombre entier de ${grouped(min)} à ${grouped(max)}`;
+    throw new StartupError(`Le réglage ${name} doit être ${range}\u00a0: corrigez sa valeur ou retirez-le pour garder la valeur par défaut.`);
+  }
+  // It goes into the pages' Content-Security-Policy.
+  if (!/^https?:\/\/[^\s;,'"]+$/.test(settings.tileServer)) {
+    throw new StartupError('Le réglage EXPO_PUBLIC_TILE_SERVER doit être une adresse http(s)\u00a0: corrigez-le ou retirez-le pour garder le serveur de tuiles par défaut.');
+  }
 }
 
 /** Settings from environment variables, each with its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = intOf(env.PORT, 8080);
+  const port = envNumber(env.PORT, 8080);
   const host = env.HOST || '127.0.0.1';
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'server', 'data'));
   return {
@@ -91,18 +137,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, ''),
     demoPassword: env.DEMO_PASSWORD || 'vanoro2026',
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
-    maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),
-    maxBodyBytes: intOf(env.MAX_BODY_BYTES, 256 * 1024),
-    loginMaxFailures: intOf(env.LOGIN_MAX_FAILURES, 10),
-    loginMaxAccountFailures: intOf(env.LOGIN_MAX_ACCOUNT_FAILURES, 50),
-    loginMaxAddressFailures: intOf(env.LOGIN_MAX_ADDRESS_FAILURES, 100),
-    loginWindowMs: intOf(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
-    resetMaxPerHour: intOf(env.RESET_MAX_PER_HOUR, 5),
-    avatarMaxPerHour: intOf(env.AVATAR_MAX_PER_HOUR, 10),
-    sessionIdleDays: intOf(env.SESSION_IDLE_DAYS, 30),
-    sessionMaxDays: intOf(env.SESSION_MAX_DAYS, 365),
-    cashMaxLiveHolds: intOf(env.CASH_MAX_LIVE_HOLDS, 2),
-    bookingHorizonDays: intOf(env.BOOKING_HORIZON_DAYS, 730),
+    tileServer: (env.EXPO_PUBLIC_TILE_SERVER || 'https://tile.openstreetmap.org').replace(/\/+$/, ''),
+    maxUploadBytes: envNumber(env.MAX_UPLOAD_BYTES, 5 * 1024 * 1024),
+    maxBodyBytes: envNumber(env.MAX_BODY_BYTES, 256 * 1024),
+    loginMaxFailures: envNumber(env.LOGIN_MAX_FAILURES, 10),
+    loginMaxAccountFailures: envNumber(env.LOGIN_MAX_ACCOUNT_FAILURES, 50),
+    loginMaxAddressFailures: envNumber(env.LOGIN_MAX_ADDRESS_FAILURES, 100),
+    loginWindowMs: envNumber(env.LOGIN_WINDOW_SECONDS, 15 * 60) * 1000,
+    resetMaxPerHour: envNumber(env.RESET_MAX_PER_HOUR, 5),
+    avatarMaxPerHour: envNumber(env.AVATAR_MAX_PER_HOUR, 10),
+    sessionIdleDays: envNumber(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: envNumber(env.SESSION_MAX_DAYS, 365),
+    cashMaxLiveHolds: envNumber(env.CASH_MAX_LIVE_HOLDS, 2),
+    bookingHorizonDays: envNumber(env.BOOKING_HORIZON_DAYS, 730),
     // Demo accounts (a known password, a super administrator among them) by default only on the embedded
     // file, for a try on one machine; a PostgreSQL deployment gets them only when asked.
     seedDemo: env.DATABASE_URL ? env.SEED_DEMO === '1' : env.SEED_DEMO !== '0',

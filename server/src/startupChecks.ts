@@ -4,13 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from './db/store.js';
-import type { Settings } from './settings.js';
+import { checkSettings, type Settings } from './settings.js';
+import { StartupError } from './startupError.js';
 
-/** A reason not to start, as one French line naming what to change. */
-export class StartupError extends Error {}
 
 /** Stops the start before anything listens: an unusable data folder or database, or a port already taken. */
 export async function checkBeforeStart(settings: Settings): Promise<void> {
+  checkSettings(settings);
   checkDataDir(settings.dataDir);
   if (!settings.storageDir.startsWith(settings.dataDir + path.sep)) checkStorageDir(settings.storageDir);
   if (!settings.databaseUrl) checkDatabase(path.join(settings.dataDir, DATABASE_FILE));

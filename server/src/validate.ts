@@ -40,6 +40,7 @@ const FIELD_NAMES: Record<string, string> = {
   kitchen_location: 'l’emplacement de la cuisine',
   latitude: 'la latitude',
   longitude: 'la longitude',
+  message: 'le message',
   method: 'le mode de paiement',
   name: 'le nom',
   notes: 'la note',
@@ -60,6 +61,25 @@ const FIELD_NAMES: Record<string, string> = {
   visit_time: 'l’heure de visite',
   year_built: 'l’année de construction',
 };
+
+/** The largest id a request may name: beyond it no record exists (and PostgreSQL's 64-bit ids would overflow). */
+export const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+const holdsNul = (value: unknown): boolean =>
+  typeof value === 'string'
+    ? value.includes('\u0000')
+    : typeof value === 'object' && value !== null && Object.entries(value).some(([key, v]) => key.includes('\u0000') || holdsNul(v));
+
+/**
+ * Refuses a NUL character anywhere in the given fields (query, JSON or form): no text of ours holds one, and
+ * PostgreSQL cannot store it. The message names the field at the top level.
+ */
+export function refuseNulBytes(fields: unknown): void {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields) || Buffer.isBuffer(fields)) return;
+  for (const [key, value] of Object.entries(fields)) {
+    if (key.includes('\u0000') || holdsNul(value)) throw invalid(`${fieldName(key.replaceAll('\u0000', ''))} contient un caractère nul, qui n’est pas accepté.`);
+  }
+}
 
 /** A whole number with its thousands grouped by no-break spaces (1 000). */
 export const grouped = (n: number) => Math.round(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
@@ -126,6 +146,11 @@ export function number(
   return raw;
 }
 
+/** The id of a record named in the body: a whole number from 1 to MAX_ID. */
+export function idField(body: Body, field: string): number {
+  return number(body, field, { required: true, integer: true, min: 1, max: MAX_ID });
+}
+
 export function optionalNumber(
   body: Body,
   field: string,
@@ -159,7 +184,7 @@ export function textList(body: Body, field: string, opts: { maxItems?: number; m
 /** A positive decimal id from a route parameter; 404 otherwise, as for an unknown record. */
 export function idParam(request: FastifyRequest, name = 'id', what = 'Ressource introuvable'): number {
   const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
-  if (!/^[1-9][0-9]{0,15}$/.test(raw)) throw fail(404, what);
+  if (!/^[1-9][0-9]{0,15}$/.test(raw) || Number(raw) > MAX_ID) throw fail(404, what);
   return Number(raw);
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
+import { storageFault } from '../src/storageFaults.js';
 import { listingBody, makeApp, multipart, testPostgresUrl, TINY_PNG, type TestApp } from './helpers.js';
 
 const FULL = 'Espace disque insuffisant sur le serveur : rien n’a été enregistré. Réessayez plus tard.';
@@ -96,4 +97,19 @@ describe('a full disk loses nothing and leaves nothing', () => {
     assert.equal((await t.call('POST', '/api/properties/1/images', { token: owner, body: uploaded.body, headers: uploaded.headers })).status, 201, 'writes work again once there is room');
     assert.equal(filesUnder(path.join(t.dataDir, 'storage', 'properties')).length, 1);
   });
+});
+
+describe('what each store reports as a fault of the server', () => {
+  const UNAVAILABLE = 'Service momentanément indisponible\u00a0: la base de données ne répond pas. Réessayez dans quelques instants.';
+  const cases: [string, Error & { code?: string }, { status: number; message: string } | null][] = [
+    ['PostgreSQL out of disk room', Object.assign(new Error('could not extend file'), { code: '53100' }), { status: 507, message: FULL }],
+    ['a refused connection', Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' }), { status: 503, message: UNAVAILABLE }],
+    ['a server shutting down', Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' }), { status: 503, message: UNAVAILABLE }],
+    ['a lost connection', Object.assign(new Error('server closed the connection'), { code: '08006' }), { status: 503, message: UNAVAILABLE }],
+    ['a connection dropped under a query', new Error('Connection terminated unexpectedly'), { status: 503, message: UNAVAILABLE }],
+    ['a pool that cannot connect in time', new Error('timeout exceeded when trying to connect'), { status: 503, message: UNAVAILABLE }],
+    ['a broken constraint, the code’s own fault', Object.assign(new Error('duplicate key'), { code: '23505' }), null],
+    ['an error of the code', new TypeError('x is undefined'), null],
+  ];
+  for (const [name, error, expected] of cases) it(name, () => assert.deepEqual(storageFault(error), expected));
 });

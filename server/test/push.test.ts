@@ -128,6 +128,57 @@ describe('whose devices get pushes', () => {
   });
 });
 
+describe('a device registration follows its session', () => {
+  it('stays ended when a later sign-in gets the freed session row, and moves whole to the account that registers it', async () => {
+    const t = await makeStayApp();
+    try {
+      const owner = await t.tokenOf('owner');
+      const register = (token: string, device: string) => t.call('POST', '/api/device-token/register', { token, body: { token: device, platform: 'android' } });
+      const newsOfClient = async (client: string) => {
+        const visit = await t.call('POST', '/api/visits', { token: client, body: { property_id: await t.listing('owner'), visit_date: day(4), visit_time: '11:00' } });
+        return queued(t, () => t.call('PATCH', `/api/visits/${visit.json.data.id}/status`, { token: owner, body: { status: 'CONFIRMED' } }));
+      };
+
+      // The client's phone opens the newest session, registers, signs out; the next sign-in, anyone's, is the
+      // next session row.
+      const client = await t.tokenOf('client');
+      const onPhone = (await t.call('POST', '/api/login', { body: { email: DEMO.client, password: PASSWORD } })).json.data.token as string;
+      await register(onPhone, tokenFor('phone'));
+      await t.call('POST', '/api/logout', { token: onPhone, body: {} });
+      await t.call('POST', '/api/login', { body: { email: DEMO.admin, password: PASSWORD } });
+      assert.deepEqual(await newsOfClient(client), []);
+
+      // A tablet with a push still waiting for the client is taken over by another account.
+      await register(client, tokenFor('tablet'));
+      assert.deepEqual((await newsOfClient(client)).map((p) => p.to), [tokenFor('tablet')]);
+      const waiting = () => t.app.db.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient = ?").pluck().get(tokenFor('tablet'));
+      assert.equal(await waiting(), 1);
+      await register(await t.newClient('Voisine'), tokenFor('tablet'));
+      assert.equal(await waiting(), 0);
+      assert.deepEqual(await newsOfClient(client), []);
+      assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM device_tokens WHERE token = ?').pluck().get(tokenFor('tablet')), 1);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('one device registered by several accounts at once', () => {
+  it('ends with one registration, the device belonging to one of them', async () => {
+    const t = await makeStayApp();
+    try {
+      const accounts = await Promise.all(['Aina', 'Bako', 'Dera', 'Fidy'].map((name) => t.newClient(name)));
+      const answers = await Promise.all(
+        accounts.map((token) => t.call('POST', '/api/device-token/register', { token, body: { token: tokenFor('shared'), platform: 'android' } })),
+      );
+      assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+      assert.equal(await t.app.db.prepare('SELECT COUNT(*) FROM device_tokens WHERE token = ?').pluck().get(tokenFor('shared')), 1);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('an account deleted with pushes still queued', () => {
   it('drops them, and nobody else\'s', async () => {
     const t = await makeStayApp();

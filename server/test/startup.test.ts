@@ -7,6 +7,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
+import { buildApp } from '../src/app.js';
+import { makeSettings } from '../src/settings.js';
+
 const MAIN = path.join(import.meta.dirname, '..', 'src', 'main.ts');
 
 /** Runs the server's entry point until it exits (or is stopped after 20 s); its status and its error output. */
@@ -97,6 +100,23 @@ describe('start-up checks', () => {
       env: () => ({ DATA_DIR: path.join(root, 'checkout'), CHECKOUT_PORT: String(takenPort) }),
       names: () => new RegExp(`port ${takenPort}.* CHECKOUT_PORT\\.`),
     },
+    ...(
+      [
+        ['SESSION_IDLE_DAYS', '0'],
+        ['SESSION_MAX_DAYS', '1.5'],
+        ['LOGIN_WINDOW_SECONDS', 'quinze'],
+        ['MAX_UPLOAD_BYTES', '-1'],
+        ['PORT', '70000'],
+        ['CASH_HOLD_HOURS', '2.5'],
+        ['COMMISSION_RATE', '1'],
+        ['PAPI_FEE_RATE', '0,04'],
+        ['EXPO_PUBLIC_TILE_SERVER', "https://tuiles.mg; script-src 'unsafe-inline'"],
+      ] as const
+    ).map(([name, value]) => ({
+      name: `${name}=${value}`,
+      env: () => ({ DATA_DIR: path.join(root, 'settings'), [name]: value }),
+      names: () => new RegExp(`^Le réglage ${name} doit être `),
+    })),
   ];
   for (const c of cases) {
     it(`stops at once with one French line for ${c.name}`, async () => {
@@ -106,6 +126,20 @@ describe('start-up checks', () => {
       assert.equal(lines.length, 1, stderr);
       assert.match(lines[0], c.names());
       assert.doesNotMatch(stderr, /\n\s+at /);
+    });
+  }
+});
+
+describe('settings given to the app itself', () => {
+  for (const [changes, name] of [
+    [{ sessionIdleDays: 0 }, 'SESSION_IDLE_DAYS'],
+    [{ loginWindowMs: 1500 }, 'LOGIN_WINDOW_SECONDS'],
+    [{ maxBodyBytes: Number.NaN }, 'MAX_BODY_BYTES'],
+  ] as const) {
+    it(`refuses ${name} out of its range before opening anything`, async () => {
+      const dataDir = path.join(os.tmpdir(), `vanoro-unopened-${process.pid}-${name}`);
+      await assert.rejects(buildApp(makeSettings({ dataDir, ...changes })), new RegExp(`Le réglage ${name} doit être `));
+      assert.equal(fs.existsSync(dataDir), false);
     });
   }
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { postgresText } from '../src/db/store.js';
+import { postgresSchema, postgresText } from '../src/db/store.js';
 import { makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
 
 describe('SQL in PostgreSQL’s words', () => {
@@ -87,5 +87,20 @@ describe('the store of a running app', () => {
     assert.equal((await outside).changes, 1);
     assert.equal(await title(), original);
     assert.equal(await views(), viewsBefore + 1, 'the outside write was rolled back with the transaction');
+  });
+
+  // A full disk fails a write only when it commits; a constraint checked at commit fails at the same point.
+  it('reports a write that answers its row and then fails to commit, instead of answering the row', async () => {
+    const db = t.app.db;
+    const schema = `CREATE TABLE commit_parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE commit_child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES commit_parent (id) DEFERRABLE INITIALLY DEFERRED)`;
+    await db.exec(db.dialect === 'postgres' ? postgresSchema(schema) : schema);
+    const insert = db.prepare('INSERT INTO commit_child (parent_id) VALUES (?) RETURNING id');
+    await assert.rejects(insert.get(99));
+    await assert.rejects(insert.pluck().get(99));
+    assert.equal(await db.prepare('SELECT COUNT(*) FROM commit_child').pluck().get(), 0);
+    await db.prepare('INSERT INTO commit_parent (id) VALUES (1)').run();
+    const stored = (await insert.get(1)) as { id: number };
+    assert.equal(await db.prepare('SELECT parent_id FROM commit_child WHERE id = ?').pluck().get(stored.id), 1);
   });
 });

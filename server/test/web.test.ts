@@ -28,6 +28,8 @@ describe('one address for the web app, the API and the files', () => {
     ['the home page without HTML in Accept', 'GET', '/', { accept: 'application/json' }, 200, 'page'],
     ['the home page without any Accept', 'GET', '/?utm=1', {}, 200, 'page'],
     ['a page address of the app', 'GET', '/owner/dashboard?tab=2', html, 200, 'page'],
+    ['HEAD of the home page', 'HEAD', '/', {}, 200, 'head'],
+    ['HEAD of a page address of the app', 'HEAD', '/owner/dashboard', html, 200, 'head'],
     ['a file of the build', 'GET', '/_expo/app.js', {}, 200, 'script'],
     ['an unknown API address, even asking for HTML', 'GET', '/api/nowhere', html, 404, 'json'],
     ['an unknown file, even asking for HTML', 'GET', '/storage/none.png', html, 404, 'json'],
@@ -39,9 +41,31 @@ describe('one address for the web app, the API and the files', () => {
       assert.equal(res.statusCode, status);
       if (kind === 'page') assert.match(res.body, /<title>VANORO<\/title>/);
       if (kind === 'script') assert.equal(res.body, 'console.log(1)');
+      if (kind === 'head') {
+        assert.equal(res.body, '');
+        assert.match(String(res.headers['content-type']), /^text\/html/);
+      }
       if (kind === 'json') assert.equal(JSON.parse(res.body).success, false);
     });
   }
+
+  it('sends the security headers with the page, the build’s files and the API', async () => {
+    for (const url of ['/', '/_expo/app.js', '/api/properties']) {
+      const res = await t.app.inject({ url, headers: html });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      const policy = new Map(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], url);
+      assert.deepEqual(policy.get('script-src'), ["'self'"], url);
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'], url);
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'ws://test.local'], url);
+    }
+  });
 
   it('says in French that the web app is missing when there is no build', async () => {
     const bare = await makeApp();

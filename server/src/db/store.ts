@@ -121,7 +121,12 @@ class SqliteDb implements Db {
       return pluck ? compiled.pluck() : compiled;
     };
     return {
-      get: async (...params) => (await ready()).get(...params),
+      // A write that answers rows (RETURNING) runs to its end: stopped at its first row, a failed commit
+      // (a full disk) would go unseen and the caller would go on with a row that was never stored.
+      get: async (...params) => {
+        const statement = await ready();
+        return statement.readonly ? statement.get(...params) : statement.all(...params)[0];
+      },
       all: async (...params) => (await ready()).all(...params),
       run: async (...params) => ({ changes: (await ready()).run(...params).changes }),
       pluck: () => this.statement(sql, true),

@@ -156,12 +156,12 @@ const routes: FastifyPluginAsync = async (app) => {
       await withdrawClientRequests(db, user, today, nowIso);
       const listings = await db.prepare('SELECT id FROM properties WHERE owner_id = ? AND deleted_at IS NULL').pluck().all(user.id) as number[];
       await withdrawListingRequests(db, listings, CLOSED_LISTING.ownerGone, today, nowIso);
-      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       // Pushes still waiting for its devices would reach a phone whose account is gone.
       await db.prepare(
         "DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient IN (SELECT token FROM device_tokens WHERE user_id = ?)",
       ).run(user.id);
       await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
+      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       await db.prepare(
         `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
          phone = '', avatar = '', temp_password_hash = NULL WHERE id = ?`,

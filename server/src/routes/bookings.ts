@@ -17,7 +17,7 @@ import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { notify } from '../notify.js';
 import { closedListingReason } from '../paymentGuards.js';
-import { fieldName, grouped, idParam, jsonBody, number, oneOf, text } from '../validate.js';
+import { fieldName, grouped, idField, idParam, jsonBody, oneOf, text } from '../validate.js';
 
 const UNKNOWN = 'Réservation introuvable';
 
@@ -89,7 +89,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/bookings', async (request, reply) => {
     const client = await requireUser(request, ['CLIENT']);
     const body = jsonBody(request);
-    const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
+    const propertyId = idField(body, 'property_id');
     const checkIn = stayDay(body, 'check_in');
     const checkOut = stayDay(body, 'check_out');
     const notes = text(body, 'notes', { max: 500 });

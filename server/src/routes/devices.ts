@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { bearerToken, requireUser, sessionIdOf } from '../auth.js';
+import { bearerToken, requireUser, tokenHash } from '../auth.js';
 import { ok } from '../http.js';
 import { jsonBody, text } from '../validate.js';
 
@@ -12,15 +12,20 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = jsonBody(request);
     const token = text(body, 'token', { required: true, max: 500 });
     const platform = text(body, 'platform', { max: 20 });
-    const sessionId = await sessionIdOf(db, bearerToken(request) as string);
+    const session = tokenHash(bearerToken(request) as string);
     await db.transaction(async () => {
-      // A phone belongs to the account signed in on it: whoever used it before gets no more pushes there.
-      await db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?').run(token, user.id);
+      // A phone belongs to the account signed in on it: whoever used it before gets no more pushes there,
+      // not even those still waiting to be sent.
       await db.prepare(
-        `INSERT INTO device_tokens (user_id, token, platform, session_id) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, session_id = excluded.session_id,
-           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-      ).run(user.id, token, platform, sessionId);
+        `DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient = ?
+           AND EXISTS (SELECT 1 FROM device_tokens WHERE token = ? AND user_id <> ?)`,
+      ).run(token, token, user.id);
+      // Signing out ends the registration with the session (ON DELETE CASCADE).
+      await db.prepare(
+        `INSERT INTO device_tokens (user_id, token, platform, session_hash) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           session_hash = excluded.session_hash, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+      ).run(user.id, token, platform, session);
     });
     return ok(null, 'Appareil enregistré pour les notifications');
   });

@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { requireUser, sessionIdOf, type UserRow } from '../auth.js';
+import { requireUser, tokenHash, type UserRow } from '../auth.js';
 import { created, fail, failure, forbidden, invalid, notFound, ok } from '../http.js';
 import { LIVE_TOO_MANY, LIVE_UNAUTHORIZED, LiveHub, notificationCount, sendLive } from '../liveHub.js';
 import { WindowCounters } from '../loginThrottle.js';
@@ -22,7 +22,7 @@ import {
   type ConversationRow,
 } from '../messaging.js';
 import { notify } from '../notify.js';
-import { grouped, idParam, jsonBody, number } from '../validate.js';
+import { grouped, idField, idParam, jsonBody } from '../validate.js';
 
 const AUTH_DELAY_MS = 10_000;
 const HEARTBEAT_MS = 25_000;
@@ -116,8 +116,8 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/messages', async (request, reply) => {
     const sender = await requireUser(request);
     const body = jsonBody(request);
-    const propertyId = number(body, 'property_id', { integer: true, min: 1, required: true });
-    const receiverId = number(body, 'receiver_id', { integer: true, min: 1, required: true });
+    const propertyId = idField(body, 'property_id');
+    const receiverId = idField(body, 'receiver_id');
     const text = body.message;
     if (typeof text !== 'string' || text.trim() === '') throw invalid('Le message ne peut pas être vide.');
     if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${grouped(limits.maxLength)} caractères au plus).`);
@@ -209,11 +209,9 @@ const routes: FastifyPluginAsync = async (app) => {
       signingIn = true;
       const user = given.type === 'auth' && typeof given.token === 'string' ? await userOfToken(given.token) : null;
       if (!user) return refuse();
-      const sessionId = await sessionIdOf(db, given.token as string);
       const unread = await unreadCount(db, user.id);
       const notifications = await notificationCount(db, user.id);
       if (socket.readyState !== socket.OPEN) return;
-      if (sessionId === null) return refuse();
       clearTimeout(authTimer);
       leaveUnsigned();
       if (hub.count(user.id) >= limits.liveMaxPerUser) {
@@ -222,7 +220,7 @@ const routes: FastifyPluginAsync = async (app) => {
       }
       userId = user.id;
       token = given.token as string;
-      hub.add(user.id, socket, sessionId);
+      hub.add(user.id, socket, tokenHash(given.token as string));
       socket.send(JSON.stringify({ type: 'ready', unread_count: unread, notification_count: notifications }));
     });
     socket.on('close', () => {

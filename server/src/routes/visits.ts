@@ -8,7 +8,7 @@ import type { Db } from '../db/store.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
 import { notify } from '../notify.js';
-import { grouped, idParam, jsonBody, number, oneOf, optionalText } from '../validate.js';
+import { grouped, idField, idParam, jsonBody, oneOf, optionalText } from '../validate.js';
 import { todayOf } from './bookings.js';
 
 /** Statuses under which a visit keeps its slot. */
@@ -81,7 +81,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/visits', async (request, reply) => {
     const client = await requireUser(request, ['CLIENT']);
     const body = jsonBody(request);
-    const propertyId = number(body, 'property_id', { required: true, integer: true, min: 1 });
+    const propertyId = idField(body, 'property_id');
     const day = body.visit_date;
     if (!isDayKey(day)) throw invalid('La date de visite doit être une date au format AAAA-MM-JJ.');
     const time = body.visit_time;

@@ -8,8 +8,9 @@ import { deviceSessions } from './071_device_sessions.js';
 import { trust } from './080_trust.js';
 import { catalogueVersion } from './090_catalogue_version.js';
 import { money } from './100_money.js';
+import { devices } from './110_devices.js';
 
 // `postgres`: the same change in PostgreSQL's words, where they differ.
 export type Migration = { id: string; sql: string; postgres?: string };
 
-export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion, money];
+export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion, money, devices];
