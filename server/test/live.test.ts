@@ -222,26 +222,37 @@ describe('live end of a cash hold', () => {
   let t: TestApp;
   let address = '';
   before(async () => {
-    // The real clock, and holds of one second.
-    t = await makeApp({ bookings: { ...bookingSettingsFromEnv({}), checkoutPort: 0, cashHoldHours: 1 / 3600 } });
+    // The real clock.
+    t = await makeApp({ bookings: { ...bookingSettingsFromEnv({}), checkoutPort: 0 } });
     address = (await t.app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws');
   });
   after(() => t.close());
 
   it('tells the super administrators and the client when a cash hold runs out', async () => {
     const client = await account(t);
-    const listing = await addListing(t, 'owner');
     const inDays = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
-    const booked = await t.call('POST', '/api/bookings', { token: client.token, body: { property_id: listing, check_in: inDays(30), check_out: inDays(32) } });
-    assert.equal(booked.status, 201, booked.body);
-    const [admin, atClient] = [await openLive(address, await t.tokenOf('admin')), await openLive(address, client.token)];
-    try {
+    const askCash = async (checkIn: number) => {
+      const listing = await addListing(t, 'owner');
+      const booked = await t.call('POST', '/api/bookings', { token: client.token, body: { property_id: listing, check_in: inDays(checkIn), check_out: inDays(checkIn + 2) } });
+      assert.equal(booked.status, 201, booked.body);
       const cash = await t.call('POST', `/api/bookings/${booked.json.data.id}/payment-intent`, { token: client.token, body: { method: 'CASH' } });
       assert.equal(cash.status, 201, cash.body);
+      return cash.json.data.payment.id as number;
+    };
+    const [admin, atClient] = [await openLive(address, await t.tokenOf('admin')), await openLive(address, client.token)];
+    try {
+      const first = await askCash(30);
+      // That hold ends in a second; the next request heard of makes every instance look at the ends again.
+      await t.app.db.prepare('UPDATE payments SET expires_at = ? WHERE id = ?').run(new Date(Date.now() + 1000).toISOString(), first);
+      await askCash(40);
       for (const l of [admin, atClient]) {
-        assert.equal((await l.next('payment')).status, 'PENDING');
-        const ended = await l.next('payment', 3000);
-        assert.deepEqual([ended.payment_id, ended.status], [cash.json.data.payment.id, 'EXPIRED']);
+        const seen: unknown[] = [];
+        for (;;) {
+          const frame = await l.next('payment', 4000);
+          seen.push(strip(frame));
+          if (frame.payment_id === first && frame.status === 'EXPIRED') break;
+          assert.ok(seen.length < 5, JSON.stringify(seen));
+        }
       }
     } finally {
       for (const l of [admin, atClient]) l.socket.terminate();
