@@ -13,6 +13,8 @@ if (process.argv.includes('export') && platformArg > 0 && process.argv[platformA
 }
 
 const config = getDefaultConfig(__dirname);
+// The browser's Poppins subsets are WOFF2 files (src/theme/appFonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Camera, Map, Marker, TransformRequestManager, type StyleSpecification } from '@maplibre/maplibre-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { TILE_ATTRIBUTION, TILE_URL, type TileMapProps } from '@/widgets/tileMapModel';
 
 // Tile servers ask clients to say who they are; MapLibre lets us set the header for its requests.

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { plainPrice, shortDate, slotClock, visitDayRange } from '@/screens/clien
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { pickDate, pickTime } from '@/ui/datePickers';
 import { showSnackBar } from '@/ui/feedback';
 import { clockOf, timeText, type Clock } from '@/ui/pickerModel';

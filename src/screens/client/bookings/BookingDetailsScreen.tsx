@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -21,7 +20,8 @@ import {
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useMountedRef } from '@/ui/useMountedRef';
