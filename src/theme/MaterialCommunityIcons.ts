@@ -7,4 +7,4 @@ import { ICONS } from '@/theme/icons';
  * 18 KB instead of 1.3 MB) and its names are those of `ICONS`, so a name outside the list fails the type
  * check. Named apart from the full family, whose font is never loaded.
  */
-export const MaterialCommunityIcons = createIconSet(ICONS, 'vanoro-icons', require('../../assets/fonts/MaterialCommunityIcons.ttf'));
+export const MaterialCommunityIcons = createIconSet(ICONS, 'material-community-subset', require('../../assets/fonts/MaterialCommunityIcons.ttf'));
