@@ -9,8 +9,8 @@ module.exports = defineConfig([
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
-  // Heavy modules stay off the start-up path: icons one family at a time; Leaflet only through the wrapper
-  // that loads it with its screen.
+  // Heavy modules stay off the start-up path: icons through the app's cut of one family; Leaflet only through
+  // the wrapper that loads it with its screen.
   {
     files: ['src/**'],
     rules: {
@@ -18,7 +18,8 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import one family: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'." },
+            { name: '@expo/vector-icons', message: "Use the app's cut of the family: import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons'." },
+            { name: '@expo/vector-icons/MaterialCommunityIcons', message: "Use the app's cut of the family (its font holds the app's icons alone): import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons'." },
             { name: 'leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
             { name: 'react-leaflet', message: "Use TileMap from '@/widgets/TileMap', which loads Leaflet with the first map.", allowTypeImports: true },
           ],
@@ -27,4 +28,6 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/widgets/LeafletMap.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  // The browser's font files are WOFF2 assets, required as the other assets are.
+  { files: ['src/theme/appFonts.web.ts'], rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] } },
 ]);

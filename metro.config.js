@@ -1,6 +1,7 @@
 // Expo's defaults, with the transform cache keyed on the EXPO_PUBLIC_* settings: they are inlined into the
 // code at build time, so a module cached by a build with other settings must never be reused.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A web export (`expo export --platform web`) leaves out the exports nothing imports, most of Paper's
@@ -13,6 +14,16 @@ if (process.argv.includes('export') && platformArg > 0 && process.argv[platformA
 }
 
 const config = getDefaultConfig(__dirname);
+// The browser's Poppins subsets are WOFF2 files (src/theme/appFonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Paper requires the full icon family for its fallback icon component (under both of the family's package
+// names, Expo's and the original one, which Expo maps onto its own); it gets the app's cut instead
+// (src/theme/paperIconFallback.ts), which keeps the family's glyph map of 7,000 names out of the code.
+const FULL_ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const ICON_FALLBACK = path.join(__dirname, 'src', 'theme', 'paperIconFallback.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, FULL_ICON_FAMILY.has(moduleName) ? ICON_FALLBACK : moduleName, platform);
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -10,8 +10,8 @@ import { precompress } from './precompress';
 
 export const repoRoot = path.resolve(__dirname, '..');
 const STAMP = '.build-stamp';
-const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['app.config.ts', 'index.ts', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_FILES = ['app.config.ts', 'index.ts', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/subsetFonts.ts'];
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -34,18 +34,21 @@ export function webBuildStamp(env: NodeJS.ProcessEnv = process.env): string {
   return hash.digest('hex').slice(0, 20);
 }
 
-/** Runs the bundler's web export into outDir; throws with its output when it fails. */
-export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...env, CI: '1' },
-  });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: { ...env, CI: '1' } });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     throw new Error(`web build failed (exit ${result.status})`);
   }
+}
+
+/**
+ * Cuts the fonts to the current icon list and characters, then runs the bundler's web export into outDir;
+ * throws with its output when either fails.
+ */
+export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+  run(process.execPath, ['--import', 'tsx', 'scripts/subsetFonts.ts'], env);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env);
   precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), webBuildStamp(env));
 }

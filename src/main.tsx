@@ -1,8 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
@@ -18,7 +13,9 @@ import { prepareFirstPages, RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey, NotificationService } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
 import { loadCatalogueAhead } from '@/screens/useCatalogue';
+import { POPPINS_FILES } from '@/theme/appFonts';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { lockPortrait } from '@/ui/lockPortrait';
@@ -27,14 +24,11 @@ import { PaperIcon } from '@/widgets/PaperIcon';
 const started = observable(false);
 const WARM_UP_DELAY_MS = 1500;
 
-// The weights the theme and the splash use, and the icon font. In a browser the text is drawn at once in
-// a fallback face and takes Poppins when it arrives (swap); icons wait for theirs rather than show letters.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+// The weights the theme and the splash use, and the icon font, each cut to what the app draws. In a browser
+// the text is drawn at once in a fallback face and takes Poppins when it arrives (swap); icons wait for
+// theirs rather than show letters.
 const FONTS = {
-  Poppins_400Regular: swap(Poppins_400Regular),
-  Poppins_500Medium: swap(Poppins_500Medium),
-  Poppins_600SemiBold: swap(Poppins_600SemiBold),
-  Poppins_900Black: swap(Poppins_900Black),
+  ...Object.fromEntries(Object.entries(POPPINS_FILES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
   ...MaterialCommunityIcons.font,
 };
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { countLabel, initialView, mappedProperties, markersFor, unplacedCount, unplacedLabel, type MappedProperty } from '@/screens/mapSearch';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
 import { TileMap } from '@/widgets/TileMap';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { notificationItem, type NotificationItem } from '@/screens/notificationL
 import { AuthService } from '@/services/AuthService';
 import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';

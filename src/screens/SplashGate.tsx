@@ -8,10 +8,13 @@ import { AuthService } from '@/services/AuthService';
 import { FavoritesService } from '@/services/FavoritesService';
 import { NotificationService } from '@/services/NotificationService';
 import { AppTheme, fontFamilies } from '@/theme/AppTheme';
+import { LOGO } from '@/theme/logo';
 import { useMountedRef } from '@/ui/useMountedRef';
 
+import { htmlSplash } from './htmlSplash';
+
 export const SPLASH_WAIT_MS = 2000;
-const ANIMATION_MS = 1500;
+export const SPLASH_ANIMATION_MS = 1500;
 
 /**
  * An eased curve as a piecewise-linear interpolation: the native animation driver takes input and
@@ -28,6 +31,9 @@ export function sampledCurve(easing: (t: number) => number, from: number, to: nu
  */
 export const SPLASH_SCALE_EASING = Easing.elastic(1);
 
+/** In a browser the page's HTML has drawn this splash already and started its entrance: the share played. */
+const entranceDone = () => Math.min(1, htmlSplash.elapsedMs() / SPLASH_ANIMATION_MS);
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -37,15 +43,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   const link = route.params?.link;
   const mounted = useMountedRef();
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(entranceDone()));
   // One linear controller drives both curves, as a single 1500 ms run.
   const fade = progress.interpolate(sampledCurve(Easing.in(Easing.ease), 0, 1));
   const scale = progress.interpolate(sampledCurve(SPLASH_SCALE_EASING, 0.7, 1.0));
 
   useEffect(() => {
+    const start = entranceDone();
+    progress.setValue(start);
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: ANIMATION_MS,
+      duration: SPLASH_ANIMATION_MS * (1 - start),
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     });
@@ -78,11 +86,11 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
   }, [link, mounted, navigation, progress]);
 
   return (
-    <LinearGradient colors={AppTheme.gradients.page} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient colors={AppTheme.gradients.page} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page} onLayout={htmlSplash.hide}>
       <Animated.View style={[styles.center, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.glow}>
           <View style={styles.circle}>
-            <Image source={require('../../assets/VANORO.png')} style={styles.logo} accessibilityLabel="Logo VANORO" />
+            <Image source={LOGO} style={styles.logo} accessibilityLabel="Logo VANORO" />
           </View>
         </View>
         <Text style={styles.brand}>VANORO</Text>
@@ -112,6 +120,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 30px 5px rgba(0,0,0,0.3)',
   },
   logo: { width: 140, height: 140, borderRadius: 70 },
-  brand: { marginTop: 32, color: AppTheme.onGradient.text, fontSize: 42, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
-  tagline: { marginTop: 8, color: AppTheme.onGradient.text, fontSize: 16, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
+  // Line heights of their own, so the page keeps its layout when Poppins replaces the fallback face.
+  brand: { marginTop: 32, color: AppTheme.onGradient.text, fontSize: 42, lineHeight: 60, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
+  tagline: { marginTop: 8, color: AppTheme.onGradient.text, fontSize: 16, lineHeight: 24, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
 });

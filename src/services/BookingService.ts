@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { refusalOf } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
 
 const BOOKING_NOTES = 'Réservation de séjour';
 

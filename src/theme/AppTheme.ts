@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The application's colours. */
@@ -19,12 +20,16 @@ export const colors = {
   white: '#FFFFFF',
 };
 
-/** Poppins, bundled through expo-font; the names are the keys given to useFonts. */
+/**
+ * Poppins, bundled through expo-font; the names are the keys given to useFonts. A browser draws the text at
+ * once in the system's sans-serif and swaps Poppins in when it arrives (its own default face is a serif).
+ */
+const family = (name: string) => (Platform.OS === 'web' ? `${name}, System` : name);
 export const fontFamilies = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semiBold: 'Poppins_600SemiBold',
-  black: 'Poppins_900Black',
+  regular: family('Poppins_400Regular'),
+  medium: family('Poppins_500Medium'),
+  semiBold: family('Poppins_600SemiBold'),
+  black: family('Poppins_900Black'),
 };
 
 // Headlines and titles in semi-bold, labels in medium, the rest regular.

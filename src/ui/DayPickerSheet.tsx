@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { MONTH_NAMES, monthGrid } from '@/screens/propertyDetail/stayDates';
 import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { dayCell, initialMonth, stepMonth, type DayRange, type Month } from '@/ui/pickerModel';
 import { SheetActions } from '@/ui/SheetActions';
 

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { LOGO } from '@/theme/logo';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** The round logo; a house icon stands in when the picture cannot be loaded. */
 export function AppLogo({ size = 96 }: { size?: number }) {
@@ -13,7 +14,7 @@ export function AppLogo({ size = 96 }: { size?: number }) {
       {failed ? (
         <MaterialCommunityIcons name="home-city" size={size * 0.55} color={AppTheme.colors.green} accessibilityLabel="Logo VANORO" />
       ) : (
-        <Image source={require('../../assets/VANORO.png')} style={round} onError={() => setFailed(true)} accessibilityLabel="Logo VANORO" />
+        <Image source={LOGO} style={round} onError={() => setFailed(true)} accessibilityLabel="Logo VANORO" />
       )}
     </View>
   );

@@ -1,18 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { ICONS, type IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /**
  * An icon's character, for a text nested in another and styled with `iconFont`: one element where the icon
  * component draws a text box of its own. The icon font is loaded at start-up, before any screen.
  */
 export function iconGlyph(name: IconName): string {
-  const glyph = MaterialCommunityIcons.glyphMap[name];
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return String.fromCodePoint(ICONS[name]);
 }
 
 export const iconFont = { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' } as const;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { NotificationService } from '@/services/NotificationService';
 import { useObservable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** The bell's badge text: nothing for 0, "99+" from 100 on. */
 export function unreadBadge(count: number): string | null {

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { useToggleAnimation } from '@/ui/useToggleAnimation';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
 import { unreadTabLabel, UnreadMessagesIcon } from '@/widgets/UnreadMessagesIcon';
 
 /** One item of a bottom tab bar; `unread` puts the live unread-message count on its icon. */

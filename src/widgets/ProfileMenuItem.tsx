@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 const ICON_GREEN = '#1E8E4A';
 const TITLE_DARK = '#1A1A1A';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { Property } from '@/models/Property';
 import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { useIsFavorite } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { FeatureChip, iconFont, iconGlyph } from '@/widgets/FeatureChip';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** A white rounded search line; every change hands over the whole text, the × included. */
 export function SearchField({ hint, onChange, onFocus }: { hint: string; onChange: (text: string) => void; onFocus?: () => void }) {

@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { useObservable } from '@/services/observable';
 import { AppTheme } from '@/theme/AppTheme';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { unreadBadge } from '@/widgets/HomeHeader';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The unread-message count as a badge text ("99+" from 100 on), null for none; kept live while used. */
 export function useUnreadBadge(): string | null {

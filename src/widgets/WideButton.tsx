@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /**
  * A full-width filled (or `outlined`) button whose label wraps instead of being cut (Paper's button

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { FAVORITE_FILTERS, filterFavorites } from '@/screens/client/favoritesFil
 import { FavoritesService, useFavoriteIds } from '@/services/FavoritesService';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { PropertyCard } from '@/widgets/PropertyCard';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { textIn, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { BackAction } from '@/widgets/BackAction';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { pickDate, pickTime } from '@/ui/datePickers';
 import { showSnackBar } from '@/ui/feedback';
 import { clockOf, timeText, type Clock } from '@/ui/pickerModel';

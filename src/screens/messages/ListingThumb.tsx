@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** A listing's rounded photo, or a house icon when it has none or it fails to load. */
 export function ListingThumb({ url, size = 52 }: { url: string | null; size?: number }) {

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { clockLabel, type ChatEntry } from '@/screens/messages/messageDisplay';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** One message: mine on the right in green, theirs on the left in white; a failed one offers "Réessayer". */
 export function MessageBubble({ entry, mine, onRetry }: { entry: ChatEntry; mine: boolean; onRetry: () => void }) {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
 import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';

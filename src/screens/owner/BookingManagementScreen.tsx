@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, fi
 import { textIn } from '@/screens/visitDisplay';
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { withReason } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { daySlots, MAX_PERIODS, NEW_PERIOD, nextPeriod, SLOT_LENGTHS, WEEKDAY_NAMES, weekProblem } from '@/screens/owner/visitHours';
 import { VisitHoursService, type VisitDay } from '@/services/VisitHoursService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { pickTime } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -23,6 +22,7 @@ import {
 } from '@/screens/propertyDetail/stayDates';
 import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { WideButton } from '@/widgets/WideButton';
 import { iconButtonTarget } from '@/ui/touchTarget';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { Text } from 'react-native-paper';
 import { Property } from '@/models/Property';
 import { galleryTag, thumbnailOffset } from '@/screens/propertyDetail/detailRules';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 
 const GALLERY_HEIGHT = 300;

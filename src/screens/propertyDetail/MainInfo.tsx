@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
 import { sectionStyles } from '@/screens/propertyDetail/Section';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 export function MainInfo({ property }: { property: Property }) {
   return (

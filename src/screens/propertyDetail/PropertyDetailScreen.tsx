@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -24,6 +23,7 @@ import { VisitorActions } from '@/screens/propertyDetail/VisitorActions';
 import { useIsFavorite } from '@/services/FavoritesService';
 import { PropertyService } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showDialog, showSnackBar } from '@/ui/feedback';
 import { shareLink } from '@/ui/shareLink';

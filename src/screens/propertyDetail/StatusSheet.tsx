@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { STATUS_CHOICES } from '@/screens/propertyDetail/detailRules';
 import { sheetStyles } from '@/screens/propertyDetail/SheetRow';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 export function StatusSheet({ current, close }: { current: string; close: (code?: string) => void }) {
   return (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { occupiedKeys, stripDays } from '@/screens/stayCalendar';
 import { BookingService } from '@/services/BookingService';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText, withReason } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { Property } from '@/models/Property';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
 
 export type FeatureRow = { icon: IconName; label: string; value: string };
 

@@ -1,7 +1,7 @@
 import { isJsonMap, readReal, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
 
 export const PERIODS = [
   { label: '7 jours', key: '7d' },

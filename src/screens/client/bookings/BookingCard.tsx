@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,7 +14,8 @@ import {
 } from '@/screens/client/bookings/bookingDisplay';
 import { BookingStatus } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 
 /** The status chip of a booking, in its colour; a record without status is pending. */

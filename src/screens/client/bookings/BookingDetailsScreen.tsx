@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
@@ -23,7 +22,8 @@ import { BookingPaymentService } from '@/services/BookingPaymentService';
 import { BookingService, BookingStatus } from '@/services/BookingService';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useMountedRef } from '@/ui/useMountedRef';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,7 +10,8 @@ import { BookingCard } from '@/screens/client/bookings/BookingCard';
 import { counters, FILTERS, filterBookings, type BookingFilter } from '@/screens/client/bookings/bookingDisplay';
 import { BookingService } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 const COUNTER_ICONS: IconName[] = ['calendar-multiple', 'check-decagram', 'progress-clock'];

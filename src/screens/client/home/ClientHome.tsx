@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -14,6 +13,7 @@ import { roleLabel } from '@/screens/profile/profileDisplay';
 import { observable } from '@/services/observable';
 import { useCatalogue } from '@/screens/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
 import { HomeHeader } from '@/widgets/HomeHeader';
 import { PropertyCard } from '@/widgets/PropertyCard';

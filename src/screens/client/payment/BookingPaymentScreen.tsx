@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { BookingPaymentService } from '@/services/BookingPaymentService';
 import { BookingStatus } from '@/services/BookingService';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';

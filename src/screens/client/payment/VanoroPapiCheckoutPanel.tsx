@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { isSafeCheckoutUrl } from '@/screens/client/payment/paymentDisplay';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { VanoroPapiCheckoutService } from '@/services/VanoroPapiCheckoutService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useReturnToApp } from '@/ui/useReturnToApp';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
 
 type Props = { form: PropertyForm; onChange: (form: PropertyForm) => void; errorOf: (field: FormField) => string | undefined };

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { choosePlace, isPlaceSelected, PLACES, positionLine, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 type Props = {
   form: PropertyForm;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
 import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
 import { monthCells, type DayMap } from '@/screens/owner/calendar/calendarModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 type Props = {
   month: Date;

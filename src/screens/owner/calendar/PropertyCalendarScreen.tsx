@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
@@ -25,6 +24,7 @@ import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { withReason } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import type { DashboardStatus } from '@/screens/owner/dashboard/useDashboard';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 export function LoadingListings() {
   return <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de vos biens" />;

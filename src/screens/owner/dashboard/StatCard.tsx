@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
-import type { IconName } from '@/widgets/FeatureChip';
+import type { IconName } from '@/theme/icons';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 /** One figure of the owner's home, on a veiled card of the green panel. */
 export function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {

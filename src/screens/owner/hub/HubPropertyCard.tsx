@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { Property } from '@/models/Property';
 import { isOpen } from '@/screens/owner/globalStatus';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { logImageError } from '@/widgets/PropertyCard';
 
 type Props = { property: Property; onToggle: (property: Property) => void; onCalendar: (property: Property) => void };

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
@@ -14,6 +13,7 @@ import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { HubPropertyCard } from '@/screens/owner/hub/HubPropertyCard';
 import { nightlyListings } from '@/screens/owner/nightlyListings';
 import { AppTheme } from '@/theme/AppTheme';
+import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { iconButtonTarget } from '@/ui/touchTarget';

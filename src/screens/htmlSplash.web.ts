@@ -1,0 +1,15 @@
+// The splash page drawn by index.html before any script runs (public/index.html); the app's splash takes
+// its place.
+const page = () => document.getElementById('splash');
+
+export const htmlSplash = {
+  /** How far the HTML splash's entrance has played, in ms (past its end once it is over); 0 when it is gone. */
+  elapsedMs(): number {
+    const time = page()?.querySelector('.center')?.getAnimations()[0]?.currentTime;
+    return typeof time === 'number' ? time : 0;
+  },
+  /** Removed once the app's splash beneath has drawn a frame of its own, so nothing shows between them. */
+  hide(): void {
+    requestAnimationFrame(() => requestAnimationFrame(() => page()?.remove()));
+  },
+};

@@ -1,0 +1,2 @@
+/** The round logo picture: bundled with the app. */
+export const LOGO = require('../../assets/VANORO.png');
