@@ -23,6 +23,8 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
   const list = useRef<FlatList<string>>(null);
   // The photo on screen, for the key handler, which outlives renders.
   const shown = useRef(initialIndex);
+  // The photo a button or key is scrolling to: the offsets passed on the way there change nothing.
+  const target = useRef<number | null>(null);
   const show = useCallback((index: number) => {
     shown.current = index;
     setCurrentIndex(index);
@@ -33,6 +35,7 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
       const next = Math.min(photos.length - 1, Math.max(0, shown.current + delta));
       if (next === shown.current) return;
       show(next);
+      target.current = next;
       list.current?.scrollToOffset({ offset: next * width, animated: true });
     },
     [photos.length, width, show],
@@ -85,6 +88,10 @@ export function FullScreenGallery({ photos, initialIndex, onClose }: { photos: r
             scrollEventThrottle={32}
             onScroll={(event) => {
               const index = Math.round(event.nativeEvent.contentOffset.x / width);
+              if (target.current !== null) {
+                if (index === target.current) target.current = null;
+                return;
+              }
               if (index >= 0 && index < photos.length && index !== shown.current) show(index);
             }}
             renderItem={({ item, index }) => <ZoomablePhoto url={item} label={`Photo ${index + 1} sur ${photos.length}`} width={width} height={height - 120} onZoomChange={setZoomed} />}

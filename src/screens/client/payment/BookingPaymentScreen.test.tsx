@@ -155,4 +155,23 @@ describe('BookingPaymentScreen, live', () => {
     expect(await screen.findByText(/^Paiement temporairement indisponible/)).toBeTruthy();
     expect(screen.queryByLabelText('Chargement du montant')).toBeNull();
   });
+
+  it('keeps the checkout it started to show the outcome when the stay is confirmed meanwhile, and offers no cash', async () => {
+    show({
+      'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
+      'GET /notifications': { status: 200, body: { data: [] } },
+      [PREVIEW]: [preview(), preview(), preview({ booking_status: 'CONFIRMED' })],
+    });
+    expect(await screen.findByText('Payer avec Papi')).toBeEnabled();
+    await waitFor(() => expect(FakeWebSocket.instances.length).toBeGreaterThan(0));
+    const socket = FakeWebSocket.latest();
+    act(() => {
+      socket.open();
+      socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
+      socket.receive({ type: 'booking', booking_id: 12, status: 'CONFIRMED' });
+    });
+    expect(await screen.findByText(/^Cette réservation n’est plus en attente de paiement \(Confirmée\)/)).toBeTruthy();
+    expect(screen.getByTestId('checkout-panel')).toBeTruthy();
+    expect(screen.queryByText('Demander un paiement en espèces (48 h)')).toBeNull();
+  });
 });

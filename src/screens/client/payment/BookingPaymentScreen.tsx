@@ -63,12 +63,17 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
   const cashPayment = requested ?? preview.cashPayment;
   // Paid, cancelled or over: nothing is left to pay, and any request would only be refused.
   const payable = bookingStatus === null || bookingStatus === 'PENDING';
+  // Whether it was still to pay when the page opened: a checkout started here stays to show its outcome.
+  const [openedPayable, setOpenedPayable] = useState(false);
 
   useEffect(() => {
     let shown = true;
     BookingPaymentService.preview(bookingId).then(
       (answer) => {
-        if (shown) setPreview(previewOf(answer));
+        if (!shown) return;
+        const next = previewOf(answer);
+        setPreview(next);
+        if (next.bookingStatus === null || next.bookingStatus === 'PENDING') setOpenedPayable(true);
       },
       (failure: unknown) => {
         if (shown) setPreview({ ...LOADING, loading: false, error: errorText(failure) });
@@ -183,13 +188,15 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
               </View>
             </View>
           ))}
-          {payable && (cashPayment === null ? (
-            <VanoroPapiCheckoutPanel bookingId={bookingId} />
+          {cashPayment === null ? (
+            (payable || openedPayable) && <VanoroPapiCheckoutPanel bookingId={bookingId} />
           ) : (
-            <Button mode="outlined" icon="credit-card-outline" disabled style={styles.cashButton}>
-              {`${config.paymentProviderName} — bientôt disponible`}
-            </Button>
-          ))}
+            payable && (
+              <Button mode="outlined" icon="credit-card-outline" disabled style={styles.cashButton}>
+                {`${config.paymentProviderName} — bientôt disponible`}
+              </Button>
+            )
+          )}
           {payable && <Text style={styles.small}>Le paiement en ligne sera activé uniquement après intégration et vérification du checkout et des notifications serveur.</Text>}
         </ScrollView>
       )}
