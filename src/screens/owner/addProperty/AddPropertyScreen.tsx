@@ -22,6 +22,7 @@ import { RefusedError } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
+import { useLeaveGuard } from '@/ui/useLeaveGuard';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 
@@ -65,6 +66,10 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   const revealing = useMemo(() => ({ attempt, reveal }), [attempt, reveal]);
   const errorOf = (field: FormField) =>
     fieldError !== null && fieldError.problem.field === field && form[field] === fieldError.text ? fieldError.problem.message : undefined;
+
+  // Typed fields or picked photos are lost by leaving; a listing already created keeps what was sent.
+  const unsaved = photos.length > 0 || JSON.stringify(form) !== JSON.stringify(INITIAL_FORM);
+  const release = useLeaveGuard(unsaved, 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.');
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);
@@ -117,6 +122,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
         return;
       }
       showSnackBar({ message: 'Maison publiée avec succès', tone: 'success', durationMs: 4000 });
+      release();
       navigation.goBack();
     } catch (error) {
       if (!mounted.current) return;

@@ -26,6 +26,7 @@ import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityServ
 import { AppTheme } from '@/theme/AppTheme';
 import { withReason } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
+import { useLeaveGuard } from '@/ui/useLeaveGuard';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -62,6 +63,8 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   const days: DayMap = currentMarks?.days ?? loaded?.days ?? new Map();
   const changed = currentMarks?.changed ?? new Set<string>();
   const todayKey = dayKey(new Date());
+
+  useLeaveGuard(changed.size > 0, 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.');
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
   const toggle = useCallback((key: string) => setSelection((list) => toggleKey(list, key)), []);
