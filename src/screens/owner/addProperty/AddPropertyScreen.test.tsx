@@ -95,6 +95,26 @@ describe('AddPropertyScreen', () => {
     expect(screen.queryByText(question)).toBeNull();
   });
 
+  it('says under each field what an empty form lacks, besides the snack bar', async () => {
+    const backend = open({});
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText('Titre, description et prix sont obligatoires')).toBeTruthy();
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(['Le titre est obligatoire', 'La description est obligatoire', 'Le prix par nuitée est obligatoire']);
+    fireEvent.changeText(screen.getByPlaceholderText('Titre (ex: Villa moderne Ivato)'), 'Villa Katsepy');
+    expect(screen.queryByText('Le titre est obligatoire')).toBeNull();
+    expect(screen.getByText('La description est obligatoire')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('counts a title nearing the longest the server takes, in red past it', async () => {
+    open({});
+    const title = screen.getByPlaceholderText('Titre (ex: Villa moderne Ivato)');
+    fireEvent.changeText(title, 'a'.repeat(100));
+    expect(screen.queryByText(/\/ 150$/)).toBeNull();
+    fireEvent.changeText(title, 'a'.repeat(151));
+    expect(screen.getByText('151 / 150')).toBeTruthy();
+  });
+
   it('creates the listing, then sends the photos in picking order under their file names', async () => {
     const backend = open({ 'POST /properties': created, 'POST /properties/41/images': saved });
     fill();
