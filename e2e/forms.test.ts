@@ -41,7 +41,7 @@ test('the listing form marks each wrong field, focuses the first, and asks befor
 
   // Leaving now asks first; staying keeps everything typed.
   await button(page, 'Retour').click();
-  await expect(page.getByText('Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.')).toBeVisible();
+  await expect(page.getByText('Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.')).toBeVisible();
   await shot(page, 'listing-leave');
   await auditPage(page, 'the question before leaving the listing form');
   await button(page, 'Rester').click();
@@ -59,7 +59,7 @@ test('the calendar asks before unpublished marks are lost', async ({ page }) => 
   await page.getByRole('button', { name: /, libre$/ }).last().click();
   await button(page, 'Réservé').click();
   await button(page, 'Retour').last().click();
-  await expect(page.getByText('Quitter sans publier le calendrier ? Les dates marquées seront perdues.')).toBeVisible();
+  await expect(page.getByText('Quitter sans publier le calendrier ? Les dates marquées seront perdues.')).toBeVisible();
   await auditPage(page, 'the question before leaving the calendar');
   await button(page, 'Rester').click();
   await expect(page.getByText('Calendrier des Réservations')).toBeVisible();

@@ -7,7 +7,7 @@ import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { feedbackState } from '@/ui/feedback';
 import { useLeaveGuard } from '@/ui/useLeaveGuard';
 
-const QUESTION = 'Quitter sans publier le brouillon ?';
+const QUESTION = 'Quitter sans publier le brouillon ?';
 
 function Draft({ navigation }: { navigation: { goBack: () => void } }) {
   const [typed, setTyped] = useState(false);

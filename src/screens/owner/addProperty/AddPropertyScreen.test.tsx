@@ -76,7 +76,7 @@ describe('AddPropertyScreen', () => {
       </Pressable>
     );
     renderWithProviders('OwnerDashboard', Dashboard, { user }, { AddProperty: AddPropertyScreen });
-    const question = 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.';
+    const question = 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.';
     for (const change of [() => pickGallery('salon.jpg'), async () => fill()]) {
       fireEvent.press(screen.getByText('Tableau de bord'));
       await screen.findByText('PUBLIER LE BIEN');

@@ -61,7 +61,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
   // Typed fields or picked photos are lost by leaving; a listing already created keeps what was sent.
   const unsaved = photos.length > 0 || JSON.stringify(form) !== JSON.stringify(INITIAL_FORM);
-  const release = useLeaveGuard(unsaved, 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.');
+  const release = useLeaveGuard(unsaved, 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.');
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);

@@ -68,7 +68,7 @@ describe('PropertyCalendarScreen', () => {
       </Pressable>
     );
     renderWithProviders('OwnerDashboard', Hub, undefined, { PropertyCalendar: PropertyCalendarScreen });
-    const question = 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.';
+    const question = 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.';
     fireEvent.press(screen.getByText('Disponibilités'));
     await screen.findByText('Mars 2025');
     fireEvent.press(cell('2025-03-20'));

@@ -64,7 +64,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   const changed = currentMarks?.changed ?? new Set<string>();
   const todayKey = dayKey(new Date());
 
-  useLeaveGuard(changed.size > 0, 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.');
+  useLeaveGuard(changed.size > 0, 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.');
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
   const toggle = useCallback((key: string) => setSelection((list) => toggleKey(list, key)), []);
