@@ -46,9 +46,28 @@ test('the listing form marks each wrong field, focuses the first, and asks befor
   await auditPage(page, 'the question before leaving the listing form');
   await button(page, 'Rester').click();
   await expect(page.getByPlaceholder('Titre (ex: Villa moderne Ivato)')).toHaveValue('Villa du formulaire');
-  await button(page, 'Retour').click();
-  await button(page, 'Quitter').click();
-  await expect(page.getByText('Tableau de bord')).toBeVisible();
+  // The browser's back button asks too.
+  await page.goBack();
+  await expect(page.getByText('Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.')).toBeVisible();
+  await button(page, 'Rester').click();
+  await expect(page.getByPlaceholder('Titre (ex: Villa moderne Ivato)')).toHaveValue('Villa du formulaire');
+  // Closing the browser tab: the browser asks its own question.
+  const asked = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.dismiss().then(() => resolve(dialog.type()))));
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+});
+
+test('the visit message counts its characters as it nears the server’s 1 000', async ({ page }) => {
+  await signIn(page, DEMO.client.email);
+  await page.getByRole('button', { name: /Villa Amborovy vue sur mer/ }).first().click();
+  await button(page, 'Visiter').click();
+  const note = page.getByRole('textbox', { name: 'Message ou précision' });
+  await note.fill('a'.repeat(700));
+  await expect(page.getByText(/ \/ 1\u00a0000$/)).toHaveCount(0);
+  await note.fill('a'.repeat(1001));
+  await expect(page.getByText('1\u00a0001 / 1\u00a0000')).toBeVisible();
+  await shot(page, 'visit-note');
+  await auditPage(page, 'the visit request with a message past its limit');
 });
 
 test('the calendar asks before unpublished marks are lost', async ({ page }) => {
