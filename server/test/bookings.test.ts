@@ -257,6 +257,9 @@ describe('owner decisions and booking lists', () => {
     const found = theirs.find((b: any) => b.property_id === mine);
     assert.equal(typeof found.id, 'number');
     assert.deepEqual([found.client.name, found.property.title, found.nights, found.total_price], ['Voahirana Test', 'Maison de test', 2, 200000]);
+    // The owner writes to the client by this id.
+    assert.equal(found.client.id, found.client_id);
+    assert.equal(typeof found.client.id, 'number');
     const others = (await t.call('GET', '/api/owner/bookings', { token: await t.tokenOf('owner') })).json.data;
     assert.ok(others.every((b: any) => b.property_id !== mine));
   });

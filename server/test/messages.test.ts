@@ -71,6 +71,50 @@ describe('messaging routes', () => {
       });
     }
 
+    it('lets an owner write first to a client who booked or asked to visit the listing, and no one else', async () => {
+      const listing = await addListing(t, 'owner', 'Villa des clients');
+      const elsewhere = await addListing(t, 'owner2', 'Villa d’un autre');
+      const at = '2026-01-01T00:00:00Z';
+      const newClient = async (name: string) => {
+        const email = `${name.toLowerCase()}.${Date.now()}.${Math.random()}@exemple.mg`;
+        const res = await t.call('POST', '/api/register', { body: { name, email, phone: '', password: 'mot-de-passe-1', password_confirmation: 'mot-de-passe-1', role: 'CLIENT' } });
+        assert.equal(res.status, 201, res.body);
+        return { id: res.json.data.user.id as number, token: res.json.data.token as string };
+      };
+      const booker = await newClient('Booker');
+      const visitor = await newClient('Visitor');
+      const stranger = await newClient('Stranger');
+      const bookedElsewhere = await newClient('Ailleurs');
+      const book = (property: number, client: number) =>
+        t.app.db
+          .prepare(`INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, status, created_at, updated_at)
+                    VALUES (?, ?, '2026-02-01', '2026-02-03', 2, 1000, 2000, 'CANCELLED', ?, ?)`)
+          .run(property, client, at, at);
+      await book(listing, booker.id);
+      await book(elsewhere, bookedElsewhere.id);
+      await t.app.db
+        .prepare("INSERT INTO visits (property_id, client_id, visit_date, visit_time, status, created_at, updated_at) VALUES (?, ?, '2026-02-01', '10:00', 'PENDING', ?, ?)")
+        .run(listing, visitor.id, at, at);
+      const ownerToken = await t.tokenOf('owner');
+      const cases: [string, string, number, number, number][] = [
+        ['owner → client with a booking', ownerToken, listing, booker.id, 201],
+        ['owner → client with a visit', ownerToken, listing, visitor.id, 201],
+        ['owner → client with neither', ownerToken, listing, stranger.id, 403],
+        ['owner → client of another owner’s listing, about that listing', ownerToken, elsewhere, bookedElsewhere.id, 403],
+        ['owner → client of another owner’s listing, about their own', ownerToken, listing, bookedElsewhere.id, 403],
+        ['client → another client of the listing', booker.token, listing, visitor.id, 403],
+        ['client → another client, about a listing they visit', visitor.token, listing, booker.id, 403],
+        ['the other owner → a client of this listing', await t.tokenOf('owner2'), listing, booker.id, 403],
+      ];
+      for (const [label, token, property, receiver, status] of cases) {
+        const count = async () => Number(await t.app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get());
+        const before = await count();
+        const res = await t.call('POST', '/api/messages', { token, body: { property_id: property, receiver_id: receiver, message: 'Bonjour' } });
+        assert.equal(res.status, status, `${label}: ${res.body}`);
+        assert.equal(await count(), before + (status === 201 ? 1 : 0), `${label}: messages written`);
+      }
+    });
+
     it("a conversation's messages are refused to outsiders without revealing them, and its unread ones stay unread", async () => {
       const f = await conversationFixture(t);
       const res = await t.call('POST', `/api/conversations/${f.conversation}/read`, { token: await t.tokenOf('owner2'), body: {} });

@@ -132,6 +132,8 @@ describe('visit lists and decisions', () => {
     const theirs = (await t.call('GET', '/api/owner/visits', { token: await t.tokenOf('owner2') })).json.data.find((v: any) => v.id === mine.id);
     assert.equal(typeof theirs.id, 'number');
     assert.deepEqual([theirs.client.name, theirs.property.title, theirs.notes, theirs.status], ['Fara Test', 'Maison de test', 'Après le travail', 'PENDING']);
+    assert.equal(theirs.client.id, theirs.client_id);
+    assert.equal(typeof theirs.client.id, 'number');
     const others = (await t.call('GET', '/api/owner/visits', { token: await t.tokenOf('owner') })).json.data;
     assert.ok(others.every((v: any) => v.id !== mine.id));
     // An owner's own list holds only the visits the owner asked for: none.

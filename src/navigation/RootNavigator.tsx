@@ -61,7 +61,7 @@ export function RootNavigator() {
       <Stack.Screen name="MapSearch">{({ route }) => <MapSearchScreen user={route.params.user} showBack />}</Stack.Screen>
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="VisitRequest" component={VisitRequestScreen} />
-      <Stack.Screen name="VisitManagement">{({ navigation }) => <VisitManagementScreen onBack={navigation.goBack} />}</Stack.Screen>
+      <Stack.Screen name="VisitManagement">{({ navigation, route }) => <VisitManagementScreen user={route.params.user} onBack={navigation.goBack} />}</Stack.Screen>
       <Stack.Screen name="MyVisits" component={MyVisitsScreen} />
       <Stack.Screen name="VisitHours" component={VisitHoursScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />

@@ -163,7 +163,7 @@ const routes: FastifyPluginAsync = async (app) => {
       rows.map((r) => ({
         ...bookingJson(r),
         property: propertySummary(r, settings.publicOrigin),
-        client: { name: r.client_name, phone: r.client_phone },
+        client: { id: r.client_id, name: r.client_name, phone: r.client_phone },
       })),
     );
   });

@@ -66,6 +66,17 @@ const routes: FastifyPluginAsync = async (app) => {
     }
   }
 
+  /** Whether the user booked the listing or asked to visit it, whatever became of it since. */
+  async function isClientOf(propertyId: number, userId: number): Promise<boolean> {
+    const found = await db
+      .prepare(
+        `SELECT 1 FROM bookings WHERE property_id = ? AND client_id = ?
+         UNION ALL SELECT 1 FROM visits WHERE property_id = ? AND client_id = ? LIMIT 1`,
+      )
+      .get(propertyId, userId, propertyId, userId);
+    return found !== undefined;
+  }
+
   async function checkRate(userId: number): Promise<void> {
     if ((await sends.add(String(userId))) > limits.rateMax) {
       throw fail(429, 'Vous envoyez trop de messages. Patientez un instant avant de réessayer.');
@@ -130,11 +141,11 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!receiver) throw notFound('Destinataire introuvable');
     if (receiverId === sender.id) throw invalid('Vous ne pouvez pas vous envoyer un message à vous-même.');
     // A conversation about a listing always has its owner on one side: anyone may write to the owner,
-    // and the owner may answer those who wrote.
+    // and the owner may write to those who wrote, booked or asked for a visit.
     if (receiverId !== property.owner_id) {
       if (sender.id !== property.owner_id) throw forbidden('Vous ne pouvez écrire qu’au propriétaire de ce bien.');
-      if (!await hasWrittenTo(db, propertyId, receiverId, sender.id)) {
-        throw forbidden('Vous ne pouvez répondre qu’aux personnes qui vous ont écrit au sujet de ce bien.');
+      if (!await hasWrittenTo(db, propertyId, receiverId, sender.id) && !await isClientOf(propertyId, receiverId)) {
+        throw forbidden('Vous ne pouvez écrire qu’aux personnes qui vous ont écrit, ont réservé ce bien ou demandé à le visiter.');
       }
     }
     await checkRate(sender.id);

@@ -172,7 +172,7 @@ const routes: FastifyPluginAsync = async (app) => {
       rows.map((r) => ({
         ...visitJson(r),
         property: { id: r.property_id, title: r.property_title },
-        client: { name: r.client_name, phone: r.client_phone },
+        client: { id: r.client_id, name: r.client_name, phone: r.client_phone },
       })),
     );
   });

@@ -25,6 +25,21 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Adresse email invalide')).toBeTruthy();
   });
 
+  it('refuses a phone in letters under its field and counts a name nearing 100 characters', async () => {
+    const { requests } = fakeFetch();
+    renderWithProviders('Register', RegisterScreen);
+    fireEvent.changeText(screen.getByLabelText('Nom complet'), 'a'.repeat(101));
+    expect(screen.getByText('101 / 100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'rina@vanoro.mg');
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), 'abc');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret12');
+    fireEvent.changeText(screen.getByLabelText('Confirmer le mot de passe'), 'secret12');
+    fireEvent.press(screen.getByText('Créer mon compte'));
+    expect(await screen.findByText('Numéro de téléphone invalide (ex\u00a0: +261 32 12 345 67)')).toBeTruthy();
+    expect(screen.getByText('Le nom ne doit pas dépasser 100 caractères')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
   it('opens the page a link asked for once the account is made', async () => {
     fakeBackend({
       'POST /register': { status: 201, body: { data: { token: 't1', user: { id: 8, name: 'Rina', role: 'CLIENT' } } } },

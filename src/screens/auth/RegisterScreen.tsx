@@ -1,16 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
-import { registerFormErrors, type RegisterErrors, type RegisterForm } from '@/screens/auth/registerForm';
+import { NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/screens/accountFields';
+import { firstInError, registerFormErrors, type RegisterErrors, type RegisterForm } from '@/screens/auth/registerForm';
 import { AuthService } from '@/services/AuthService';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useLeaveWhenSignedIn } from '@/screens/auth/useLeaveWhenSignedIn';
 import { AuthLayout } from '@/widgets/AuthLayout';
+import { CheckedTextInput } from '@/widgets/CheckedTextInput';
 import { DECORATIVE } from '@/widgets/decorative';
 import { inputIconTarget } from '@/ui/touchTarget';
 
@@ -30,12 +32,22 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
     setForm((current) => ({ ...current, [key]: value }));
     setErrors((current) => ({ ...current, [key]: undefined }));
   };
+  const nameInput = useRef<TextInputHandle>(null);
+  const emailInput = useRef<TextInputHandle>(null);
+  const phoneInput = useRef<TextInputHandle>(null);
+  const passwordInput = useRef<TextInputHandle>(null);
+  const confirmationInput = useRef<TextInputHandle>(null);
   const under = (key: keyof RegisterErrors) => errors[key] && <HelperText type="error" style={styles.fieldError} accessibilityRole="alert">{errors[key]}</HelperText>;
 
   const submit = async () => {
     const found = registerFormErrors(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const first = firstInError(found);
+    if (first !== null) {
+      const inputs = { name: nameInput, email: emailInput, phone: phoneInput, password: passwordInput, confirmation: confirmationInput };
+      inputs[first].current?.focus();
+      return;
+    }
     setSubmitting(true);
     try {
       const user = await AuthService.register(form);
@@ -57,15 +69,13 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
   return (
     <AuthLayout title="Créer un compte" subtitle="Rejoignez VANORO Immo en quelques secondes">
-      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" {...DECORATIVE} />} error={!!errors.name} />
-      {under('name')}
-      <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />} error={!!errors.email} />
+      <CheckedTextInput ref={nameInput} label="Nom complet" accessibilityLabel="Nom complet" value={form.name} onChangeText={set('name')} left={<TextInput.Icon icon="account-outline" {...DECORATIVE} />} problem={errors.name} limit={NAME_MAX_LENGTH} />
+      <TextInput ref={emailInput} mode="outlined" label="Email" accessibilityLabel="Email" value={form.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" left={<TextInput.Icon icon="email-outline" {...DECORATIVE} />} error={!!errors.email} />
       {under('email')}
-      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" {...DECORATIVE} />} error={!!errors.phone} />
-      {under('phone')}
-      <TextInput mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />} right={eye} error={!!errors.password} />
+      <CheckedTextInput ref={phoneInput} label="Téléphone" accessibilityLabel="Téléphone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" left={<TextInput.Icon icon="phone-outline" {...DECORATIVE} />} problem={errors.phone} limit={PHONE_MAX_LENGTH} />
+      <TextInput ref={passwordInput} mode="outlined" label="Mot de passe" accessibilityLabel="Mot de passe" value={form.password} onChangeText={set('password')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-outline" {...DECORATIVE} />} right={eye} error={!!errors.password} />
       {under('password')}
-      <TextInput mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" {...DECORATIVE} />} error={!!errors.confirmation} />
+      <TextInput ref={confirmationInput} mode="outlined" label="Confirmer le mot de passe" accessibilityLabel="Confirmer le mot de passe" value={form.confirmation} onChangeText={set('confirmation')} secureTextEntry={hidden} autoCapitalize="none" left={<TextInput.Icon icon="lock-check-outline" {...DECORATIVE} />} error={!!errors.confirmation} />
       {under('confirmation')}
       <Text variant="labelLarge">Je suis</Text>
       <SegmentedButtons

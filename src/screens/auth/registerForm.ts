@@ -1,3 +1,5 @@
+import { nameProblem, phoneProblem } from '@/screens/accountFields';
+
 export type RegisterForm = { name: string; email: string; phone: string; password: string; confirmation: string; role: 'CLIENT' | 'PROPRIETAIRE' };
 
 /** What stops each field from being sent, in French, shown under it; empty when the form can go. */
@@ -5,11 +7,19 @@ export type RegisterErrors = Partial<Record<Exclude<keyof RegisterForm, 'role'>,
 
 export function registerFormErrors(form: RegisterForm): RegisterErrors {
   const errors: RegisterErrors = {};
-  if (form.name.trim() === '') errors.name = 'Indiquez votre nom';
+  const name = nameProblem(form.name);
+  if (name !== null) errors.name = name;
   if (form.email.trim() === '') errors.email = 'Indiquez votre adresse email';
   else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(form.email.trim())) errors.email = 'Adresse email invalide';
-  if (form.phone.trim() === '') errors.phone = 'Indiquez votre numéro de téléphone';
+  const phone = phoneProblem(form.phone);
+  if (phone !== null) errors.phone = phone;
   if (form.password === '') errors.password = 'Choisissez un mot de passe';
   else if (form.password !== form.confirmation) errors.confirmation = 'Les mots de passe ne correspondent pas';
   return errors;
 }
+
+/** The fields in the order they stand on the page. */
+const ORDER = ['name', 'email', 'phone', 'password', 'confirmation'] as const;
+
+/** The field the page focuses after a refused submit: the highest one in error. */
+export const firstInError = (errors: RegisterErrors): keyof RegisterErrors | null => ORDER.find((field) => errors[field] !== undefined) ?? null;

@@ -128,6 +128,26 @@ describe('VisitRequestScreen', () => {
     expect(sent(backend)).toEqual([{ property_id: 7, visit_date: dayIn(3), visit_time: '11:00', notes: 'Après 14h' }]);
   });
 
+  it('counts the message as it nears 1 000 characters and sends none past it, saying so under the field', async () => {
+    const backend = await open({ [slotsKey(3)]: slots(['09:00', true]), 'POST /visits': { status: 201, body: { success: true } } });
+    await chooseDay(3);
+    fireEvent.press(await screen.findByLabelText('Créneau 09:00'));
+    const field = screen.getByLabelText('Message ou précision');
+    fireEvent.changeText(field, 'a'.repeat(700));
+    expect(screen.queryByText(/\/ 1\u00a0000$/)).toBeNull();
+    fireEvent.changeText(field, `  ${'a'.repeat(1001)}  `);
+    expect(screen.getByText('1\u00a0001 / 1\u00a0000')).toBeTruthy();
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Votre message est trop long (1\u00a0000 caractères au plus).');
+    expect(sent(backend)).toEqual([]);
+    // Exactly the limit once trimmed goes.
+    fireEvent.changeText(field, ` ${'a'.repeat(1000)} `);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(screen.getByText('Envoyer la demande de visite'));
+    expect(await screen.findByText('Ouvrir · résultat true')).toBeTruthy();
+    expect(sent(backend)).toHaveLength(1);
+  });
+
   it('clears the chosen slot when another day is picked, and loads that day', async () => {
     const backend = await open({
       [slotsKey(3)]: slots(['09:00', true]),

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { todayKey } from '@/models/serverToday';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
-import { plainPrice, shortDate, slotClock, visitDayRange } from '@/screens/client/visitRequest';
+import { notesProblem, plainPrice, shortDate, slotClock, VISIT_NOTES_MAX_LENGTH, visitDayRange } from '@/screens/client/visitRequest';
 import { dateOf } from '@/screens/propertyDetail/stayDates';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
@@ -18,6 +18,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { clockOf, timeText, type Clock } from '@/ui/pickerModel';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { LengthCounter } from '@/widgets/LengthCounter';
 
 const { colors } = AppTheme;
 
@@ -38,6 +39,8 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const [slotsLoading, setSlotsLoading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [notes, setNotes] = useState('');
+  const [notesError, setNotesError] = useState<string | null>(null);
+  const notesInput = useRef<TextInputHandle>(null);
   // An answer for a day no longer chosen must not replace the slots of the day now chosen.
   const latestDay = useRef('');
   // The server's day, sent with every slots answer: the first day that can be asked for, whatever the phone's day.
@@ -91,6 +94,12 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const submitRequest = async () => {
     if (date === null || clock === null) {
       showSnackBar({ message: 'Veuillez sélectionner une date et un créneau horaire disponible', tone: 'error' });
+      return;
+    }
+    const tooLong = notesProblem(notes);
+    setNotesError(tooLong);
+    if (tooLong !== null) {
+      notesInput.current?.focus();
       return;
     }
     setSubmitting(true);
@@ -183,14 +192,25 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
           mode="outlined"
           multiline
           numberOfLines={3}
+          ref={notesInput}
           value={notes}
-          onChangeText={setNotes}
+          onChangeText={(text) => {
+            setNotes(text);
+            setNotesError(null);
+          }}
+          error={notesError !== null}
           placeholder={'Ex: "Je serai disponible à partir de 14h...", précisions...'}
           outlineColor={colors.greyLight}
           activeOutlineColor={colors.green}
           style={styles.notes}
           accessibilityLabel="Message ou précision"
         />
+        <LengthCounter length={notes.trim().length} max={VISIT_NOTES_MAX_LENGTH} style={styles.counter} />
+        {notesError !== null && (
+          <HelperText type="error" accessibilityRole="alert">
+            {notesError}
+          </HelperText>
+        )}
 
         {submitting ? (
           <ActivityIndicator style={styles.send} color={colors.green} accessibilityLabel="Envoi de la demande" />
@@ -279,6 +299,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 4 },
   legendText: { color: colors.grey, fontSize: 12, marginRight: 8 },
   notes: { backgroundColor: colors.white },
+  counter: { marginTop: 4 },
   send: { marginTop: 16 },
   sendContent: { paddingVertical: 6 },
   target: { minHeight: 48 },

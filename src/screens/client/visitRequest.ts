@@ -1,3 +1,12 @@
+import { groupDigits } from '@/ui/groupDigits';
+
+/** The longest message the server takes with a visit request, once trimmed. */
+export const VISIT_NOTES_MAX_LENGTH = 1000;
+
+/** Why the message cannot go with the request, or null. */
+export const notesProblem = (notes: string): string | null =>
+  notes.trim().length > VISIT_NOTES_MAX_LENGTH ? `Votre message est trop long (${groupDigits(VISIT_NOTES_MAX_LENGTH)} caractères au plus).` : null;
+
 /** The furthest visit day: today plus 90 days. */
 export const VISIT_HORIZON_DAYS = 90;
 

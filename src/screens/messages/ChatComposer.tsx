@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { HelperText, IconButton, Text } from 'react-native-paper';
+import { HelperText, IconButton } from 'react-native-paper';
 
 import { draftProblem } from '@/screens/messages/messageDisplay';
 import { MESSAGE_MAX_LENGTH } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
-import { groupDigits } from '@/ui/groupDigits';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { LengthCounter } from '@/widgets/LengthCounter';
 
 // The rounded field is the focus cue; the browser's own focus ring would draw a box inside it.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -21,7 +21,6 @@ export function ChatComposer({ draft, onChange, onSend, error }: { draft: string
     // The web blurs the field on its send key; the conversation goes on.
     setTimeout(() => input.current?.focus(), 0);
   };
-  const over = draft.length > MESSAGE_MAX_LENGTH;
   return (
     <View style={styles.composer}>
       {error !== null && (
@@ -45,11 +44,7 @@ export function ChatComposer({ draft, onChange, onSend, error }: { draft: string
             blurOnSubmit
             onSubmitEditing={send}
           />
-          {draft.length > MESSAGE_MAX_LENGTH - 200 && (
-            <Text style={[styles.counter, over && styles.counterOver]}>
-              {groupDigits(draft.length)} / {groupDigits(MESSAGE_MAX_LENGTH)}
-            </Text>
-          )}
+          <LengthCounter length={draft.length} max={MESSAGE_MAX_LENGTH} />
         </View>
         <IconButton style={iconButtonTarget}
           icon="send"
@@ -73,6 +68,4 @@ const styles = StyleSheet.create({
   field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 24, paddingHorizontal: 16, marginVertical: 2 },
   // The input itself is 48 high, a finger's touch target, not just the rounded field around it.
   input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 48, paddingHorizontal: 0, paddingVertical: 12 },
-  counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
-  counterOver: { color: AppTheme.colors.red, fontWeight: '700' },
 });

@@ -1,5 +1,8 @@
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
 import { ok, type Routes } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
@@ -22,14 +25,27 @@ const bookings = ok([
   { id: 23, property: { title: 'Sans statut' } },
 ]);
 
-const Page = () => <BookingManagementScreen />;
+const owner = User.fromJson({ id: 3, name: 'Hery', role: 'PROPRIETAIRE' });
+const Page = () => <BookingManagementScreen user={owner} />;
+
+function Chat({ route }: { route: { params: RootStackParamList['Chat'] } }) {
+  const { user, conversation: c } = route.params;
+  return <Text>{`Chat de ${user.name} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id}) n°${String(c.id)}`}</Text>;
+}
 
 function show(routes: Routes) {
-  return renderWithBackend(routes, 'OwnerDashboard', Page);
+  return renderWithBackend(routes, 'OwnerDashboard', Page, undefined, { Chat });
 }
 
 describe('BookingManagementScreen', () => {
   setUpScreenTests({ quiet: true });
+
+  it('writes to the client from the card, about its listing; a card that does not say who the client is offers no message', async () => {
+    show({ 'GET /owner/bookings': ok([{ ...pending, property_id: 5, property: { id: 5, title: 'Villa Amborovy' }, client: { id: 7, name: 'Rina Rakoto' } }, { ...pending, id: 99, client: { name: 'Sans identifiant' } }]) });
+    fireEvent.press(await screen.findByLabelText('Message à Rina Rakoto'));
+    expect(await screen.findByText('Chat de Hery avec Rina Rakoto (7) sur Villa Amborovy (5) n°null')).toBeTruthy();
+    expect(screen.queryByLabelText('Message à Sans identifiant')).toBeNull();
+  });
 
   it('shows every card under "Toutes" and only the matching ones under a status', async () => {
     show({ 'GET /owner/bookings': bookings });

@@ -3,6 +3,8 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
+import type { User } from '@/models/User';
+import { MessageClientButton } from '@/screens/owner/MessageClientButton';
 import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, filterBookings } from '@/screens/owner/bookingManagement';
 import { textIn } from '@/screens/visitDisplay';
 import { BookingService, BookingStatus } from '@/services/BookingService';
@@ -18,7 +20,7 @@ const { colors } = AppTheme;
 type Decision = keyof typeof DECISIONS;
 
 /** The owner's "Réservations" tab: the stays asked for on the owner's listings, approved or refused here. */
-export function BookingManagementScreen() {
+export function BookingManagementScreen({ user }: { user: User }) {
   const mounted = useMountedRef();
   const [bookings, setBookings] = useState<JsonMap[] | 'failed' | null>(null);
   const [filter, setFilter] = useState('ALL');
@@ -108,7 +110,7 @@ export function BookingManagementScreen() {
           data={shown}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <BookingCard booking={item} processing={processing} onDecide={updateBookingStatus} />}
+          renderItem={({ item }) => <BookingCard booking={item} user={user} processing={processing} onDecide={updateBookingStatus} />}
         />
       )}
     </View>
@@ -117,10 +119,12 @@ export function BookingManagementScreen() {
 
 function BookingCard({
   booking,
+  user,
   processing,
   onDecide,
 }: {
   booking: JsonMap;
+  user: User;
   processing: number | null;
   onDecide: (id: number, status: Decision) => void;
 }) {
@@ -152,6 +156,7 @@ function BookingCard({
         <MaterialCommunityIcons name="cash" size={18} color={colors.grey} style={styles.amountIcon} aria-hidden />
         <Text style={styles.amount}>{AppTheme.formatAr(bookingAmount(booking))}</Text>
       </CardLine>
+      <MessageClientButton record={booking} user={user} />
     </DecisionCard>
   );
 }

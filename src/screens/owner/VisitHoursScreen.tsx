@@ -10,8 +10,9 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { pickTime } from '@/ui/datePickers';
 import { errorText } from '@/ui/errorText';
-import { showDialog, showSnackBar } from '@/ui/feedback';
+import { showSnackBar } from '@/ui/feedback';
 import { clockOfText, timeText } from '@/ui/pickerModel';
+import { useLeaveGuard } from '@/ui/useLeaveGuard';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
@@ -79,24 +80,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
 
   const unsaved = week !== null && JSON.stringify(week) !== JSON.stringify(stored);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!unsaved) return;
-        event.preventDefault();
-        void showDialog<boolean>({
-          title: 'Modifications non enregistrées',
-          content: 'Quitter sans enregistrer les horaires de visite ?',
-          actions: [
-            { label: 'Rester', value: false, tone: 'plain' },
-            { label: 'Quitter', value: true, tone: 'danger' },
-          ],
-        }).then((leave) => {
-          if (leave === true) navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, unsaved],
-  );
+  useLeaveGuard(unsaved, 'Quitter sans enregistrer les horaires de visite ?');
 
   const editTime = async (day: VisitDay, index: number, end: End, title: string) => {
     const picked = await pickTime({ title, initial: clockOfText(day.periods[index][end]) ?? { hours: 9, minutes: 0 } });

@@ -1,5 +1,8 @@
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { User } from '@/models/User';
+import type { RootStackParamList } from '@/navigation/routes';
 import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
 import { ApiService } from '@/services/ApiService';
 import { ok, type Routes, type Scripted } from '@/testing/fakeFetch';
@@ -16,14 +19,27 @@ const pending = {
   client: { name: 'Rina Rakoto' },
 };
 
-const Page = () => <VisitManagementScreen />;
+const owner = User.fromJson({ id: 3, name: 'Hery', role: 'PROPRIETAIRE' });
+const Page = () => <VisitManagementScreen user={owner} />;
+
+function Chat({ route }: { route: { params: RootStackParamList['Chat'] } }) {
+  const { user, conversation: c } = route.params;
+  return <Text>{`Chat de ${user.name} avec ${c.other_user_name} (${c.other_user_id}) sur ${c.property_title} (${c.property_id}) n°${String(c.id)}`}</Text>;
+}
 
 function show(routes: Routes) {
-  return renderWithBackend(routes, 'OwnerDashboard', Page);
+  return renderWithBackend(routes, 'OwnerDashboard', Page, undefined, { Chat });
 }
 
 describe('VisitManagementScreen', () => {
   setUpScreenTests({ quiet: true });
+
+  it('writes to the client from the card, about its listing; a card that does not say who the client is offers no message', async () => {
+    show({ 'GET /owner/visits': ok([{ ...pending, property: { id: 5, title: 'Villa Amborovy' }, client: { id: 7, name: 'Rina Rakoto' } }, { ...pending, id: 99, client: { name: 'Sans identifiant' } }]) });
+    fireEvent.press(await screen.findByLabelText('Message à Rina Rakoto'));
+    expect(await screen.findByText('Chat de Hery avec Rina Rakoto (7) sur Villa Amborovy (5) n°null')).toBeTruthy();
+    expect(screen.queryByLabelText('Message à Sans identifiant')).toBeNull();
+  });
 
   it('shows each request with its listing, client, day, time and notes; only a pending one can be decided', async () => {
     show({

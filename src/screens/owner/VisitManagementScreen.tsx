@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
+import type { User } from '@/models/User';
+import { MessageClientButton } from '@/screens/owner/MessageClientButton';
 import { ownerVisitStatus, ownerVisitWhen, textIn, visitStatusOf } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -20,7 +22,7 @@ type Decision = { id: number; status: 'CONFIRMED' | 'REFUSED' };
  * The owner's visit requests, accepted or refused here. `onBack` gives the page of its own (opened by a
  * notification) a back arrow; the dashboard's tab has none.
  */
-export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
+export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: () => void }) {
   const mounted = useMountedRef();
   const [visits, setVisits] = useState<JsonMap[] | null>(null);
   const [loading, setLoading] = useState(true);
@@ -92,7 +94,7 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
           ListHeaderComponent={
             failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
           }
-          renderItem={({ item }) => <VisitCard visit={item} processing={processing} onDecide={updateVisitStatus} />}
+          renderItem={({ item }) => <VisitCard visit={item} user={user} processing={processing} onDecide={updateVisitStatus} />}
         />
       )}
     </View>
@@ -101,10 +103,12 @@ export function VisitManagementScreen({ onBack }: { onBack?: () => void }) {
 
 function VisitCard({
   visit,
+  user,
   processing,
   onDecide,
 }: {
   visit: JsonMap;
+  user: User;
   processing: Decision | null;
   onDecide: (id: number, status: 'CONFIRMED' | 'REFUSED') => void;
 }) {
@@ -138,6 +142,7 @@ function VisitCard({
         <Text style={styles.line}>{ownerVisitWhen(visit)}</Text>
       </CardLine>
       {notes !== '' && <Text style={styles.notes}>{notes}</Text>}
+      <MessageClientButton record={visit} user={user} />
     </DecisionCard>
   );
 }

@@ -96,6 +96,20 @@ describe('editing', () => {
     expect([form.get('name'), form.get('phone')]).toEqual(['Rina R.', '034 99 888 77']);
   });
 
+  it.each([
+    ['a blank name', '  ', '034 99 888 77', 'Indiquez votre nom'],
+    ['a phone in letters', 'Rina', 'abc', 'Numéro de téléphone invalide (ex\u00a0: +261 32 12 345 67)'],
+  ])('refuses %s under its field and sends nothing', async (_case, name, phone, problem) => {
+    const backend = show(client, { status: 200, body: { data: User.toJson(client) } }, {});
+    fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
+    fireEvent.press(await screen.findByText('Modifier'));
+    fireEvent.changeText(await screen.findByLabelText('Nom complet'), name);
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), phone);
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText(problem)).toBeTruthy();
+    expect(backend.sent('POST /profile')).toEqual([]);
+  });
+
   it('an uploaded avatar is shown from the API origin, port included, under /storage/', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,

@@ -73,6 +73,19 @@ describe('the phone row', () => {
     expect(backend.requests).toHaveLength(1);
     expect((await AuthService.currentUser())?.phone).toBe('034 11 222 33');
   });
+  it.each([
+    ['an empty number', '   ', 'Indiquez votre numéro de téléphone'],
+    ['a number in letters', 'abc', 'Numéro de téléphone invalide (ex\u00a0: +261 32 12 345 67)'],
+  ])('refuses %s under the field, sends nothing and keeps the dialog open', async (_case, typed, problem) => {
+    const backend = fakeBackend({});
+    show();
+    fireEvent.press(screen.getByText('Ajouter un téléphone'));
+    type('Numéro', typed);
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText(problem)).toBeTruthy();
+    expect(screen.getByLabelText('Numéro')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
 });
 
 describe('deleting the account', () => {

@@ -1,13 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { User } from '@/models/User';
+import { NAME_MAX_LENGTH, nameProblem, PHONE_MAX_LENGTH, phoneProblem } from '@/screens/accountFields';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { CheckedTextInput } from '@/widgets/CheckedTextInput';
 
 /** Runs one request of a form; a refusal is shown and the form stays open with what was typed. */
 function useSubmit() {
@@ -43,19 +45,51 @@ function Secret({ label, value, onChange }: { label: string; value: string; onCh
   return <TextInput mode="outlined" label={label} accessibilityLabel={label} value={value} onChangeText={onChange} secureTextEntry autoCapitalize="none" />;
 }
 
-/** Name and phone; closes with the updated user. */
+/** Name and phone; closes with the updated user. A phone may stay empty here, never be wrong. */
 export function EditProfileForm({ user, close }: { user: User; close: (value: User | undefined) => void }) {
   const [name, setName] = useState(user.name);
   const [phone, setPhone] = useState(user.phone);
+  const [problems, setProblems] = useState<{ name: string | null; phone: string | null }>({ name: null, phone: null });
+  const nameInput = useRef<TextInputHandle>(null);
+  const phoneInput = useRef<TextInputHandle>(null);
   const { busy, submit } = useSubmit();
-  const save = () =>
+  const save = () => {
+    const found = { name: nameProblem(name), phone: phoneProblem(phone, { optional: true }) };
+    setProblems(found);
+    if (found.name !== null) nameInput.current?.focus();
+    else if (found.phone !== null) phoneInput.current?.focus();
+    if (found.name !== null || found.phone !== null) return;
     void submit(async () => {
       close(await AuthService.updateProfile({ name: name.trim(), phone: phone.trim() }));
     });
+  };
   return (
     <View style={styles.form}>
-      <TextInput mode="outlined" label="Nom complet" accessibilityLabel="Nom complet" value={name} onChangeText={setName} />
-      <TextInput mode="outlined" label="Téléphone" accessibilityLabel="Téléphone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <CheckedTextInput
+        ref={nameInput}
+        label="Nom complet"
+        accessibilityLabel="Nom complet"
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setProblems((p) => ({ ...p, name: null }));
+        }}
+        problem={problems.name}
+        limit={NAME_MAX_LENGTH}
+      />
+      <CheckedTextInput
+        ref={phoneInput}
+        label="Téléphone"
+        accessibilityLabel="Téléphone"
+        value={phone}
+        onChangeText={(text) => {
+          setPhone(text);
+          setProblems((p) => ({ ...p, phone: null }));
+        }}
+        keyboardType="phone-pad"
+        problem={problems.phone}
+        limit={PHONE_MAX_LENGTH}
+      />
       <Actions confirm="Enregistrer" onCancel={() => close(undefined)} onConfirm={save} busy={busy} />
     </View>
   );
@@ -89,17 +123,38 @@ export function ChangePasswordForm({ close }: { close: (value: boolean | undefin
   );
 }
 
-/** Closes with the updated user. */
+/** Closes with the updated user; the number is what this form is for, so an empty one is refused. */
 export function PhoneForm({ phone, close }: { phone: string; close: (value: User | undefined) => void }) {
   const [value, setValue] = useState(phone);
+  const [problem, setProblem] = useState<string | null>(null);
+  const input = useRef<TextInputHandle>(null);
   const { busy, submit } = useSubmit();
-  const save = () =>
+  const save = () => {
+    const found = phoneProblem(value);
+    setProblem(found);
+    if (found !== null) {
+      input.current?.focus();
+      return;
+    }
     void submit(async () => {
       close(await AuthService.updateProfile({ phone: value.trim() }));
     });
+  };
   return (
     <View style={styles.form}>
-      <TextInput mode="outlined" label="Numéro" accessibilityLabel="Numéro" value={value} onChangeText={setValue} keyboardType="phone-pad" />
+      <CheckedTextInput
+        ref={input}
+        label="Numéro"
+        accessibilityLabel="Numéro"
+        value={value}
+        onChangeText={(text) => {
+          setValue(text);
+          setProblem(null);
+        }}
+        keyboardType="phone-pad"
+        problem={problem}
+        limit={PHONE_MAX_LENGTH}
+      />
       <Actions confirm="Enregistrer" onCancel={() => close(undefined)} onConfirm={save} busy={busy} />
     </View>
   );

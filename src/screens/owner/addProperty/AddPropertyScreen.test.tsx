@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
-import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 import { withNativeFormData } from '@/testing/withNativeFormData';
 import { User } from '@/models/User';
@@ -64,6 +66,53 @@ describe('AddPropertyScreen', () => {
     expect(backend.requests).toHaveLength(0);
     fireEvent.changeText(screen.getByPlaceholderText('Prix par nuitée (Ar / nuit)'), '150000');
     expect(screen.queryByText(price)).toBeNull();
+  });
+
+  it('asks before a picked photo or a typed field is left behind, and closes without asking once published', async () => {
+    fakeBackend({ 'POST /properties': created });
+    const Dashboard = ({ navigation }: { navigation: { push: (name: string, params: object) => void } }) => (
+      <Pressable onPress={() => navigation.push('AddProperty', { user })}>
+        <Text>Tableau de bord</Text>
+      </Pressable>
+    );
+    renderWithProviders('OwnerDashboard', Dashboard, { user }, { AddProperty: AddPropertyScreen });
+    const question = 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.';
+    for (const change of [() => pickGallery('salon.jpg'), async () => fill()]) {
+      fireEvent.press(screen.getByText('Tableau de bord'));
+      await screen.findByText('PUBLIER LE BIEN');
+      await change();
+      fireEvent.press(screen.getByLabelText('Retour'));
+      expect(await screen.findByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByText('Quitter'));
+      await waitFor(() => expect(screen.queryByText('PUBLIER LE BIEN')).toBeNull());
+    }
+    fireEvent.press(screen.getByText('Tableau de bord'));
+    await screen.findByText('PUBLIER LE BIEN');
+    fill();
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await published()).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('PUBLIER LE BIEN')).toBeNull());
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
+  it('says under each field what an empty form lacks, besides the snack bar', async () => {
+    const backend = open({});
+    fireEvent.press(screen.getByText('PUBLIER LE BIEN'));
+    expect(await screen.findByText('Titre, description et prix sont obligatoires')).toBeTruthy();
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(['Le titre est obligatoire', 'La description est obligatoire', 'Le prix par nuitée est obligatoire']);
+    fireEvent.changeText(screen.getByPlaceholderText('Titre (ex: Villa moderne Ivato)'), 'Villa Katsepy');
+    expect(screen.queryByText('Le titre est obligatoire')).toBeNull();
+    expect(screen.getByText('La description est obligatoire')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('counts a title nearing the longest the server takes, in red past it', async () => {
+    open({});
+    const title = screen.getByPlaceholderText('Titre (ex: Villa moderne Ivato)');
+    fireEvent.changeText(title, 'a'.repeat(100));
+    expect(screen.queryByText(/\/ 150$/)).toBeNull();
+    fireEvent.changeText(title, 'a'.repeat(151));
+    expect(screen.getByText('151 / 150')).toBeTruthy();
   });
 
   it('creates the listing, then sends the photos in picking order under their file names', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,15 +13,16 @@ import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { LocationPanel } from '@/screens/owner/addProperty/LocationPanel';
 import { PhotoBox } from '@/screens/owner/addProperty/PhotoBox';
 import { pickFromGallery, takePhoto, type PickedPhoto } from '@/screens/owner/addProperty/pickedPhotos';
-import { buildPropertyBody, formProblem, HOUSE_TYPES, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, formProblems, HOUSE_TYPES, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
 import { publishListing, refusedText } from '@/screens/owner/addProperty/publishListing';
-import { RevealContext } from '@/screens/owner/addProperty/revealField';
 import { PhotoSourceSheet } from '@/screens/owner/addProperty/PhotoSourceSheet';
 import { RefusedError } from '@/services/PropertyService';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
+import { RevealContext, useFormReveal } from '@/ui/fieldReveal';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
+import { useLeaveGuard } from '@/ui/useLeaveGuard';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 
@@ -47,24 +48,20 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   const [problem, setProblem] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [locating, setLocating] = useState(false);
-  // A problem of one field, with the text it was about: editing that field, however, clears it.
-  const [fieldError, setFieldError] = useState<{ problem: FormProblem; text: string } | null>(null);
+  // Problems of fields, each with the text it was about: editing a field clears its own.
+  const [fieldErrors, setFieldErrors] = useState<{ problem: FormProblem; field: FormField; text: string }[]>([]);
   const set = (change: Partial<PropertyForm>) => setForm((f) => ({ ...f, ...change }));
-  const [attempt, setAttempt] = useState(0);
-  const showUnder = (problem: FormProblem | null) => {
-    setFieldError(problem?.field !== undefined ? { problem, text: form[problem.field] } : null);
-    if (problem?.field !== undefined) setAttempt((n) => n + 1);
+  const { scroll, content, value: revealing, revealField } = useFormReveal();
+  const showUnder = (problems: FormProblem[]) => {
+    const under = problems.flatMap((problem) => (problem.field === undefined ? [] : [{ problem, field: problem.field, text: form[problem.field] }]));
+    setFieldErrors(under);
+    if (under.length > 0) revealField(under[0].field);
   };
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const reveal = useCallback((view: View) => {
-    if (content.current === null) return;
-    // A little above the field, so that its neighbours show what it belongs to.
-    view.measureLayout(content.current, (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - 96), animated: true }), () => {});
-  }, []);
-  const revealing = useMemo(() => ({ attempt, reveal }), [attempt, reveal]);
-  const errorOf = (field: FormField) =>
-    fieldError !== null && fieldError.problem.field === field && form[field] === fieldError.text ? fieldError.problem.message : undefined;
+  const errorOf = (field: FormField) => fieldErrors.find((e) => e.field === field && form[field] === e.text)?.problem.message;
+
+  // Typed fields or picked photos are lost by leaving; a listing already created keeps what was sent.
+  const unsaved = photos.length > 0 || JSON.stringify(form) !== JSON.stringify(INITIAL_FORM);
+  const release = useLeaveGuard(unsaved, 'Quitter sans publier le bien ? Les photos choisies et les champs remplis seront perdus.');
 
   const pick = async () => {
     const source = await showBottomSheet<'gallery' | 'camera'>((close) => <PhotoSourceSheet onChoose={close} />);
@@ -93,10 +90,11 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
   };
 
   const submit = async () => {
-    const refusal = formProblem(form);
-    showUnder(refusal);
-    if (refusal !== null) {
-      if (refusal.field === undefined) showSnackBar({ message: refusal.message, tone: 'error', durationMs: 4000 });
+    const problems = formProblems(form);
+    showUnder(problems);
+    if (problems.length > 0) {
+      const summary = problems.find((problem) => problem.summary !== undefined)?.summary;
+      if (summary !== undefined) showSnackBar({ message: summary, tone: 'error', durationMs: 4000 });
       return;
     }
     setSubmitting(true);
@@ -117,11 +115,13 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
         return;
       }
       showSnackBar({ message: 'Maison publiée avec succès', tone: 'success', durationMs: 4000 });
+      release();
       navigation.goBack();
     } catch (error) {
       if (!mounted.current) return;
       // A refusal that names a field of the form is also shown under that field.
-      if (error instanceof RefusedError && error.reason !== null) showUnder(serverFieldProblem(error.reason));
+      const named = error instanceof RefusedError && error.reason !== null ? serverFieldProblem(error.reason) : null;
+      if (named !== null) showUnder([named]);
       showSnackBar({ message: withoutException(error), tone: 'error', durationMs: 6000 });
     } finally {
       if (mounted.current) setSubmitting(false);
@@ -145,11 +145,11 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
               </View>
             )}
             <PhotoBox photos={photos} onPick={pick} onRemove={(photo) => setPhotos((list) => list.filter((p) => p.id !== photo.id))} />
-            <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" error={errorOf('title')} />
+            <GhettoField value={form.title} onChangeText={(title) => set({ title })} hint="Titre (ex: Villa moderne Ivato)" icon="format-title" error={errorOf('title')} name="title" maxLength={TEXT_LIMITS.title} />
 
             <FormPanel title="Description du bien">
               <Text style={styles.help}>Décrivez librement votre bien avec tous les détails que vous souhaitez</Text>
-              <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} error={errorOf('description')} />
+              <GhettoField value={form.description} onChangeText={(description) => set({ description })} hint={DESCRIPTION_HINT} icon="text" lines={6} error={errorOf('description')} name="description" maxLength={TEXT_LIMITS.description} />
             </FormPanel>
 
             <View style={styles.pair}>
@@ -168,7 +168,7 @@ export function AddPropertyScreen({ navigation }: ScreenProps<'AddProperty'>) {
 
             <LocationPanel form={form} onChange={setForm} locating={locating} onLocate={locate} errorOf={errorOf} />
 
-            <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} />
+            <GhettoField value={form.price} onChangeText={(price) => set({ price })} hint="Prix par nuitée (Ar / nuit)" icon="cash" keyboardType="numeric" error={errorOf('price')} name="price" />
 
             <DetailPanels form={form} onChange={setForm} errorOf={errorOf} />
 

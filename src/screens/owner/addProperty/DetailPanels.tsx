@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { CodeSelect } from '@/screens/owner/addProperty/CodeSelect';
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
-import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type FormField, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
@@ -20,19 +20,19 @@ export function DetailPanels({ form, onChange, errorOf }: Props) {
       <FormPanel title="Caractéristiques">
         <View style={styles.pair}>
           <View style={styles.half}>
-            <GhettoField value={form.bedrooms} onChangeText={(bedrooms) => set({ bedrooms })} hint="Chambres" icon="bed-outline" keyboardType="number-pad" error={errorOf('bedrooms')} />
+            <GhettoField value={form.bedrooms} onChangeText={(bedrooms) => set({ bedrooms })} hint="Chambres" icon="bed-outline" keyboardType="number-pad" error={errorOf('bedrooms')} name="bedrooms" />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.bathrooms} onChangeText={(bathrooms) => set({ bathrooms })} hint="Salles de bain" icon="bathtub-outline" keyboardType="number-pad" error={errorOf('bathrooms')} />
+            <GhettoField value={form.bathrooms} onChangeText={(bathrooms) => set({ bathrooms })} hint="Salles de bain" icon="bathtub-outline" keyboardType="number-pad" error={errorOf('bathrooms')} name="bathrooms" />
           </View>
         </View>
-        <GhettoField value={form.bedroomsDescription} onChangeText={(bedroomsDescription) => set({ bedroomsDescription })} hint="Description des chambres..." icon="text-box-outline" lines={2} error={errorOf('bedroomsDescription')} />
+        <GhettoField value={form.bedroomsDescription} onChangeText={(bedroomsDescription) => set({ bedroomsDescription })} hint="Description des chambres..." icon="text-box-outline" lines={2} error={errorOf('bedroomsDescription')} name="bedroomsDescription" maxLength={TEXT_LIMITS.bedroomsDescription} />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <GhettoField value={form.area} onChangeText={(area) => set({ area })} hint="Surface (m²)" icon="ruler-square" keyboardType="decimal-pad" error={errorOf('area')} />
+            <GhettoField value={form.area} onChangeText={(area) => set({ area })} hint="Surface (m²)" icon="ruler-square" keyboardType="decimal-pad" error={errorOf('area')} name="area" />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.yearBuilt} onChangeText={(yearBuilt) => set({ yearBuilt })} hint="Année construction" icon="calendar-outline" keyboardType="number-pad" error={errorOf('yearBuilt')} />
+            <GhettoField value={form.yearBuilt} onChangeText={(yearBuilt) => set({ yearBuilt })} hint="Année construction" icon="calendar-outline" keyboardType="number-pad" error={errorOf('yearBuilt')} name="yearBuilt" />
           </View>
         </View>
       </FormPanel>
@@ -44,7 +44,7 @@ export function DetailPanels({ form, onChange, errorOf }: Props) {
         <SwitchRow label="Garage" value={form.garage} onChange={(garage) => set({ garage })}>
           {form.garage && <CodeSelect label="Type de garage" value={form.garageType} choices={GARAGE_TYPES} onChange={(garageType) => set({ garageType })} />}
         </SwitchRow>
-        {form.garage && <GhettoField value={form.garageCapacity} onChangeText={(garageCapacity) => set({ garageCapacity })} hint="Capacité" icon="garage" keyboardType="number-pad" error={errorOf('garageCapacity')} />}
+        {form.garage && <GhettoField value={form.garageCapacity} onChangeText={(garageCapacity) => set({ garageCapacity })} hint="Capacité" icon="garage" keyboardType="number-pad" error={errorOf('garageCapacity')} name="garageCapacity" />}
       </FormPanel>
 
       <FormPanel title="Équipements">

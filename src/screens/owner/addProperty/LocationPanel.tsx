@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
-import { choosePlace, isPlaceSelected, PLACES, positionLine, type FormField, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { choosePlace, isPlaceSelected, PLACES, positionLine, type FormField, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
@@ -35,10 +35,10 @@ export function LocationPanel({ form, onChange, locating, onLocate, errorOf }: P
     >
       <View style={styles.pair}>
         <View style={styles.half}>
-          <GhettoField value={form.city} onChangeText={(city) => set({ city })} hint="Ville (Mahajanga)" icon="city-variant-outline" error={errorOf('city')} />
+          <GhettoField value={form.city} onChangeText={(city) => set({ city })} hint="Ville (Mahajanga)" icon="city-variant-outline" error={errorOf('city')} name="city" maxLength={TEXT_LIMITS.city} />
         </View>
         <View style={styles.half}>
-          <GhettoField value={form.district} onChangeText={(district) => set({ district })} hint="Quartier / Plage" icon="map-outline" error={errorOf('district')} />
+          <GhettoField value={form.district} onChangeText={(district) => set({ district })} hint="Quartier / Plage" icon="map-outline" error={errorOf('district')} name="district" maxLength={TEXT_LIMITS.district} />
         </View>
       </View>
       <Pressable
@@ -79,10 +79,10 @@ export function LocationPanel({ form, onChange, locating, onLocate, errorOf }: P
       {shown && (
         <View style={[styles.pair, styles.manual]}>
           <View style={styles.half}>
-            <GhettoField value={form.latitude} onChangeText={(latitude) => set({ latitude })} hint="Latitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('latitude')} />
+            <GhettoField value={form.latitude} onChangeText={(latitude) => set({ latitude })} hint="Latitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('latitude')} name="latitude" />
           </View>
           <View style={styles.half}>
-            <GhettoField value={form.longitude} onChangeText={(longitude) => set({ longitude })} hint="Longitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('longitude')} />
+            <GhettoField value={form.longitude} onChangeText={(longitude) => set({ longitude })} hint="Longitude" icon="crosshairs-gps" keyboardType="numbers-and-punctuation" error={errorOf('longitude')} name="longitude" />
           </View>
         </View>
       )}

@@ -1,4 +1,4 @@
-import { buildPropertyBody, choosePlace, formProblem, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, serverFieldProblem, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, choosePlace, formProblem, formProblems, INITIAL_FORM, isPlaceSelected, PLACES, positionLine, readAmount, serverFieldProblem, toggleAmenity, withPosition, type PropertyForm } from '@/screens/owner/addProperty/propertyForm';
 
 const filled = (change: Partial<PropertyForm> = {}): PropertyForm => ({ ...INITIAL_FORM, title: 'Villa Katsepy', description: 'Vue mer', price: '150000', ...change });
 const PRICE = 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)';
@@ -6,9 +6,9 @@ const katsepy = PLACES.find((p) => p.name === 'Katsepy')!;
 
 describe('add-property form', () => {
   it.each([
-    ['no title', { title: '' }, { message: 'Titre, description et prix sont obligatoires' }],
-    ['no description', { description: '' }, { message: 'Titre, description et prix sont obligatoires' }],
-    ['no price', { price: '' }, { message: 'Titre, description et prix sont obligatoires' }],
+    ['no title', { title: '' }, { message: 'Le titre est obligatoire', field: 'title', summary: 'Titre, description et prix sont obligatoires' }],
+    ['no description', { description: '' }, { message: 'La description est obligatoire', field: 'description', summary: 'Titre, description et prix sont obligatoires' }],
+    ['no price', { price: '' }, { message: 'Le prix par nuitée est obligatoire', field: 'price', summary: 'Titre, description et prix sont obligatoires' }],
     ['a title of blanks', { title: '   ' }, { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' }],
     ['a price in letters', { price: 'cent mille' }, { message: PRICE, field: 'price' }],
     ['a price of zero', { price: '0' }, { message: PRICE, field: 'price' }],
@@ -24,6 +24,16 @@ describe('add-property form', () => {
     ['a form with one coordinate', { latitude: '-15.76' }, null],
   ])('refuses %s before sending anything', (_case, change, problem) => {
     expect(formProblem(filled(change))).toEqual(problem);
+  });
+
+  it.each([
+    ['an empty form', INITIAL_FORM, ['title', 'description', 'price']],
+    ['a bad price under a bad latitude', { latitude: '-95', price: 'abc' }, ['latitude', 'price']],
+    ['a bad longitude under a title of blanks', { title: ' ', longitude: 'est' }, ['title', 'longitude']],
+  ])('lists the problems of %s in the order the fields stand, the first one first', (_case, change, fields) => {
+    const problems = formProblems(change === INITIAL_FORM ? INITIAL_FORM : filled(change));
+    expect(problems.map((p) => p.field)).toEqual(fields);
+    expect(formProblem(change === INITIAL_FORM ? INITIAL_FORM : filled(change))?.field).toBe(fields[0]);
   });
 
   it.each([

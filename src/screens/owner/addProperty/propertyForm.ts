@@ -85,11 +85,14 @@ export function readAmount(text: string): number | null {
   return parseRealStrict(compact.replace(',', '.'));
 }
 
+/** The longest texts the server takes, counted under their fields as they near them. */
+export const TEXT_LIMITS = { title: 150, description: 5000, city: 100, district: 100, bedroomsDescription: 1000 } as const;
+
 /** A field of the form that a problem can be shown under. */
 export type FormField = 'title' | 'description' | 'price' | 'latitude' | 'longitude' | 'city' | 'district' | 'bedrooms' | 'bedroomsDescription' | 'bathrooms' | 'area' | 'yearBuilt' | 'garageCapacity';
 
-/** Why the form cannot be sent, or null; a problem of one field names it, to be shown under that field. */
-export type FormProblem = { message: string; field?: FormField };
+/** Why a field cannot be sent, shown under it; `summary` is the snack bar's word for a form missing what it needs. */
+export type FormProblem = { message: string; field?: FormField; summary?: string };
 
 // A French keyboard writes "-15,76" and "85,5": the comma is then the decimal point, not a reason to drop the value.
 const real = (text: string) => parseRealStrict(text.replace(',', '.'));
@@ -109,19 +112,35 @@ function coordinateProblem(form: PropertyForm, { field, name, limit, example }: 
   return null;
 }
 
-/** Checked before anything is sent. */
-export function formProblem(form: PropertyForm): FormProblem | null {
-  if (form.title === '' || form.description === '' || form.price === '') return { message: 'Titre, description et prix sont obligatoires' };
-  if (form.title.trim() === '') return { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' };
-  if (form.description.trim() === '') return { message: 'La description ne peut pas être faite que d’espaces', field: 'description' };
-  const price = readAmount(form.price);
-  if (price === null || !(price > 0)) return { message: 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)', field: 'price' };
-  for (const coordinate of COORDINATES) {
-    const problem = coordinateProblem(form, coordinate);
-    if (problem !== null) return problem;
-  }
-  return null;
+const MISSING = 'Titre, description et prix sont obligatoires';
+
+function priceProblem(text: string): FormProblem | null {
+  if (text === '') return { message: 'Le prix par nuitée est obligatoire', field: 'price', summary: MISSING };
+  const price = readAmount(text);
+  return price === null || !(price > 0) ? { message: 'Le prix par nuitée doit être un nombre supérieur à 0 (ex : 150 000)', field: 'price' } : null;
 }
+
+/** Every problem of the form before anything is sent, in the order the fields stand on the page. */
+export function formProblems(form: PropertyForm): FormProblem[] {
+  const found: (FormProblem | null)[] = [
+    form.title === ''
+      ? { message: 'Le titre est obligatoire', field: 'title', summary: MISSING }
+      : form.title.trim() === ''
+        ? { message: 'Le titre ne peut pas être fait que d’espaces', field: 'title' }
+        : null,
+    form.description === ''
+      ? { message: 'La description est obligatoire', field: 'description', summary: MISSING }
+      : form.description.trim() === ''
+        ? { message: 'La description ne peut pas être faite que d’espaces', field: 'description' }
+        : null,
+    ...COORDINATES.map((coordinate) => coordinateProblem(form, coordinate)),
+    priceProblem(form.price),
+  ];
+  return found.filter((problem) => problem !== null);
+}
+
+/** The first problem of the form, the field the page brings into sight, or null when it can be sent. */
+export const formProblem = (form: PropertyForm): FormProblem | null => formProblems(form)[0] ?? null;
 
 // How the server names the form's fields at the start of its refusals; the longer name first where one begins another.
 const SERVER_NAMES: readonly [string, FormField][] = [

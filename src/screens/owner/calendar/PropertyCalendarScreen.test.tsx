@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
 import { spokenDay } from '@/screens/stayCalendar';
-import type { Routes, Scripted } from '@/testing/fakeFetch';
+import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUpScreenTests } from '@/testing/setUpScreenTests';
 
 const property = (status = 'DISPONIBLE') => Property.fromJson({ id: 7, title: 'Villa Amborovy', price: 350000, status, city: 'Mahajanga', district: 'Amborovy' });
@@ -72,6 +74,30 @@ describe('PropertyCalendarScreen', () => {
     jest.setSystemTime(new Date(2025, 2, 31, 22, 0));
     show({ 'GET /properties/7/calendar': { status: 200, body: { data: [], today: '2025-04-01' } } });
     expect(await screen.findByText('Avril 2025')).toBeTruthy();
+  });
+
+  it('asks before unpublished marks are left behind, and not once they are published', async () => {
+    fakeBackend({ 'GET /properties/7/calendar': calendar(), 'POST /properties/7/availability/bulk': ok });
+    const Hub = ({ navigation }: { navigation: { push: (name: string, params: object) => void } }) => (
+      <Pressable onPress={() => navigation.push('PropertyCalendar', { property: property() })}>
+        <Text>Disponibilités</Text>
+      </Pressable>
+    );
+    renderWithProviders('OwnerDashboard', Hub, undefined, { PropertyCalendar: PropertyCalendarScreen });
+    const question = 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.';
+    fireEvent.press(screen.getByText('Disponibilités'));
+    await screen.findByText('Mars 2025');
+    fireEvent.press(cell('2025-03-20'));
+    mark('Réservé');
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByText('Rester'));
+    fireEvent.press(screen.getByText('PUBLIER LE CALENDRIER'));
+    expect(await screen.findByText('Calendrier de réservation publié avec succès !')).toBeTruthy();
+    await screen.findByText('Mars 2025');
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(screen.queryByText('Mars 2025')).toBeNull());
+    expect(screen.queryByText(question)).toBeNull();
   });
 
   it('publishes days marked in two months, and empties the selection when the month changes', async () => {

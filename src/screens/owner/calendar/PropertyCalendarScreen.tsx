@@ -27,6 +27,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { withReason } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
+import { useLeaveGuard } from '@/ui/useLeaveGuard';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -67,6 +68,8 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
   const days: DayMap = currentMarks?.days ?? loaded?.days ?? new Map();
   const changed = currentMarks?.changed ?? new Set<string>();
   const today = todayKey(loaded?.today ?? null);
+
+  useLeaveGuard(changed.size > 0, 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.');
 
   const reload = useCallback(() => setGeneration((n) => n + 1), []);
   const toggle = useCallback((key: string) => setSelection((list) => toggleKey(list, key)), []);

@@ -74,9 +74,9 @@ function TabContent({ tab, user, refresh, onRefresh }: { tab: number; user: User
     case 3:
       return <OwnerAvailabilityHubScreen user={user} refresh={refresh} />;
     case 4:
-      return <VisitManagementScreen />;
+      return <VisitManagementScreen user={user} />;
     case 5:
-      return <BookingManagementScreen />;
+      return <BookingManagementScreen user={user} />;
     case 6:
       return <ProfileScreen user={user} />;
     default:
