@@ -38,3 +38,6 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     createElement(Pressable, { testID: `marker-${id}`, onPress }, children);
   return { Map, Marker, Camera: () => null, TransformRequestManager: { addHeader: jest.fn() } };
 });
+
+// The device's connection is a switch the tests turn (src/testing/fakeNetwork.ts).
+jest.mock('expo-network', () => require('@/testing/fakeNetwork').expoNetwork);
