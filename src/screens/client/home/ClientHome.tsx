@@ -60,9 +60,11 @@ export function ClientHome({ user }: { user: User }) {
   // Without an answer or a kept copy the indicator stays: pulling the list down is the way to try again.
   const loading = status !== 'loaded' && kept === null;
 
+  const keptAt = kept?.savedAt ?? null;
   useEffect(() => {
-    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner.
-    if (status === 'failed') {
+    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner. Over
+    // a kept copy, the banner says it.
+    if (status === 'failed' && keptAt === null) {
       showSnackBar({
         message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.',
         tone: 'error',
@@ -70,7 +72,7 @@ export function ClientHome({ user }: { user: User }) {
         action: { label: 'Réessayer', onPress: reload },
       });
     }
-  }, [status, reload]);
+  }, [status, reload, keptAt]);
 
   const refresh = useCallback(() => {
     setPulled(true);
@@ -107,7 +109,6 @@ export function ClientHome({ user }: { user: User }) {
     ),
     [user.name, user.role, openMap, typed, prepare, category, purpose],
   );
-  const keptAt = kept?.savedAt ?? null;
   const updating = kept?.updating ?? false;
   const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
   const header = useMemo(
