@@ -40,13 +40,14 @@ describe('KeptData', () => {
     expect((await KeptData.read('bookings'))?.data).toEqual(['de Rina']);
   });
 
-  it.each([
-    ['signed out', async () => AuthService.logout()],
-    ['account deleted', async () => AuthService.deleteAccount('pw')],
-  ])('leaves nothing on the phone once %s, not even a copy that was still due', async (_case, end) => {
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['signed out', 200, () => AuthService.logout()],
+    ['account deleted', 200, () => AuthService.deleteAccount('pw')],
+    ['the session ended by the server', 401, () => ApiService.getAuth('/my-visits')],
+  ])('leaves nothing on the phone once %s, not even a copy that was still due', async (_case, status, end) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await ApiService.saveToken('tok');
-    fakeFetch({ status: 200, body: {} });
+    fakeFetch({ status, body: {} });
     KeptData.keep('visits', ['vieux']);
     await written();
     KeptData.keep('bookings', ['dû']);
