@@ -23,14 +23,14 @@ const { colors } = AppTheme;
 export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
   const { user } = route.params;
   // null while loading, "failed" when the list could not be read.
-  const [answer, setVisits] = useState<JsonMap[] | 'failed' | null>(null);
+  const [answer, setAnswer] = useState<JsonMap[] | 'failed' | null>(null);
 
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let shown = true;
     void VisitService.readMyVisits().then((list) => {
-      if (shown) setVisits(list ?? 'failed');
+      if (shown) setAnswer(list ?? 'failed');
     });
     return () => {
       shown = false;
@@ -38,7 +38,7 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
   }, [generation]);
 
   const load = useCallback(() => {
-    setVisits(null);
+    setAnswer(null);
     setGeneration((g) => g + 1);
   }, []);
   const fresh = useMemo(() => (Array.isArray(answer) ? answer : null), [answer]);
