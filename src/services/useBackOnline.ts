@@ -1,5 +1,5 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 // Unknown (null, as Android says at first) is not offline.
 const reachable = (state: NetworkState) => state.isConnected !== false && state.isInternetReachable !== false;
@@ -9,16 +9,13 @@ const reachable = (state: NetworkState) => state.isConnected !== false && state.
  * `online` event after an `offline` one).
  */
 export function useBackOnline(onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const handle = useEffectEvent(onBack);
   useEffect(() => {
     let online: boolean | null = null;
     let live = true;
     const subscription = addNetworkStateListener((state) => {
       const now = reachable(state);
-      if (online === false && now) latest.current();
+      if (online === false && now) handle();
       online = now;
     });
     getNetworkStateAsync().then(
