@@ -39,3 +39,6 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   const GeoJSONSource = ({ children }: { children?: unknown }) => children;
   return { Map, Marker, Camera: () => null, GeoJSONSource, Layer: () => null, TransformRequestManager: { addHeader: jest.fn() } };
 });
+
+// The device's connection is a switch the tests turn (src/testing/fakeNetwork.ts).
+jest.mock('expo-network', () => require('@/testing/fakeNetwork').expoNetwork);

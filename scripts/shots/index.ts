@@ -6,6 +6,7 @@ import { shots as catalogue } from './catalogue';
 import { shots as largeText } from './largeText';
 import { shots as links } from './links';
 import { shots as messaging } from './messaging';
+import { shots as offline } from './offline';
 import { shots as owner } from './owner';
 import { shots as profile } from './profile';
 import { shots as visits } from './visits';
@@ -16,6 +17,7 @@ export const groups: Record<string, Shot[]> = {
   largeText,
   links,
   messaging,
+  offline,
   owner,
   profile,
   visits,

@@ -4,6 +4,7 @@ import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { User } from '@/models/User';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
+import { KeptData } from '@/services/KeptData';
 import { navigatorKey, NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { showSnackBar } from '@/ui/feedback';
 
@@ -75,6 +76,7 @@ async function expectOk(response: ApiResponse, fallback: string): Promise<JsonMa
 
 async function endSession(): Promise<void> {
   await ApiService.clearSession();
+  await KeptData.clear();
   FavoritesService.reset();
   unreadNotifications.set(0);
 }
@@ -89,6 +91,7 @@ ApiService.onSessionExpired(() => {
   // Signing out with a session the server had already ended is no expiry to warn about: the page that signs
   // out goes to the login screen itself.
   if (signingOut) return;
+  void KeptData.clear();
   FavoritesService.reset();
   unreadNotifications.set(0);
   showSnackBar({ message: SESSION_EXPIRED, tone: 'warning', durationMs: 6000 });

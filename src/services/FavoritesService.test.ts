@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ApiService } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
+import { KEEP_DELAY_MS } from '@/services/KeptData';
 import { fakeFetch, type Scripted } from '@/testing/fakeFetch';
 
 beforeEach(async () => {
@@ -38,6 +41,26 @@ describe('FavoritesService', () => {
     await FavoritesService.load();
     expect(requests).toHaveLength(1);
     expect(FavoritesService.favorites.value.size).toBe(0);
+  });
+
+  it('after a lost load shows the hearts last kept for this account, and asks the server again next time', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await AsyncStorage.setItem('user', JSON.stringify({ id: 1, name: 'Rina', role: 'CLIENT' }));
+      const lost: Scripted = { error: new TypeError('Network request failed') };
+      const { requests } = fakeFetch({ status: 200, body: { data: [{ id: 3 }, { id: 8 }] } }, lost, { status: 200, body: { data: [{ id: 5 }] } });
+      await FavoritesService.load();
+      await jest.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+      FavoritesService.reset();
+      await FavoritesService.load();
+      expect(FavoritesService.favorites.value).toEqual(new Set([3, 8]));
+      await FavoritesService.load();
+      expect(requests).toHaveLength(3);
+      expect(FavoritesService.favorites.value).toEqual(new Set([5]));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('toggles at once and posts an empty object', async () => {

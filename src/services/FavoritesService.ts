@@ -1,8 +1,10 @@
 import { isJsonMap, readInt } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
+import { KeptData } from '@/services/KeptData';
 import { observable, useObservable } from '@/services/observable';
 
 const favorites = observable<ReadonlySet<number>>(new Set());
+const KEPT_IDS = 'favorite-ids';
 let loaded = false;
 // Counts resets: an answer to a toggle sent before the last one belongs to a session that has ended.
 let session = 0;
@@ -42,9 +44,15 @@ export const FavoritesService = {
         // Read as every record reads its ids: true, null or "" name no listing (not 1 or 0).
         const ids = Array.isArray(data) ? data.filter(isJsonMap).flatMap((item) => readInt(item.id) ?? []) : [];
         favorites.set(new Set(ids));
+        KeptData.keep(KEPT_IDS, ids);
       }
     } catch (error) {
       console.log(`Erreur chargement favoris: ${String(error)}`);
+      // No answer: the hearts as last kept, and the next load asks the server again.
+      const kept = await KeptData.read(KEPT_IDS);
+      const ids = Array.isArray(kept?.data) ? kept.data.filter(Number.isInteger) : [];
+      if (sentIn === session && !loaded && favorites.value.size === 0 && ids.length > 0) favorites.set(new Set(ids));
+      return;
     }
     if (sentIn === session) loaded = true;
   },

@@ -8,18 +8,23 @@ import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-pape
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
-import { FAVORITE_FILTERS, filterFavorites } from '@/screens/client/favoritesFilter';
+import { FAVORITE_FILTERS, filterFavorites, ofType } from '@/screens/client/favoritesFilter';
 import { FavoritesService, useFavoriteIds } from '@/services/FavoritesService';
+import { keptListings } from '@/screens/keptLists';
 import { useCatalogue } from '@/screens/useCatalogue';
+import { useKeptCopy } from '@/screens/useKeptCopy';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { PropertyCard } from '@/widgets/PropertyCard';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+const NO_FAVORITES: Property[] = [];
 
 function FilterRows({ selected, close }: { selected: string; close: (value: string | undefined) => void }) {
   return (
@@ -38,15 +43,25 @@ function FilterRows({ selected, close }: { selected: string; close: (value: stri
 export function FavoritesScreen({ user }: { user: User }) {
   const navigation = useNavigation<Stack>();
   const mounted = useMountedRef();
-  const { properties: catalogue, status, reload: retry } = useCatalogue('Erreur chargement des favoris');
-  const loading = status === 'loading';
-  const failed = status === 'failed';
+  const { properties: catalogue, status, reload } = useCatalogue('Erreur chargement des favoris');
   const [filter, setFilter] = useState('Tous');
   const favoriteIds = useFavoriteIds();
+  // Favourites that could not be loaded at sign-in are asked for again with the page.
+  const retry = useCallback(() => {
+    void FavoritesService.load();
+    reload();
+  }, [reload]);
 
-  const favorites = useMemo(() => filterFavorites(catalogue, favoriteIds, filter), [catalogue, favoriteIds, filter]);
+  const fresh = useMemo(() => (status === 'loaded' ? filterFavorites(catalogue, favoriteIds, 'Tous') : null), [status, catalogue, favoriteIds]);
+  // Kept favourites are shown as they were kept: the hearts cannot change without the server.
+  const kept = useKeptCopy('favorites', fresh, status === 'loading', keptListings, retry);
+  const all = kept?.data ?? fresh ?? NO_FAVORITES;
+  const loading = status === 'loading' && kept === null;
+  const failed = status === 'failed' && kept === null;
+
+  const favorites = useMemo(() => ofType(all, filter), [all, filter]);
   // Favourites exist but none of this type: that is the filter's answer, not an empty list of favourites.
-  const noMatch = favorites.length === 0 && filter !== 'Tous' && filterFavorites(catalogue, favoriteIds, 'Tous').length > 0;
+  const noMatch = favorites.length === 0 && filter !== 'Tous' && all.length > 0;
   const chips = <FilterChips selected={filter} onSelect={setFilter} />;
 
   const chooseFilter = async () => {
@@ -71,6 +86,11 @@ export function FavoritesScreen({ user }: { user: User }) {
         <Appbar.Content title="Mes favoris" color={AppTheme.colors.white} />
         <Appbar.Action style={iconButtonTarget} icon="filter-variant" color={AppTheme.colors.white} onPress={chooseFilter} accessibilityLabel="Filtrer les favoris" />
       </Appbar.Header>
+      {kept !== null && (
+        <View style={styles.banner}>
+          <OfflineBanner savedAt={kept.savedAt} updating={kept.updating} onRetry={retry} />
+        </View>
+      )}
       {loading ? (
         <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des favoris" />
       ) : failed ? (
@@ -176,6 +196,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
+  banner: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, paddingTop: 8 },
   separator: { height: 16 },
   chips: { gap: 8, paddingVertical: 8 },

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
 import type { ScreenProps } from '@/navigation/routes';
+import { keptRecords } from '@/screens/keptLists';
+import { useKeptCopy } from '@/screens/useKeptCopy';
 import { textIn, visitStatusOf, visitWhen } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -13,6 +15,7 @@ import { showSnackBar } from '@/ui/feedback';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { BackAction } from '@/widgets/BackAction';
 import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 const { colors } = AppTheme;
 
@@ -20,24 +23,28 @@ const { colors } = AppTheme;
 export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
   const { user } = route.params;
   // null while loading, "failed" when the list could not be read.
-  const [visits, setVisits] = useState<JsonMap[] | 'failed' | null>(null);
+  const [answer, setAnswer] = useState<JsonMap[] | 'failed' | null>(null);
 
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let shown = true;
     void VisitService.readMyVisits().then((list) => {
-      if (shown) setVisits(list ?? 'failed');
+      if (shown) setAnswer(list ?? 'failed');
     });
     return () => {
       shown = false;
     };
   }, [generation]);
 
-  const load = () => {
-    setVisits(null);
+  const load = useCallback(() => {
+    setAnswer(null);
     setGeneration((g) => g + 1);
-  };
+  }, []);
+  const fresh = useMemo(() => (Array.isArray(answer) ? answer : null), [answer]);
+  const kept = useKeptCopy('visits', fresh, answer === null, keptRecords, load);
+  // With a kept copy, the page shows it rather than its loading or failed state.
+  const visits = kept?.data ?? answer;
 
   const openProperty = (json: JsonMap) => {
     let property: Property;
@@ -58,8 +65,13 @@ export function MyVisitsScreen({ navigation, route }: ScreenProps<'MyVisits'>) {
         <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Mes visites" color={colors.white} />
         {/* A mouse cannot pull the list down: the same reload, from the bar. */}
-        <Appbar.Action style={iconButtonTarget} icon="refresh" color={colors.white} disabled={visits === null} onPress={load} accessibilityLabel="Actualiser" />
+        <Appbar.Action style={iconButtonTarget} icon="refresh" color={colors.white} disabled={answer === null} onPress={load} accessibilityLabel="Actualiser" />
       </Appbar.Header>
+      {kept !== null && (
+        <View style={styles.banner}>
+          <OfflineBanner savedAt={kept.savedAt} updating={kept.updating} onRetry={load} />
+        </View>
+      )}
       {visits === null ? (
         <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />
       ) : visits === 'failed' ? (
@@ -118,6 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
   loading: { marginTop: 48 },
+  banner: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, gap: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },

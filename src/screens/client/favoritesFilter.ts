@@ -6,6 +6,11 @@ const FILTER_TYPES: Record<string, string> = { Villas: 'VILLA', Appartements: 'A
 
 /** The catalogue's favourites, in catalogue order, narrowed to one type unless the filter is "Tous". */
 export function filterFavorites(catalogue: readonly Property[], favoriteIds: ReadonlySet<number>, filter: string): Property[] {
+  return ofType(catalogue.filter((property) => favoriteIds.has(property.id)), filter);
+}
+
+/** Listings narrowed to the filter's type; "Tous" keeps them all. */
+export function ofType(listings: readonly Property[], filter: string): Property[] {
   const type = FILTER_TYPES[filter];
-  return catalogue.filter((property) => favoriteIds.has(property.id) && (type === undefined || property.type === type));
+  return listings.filter((property) => type === undefined || property.type === type);
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,10 +8,13 @@ import type { JsonMap } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
 import { BookingCard } from '@/screens/client/bookings/BookingCard';
 import { counters, FILTERS, filterBookings, type BookingFilter } from '@/screens/client/bookings/bookingDisplay';
+import { keptRecords } from '@/screens/keptLists';
+import { useKeptCopy } from '@/screens/useKeptCopy';
 import { BookingService } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 const COUNTER_ICONS: IconName[] = ['calendar-multiple', 'check-decagram', 'progress-clock'];
@@ -67,17 +70,22 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
     };
   }, [generation]);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setLoad((current) => ({ ...current, loading: true }));
     setGeneration((n) => n + 1);
-  };
+  }, []);
 
   const pullToRefresh = () => {
     setRefreshing(true);
     setGeneration((n) => n + 1);
   };
 
-  const { list, loading, failed } = load;
+  const fresh = useMemo(() => (load.loading || load.failed ? null : load.list), [load]);
+  const kept = useKeptCopy('bookings', fresh, load.loading, keptRecords, refresh);
+  const list = kept?.data ?? load.list;
+  // With a kept copy, the page shows it rather than its loading or failed state.
+  const loading = load.loading && kept === null;
+  const failed = load.failed && kept === null;
   const shown = filterBookings(list, filter);
 
   const body = () => {
@@ -115,6 +123,11 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
             </View>
           )}
         </LinearGradient>
+        {kept !== null && (
+          <View style={styles.banner}>
+            <OfflineBanner savedAt={kept.savedAt} updating={kept.updating} onRetry={refresh} />
+          </View>
+        )}
         {!failed && (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters} accessibilityRole="tablist">
             {FILTERS.map(({ label, value }) => {
@@ -162,6 +175,7 @@ const styles = StyleSheet.create({
   stat: { flex: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
   statValue: { color: AppTheme.onGradient.text, fontSize: 20, fontWeight: '800' },
   statLabel: { color: AppTheme.onGradient.text, fontSize: 12 },
+  banner: { paddingHorizontal: 16, paddingTop: 14 },
   filterRow: { flexGrow: 0 },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },

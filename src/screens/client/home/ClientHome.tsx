@@ -11,11 +11,14 @@ import { CATEGORIES, narrowingFilter, prepareSearch, PURPOSES } from '@/screens/
 import { ChipRow } from '@/screens/client/home/ChipRow';
 import { roleLabel } from '@/screens/profile/profileDisplay';
 import { observable } from '@/services/observable';
+import { keptListings } from '@/screens/keptLists';
 import { useCatalogue } from '@/screens/useCatalogue';
+import { useKeptCopy } from '@/screens/useKeptCopy';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
 import { HomeHeader } from '@/widgets/HomeHeader';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { PropertyCard } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
 
@@ -50,14 +53,18 @@ export function ClientHome({ user }: { user: User }) {
   const [category, setCategory] = useState('Toutes');
   const [purpose, setPurpose] = useState('Tous');
   const { properties, status, reload } = useCatalogue('Erreur chargement des biens');
+  const kept = useKeptCopy('catalogue', status === 'loaded' ? properties : null, status === 'loading', keptListings, reload);
+  const listings = kept?.data ?? properties;
   // Only a pull reloads the home, so once pulled every later load shows the pull spinner.
   const [pulled, setPulled] = useState(false);
-  // Without an answer the indicator stays: pulling the list down is the way to try again.
-  const loading = status !== 'loaded';
+  // Without an answer or a kept copy the indicator stays: pulling the list down is the way to try again.
+  const loading = status !== 'loaded' && kept === null;
 
+  const keptAt = kept?.savedAt ?? null;
   useEffect(() => {
-    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner.
-    if (status === 'failed') {
+    // A web browser has no pull-to-refresh: the snack bar's button reloads too, under the same spinner. Over
+    // a kept copy, the banner says it.
+    if (status === 'failed' && keptAt === null) {
       showSnackBar({
         message: 'Connexion impossible. Tirez la liste vers le bas pour réessayer.',
         tone: 'error',
@@ -65,7 +72,7 @@ export function ClientHome({ user }: { user: User }) {
         action: { label: 'Réessayer', onPress: reload },
       });
     }
-  }, [status, reload]);
+  }, [status, reload, keptAt]);
 
   const refresh = useCallback(() => {
     setPulled(true);
@@ -78,10 +85,10 @@ export function ClientHome({ user }: { user: User }) {
   // field alone: the filter hands back the same list, and the home is not drawn again.
   const [filter] = useState(narrowingFilter);
   const [typed] = useState(() => observable(''));
-  const filtered = useSyncExternalStore(typed.subscribe, () => filter(properties, { category, purpose, search: typed.value }));
+  const filtered = useSyncExternalStore(typed.subscribe, () => filter(listings, { category, purpose, search: typed.value }));
   // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
   // made at once with the catalogue they would delay its first cards.
-  const prepare = useCallback(() => prepareSearch(properties), [properties]);
+  const prepare = useCallback(() => prepareSearch(listings), [listings]);
 
   const openMap = useCallback(() => navigation.push('MapSearch', { user }), [navigation, user]);
   const openProperty = useCallback((property: Property) => navigation.push('PropertyDetail', { property, ownerActions: false, user }), [navigation, user]);
@@ -102,14 +109,17 @@ export function ClientHome({ user }: { user: User }) {
     ),
     [user.name, user.role, openMap, typed, prepare, category, purpose],
   );
+  const updating = kept?.updating ?? false;
+  const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
   const header = useMemo(
     () => (
       <View style={styles.homeHeader}>
+        {banner}
         {controls}
         <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
       </View>
     ),
-    [controls, openMap, filtered.length],
+    [banner, controls, openMap, filtered.length],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
