@@ -195,7 +195,8 @@ async function main() {
     }
 
     if (wants('navigateur')) {
-      console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
+      const typed = SEARCHES.map((text) => `« ${text} »`).join(', ');
+      console.log(`Navigateur : démarrage, connexion, frappe de ${typed}, chacun tapé puis effacé (processeur ralenti 4x)…`);
       const ourPaints: number[] = [];
       const barePaints: number[] = [];
       for (let pass = 0; pass < PASSES + 2; pass++) {
@@ -223,10 +224,9 @@ async function main() {
       const plainP95 = percentile(plainMs, 95);
       const back = median(backFromZero(keys));
       const plainBack = median(backFromZero(plainKeys));
-      const typed = SEARCHES.map((text) => `« ${text} »`).join(', ');
       lines.push(
         {
-          measure: `Frappe → image peinte (Event Timing), p95 (p50 ${ms(median(keyMs))} contre ${ms(median(plainMs))}, ${keys.length} touches : ${typed} tapés puis effacés ; plancher : page sans framework)`,
+          measure: `Frappe → image peinte (Event Timing), p95 (p50 ${ms(median(keyMs))} contre ${ms(median(plainMs))}, ${keys.length} touches ; plancher : page sans framework)`,
           ours: ms(keyP95),
           floor: ms(plainP95),
           ratio: keyP95 / plainP95,
@@ -296,7 +296,7 @@ async function main() {
         { measure: `Réseau ${net} : premier rendu (plancher : ses octets au débit + 2 allers-retours)`, ours: ms(paint), floor: ms(paintFloor), ratio: paint / paintFloor, target: '≤ 1500 ms', ok: paint <= 1500 },
         { measure: `Réseau ${net} : page de connexion affichée, depuis le premier rendu (attente de 2 s comprise)`, ours: ms(shown), floor: ms(shownFloor), ratio: shown / shownFloor, target: '≤ 2600 ms', ok: shown <= 2600 },
         {
-          measure: `Réseau ${net} : seconde visite, requêtes au réseau / au cache${repeat.hashedFromNetwork.length ? ` (redemandés : ${repeat.hashedFromNetwork.join(', ')})` : ''}`,
+          measure: `Réseau ${net} : seconde visite, requêtes au réseau / au cache (${repeat.hashedFromNetwork.length} fichiers à empreinte redemandés)`,
           ours: `${repeat.network} / ${repeat.cache}`,
           floor: '1 / —',
           ratio: null,
@@ -306,6 +306,7 @@ async function main() {
       );
       const slow = await visit(browser, ours.origin, SLOW_3G, 'Se connecter');
       after.push(() => {
+        if (repeat.hashedFromNetwork.length) console.log(`\nRedemandés au réseau à la seconde visite (${FAST_3G.name}) : ${repeat.hashedFromNetwork.join(', ')}`);
         console.log(
           `\nPour mémoire, ${SLOW_3G.name} (aller-retour 2 s, 400 kbit/s), 4x : premier rendu ${ms(slow.firstPaintMs)} ` +
             `(plancher ${ms(transferFloorMs(SLOW_3G, slow.bytesToFirstPaint, 2))}), page de connexion ${ms(slow.shownMs - slow.firstPaintMs)} après ` +
