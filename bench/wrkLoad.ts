@@ -12,7 +12,7 @@ export type LoadResult = {
   generatorBusy: number;
 };
 
-export const WRK_THREADS = 2;
+export const WRK_THREADS = 4;
 
 /** Installs Debian's wrk when it is missing (as .ci/run does for chromium). */
 export function ensureWrk(): void {
