@@ -40,7 +40,7 @@ async function throttle(cdp: CDPSession, network: Network): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Waits, checking every frame, until a button reading `text` is on the page; returns that moment and what was loaded. */
+/** A page test run every frame: once a button reads `text`, that moment, the first paint and the resources loaded so far. */
 const SHOWN = (text: string) => `(() => {
   const shown = [...document.querySelectorAll('[role="button"], button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)});
   if (!shown) return false;

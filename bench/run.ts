@@ -55,7 +55,7 @@ function printLoad(when: string): void {
   console.log(`Charge de la machine ${when} (1, 5, 15 min) : ${one}, ${five}, ${fifteen} sur ${os.cpus().length} cœurs`);
 }
 
-/** The keys that bring results back after none: the one the targets name, rarer and heavier than the rest. */
+/** The keys that bring results back after none: the list redrawn from empty, the heaviest kind of key. */
 const backFromZero = (keys: readonly KeyTiming[]) => keys.filter((key) => key.before === 0 && key.after > 0).map((key) => key.ms);
 
 /** Median times of JSON.parse alone and of JSON.parse + Property.fromJson over the same text, interleaved. */

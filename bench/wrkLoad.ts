@@ -27,7 +27,7 @@ export function ensureWrk(): void {
 }
 
 /** Bash's `times` builtin prints the shell's, then its children's user and system times ("0m1.234s 0m0.567s"). */
-function childrenCpuSeconds(timesOutput: string): number {
+export function childrenCpuSeconds(timesOutput: string): number {
   const lines = timesOutput.trim().split('\n');
   const seconds = [...lines[lines.length - 1].matchAll(/(\d+)m([\d.]+)s/g)].map(([, m, s]) => Number(m) * 60 + Number(s));
   return seconds.reduce((a, b) => a + b, 0);
