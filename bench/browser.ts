@@ -84,6 +84,7 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming
       bench.changedAt = performance.now();
       setTimeout(frameAfter, 0);
     }, true);
+    // What a person reads: texts that appear, change or go. Photos arriving over the network later are not counted.
     const hasText = (nodes) => [...nodes].some((node) => (node.textContent ?? '').trim() !== '');
     new MutationObserver((mutations) => {
       if (!mutations.some((m) => m.type === 'characterData' || hasText(m.addedNodes) || hasText(m.removedNodes))) return;
@@ -98,6 +99,7 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming
     for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
       await page.evaluate('window.bench.durations = []');
       await page.keyboard.press(key === ' ' ? 'Space' : key);
+      // Settled: nothing changed for 300 ms and the frame after the last change has run.
       await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
         timeout: 30_000,
         polling: 50,
