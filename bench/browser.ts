@@ -59,18 +59,28 @@ export async function signInToFirstCard(browser: Browser, origin: string, email:
   }
 }
 
+/** One key typed: its input-to-next-paint time, and the count of listings shown before and after it. */
+export type KeyTiming = { ms: number; before: number; after: number };
+
+/** Keys whose every event is painted within this are not reported by the browser; they count as this much. */
+const EVENT_THRESHOLD_MS = 16;
+
 /**
- * Each key typed in the focused field, one at a time: key down → the frame after the last change of text the
- * key caused (a count, cards appearing or going; photos arriving later are not counted), in ms.
+ * Each key typed in the focused field, one at a time, timed by the browser's Event Timing API: from the key's
+ * input to the next frame painted after its handlers ran (what INP measures), the longest of the key's events.
+ * The next key waits until the page has settled (no text changed for 300 ms), so photos arriving later are
+ * not counted.
  */
-async function timeKeys(page: Page, texts: readonly string[]): Promise<number[]> {
+async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming[]> {
   // In-page scripts are given as text: the bundler's helpers would not exist in the page.
   await page.evaluate(`{
-    const bench = { keyAt: 0, settledAt: 0, changedAt: 0 };
+    const bench = { settledAt: 0, changedAt: 0, durations: [] };
     window.bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) bench.durations.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS} });
     const frameAfter = () => requestAnimationFrame(() => (bench.settledAt = performance.now()));
-    document.addEventListener('keydown', (event) => {
-      bench.keyAt = event.timeStamp;
+    document.addEventListener('keydown', () => {
       bench.changedAt = performance.now();
       setTimeout(frameAfter, 0);
     }, true);
@@ -81,20 +91,25 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<number[]>
       bench.changedAt = performance.now();
       frameAfter();
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    bench.count = () => Number(/Biens disponibles \\((\\d+)\\)/.exec(document.body.textContent ?? '')?.[1] ?? NaN);
   }`);
-  const latencies: number[] = [];
+  const timings: KeyTiming[] = [];
+  let before = (await page.evaluate('window.bench.count()')) as number;
   for (const text of texts) {
     for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
+      await page.evaluate('window.bench.durations = []');
       await page.keyboard.press(key === ' ' ? 'Space' : key);
       // Settled: nothing changed for 300 ms and the frame after the last change has run.
       await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
         timeout: 30_000,
         polling: 50,
       });
-      latencies.push((await page.evaluate('window.bench.settledAt - window.bench.keyAt')) as number);
+      const { durations, after } = (await page.evaluate('({ durations: window.bench.durations, after: window.bench.count() })')) as { durations: number[]; after: number };
+      timings.push({ ms: Math.max(EVENT_THRESHOLD_MS, ...durations), before, after });
+      before = after;
     }
   }
-  return latencies;
+  return timings;
 }
 
 /** Who signs in before typing, and the title of the card that shows the home is drawn. */
@@ -104,7 +119,7 @@ type Account = { email: string; password: string; firstTitle: string };
  * The texts typed in the search field of the page at `url`, each key timed as `timeKeys` does; with an
  * account, after signing in (the app), without one straight away (the page of `plainPage.ts`).
  */
-export async function keystrokes(browser: Browser, url: string, texts: readonly string[], account?: Account): Promise<number[]> {
+export async function keystrokes(browser: Browser, url: string, texts: readonly string[], account?: Account): Promise<KeyTiming[]> {
   const { context, page } = await slowPage(browser);
   try {
     await page.goto(url);

@@ -1,6 +1,6 @@
 // npm run bench: every speed measure side by side with its floor, in one run, over alternating passes; one
 // line per measure with the ratio, the target and "ok" or "au-dessus". BENCH_PASSES sets the passes (3);
-// BENCH_ONLY=serveur,navigateur,bundle,decodage runs only those groups of measures.
+// BENCH_ONLY=serveur,navigateur,bundle,decodage,reseau runs only those groups of measures.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,23 +9,29 @@ import zlib from 'node:zlib';
 import pg from 'pg';
 
 import { freePort, startProduct, type Product } from '../e2e/harness';
-import { cachedWebBuild } from '../scripts/webBuild';
-import { buildBareApp } from './bareApp';
-import { firstPaint, keystrokes, launch, signInToFirstCard } from './browser';
+import { cachedWebBuild, repoRoot } from '../scripts/webBuild';
+import { androidBundleBytes } from './androidBundle';
+import { buildBareApp, expoExport } from './bareApp';
+import { firstPaint, keystrokes, launch, signInToFirstCard, type KeyTiming } from './browser';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
-import { load, type LoadResult } from './httpLoad';
+import { FAST_3G, SLOW_3G, transferFloorMs, visit, type Visit } from './network';
 import { plainSearchPage, servePlainPage } from './plainPage';
 import { rebuildStall } from './rebuildStall';
+import { largestStartModules, startScripts } from './startModules';
 import { median, ms, percentile, printLines, type Line } from './stats';
+import { ensureWrk, load, WRK_THREADS, type LoadResult } from './wrkLoad';
 
 const LISTINGS = 10_000;
 const PASSES = Number(process.env.BENCH_PASSES) || 3;
 const CLIENT = 'client@vanoro.mg';
+// Each typed, then erased key by key: the list narrows, widens, and "meublee" empties it ("meuble" already
+// matches nothing, "meublé" being the listing's word) before the Backspace back to "meubl" brings results again.
 const SEARCHES = ['amborovy', 'meublee', 'grand pavois'];
 const GZIP = { 'accept-encoding': 'gzip' };
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
-const wants = (group: 'serveur' | 'navigateur' | 'bundle' | 'decodage') => ONLY.size === 0 || ONLY.has(group);
+const wants = (group: 'serveur' | 'navigateur' | 'bundle' | 'decodage' | 'reseau') => ONLY.size === 0 || ONLY.has(group);
+const KIB = 1024;
 
 async function startFloor(bodyFile: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
@@ -39,11 +45,18 @@ async function startFloor(bodyFile: string): Promise<{ url: string; child: Child
 
 /** The JavaScript a build loads at start (its script tags), gzip-compressed, in bytes. */
 function startupScriptBytes(webDir: string): number {
-  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce((sum, [, src]) => {
-    return sum + zlib.gzipSync(fs.readFileSync(path.join(webDir, src.replace(/^\//, ''))), { level: 9 }).length;
-  }, 0);
+  return startScripts(webDir).reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
 }
+
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(0)} Kio`;
+
+function printLoad(when: string): void {
+  const [one, five, fifteen] = os.loadavg().map((value) => value.toFixed(2));
+  console.log(`Charge de la machine ${when} (1, 5, 15 min) : ${one}, ${five}, ${fifteen} sur ${os.cpus().length} cœurs`);
+}
+
+/** The keys that bring results back after none: the list redrawn from empty, the heaviest kind of key. */
+const backFromZero = (keys: readonly KeyTiming[]) => keys.filter((key) => key.before === 0 && key.after > 0).map((key) => key.ms);
 
 /** Median times of JSON.parse alone and of JSON.parse + Property.fromJson over the same text, interleaved. */
 function decodeTimes(decoder: Decoder, body: string, rounds: number): { parse: number; decode: number } {
@@ -88,6 +101,8 @@ async function main() {
   const scratch: string[] = [];
   const products: Product[] = [];
   const children: ChildProcess[] = [];
+  printLoad('au départ');
+  if (wants('serveur')) ensureWrk();
   const browser = await launch();
   try {
     console.log(`Préparation : ${LISTINGS} biens, build web, application Expo + Paper nue…`);
@@ -119,112 +134,186 @@ async function main() {
     children.push(floor.child);
     const firstTitle = String(JSON.parse(body).data[0].title);
     const lines: Line[] = [];
+    const after: (() => void)[] = [];
 
     if (wants('serveur')) {
-      console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions…`);
+      console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions, wrk (${WRK_THREADS} fils, processus à part)…`);
       const ourLoads: LoadResult[] = [];
       const floorLoads: LoadResult[] = [];
       const pgLoads: LoadResult[] = [];
-      await load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
-      await load(floor.url, 8, 1000, GZIP);
-      if (onPostgres) await load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
+      load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
+      load(floor.url, 8, 1000, GZIP);
+      if (onPostgres) load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
       for (let pass = 0; pass < PASSES; pass++) {
-        ourLoads.push(await load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
-        floorLoads.push(await load(floor.url, 8, 3000, GZIP));
-        if (onPostgres) pgLoads.push(await load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
-    }
-    const ourRps = median(ourLoads.map((r) => r.requestsPerSecond));
-    const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
-    const ourP99 = median(ourLoads.map((r) => r.p99Ms));
-    const floorP99 = median(floorLoads.map((r) => r.p99Ms));
-    const sent = `${(ourLoads[0].bytesPerAnswer / 1024).toFixed(0)} Kio gzip sur ${(body.length / 1024 / 1024).toFixed(2)} Mio`;
-    lines.push(
-      { measure: `GET /api/properties, débit (${sent})`, ours: `${Math.round(ourRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / ourRps, target: '≤ 2x', ok: floorRps / ourRps <= 2 },
-      { measure: 'GET /api/properties, p99', ours: ms(ourP99), floor: ms(floorP99), ratio: ourP99 / floorP99, target: '≤ 2x', ok: ourP99 / floorP99 <= 2 },
-    );
-    if (onPostgres) {
-      const pgRps = median(pgLoads.map((r) => r.requestsPerSecond));
-      const pgP99 = median(pgLoads.map((r) => r.p99Ms));
-      lines.push(
-        { measure: 'GET /api/properties sur PostgreSQL, débit', ours: `${Math.round(pgRps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / pgRps, target: '≤ 2x', ok: floorRps / pgRps <= 2 },
-        { measure: 'GET /api/properties sur PostgreSQL, p99', ours: ms(pgP99), floor: ms(floorP99), ratio: pgP99 / floorP99, target: '≤ 2x', ok: pgP99 / floorP99 <= 2 },
-      );
-    }
-
-    // A write makes the next catalogue request rebuild the copy: the event loop must keep turning meanwhile.
-    console.log('Serveur : reconstruction du catalogue après une écriture…');
-    const stallStores = [{ name: '', dir: await makeDataFolder(LISTINGS), url: '' }];
-    if (pgServer) {
-      const url = await benchDatabase(pgServer, 'reconstruction');
-      stallStores.push({ name: ' sur PostgreSQL', dir: await makeDataFolder(LISTINGS, undefined, url), url });
-    }
-    for (const store of stallStores) {
-      scratch.push(store.dir);
-      const stall = await rebuildStall(store.dir, 2 * PASSES + 1, store.url);
+        ourLoads.push(load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
+        floorLoads.push(load(floor.url, 8, 3000, GZIP));
+        if (onPostgres) pgLoads.push(load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
+      }
+      const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
+      const floorP99 = median(floorLoads.map((r) => r.p99Ms));
+      const sent = `${kib(ourLoads[0].bytesPerAnswer)} gzip sur ${(body.length / 1024 / 1024).toFixed(2)} Mio`;
+      const catalogueLines = (store: string, loads: LoadResult[]): Line[] => {
+        const rps = median(loads.map((r) => r.requestsPerSecond));
+        const p99 = median(loads.map((r) => r.p99Ms));
+        return [
+          { measure: `GET /api/properties${store}, débit`, ours: `${Math.round(rps)} req/s`, floor: `${Math.round(floorRps)} req/s`, ratio: floorRps / rps, target: '≤ 1.25x', ok: floorRps / rps <= 1.25 },
+          { measure: `GET /api/properties${store}, p99`, ours: ms(p99), floor: ms(floorP99), ratio: p99 / floorP99, target: '≤ 1.25x', ok: p99 / floorP99 <= 1.25 },
+        ];
+      };
+      lines.push(...catalogueLines(` (${sent})`, ourLoads));
+      if (onPostgres) lines.push(...catalogueLines(' sur PostgreSQL', pgLoads));
+      // The generator's threads driving the floor, the fastest of the three: well under one core each, wrk could go faster.
+      const busy = median(floorLoads.map((r) => r.generatorBusy));
       lines.push({
-        measure: `Écriture → reconstruction${store.name}, plus long arrêt (réponse ${ms(stall.rebuildMs)}, autre requête ≤ ${ms(stall.otherMs)})`,
-        ours: ms(stall.stallMs),
+        measure: `Générateur (wrk, ${WRK_THREADS} fils) face au plancher : temps processeur par fil`,
+        ours: `${Math.round(busy * 100)} %`,
         floor: '—',
         ratio: null,
-        target: '≤ 50 ms',
-        ok: stall.stallMs <= 50,
+        target: '≤ 50 %',
+        ok: busy <= 0.5,
       });
-    }
 
+      // A write makes the next catalogue request rebuild the copy: the event loop must keep turning meanwhile.
+      console.log('Serveur : reconstruction du catalogue après une écriture…');
+      const stallStores = [{ name: '', dir: await makeDataFolder(LISTINGS), url: '' }];
+      if (pgServer) {
+        const url = await benchDatabase(pgServer, 'reconstruction');
+        stallStores.push({ name: ' sur PostgreSQL', dir: await makeDataFolder(LISTINGS, undefined, url), url });
+      }
+      for (const store of stallStores) {
+        scratch.push(store.dir);
+        const stall = await rebuildStall(store.dir, 2 * PASSES + 1, store.url);
+        lines.push({
+          measure: `Écriture → reconstruction${store.name}, plus long arrêt (réponse ${ms(stall.rebuildMs)}, autre requête ≤ ${ms(stall.otherMs)})`,
+          ours: ms(stall.stallMs),
+          floor: '—',
+          ratio: null,
+          target: '≤ 50 ms',
+          ok: stall.stallMs <= 50,
+        });
+      }
     }
 
     if (wants('navigateur')) {
-      console.log('Navigateur : démarrage, connexion, frappe (processeur ralenti 4x)…');
+      const typed = SEARCHES.map((text) => `« ${text} »`).join(', ');
+      console.log(`Navigateur : démarrage, connexion, frappe de ${typed}, chacun tapé puis effacé (processeur ralenti 4x)…`);
       const ourPaints: number[] = [];
       const barePaints: number[] = [];
       for (let pass = 0; pass < PASSES + 2; pass++) {
         ourPaints.push(await firstPaint(browser, ours.origin));
         barePaints.push(await firstPaint(browser, bareServer.origin));
-    }
-    const paintRatio = median(ourPaints) / median(barePaints);
-    const signIns: number[] = [];
-    for (let pass = 0; pass < PASSES; pass++) signIns.push(await signInToFirstCard(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle));
-    // The same keys on a page with no framework, alternating with ours: what the browser itself costs at that hour.
-    const plain = await servePlainPage(plainSearchPage(body, ours.origin));
-    const keys: number[] = [];
-    const plainKeys: number[] = [];
-    try {
-      for (let pass = 0; pass < 2; pass++) {
-        keys.push(...(await keystrokes(browser, ours.origin, SEARCHES, { email: CLIENT, password: BENCH_PASSWORD, firstTitle })));
-        plainKeys.push(...(await keystrokes(browser, plain.url, SEARCHES)));
       }
-    } finally {
-      plain.close();
-    }
-    const keyP95 = percentile(keys, 95);
-    const plainP95 = percentile(plainKeys, 95);
-    lines.push(
-      {
-        measure: `Frappe → liste à jour, p95 (p50 ${ms(median(keys))} contre ${ms(median(plainKeys))}, ${keys.length} touches ; plancher : page sans framework)`,
-        ours: ms(keyP95),
-        floor: ms(plainP95),
-        ratio: keyP95 / plainP95,
-        target: '≤ 50 ms',
-        ok: keyP95 <= 50,
-      },
-      { measure: 'Connexion → première carte', ours: ms(median(signIns)), floor: '—', ratio: null, target: '≤ 1000 ms', ok: median(signIns) <= 1000 },
-      { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.3x', ok: paintRatio <= 1.3 },
-    );
-
+      const paintRatio = median(ourPaints) / median(barePaints);
+      const signIns: number[] = [];
+      for (let pass = 0; pass < PASSES; pass++) signIns.push(await signInToFirstCard(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle));
+      // The same keys on a page with no framework, alternating with ours: what the browser itself costs at that hour.
+      const plain = await servePlainPage(plainSearchPage(body, ours.origin));
+      const keys: KeyTiming[] = [];
+      const plainKeys: KeyTiming[] = [];
+      try {
+        for (let pass = 0; pass < 2; pass++) {
+          keys.push(...(await keystrokes(browser, ours.origin, SEARCHES, { email: CLIENT, password: BENCH_PASSWORD, firstTitle })));
+          plainKeys.push(...(await keystrokes(browser, plain.url, SEARCHES)));
+        }
+      } finally {
+        plain.close();
+      }
+      const keyMs = keys.map((key) => key.ms);
+      const plainMs = plainKeys.map((key) => key.ms);
+      const keyP95 = percentile(keyMs, 95);
+      const plainP95 = percentile(plainMs, 95);
+      const back = median(backFromZero(keys));
+      const plainBack = median(backFromZero(plainKeys));
+      lines.push(
+        {
+          measure: `Frappe → image peinte (Event Timing), p95 (p50 ${ms(median(keyMs))} contre ${ms(median(plainMs))}, ${keys.length} touches ; plancher : page sans framework)`,
+          ours: ms(keyP95),
+          floor: ms(plainP95),
+          ratio: keyP95 / plainP95,
+          target: '≤ 1.6x',
+          ok: keyP95 / plainP95 <= 1.6,
+        },
+        {
+          measure: `Frappe, la touche qui ramène des résultats après zéro (« meuble » → « meubl », ${backFromZero(keys).length} fois)`,
+          ours: ms(back),
+          floor: ms(plainBack),
+          ratio: back / plainBack,
+          target: '≤ 3x',
+          ok: back / plainBack <= 3,
+        },
+        { measure: 'Connexion → première carte', ours: ms(median(signIns)), floor: '—', ratio: null, target: '≤ 1000 ms', ok: median(signIns) <= 1000 },
+        { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.25x', ok: paintRatio <= 1.25 },
+      );
     }
 
     if (wants('bundle')) {
+      console.log('Code : JavaScript du démarrage web, export Android (Hermes)…');
       const ourScripts = startupScriptBytes(webDir);
       const bareScripts = startupScriptBytes(bare.webDir);
-      lines.push({
-        measure: 'JavaScript web au démarrage, gzip',
-        ours: `${(ourScripts / 1024).toFixed(0)} Kio`,
-        floor: `${(bareScripts / 1024).toFixed(0)} Kio`,
-        ratio: ourScripts / bareScripts,
-        target: '≤ 1.5x',
-        ok: ourScripts / bareScripts <= 1.5,
+      const ourAndroid = androidBundleBytes(repoRoot);
+      const bareAndroid = androidBundleBytes(bare.dir);
+      lines.push(
+        { measure: 'JavaScript web au démarrage, gzip', ours: kib(ourScripts), floor: kib(bareScripts), ratio: ourScripts / bareScripts, target: '≤ 1.25x', ok: ourScripts / bareScripts <= 1.25 },
+        {
+          measure: `JavaScript Android (Hermes, ${(ourAndroid.bytes / 1024 / 1024).toFixed(2)} Mio contre ${(bareAndroid.bytes / 1024 / 1024).toFixed(2)}), gzip`,
+          ours: kib(ourAndroid.gzip),
+          floor: kib(bareAndroid.gzip),
+          ratio: ourAndroid.gzip / bareAndroid.gzip,
+          target: '≤ 1.3x',
+          ok: ourAndroid.gzip / bareAndroid.gzip <= 1.3,
+        },
+      );
+      // The same export with source maps, read for where the start-up code goes.
+      const mapped = path.join(emptyData, 'web-maps');
+      expoExport(repoRoot, 'web', mapped, ['--source-maps']);
+      const largest = largestStartModules(mapped, 10);
+      after.push(() => {
+        console.log('\nLes dix plus gros modules du démarrage web (caractères minifiés par source, lus dans les source maps avec le paquet source-map) :');
+        for (const { source, chars } of largest) console.log(`  ${kib(chars).padStart(8)}  ${source}`);
       });
+    }
 
+    if (wants('reseau')) {
+      console.log(`Réseau : ${FAST_3G.name} puis ${SLOW_3G.name}, processeur ralenti 4x, première et seconde visite…`);
+      const ourVisits: Visit[] = [];
+      const bareVisits: Visit[] = [];
+      for (let pass = 0; pass < PASSES; pass++) {
+        ourVisits.push(await visit(browser, ours.origin, FAST_3G, 'Se connecter'));
+        bareVisits.push(await visit(browser, bareServer.origin, FAST_3G, 'Entrer'));
+      }
+      const of = (visits: Visit[], pick: (v: Visit) => number) => median(visits.map(pick));
+      const bytes = of(ourVisits, (v) => v.bytesToShown);
+      const bareBytes = of(bareVisits, (v) => v.bytesToShown);
+      const paint = of(ourVisits, (v) => v.firstPaintMs);
+      const paintFloor = transferFloorMs(FAST_3G, of(ourVisits, (v) => v.bytesToFirstPaint), 2);
+      const shown = of(ourVisits, (v) => v.shownMs - v.firstPaintMs);
+      // The splash waits 2 s after its first frame; what is left to download may arrive meanwhile.
+      const shownFloor = Math.max(2000, transferFloorMs(FAST_3G, of(ourVisits, (v) => v.bytesAfterFirstPaint), 1));
+      const repeat = ourVisits[ourVisits.length - 1].repeat;
+      const net = `${FAST_3G.name}, 4x`;
+      lines.push(
+        { measure: `Réseau ${net} : reçu avant la page de connexion (plancher : l'application nue, jusqu'à son bouton)`, ours: kib(bytes), floor: kib(bareBytes), ratio: bytes / bareBytes, target: '≤ 350 Kio', ok: bytes <= 350 * KIB },
+        { measure: `Réseau ${net} : premier rendu (plancher : ses octets au débit + 2 allers-retours)`, ours: ms(paint), floor: ms(paintFloor), ratio: paint / paintFloor, target: '≤ 1500 ms', ok: paint <= 1500 },
+        { measure: `Réseau ${net} : page de connexion affichée, depuis le premier rendu (attente de 2 s comprise)`, ours: ms(shown), floor: ms(shownFloor), ratio: shown / shownFloor, target: '≤ 2600 ms', ok: shown <= 2600 },
+        {
+          measure: `Réseau ${net} : seconde visite, requêtes au réseau / au cache (${repeat.hashedFromNetwork.length} fichiers à empreinte redemandés)`,
+          ours: `${repeat.network} / ${repeat.cache}`,
+          floor: '1 / —',
+          ratio: null,
+          target: '0 fichier à empreinte au réseau',
+          ok: repeat.hashedFromNetwork.length === 0,
+        },
+      );
+      const slow = await visit(browser, ours.origin, SLOW_3G, 'Se connecter');
+      after.push(() => {
+        if (repeat.hashedFromNetwork.length) console.log(`\nRedemandés au réseau à la seconde visite (${FAST_3G.name}) : ${repeat.hashedFromNetwork.join(', ')}`);
+        console.log(
+          `\nPour mémoire, ${SLOW_3G.name} (aller-retour 2 s, 400 kbit/s), 4x : premier rendu ${ms(slow.firstPaintMs)} ` +
+            `(plancher ${ms(transferFloorMs(SLOW_3G, slow.bytesToFirstPaint, 2))}), page de connexion ${ms(slow.shownMs - slow.firstPaintMs)} après ` +
+            `(plancher ${ms(Math.max(2000, transferFloorMs(SLOW_3G, slow.bytesAfterFirstPaint, 1)))}), ${kib(slow.bytesToShown)} reçus, ` +
+            `seconde visite ${slow.repeat.network} requêtes au réseau et ${slow.repeat.cache} au cache.`,
+        );
+      });
     }
 
     const decoder = loadDecoder();
@@ -241,11 +330,11 @@ async function main() {
         target: '≤ 1.5x',
         ok: decodeMs / parseMs <= 1.5,
       });
-
     }
 
     console.log('');
     printLines(lines);
+    for (const print of after) print();
 
     if (wants('decodage')) {
       console.log('\nAu-delà de dix mille (Node, même décodeur) :');
@@ -260,8 +349,10 @@ async function main() {
           `  ${String(count).padStart(6)} biens : ${(text.length / 1024 / 1024).toFixed(1)} Mio de JSON, décodage ${ms(times.decode)}, ` +
             `${(heap / 1024 / 1024).toFixed(0)} Mio en mémoire (${kept.length} biens gardés)`,
         );
+      }
     }
-    }
+    console.log('');
+    printLoad("à l'arrivée");
     if (lines.some((line) => !line.ok)) process.exitCode = 1;
   } finally {
     await browser.close();
