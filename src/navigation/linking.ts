@@ -33,8 +33,8 @@ const OWNER_TAB_PATHS: Record<OwnerTab, string> = {
 };
 
 /** The path of a tab; no key, or one that is none of the home's tabs, is the home itself. */
-function tabPath<Tab extends string>(paths: Record<Tab, string>, tab: Tab | undefined): string {
-  return `/${paths[tab !== undefined && Object.hasOwn(paths, tab) ? tab : ('home' as Tab)]}`;
+function tabPath<Tab extends string>(paths: Record<Tab | 'home', string>, tab: Tab | 'home' | undefined): string {
+  return `/${paths[tab !== undefined && Object.hasOwn(paths, tab) ? tab : 'home']}`;
 }
 export const clientTabPath = (tab: ClientTab | undefined) => tabPath(CLIENT_TAB_PATHS, tab);
 export const ownerTabPath = (tab: OwnerTab | undefined) => tabPath(OWNER_TAB_PATHS, tab);
