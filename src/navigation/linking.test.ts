@@ -16,14 +16,14 @@ const PAGES: Case[] = [
   ['Login', { next: '/biens/12' }, '/connexion?suite=%2Fbiens%2F12', { name: 'Login', next: '/biens/12' }],
   ['Register', undefined, '/inscription', { name: 'Register' }],
   ['Register', { next: '/biens/12' }, '/inscription?suite=%2Fbiens%2F12', { name: 'Register', next: '/biens/12' }],
-  ['ClientDashboard', { user }, '/', { name: 'ClientDashboard', tab: 0 }],
-  ['ClientDashboard', { user, tab: 1 }, '/carte', { name: 'ClientDashboard', tab: 1 }],
-  ['ClientDashboard', { user, tab: 2 }, '/favoris', { name: 'ClientDashboard', tab: 2 }],
-  ['ClientDashboard', { user, tab: 3 }, '/messages', { name: 'ClientDashboard', tab: 3 }],
-  ['ClientDashboard', { user, tab: 4 }, '/profil', { name: 'ClientDashboard', tab: 4 }],
-  ['OwnerDashboard', { user }, '/proprietaire', { name: 'OwnerDashboard', tab: 0 }],
-  ['OwnerDashboard', { user, tab: 3 }, '/proprietaire/disponibilites', { name: 'OwnerDashboard', tab: 3 }],
-  ['OwnerDashboard', { user, tab: 5 }, '/proprietaire/reservations', { name: 'OwnerDashboard', tab: 5 }],
+  ['ClientDashboard', { user }, '/', { name: 'ClientDashboard', tab: 'home' }],
+  ['ClientDashboard', { user, tab: 'map' }, '/carte', { name: 'ClientDashboard', tab: 'map' }],
+  ['ClientDashboard', { user, tab: 'favorites' }, '/favoris', { name: 'ClientDashboard', tab: 'favorites' }],
+  ['ClientDashboard', { user, tab: 'messages' }, '/messages', { name: 'ClientDashboard', tab: 'messages' }],
+  ['ClientDashboard', { user, tab: 'profile' }, '/profil', { name: 'ClientDashboard', tab: 'profile' }],
+  ['OwnerDashboard', { user }, '/proprietaire', { name: 'OwnerDashboard', tab: 'home' }],
+  ['OwnerDashboard', { user, tab: 'availability' }, '/proprietaire/disponibilites', { name: 'OwnerDashboard', tab: 'availability' }],
+  ['OwnerDashboard', { user, tab: 'bookings' }, '/proprietaire/reservations', { name: 'OwnerDashboard', tab: 'bookings' }],
   ['SuperAdminDashboard', { user }, '/admin', { name: 'SuperAdminDashboard' }],
   ['PropertyDetail', { property, ownerActions: false, user }, '/biens/12', { name: 'PropertyDetail', id: 12 }],
   ['VisitRequest', { property }, '/biens/12/visite', { name: 'VisitRequest', id: 12 }],
@@ -45,8 +45,8 @@ const PAGES: Case[] = [
 
 // Pages that share a tab's address, or stand for the page they were opened from.
 const ALIASES: Case[] = [
-  ['MapSearch', { user }, '/carte', { name: 'ClientDashboard', tab: 1 }],
-  ['Messages', { user }, '/messages', { name: 'ClientDashboard', tab: 3 }],
+  ['MapSearch', { user }, '/carte', { name: 'ClientDashboard', tab: 'map' }],
+  ['Messages', { user }, '/messages', { name: 'ClientDashboard', tab: 'messages' }],
   ['Splash', { link: '/biens/12' }, '/biens/12', { name: 'PropertyDetail', id: 12 }],
   ['NotFound', { link: '/biens/999' }, '/biens/999', { name: 'PropertyDetail', id: 999 }],
 ];
@@ -106,7 +106,7 @@ describe('linking state', () => {
     const state = {
       index: 1,
       routes: [
-        { key: 'a', name: 'ClientDashboard', params: { user, tab: 2 } },
+        { key: 'a', name: 'ClientDashboard', params: { user, tab: 'favorites' } },
         { key: 'b', name: 'PropertyDetail', params: { property, ownerActions: false, user } },
       ],
     };

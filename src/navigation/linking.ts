@@ -1,22 +1,45 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
 import { config } from '@/config';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { ClientTab, OwnerTab, RootStackParamList } from '@/navigation/routes';
 
 type RouteName = keyof RootStackParamList;
+/** The pages that are not a home with tabs. */
+type PageName = Exclude<RouteName, 'ClientDashboard' | 'OwnerDashboard'>;
 
 /**
- * What a path asks for: a page, the record it shows (`id`), the tab of a home, or, for the login
+ * What a path asks for: the tab of a home, or a page with the record it shows (`id`) or, for the login
  * and sign-up pages, the path to open after sign-in. Records themselves are loaded by `openLink`.
  */
-export type LinkTarget = { name: RouteName; id?: number; tab?: number; next?: string; newChat?: NewChat };
+export type LinkTarget =
+  | { name: 'ClientDashboard'; tab: ClientTab }
+  | { name: 'OwnerDashboard'; tab: OwnerTab }
+  | { name: PageName; id?: number; next?: string; newChat?: NewChat };
 
 /** A chat not started yet, which has no id before its first message: the listing and the other user. */
 export type NewChat = { propertyId: number; otherUserId: number };
 
-const CLIENT_TABS = ['', 'carte', 'favoris', 'messages', 'profil'];
-/** The owner dashboard's tabs, in its bar's order. */
-export const OWNER_TAB_PATHS = ['proprietaire', 'proprietaire/biens', 'proprietaire/messages', 'proprietaire/disponibilites', 'proprietaire/visites', 'proprietaire/reservations', 'proprietaire/profil'];
+/** The path of each tab of the client's home, by the tab's key. */
+const CLIENT_TAB_PATHS: Record<ClientTab, string> = { home: '', map: 'carte', favorites: 'favoris', messages: 'messages', profile: 'profil' };
+/** The path of each tab of the owner's dashboard, by the tab's key. */
+const OWNER_TAB_PATHS: Record<OwnerTab, string> = {
+  home: 'proprietaire',
+  properties: 'proprietaire/biens',
+  messages: 'proprietaire/messages',
+  availability: 'proprietaire/disponibilites',
+  visits: 'proprietaire/visites',
+  bookings: 'proprietaire/reservations',
+  profile: 'proprietaire/profil',
+};
+
+/** The path of a tab; no key, or one that is none of the home's tabs, is the home itself. */
+function tabPath<Tab extends string>(paths: Record<Tab | 'home', string>, tab: Tab | 'home' | undefined): string {
+  return `/${paths[tab !== undefined && Object.hasOwn(paths, tab) ? tab : 'home']}`;
+}
+export const clientTabPath = (tab: ClientTab | undefined) => tabPath(CLIENT_TAB_PATHS, tab);
+export const ownerTabPath = (tab: OwnerTab | undefined) => tabPath(OWNER_TAB_PATHS, tab);
+
+const entriesOf = <Tab extends string>(paths: Record<Tab, string>) => Object.entries(paths) as [Tab, string][];
 
 type Params<Name extends RouteName> = RootStackParamList[Name];
 
@@ -30,8 +53,8 @@ export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string
   Splash: (params) => params?.link ?? '/',
   Login: (params) => withNext('/connexion', params?.next),
   Register: (params) => withNext('/inscription', params?.next),
-  ClientDashboard: ({ tab }) => `/${CLIENT_TABS[tab ?? 0] ?? ''}`,
-  OwnerDashboard: ({ tab }) => `/${OWNER_TAB_PATHS[tab ?? 0] ?? OWNER_TAB_PATHS[0]}`,
+  ClientDashboard: ({ tab }) => clientTabPath(tab),
+  OwnerDashboard: ({ tab }) => ownerTabPath(tab),
   SuperAdminDashboard: () => '/admin',
   NotFound: ({ link }) => link,
   PropertyDetail: ({ property }) => propertyPath(property.id),
@@ -54,7 +77,7 @@ export const routePaths: { [Name in RouteName]: (params: Params<Name>) => string
 };
 
 /** Paths with a record id; `:id` is a positive whole number. */
-const ID_PATTERNS: [RegExp, RouteName][] = [
+const ID_PATTERNS: [RegExp, PageName][] = [
   [/^biens\/(\d+)$/, 'PropertyDetail'],
   [/^biens\/(\d+)\/visite$/, 'VisitRequest'],
   [/^proprietaire\/calendrier\/(\d+)$/, 'PropertyCalendar'],
@@ -66,8 +89,8 @@ const ID_PATTERNS: [RegExp, RouteName][] = [
 
 /** Paths without a record; the tabs of the homes come first, so "/carte" is the client's map tab. */
 const PLAIN_PATHS = new Map<string, LinkTarget>([
-  ...CLIENT_TABS.map((path, tab): [string, LinkTarget] => [path, { name: 'ClientDashboard', tab }]),
-  ...OWNER_TAB_PATHS.map((path, tab): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
+  ...entriesOf(CLIENT_TAB_PATHS).map(([tab, path]): [string, LinkTarget] => [path, { name: 'ClientDashboard', tab }]),
+  ...entriesOf(OWNER_TAB_PATHS).map(([tab, path]): [string, LinkTarget] => [path, { name: 'OwnerDashboard', tab }]),
   ['admin', { name: 'SuperAdminDashboard' }],
   ['notifications', { name: 'Notifications' }],
   ['parametres', { name: 'Settings' }],

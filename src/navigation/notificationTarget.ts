@@ -1,10 +1,11 @@
 import { isJsonMap, readInt, type JsonMap } from '@/models/json';
+import type { OwnerTab } from '@/navigation/routes';
 
 /** The page a notification is about, before any record is fetched. */
 export type NotificationTarget =
   | { page: 'bookingDetails'; bookingId: number }
   | { page: 'myBookings' }
-  | { page: 'ownerTab'; tab: number }
+  | { page: 'ownerTab'; tab: OwnerTab }
   | { page: 'myVisits' }
   | { page: 'visitManagement' }
   | { page: 'adminDashboard' }
@@ -12,9 +13,6 @@ export type NotificationTarget =
   | { page: 'messages' }
   | { page: 'property'; propertyId: number }
   | { page: 'list' };
-
-/** The owner dashboard's tabs, in its bar's order. */
-export const OWNER_TABS = { visits: 4, bookings: 5 } as const;
 
 /** A positive whole id from a field that may come as a number or, in a push payload, as text. */
 function idOf(data: JsonMap, key: string): number | null {
@@ -35,7 +33,7 @@ export function notificationTarget(type: unknown, data: unknown, role: string): 
     case 'booking':
     case 'payment':
       if (role === 'SUPER_ADMIN') return { page: 'adminDashboard' };
-      if (role === 'PROPRIETAIRE') return { page: 'ownerTab', tab: OWNER_TABS.bookings };
+      if (role === 'PROPRIETAIRE') return { page: 'ownerTab', tab: 'bookings' };
       return bookingId !== null ? { page: 'bookingDetails', bookingId } : { page: 'myBookings' };
     case 'visit':
       if (role === 'PROPRIETAIRE') return { page: 'visitManagement' };

@@ -5,7 +5,7 @@ import { isJsonMap, readInt, readText, type JsonMap } from '@/models/json';
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import { parseLink, type LinkTarget, type NewChat } from '@/navigation/linking';
-import { homeForRole, type RootStackParamList } from '@/navigation/routes';
+import { homeForRole, type ClientTab, type RootStackParamList } from '@/navigation/routes';
 import { BookingService } from '@/services/BookingService';
 import { MessageService } from '@/services/MessageService';
 import { PropertyService } from '@/services/PropertyService';
@@ -16,7 +16,9 @@ export type AnyRoute = { [Name in RouteName]: { name: Name; params: RootStackPar
 /** What a link opens: a home (maybe on one of its tabs) and, above it, the page the link names. */
 export type LinkStack = { home: AnyRoute; page: AnyRoute | null };
 
-const OWNER_PAGES = new Set<RouteName>(['OwnerDashboard', 'PropertyCalendar', 'VisitHours', 'AddProperty', 'MyProperties', 'VisitManagement']);
+const OWNER_PAGES = new Set<RouteName>(['PropertyCalendar', 'VisitHours', 'AddProperty', 'MyProperties', 'VisitManagement']);
+
+type PageTarget = Exclude<LinkTarget, { tab: unknown }>;
 
 /** The record a link names is not there (null) or could not be read (thrown). */
 class LinkFailed extends Error {}
@@ -36,7 +38,7 @@ async function bookingOf(id: number, user: User): Promise<JsonMap | null> {
 }
 
 /** The page of a target with its records loaded; null when a record does not exist. */
-async function pageOf(target: LinkTarget & { id: number }, user: User): Promise<AnyRoute | null> {
+async function pageOf(target: PageTarget & { id: number }, user: User): Promise<AnyRoute | null> {
   const { id } = target;
   switch (target.name) {
     case 'PropertyDetail': {
@@ -82,7 +84,7 @@ async function newChatOf({ propertyId, otherUserId }: NewChat, user: User): Prom
 }
 
 /** A page without a record, for a user; null for the pages that are homes or the sign-in pages. */
-function plainPageOf(target: LinkTarget, user: User): AnyRoute | null {
+function plainPageOf(target: PageTarget, user: User): AnyRoute | null {
   switch (target.name) {
     case 'Notifications':
       return { name: 'Notifications', params: undefined };
@@ -96,14 +98,16 @@ function plainPageOf(target: LinkTarget, user: User): AnyRoute | null {
     case 'MyVisits':
     case 'Messages':
       return { name: target.name, params: { user } };
-    // The client's tabs, opened by someone whose home has no such tab, as pages of their own.
-    case 'ClientDashboard':
-      if (target.tab === 1) return { name: 'MapSearch', params: { user } };
-      if (target.tab === 3) return { name: 'Messages', params: { user } };
-      return null;
     default:
       return null;
   }
+}
+
+/** A client's tab, opened by someone whose home has no such tab, as a page of its own where there is one. */
+function clientTabPage(tab: ClientTab, user: User): AnyRoute | null {
+  if (tab === 'map') return { name: 'MapSearch', params: { user } };
+  if (tab === 'messages') return { name: 'Messages', params: { user } };
+  return null;
 }
 
 /**
@@ -116,8 +120,13 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
   const target = parseLink(link);
   if (target === null) return { home, page: { name: 'NotFound', params: { link } } };
   if ((target.name === 'Login' || target.name === 'Register') && target.next) return stackForLink(target.next, user);
-  if (target.name === 'ClientDashboard' && home.name === 'ClientDashboard') return { home: { name: 'ClientDashboard', params: { user, tab: target.tab } }, page: null };
-  if (target.name === 'OwnerDashboard' && home.name === 'OwnerDashboard') return { home: { name: 'OwnerDashboard', params: { user, tab: target.tab } }, page: null };
+  if (target.name === 'ClientDashboard') {
+    if (home.name === 'ClientDashboard') return { home: { name: 'ClientDashboard', params: { user, tab: target.tab } }, page: null };
+    return { home, page: clientTabPage(target.tab, user) };
+  }
+  if (target.name === 'OwnerDashboard') {
+    return { home: home.name === 'OwnerDashboard' ? { name: 'OwnerDashboard', params: { user, tab: target.tab } } : home, page: null };
+  }
   if (OWNER_PAGES.has(target.name) && user.role !== 'PROPRIETAIRE') return { home, page: null };
   if (target.id === undefined && !target.newChat) return { home, page: plainPageOf(target, user) };
   try {

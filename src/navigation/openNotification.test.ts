@@ -4,6 +4,7 @@ import { User } from '@/models/User';
 import type { NotificationTarget } from '@/navigation/notificationTarget';
 import { parseLink } from '@/navigation/linking';
 import { notificationPath, openNotification } from '@/navigation/openNotification';
+import type { OwnerTab } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
 import { fakeBackend, type Scripted } from '@/testing/fakeFetch';
 
@@ -30,7 +31,7 @@ beforeEach(() => ApiService.saveToken('tok'));
 
 describe('openNotification', () => {
   it.each([
-    ['the owner tab', { page: 'ownerTab', tab: 5 }, owner, { how: 'reset', name: 'OwnerDashboard', params: { user: owner, tab: 5 } }],
+    ['the owner tab', { page: 'ownerTab', tab: 'bookings' }, owner, { how: 'reset', name: 'OwnerDashboard', params: { user: owner, tab: 'bookings' } }],
     ['the admin dashboard', { page: 'adminDashboard' }, admin, { how: 'reset', name: 'SuperAdminDashboard', params: { user: admin } }],
     ['the admin dashboard, for an owner, as the owner’s home', { page: 'adminDashboard' }, owner, { how: 'reset', name: 'OwnerDashboard', params: { user: owner } }],
     ['the visit requests', { page: 'visitManagement' }, owner, { how: 'push', name: 'VisitManagement', params: { user: owner } }],
@@ -60,8 +61,8 @@ describe('openNotification', () => {
 
   it.each([
     [{ page: 'bookingDetails', bookingId: 12 }, '/reservations/12'],
-    [{ page: 'ownerTab', tab: 4 }, '/proprietaire/visites'],
-    [{ page: 'ownerTab', tab: 99 }, '/proprietaire'],
+    [{ page: 'ownerTab', tab: 'visits' }, '/proprietaire/visites'],
+    [{ page: 'ownerTab', tab: 'nowhere' as OwnerTab }, '/proprietaire'],
     [{ page: 'chat', conversationId: 9 }, '/messages/9'],
     [{ page: 'property', propertyId: 7 }, '/biens/7'],
     [{ page: 'list' }, '/notifications'],

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { User } from '@/models/User';
-import { OWNER_TAB_PATHS } from '@/navigation/linking';
+import { ownerTabPath } from '@/navigation/linking';
 import type { NotificationTarget } from '@/navigation/notificationTarget';
 import { stackForLink } from '@/navigation/openLink';
 
@@ -16,7 +16,7 @@ export function notificationPath(target: NotificationTarget): string {
     case 'myBookings':
       return '/reservations';
     case 'ownerTab':
-      return `/${OWNER_TAB_PATHS[target.tab] ?? OWNER_TAB_PATHS[0]}`;
+      return ownerTabPath(target.tab);
     case 'myVisits':
       return '/visites';
     case 'visitManagement':

@@ -5,6 +5,11 @@ import type { JsonMap } from '@/models/json';
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 
+/** The tabs of the client's home, by key; the home's bar sets their order, `linking` their paths. */
+export type ClientTab = 'home' | 'map' | 'favorites' | 'messages' | 'profile';
+/** The tabs of the owner's dashboard, by key. */
+export type OwnerTab = 'home' | 'properties' | 'messages' | 'availability' | 'visits' | 'bookings' | 'profile';
+
 /** Every page of the root stack and what it is given. Params are plain data. */
 export type RootStackParamList = {
   /** `link`: the path the app was opened with, opened once the session is known. */
@@ -12,10 +17,10 @@ export type RootStackParamList = {
   /** `next`: the path to open after sign-in. */
   Login: { next?: string } | undefined;
   Register: { next?: string } | undefined;
-  /** `tab` opens a tab other than the home (0..4 in the bar's order). */
-  ClientDashboard: { user: User; tab?: number };
-  /** `tab` opens a tab other than the home (0..6 in the bar's order). */
-  OwnerDashboard: { user: User; tab?: number };
+  /** `tab` opens a tab other than the home. */
+  ClientDashboard: { user: User; tab?: ClientTab };
+  /** `tab` opens a tab other than the home. */
+  OwnerDashboard: { user: User; tab?: OwnerTab };
   SuperAdminDashboard: { user: User };
   /** A path that names no page or a record that does not exist; `failed` when it could not be loaded. */
   NotFound: { link: string; failed?: boolean };

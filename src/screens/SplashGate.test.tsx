@@ -53,12 +53,12 @@ describe('SplashGate', () => {
 
   it.each([
     ['nobody signed in', null, 'Connexion /favoris'],
-    ['a stored client', { id: 12, name: 'Hery', role: 'CLIENT' }, 'Client Hery tab 2'],
+    ['a stored client', { id: 12, name: 'Hery', role: 'CLIENT' }, 'Client Hery tab favorites'],
   ])('opened with a link and %s, opens its page once the session is known', async (_case, stored, text) => {
     if (stored) await AsyncStorage.setItem('user', JSON.stringify(stored));
     const linked = {
       Login: ({ route }: { route: { params?: { next?: string } } }) => <Text>{`Connexion ${route.params?.next ?? ''}`}</Text>,
-      ClientDashboard: ({ route }: { route: { params: { user: { name: string }; tab?: number } } }) => <Text>{`Client ${route.params.user.name} tab ${route.params.tab}`}</Text>,
+      ClientDashboard: ({ route }: { route: { params: { user: { name: string }; tab?: string } } }) => <Text>{`Client ${route.params.user.name} tab ${route.params.tab}`}</Text>,
     };
     renderWithProviders('Splash', SplashGate, { link: '/favoris' }, linked);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));

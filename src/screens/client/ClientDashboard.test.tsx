@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { User } from '@/models/User';
+import { parseLink } from '@/navigation/linking';
+import type { ClientTab } from '@/navigation/routes';
 import { ClientDashboard } from '@/screens/client/ClientDashboard';
 import { fakeBackend } from '@/testing/fakeFetch';
 import { ApiService } from '@/services/ApiService';
@@ -27,8 +29,8 @@ const Detail = ({ route }: { route: { params: { property: { title: string }; own
   </Text>
 );
 
-function show() {
-  return renderWithProviders('ClientDashboard', ClientDashboard, { user }, { PropertyDetail: Detail });
+function show(tab?: ClientTab) {
+  return renderWithProviders('ClientDashboard', ClientDashboard, { user, tab }, { PropertyDetail: Detail });
 }
 
 describe('ClientDashboard', () => {
@@ -153,6 +155,31 @@ describe('ClientDashboard', () => {
     fireEvent.press(screen.getByLabelText(/^Messages/));
     expect(await screen.findByText('Hery Randria')).toBeTruthy();
     expect(screen.getByText('Villa Amborovy')).toBeTruthy();
+  });
+
+  it.each([
+    ['/', 'Accueil'],
+    ['/carte', 'Carte'],
+    ['/favoris', 'Favoris'],
+    ['/messages', 'Messages'],
+    ['/profil', 'Profil'],
+  ])('opened at %s, selects "%s" alone', async (path, label) => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue });
+    const target = parseLink(path);
+    show(target?.name === 'ClientDashboard' ? target.tab : undefined);
+    // The tab's page loads first (fetched with its chunk), so its answers land inside act().
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState.selected);
+    expect(selected.map((tab) => tab.props.accessibilityLabel)).toEqual([label]);
+  });
+
+  it('opens the favourites tab from "Mes favoris" on the profile tab', async () => {
+    fakeBackend({ 'GET /notifications': { status: 200, body: { data: [] } }, 'GET /properties': catalogue, 'GET /me': { status: 200, body: { data: User.toJson(user) } } });
+    show('profile');
+    fireEvent.press(await screen.findByText('Mes favoris'));
+    expect(screen.getByRole('tab', { name: 'Favoris' }).props.accessibilityState).toEqual({ selected: true });
+    expect(await screen.findByText('Aucun favori pour le moment ❤️')).toBeTruthy();
+    expect(screen.queryByText('client@vanoro.mg')).toBeNull();
   });
 
   it('signs out from the profile tab back to the login page alone', async () => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/User';
 import { closeWithResult } from '@/navigation/pushForResult';
+import type { OwnerTab } from '@/navigation/routes';
 import { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
 import type { Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
@@ -24,7 +25,7 @@ function Page({ route, navigation }: { route: { name: string; params: unknown };
   );
 }
 
-function show(dashboard: Scripted | Scripted[] = withListing, tab?: number, routes: Record<string, Scripted> = {}) {
+function show(dashboard: Scripted | Scripted[] = withListing, tab?: OwnerTab, routes: Record<string, Scripted> = {}) {
   const backend = renderWithBackend({ 'GET /notifications': answer({ data: [] }), 'GET /dashboard': dashboard, ...routes }, 'OwnerDashboard', OwnerDashboard, { user, tab }, { AddProperty: Page, PropertyCalendar: Page, PropertyDetail: Page });
   return { backend, loads: () => backend.sent('GET /dashboard').length };
 }
@@ -83,7 +84,7 @@ describe('OwnerDashboard', () => {
   });
 
   it('opens the tab it is given, shows only that tab, and "Publier" is there on every tab', async () => {
-    show(withListing, 3);
+    show(withListing, 'availability');
     expect(await screen.findByText('Disponibilités & Calendriers')).toBeTruthy();
     expect(screen.queryByText('Tableau de bord')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
@@ -93,7 +94,7 @@ describe('OwnerDashboard', () => {
   });
 
   it('keeps the unread count on "Messages" while another tab is selected', async () => {
-    show(withListing, 6, { 'GET /messages/unread-count': answer({ success: true, data: { count: 4 } }) });
+    show(withListing, 'profile', { 'GET /messages/unread-count': answer({ success: true, data: { count: 4 } }) });
     expect(await screen.findByRole('tab', { name: 'Messages, 4 messages non lus' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Profil' }).props.accessibilityState).toEqual({ selected: true });
   });
@@ -106,9 +107,9 @@ describe('OwnerDashboard', () => {
     expect(await screen.findByText('Page PropertyCalendar')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, OwnerTab | undefined, string]>([
     ['the home', undefined, 'Gérer le Calendrier & Disponibilités (Par nuit)'],
-    ['"Mes biens"', 1, 'Gérer le Calendrier & Réservations'],
+    ['"Mes biens"', 'properties', 'Gérer le Calendrier & Réservations'],
   ])('gives a listing for sale its sale price and no calendar of nights on %s', async (_case, tab, calendarButton) => {
     const sale = { ...listing, id: 8, title: 'Villa contemporaine à Belobaka', price: 850000000, purpose: 'VENTE' };
     show(answer({ data: { recent_properties: [sale, listing] } }), tab);
