@@ -163,6 +163,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const file = requested && servedFile([uploadsDir, shippedStorageDir], requested, askedWidth(request.query));
     if (!file) return reply.code(404).send(failure('Fichier introuvable.'));
     reply.header('Content-Type', mimeOf(file));
+    // Known ahead, so that HEAD tells it too (a link preview checks a photo's size before fetching it).
+    reply.header('Content-Length', fs.statSync(file).size);
     // An upload's name is generated and never written again; the shipped pictures may be drawn anew.
     reply.header('Cache-Control', isGenerated(requested) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -171,8 +173,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   // The web build at "/", with index.html for any page address the single-page app handles itself.
   const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
-  // `preCompressed`: the build's .br and .gz files beside each file are sent to clients that accept them.
-  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, preCompressed: true });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      // The build's .br and .gz files beside each file are sent to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('Cache-Control', webFileCaching(file)),
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
     const home = request.url === '/' || request.url.startsWith('/?');
@@ -227,6 +239,20 @@ function decodeStoragePath(raw: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A name the bundler gave a content hash: "index-5ee7…e1.js", "Poppins_400Regular.8df0…2b.woff2", "close-icon.8080…a7@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/**
+ * How long a browser keeps a file of the web build: a hashed one forever (a new build names new files), the
+ * HTML not without asking again (it names the current scripts; a 304 while unchanged), the others an hour.
+ */
+function webFileCaching(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  if (name.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=3600';
 }
 
 /** The width "?w=" asks for, in pixels; anything else asks for the file as stored. */
