@@ -10,6 +10,8 @@ import fastifyStatic from '@fastify/static';
 import { openStore, type Db } from './db/store.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
+import { withPreview } from './linkPreview.js';
+import { findProperty, type PropertyRow } from './listing.js';
 import { Mailer } from './mailer.js';
 import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
@@ -17,7 +19,7 @@ import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
 import { checkSettings, shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
 import { isGenerated, mimeOf, servedFile } from './storage.js';
-import { refuseNulBytes } from './validate.js';
+import { MAX_ID, refuseNulBytes } from './validate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -184,6 +186,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       cacheControl: false,
       setHeaders: (reply, file) => reply.header('Cache-Control', webFileCaching(file)),
     });
+    // A listing's page (the link the app shares) carries its preview tags, for whatever client asks: a chat's
+    // link crawler sends "Accept: */*". Read once: the build does not change under a running server.
+    const appHtml = fs.readFileSync(path.join(settings.webDir, 'index.html'), 'utf8');
+    app.get('/biens/:id', async (request, reply) => {
+      const listing = await previewedListing(db, (request.params as { id: string }).id).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'listing preview unavailable');
+        return undefined;
+      });
+      if (!listing) return reply.sendFile('index.html');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(withPreview(appHtml, listing, settings.publicOrigin));
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
@@ -253,6 +269,11 @@ function webFileCaching(file: string): string {
   if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
   if (name.endsWith('.html')) return 'no-cache';
   return 'public, max-age=3600';
+}
+
+/** The live listing a page address names, for its preview; a view by whoever fetches the page is not counted. */
+async function previewedListing(db: Db, id: string): Promise<PropertyRow | undefined> {
+  return /^[1-9]\d{0,15}$/.test(id) && Number(id) <= MAX_ID ? await findProperty(db, Number(id)) : undefined;
 }
 
 /** The width "?w=" asks for, in pixels; anything else asks for the file as stored. */

@@ -157,6 +157,7 @@ describe('what browsers keep of the web build, and HEAD', () => {
   for (const [name, url, headers] of [
     ['the home page', '/', {}],
     ['a page address of the app', '/reservations/3', html],
+    ['a listing’s page', '/biens/1', { accept: '*/*' }],
     ['a hashed script', SCRIPT, {}],
     ['a hashed script, precompressed', SCRIPT, { 'accept-encoding': 'br' }],
     ['the logo of the splash', '/logo.webp', {}],
