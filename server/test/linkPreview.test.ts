@@ -169,6 +169,21 @@ describe('a listing’s page carries its link preview', () => {
     assert.equal(await views(), before);
   });
 
+  it('gives the app’s page without tags when the database fails, for the app to say so', async () => {
+    const db = t.app.db;
+    const real = db.prepare;
+    db.prepare = (() => {
+      throw new Error('connection lost');
+    }) as typeof db.prepare;
+    try {
+      const res = await page(shared);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body, APP_HTML);
+    } finally {
+      db.prepare = real;
+    }
+  });
+
   it('gives the app’s page without tags for a listing it cannot show', async () => {
     const deleted = await publish({ title: 'Retirée', price: 1000 });
     assert.equal((await t.call('DELETE', `/api/properties/${deleted}`, { token: owner })).status, 200);
