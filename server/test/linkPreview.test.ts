@@ -71,6 +71,8 @@ describe('a listing’s page carries its link preview', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^text\/html/);
     assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(res.headers['content-security-policy']), /script-src 'self';/);
     const tags = tagsOf(res.body);
     const photo = 'https://immo.example.mg/storage/properties/0123456789abcdef0123456789abcdef.webp?w=1280';
     const summary = tags.get('og:description') ?? '';
