@@ -22,23 +22,28 @@ function previewTags(listing: PropertyRow, publicOrigin: string): string {
     .filter((part) => part !== '')
     .join(' · ');
   const image = property.main_image ? photoUrl(property.main_image, publicOrigin) : null;
-  const tags: [string, string, string][] = [
+  const tags: [string, string, string | null][] = [
     ['property', 'og:type', 'website'],
     ['property', 'og:site_name', 'VANORO Immo'],
     ['property', 'og:locale', 'fr_FR'],
     ['property', 'og:url', `${publicOrigin}/biens/${property.id}`],
     ['property', 'og:title', property.title],
     ['property', 'og:description', description],
-    ...(image ? ([['property', 'og:image', image]] as [string, string, string][]) : []),
+    ['property', 'og:image', image],
     ['name', 'twitter:card', image ? 'summary_large_image' : 'summary'],
     ['name', 'twitter:title', property.title],
     ['name', 'twitter:description', description],
-    ...(image ? ([['name', 'twitter:image', image]] as [string, string, string][]) : []),
+    ['name', 'twitter:image', image],
   ];
-  return tags.map(([kind, key, content]) => `<meta ${kind}="${key}" content="${escapeAttribute(content)}" />\n`).join('');
+  return tags
+    .flatMap(([kind, key, content]) => (content === null ? [] : [`<meta ${kind}="${key}" content="${escapeAttribute(content)}" />\n`]))
+    .join('');
 }
 
-/** The price as the detail page shows it: whole Ariary in groups of three digits, per night unless for sale. */
+/**
+ * The price as the detail page shows it: whole Ariary in groups of three digits, per night unless for sale. The
+ * groups are joined by no-break spaces, so that a card's line never breaks inside the number.
+ */
 function priceText(price: number, purpose: string): string {
   const whole = Number.isFinite(price) ? Math.trunc(price) : 0;
   const digits = Math.abs(whole).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
