@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './harness';
+import { watchPolicy } from './audit';
 import { auditPage, button, DEMO, field, signIn } from './journeys';
 
 type Listing = { id: number; title: string; purpose: string };
@@ -64,6 +65,34 @@ test('a link opened signed out asks for sign-in, then opens its page', async ({ 
   await button(page, 'Se connecter').click();
   await expect(detailOf(page, listing.title)).toBeVisible();
   expect(path(page)).toBe(`/biens/${listing.id}`);
+});
+
+test('a shared listing’s link gives a chat’s crawler its preview, and opens the app in a browser', async ({ page, playwright }) => {
+  const listing = await aListing(page);
+  const link = `/biens/${listing.id}`;
+  const crawler = await playwright.request.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    userAgent: 'WhatsApp/2.24.6.77 A',
+    extraHTTPHeaders: { accept: '*/*' },
+  });
+  try {
+    const answer = await crawler.get(link);
+    expect(answer.status()).toBe(200);
+    const html = await answer.text();
+    const tag = (name: string) => new RegExp(`<meta property="${name}" content="([^"]*)"`).exec(html)?.[1];
+    expect(tag('og:title')).toBe(listing.title);
+    expect(tag('og:url')).toBe(`${process.env.E2E_BASE_URL}${link}`);
+    const photo = await crawler.get(tag('og:image') ?? '(none)');
+    expect(photo.status()).toBe(200);
+    expect(photo.headers()['content-type']).toMatch(/^image\//);
+  } finally {
+    await crawler.dispose();
+  }
+  // The same page boots the app, within its policy.
+  await watchPolicy(page);
+  await page.goto(link);
+  await expect(page.getByText(`Connectez-vous pour voir «\u00a0${listing.title}\u00a0»`)).toBeVisible();
+  await auditPage(page, 'the sign-in page of a shared listing');
 });
 
 test('"Partager" copies the listing’s link where the browser cannot share, and the link opens it', async ({ page, context }) => {

@@ -10,6 +10,8 @@ import fastifyStatic from '@fastify/static';
 import { openStore, type Db } from './db/store.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { failure, HttpError } from './http.js';
+import { withPreview } from './linkPreview.js';
+import { findProperty, type PropertyRow } from './listing.js';
 import { Mailer } from './mailer.js';
 import { startPushDelivery } from './push.js';
 import { CENSOR, REDACTED_PATHS, requestForLog } from './logRedaction.js';
@@ -17,7 +19,7 @@ import { storageFault } from './storageFaults.js';
 import { routeModules } from './routes/index.js';
 import { checkSettings, shippedStorageDir, type Settings, type TrustProxy } from './settings.js';
 import { isGenerated, mimeOf, servedFile } from './storage.js';
-import { refuseNulBytes } from './validate.js';
+import { MAX_ID, refuseNulBytes } from './validate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -163,6 +165,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const file = requested && servedFile([uploadsDir, shippedStorageDir], requested, askedWidth(request.query));
     if (!file) return reply.code(404).send(failure('Fichier introuvable.'));
     reply.header('Content-Type', mimeOf(file));
+    // Known ahead, so that HEAD tells it too (a link preview checks a photo's size before fetching it).
+    reply.header('Content-Length', fs.statSync(file).size);
     // An upload's name is generated and never written again; the shipped pictures may be drawn anew.
     reply.header('Cache-Control', isGenerated(requested) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -171,8 +175,32 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   // The web build at "/", with index.html for any page address the single-page app handles itself.
   const hasWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
-  // `preCompressed`: the build's .br and .gz files beside each file are sent to clients that accept them.
-  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false, index: false, preCompressed: true });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      // The build's .br and .gz files beside each file are sent to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('Cache-Control', webFileCaching(file)),
+    });
+    // A listing's page (the link the app shares) carries its preview tags, for whatever client asks: a chat's
+    // link crawler sends "Accept: */*". Read once: the build does not change under a running server.
+    const appHtml = fs.readFileSync(path.join(settings.webDir, 'index.html'), 'utf8');
+    app.get('/biens/:id', async (request, reply) => {
+      const listing = await previewedListing(db, (request.params as { id: string }).id).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'listing preview unavailable');
+        return undefined;
+      });
+      if (!listing) return reply.sendFile('index.html');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(withPreview(appHtml, listing, settings.publicOrigin));
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // The home address is the web app for any client, whatever Accept it sends (curl, a link checker...).
     const home = request.url === '/' || request.url.startsWith('/?');
@@ -227,6 +255,25 @@ function decodeStoragePath(raw: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A name the bundler gave a content hash: "index-5ee7…e1.js", "Poppins_400Regular.8df0…2b.woff2", "close-icon.8080…a7@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/**
+ * How long a browser keeps a file of the web build: a hashed one forever (a new build names new files), the
+ * HTML not without asking again (it names the current scripts; a 304 while unchanged), the others an hour.
+ */
+function webFileCaching(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  if (name.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+/** The live listing a page address names, for its preview; a view by whoever fetches the page is not counted. */
+async function previewedListing(db: Db, id: string): Promise<PropertyRow | undefined> {
+  return /^[1-9]\d{0,15}$/.test(id) && Number(id) <= MAX_ID ? await findProperty(db, Number(id)) : undefined;
 }
 
 /** The width "?w=" asks for, in pixels; anything else asks for the file as stored. */
