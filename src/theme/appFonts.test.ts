@@ -7,17 +7,9 @@ import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
 import { TEXT_CHARACTERS } from '@/theme/textCharacters';
+import { appSources } from '@/testing/appSources';
 
-const SRC = path.resolve(__dirname, '..');
 
-function appSources(dir = SRC): { file: string; text: string }[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(full);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return [{ file: path.relative(SRC, full), text: fs.readFileSync(full, 'utf8') }];
-  });
-}
 
 // Comments are for us, not drawn; a "//" inside a string only hides the rest of its line.
 const withoutComments = (code: string) => code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');

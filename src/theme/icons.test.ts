@@ -1,21 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { ICONS } from '@/theme/icons';
+import { appSources } from '@/testing/appSources';
 
-const SRC = path.resolve(__dirname, '..');
 const PAPERS_OWN = ['check', 'close', 'close-circle', 'arrow-left'];
 
-function appSources(dir = SRC): { file: string; text: string }[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(full);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return [{ file: path.relative(SRC, full), text: fs.readFileSync(full, 'utf8') }];
-  });
-}
 
 const literals = (code: string) => [...code.matchAll(/(["'])([^"'\n]+)\1/g)].map((m) => m[2]);
 
