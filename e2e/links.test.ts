@@ -4,16 +4,17 @@ import { DEMO_PASSWORD } from './harness';
 import { watchPolicy } from './audit';
 import { auditPage, button, DEMO, field, signIn } from './journeys';
 
-type Listing = { id: number; title: string; purpose: string };
+type Listing = { id: number; title: string; purpose: string; main_image: string | null };
 
 test.beforeEach(async ({ page }) => {
   await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort());
 });
 
+/** A listing for rent with a photo (other journeys publish some without one). */
 async function aListing(page: Page): Promise<Listing> {
   const answer = await page.request.get(`${process.env.E2E_API_BASE_URL}/properties`);
   const listings: Listing[] = (await answer.json()).data;
-  return listings.find((l) => l.purpose === 'LOCATION') ?? listings[0];
+  return listings.find((l) => l.purpose === 'LOCATION' && l.main_image !== null) ?? listings[0];
 }
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
