@@ -84,6 +84,19 @@ describe('NotificationService.markRead', () => {
   });
 });
 
+describe('NotificationService.markAllRead', () => {
+  it.each([
+    [{ status: 200, body: { data: {} } }, true],
+    [{ status: 500, body: {} }, false],
+    [{ error: new TypeError('Network request failed') }, false],
+  ])('marks every notification read: %p gives %p, as one notification does', async (answer, marked) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { requests } = fakeFetch(answer);
+    expect(await NotificationService.markAllRead()).toBe(marked);
+    expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/notifications/mark-all-read', method: 'POST', body: {} });
+  });
+});
+
 describe('setUpPushes', () => {
   // Android 13 and later show the permission prompt only once the app has a channel.
   it('makes the channel the manifest names before asking for permission, on Android only', async () => {
