@@ -5,6 +5,7 @@ import { User } from '@/models/User';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
 import { KeptData } from '@/services/KeptData';
+import { readAnswer } from '@/services/readAnswer';
 import { navigatorKey, NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { showSnackBar } from '@/ui/feedback';
 
@@ -12,12 +13,7 @@ const USER_KEY = 'user';
 
 /** The body as a JSON object, checked before the status so an HTML error page reads as such. */
 function decode(response: ApiResponse): JsonMap {
-  let body: unknown;
-  try {
-    body = JSON.parse(response.body);
-  } catch {
-    body = undefined;
-  }
+  const { body } = readAnswer(response);
   if (!isJsonMap(body)) throw new Error(`Réponse serveur invalide (${response.status})`);
   return body;
 }

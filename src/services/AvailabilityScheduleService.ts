@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/models/json';
 import { serverToday } from '@/models/serverToday';
-import { ApiService } from '@/services/ApiService';
+import { ApiService, type ApiResponse } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 /** A visit time of a day: "time" HH:MM; only `available` true can be chosen. */
 export type VisitSlot = { time: string; available: boolean };
@@ -11,9 +12,10 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 export type SlotsRead = { slots: VisitSlot[]; today: string | null };
 
 /** The slots of a 200 answer whose "success" is true; anything else is a failure. Slots of another form are left out. */
-function slotsOf(status: number, body: string): SlotsRead {
-  if (status !== 200) throw new Error(`statut ${status}`);
-  const decoded: unknown = JSON.parse(body);
+function slotsOf(response: ApiResponse): SlotsRead {
+  const answer = readAnswer(response, 200);
+  if (answer.kind === 'refused') throw new Error(`statut ${response.status}`);
+  const decoded = answer.body;
   if (!isJsonMap(decoded) || decoded.success !== true || !Array.isArray(decoded.slots)) throw new TypeError('réponse sans liste "slots"');
   const slots = decoded.slots.flatMap((slot) => {
     if (!isJsonMap(slot) || typeof slot.time !== 'string' || !TIME.test(slot.time)) {
@@ -36,7 +38,7 @@ export const AvailabilityScheduleService = {
   async readSlots(date: string, propertyId: number): Promise<SlotsRead | null> {
     try {
       const response = await ApiService.getAuth(`/availability-slots?property_id=${propertyId}&date=${encodeURIComponent(date)}`);
-      return slotsOf(response.status, response.body);
+      return slotsOf(response);
     } catch (error) {
       console.log(`Error fetching slots: ${String(error)}`);
       return null;

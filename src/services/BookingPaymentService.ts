@@ -1,5 +1,6 @@
 import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { ApiService, type ApiResponse } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 /** A refused or unreadable payment answer; its text is the French message alone. */
 export class BookingPaymentException extends Error {
@@ -18,22 +19,12 @@ export function serverMessage(answer: JsonMap, fallback: string): string {
   return message !== '' ? message : fallback;
 }
 
-/** The body as a JSON object; read before the status, so an error page that is no JSON says so whatever the status. */
-function parseResponse(body: string): JsonMap {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    throw new BookingPaymentException('Réponse inattendue du serveur.');
-  }
-  if (!isJsonMap(decoded)) throw new BookingPaymentException('Réponse inattendue du serveur.');
-  return decoded;
-}
-
+// The body is read before the status, so an error page that is no JSON says so whatever the status.
 function accepted(response: ApiResponse, statuses: readonly number[], fallback: string): JsonMap {
-  const answer = parseResponse(response.body);
-  if (statuses.includes(response.status) && answer.success === true) return answer;
-  throw new BookingPaymentException(serverMessage(answer, fallback), response.status);
+  const { body } = readAnswer(response);
+  if (!isJsonMap(body)) throw new BookingPaymentException('Réponse inattendue du serveur.');
+  if (statuses.includes(response.status) && body.success === true) return body;
+  throw new BookingPaymentException(serverMessage(body, fallback), response.status);
 }
 
 /** The quote and the cash request of a pending booking. A lost request throws the API client's error. */

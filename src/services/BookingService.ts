@@ -1,31 +1,14 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
-import { refusalOf } from '@/services/PropertyService';
+import { readAnswer } from '@/services/readAnswer';
+import { readDataList } from '@/services/readDataList';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 
 const BOOKING_NOTES = 'Réservation de séjour';
 
-/** The "data" list of a 200 answer (absent or null is an empty list); elements that are no object are skipped. */
-function bookingList(status: number, body: string): JsonMap[] | null {
-  if (status !== 200) return null;
-  const decoded: unknown = JSON.parse(body);
-  const data = isJsonMap(decoded) ? decoded.data : undefined;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" doit être une liste de réservations');
-  return data.filter(isJsonMap);
-}
-
-async function readList(path: string, label: string): Promise<JsonMap[] | null> {
-  try {
-    const response = await ApiService.getAuth(path);
-    const list = bookingList(response.status, response.body);
-    if (list === null) console.log(`${label}statut ${response.status}`);
-    return list;
-  } catch (error) {
-    console.log(`${label}${String(error)}`);
-    return null;
-  }
+async function readBookings(path: string, label: string): Promise<JsonMap[] | null> {
+  return (await readDataList(path, label))?.filter(isJsonMap) ?? null;
 }
 
 /**
@@ -51,19 +34,14 @@ export const BookingService = {
       console.log(`Booking error: ${String(error)}`);
       return { booking: null, reason: null };
     }
-    if (response.status !== 201) {
+    const answer = readAnswer(response, 201);
+    if (answer.kind === 'refused') {
       console.log(`Booking error: statut ${response.status}`);
-      return { booking: null, reason: refusalOf(response) };
+      return { booking: null, reason: answer.reason };
     }
-    try {
-      const decoded: unknown = JSON.parse(response.body);
-      const data = isJsonMap(decoded) ? decoded.data : undefined;
-      if (isJsonMap(data)) return { booking: data, reason: null };
-      throw new TypeError('"data" n’est pas une réservation');
-    } catch (error) {
-      console.log(`Booking error: ${String(error)}`);
-      return { booking: {}, reason: null };
-    }
+    if (answer.kind === 'ok' && isJsonMap(answer.data)) return { booking: answer.data, reason: null };
+    console.log('Booking error: "data" n’est pas une réservation');
+    return { booking: {}, reason: null };
   },
 
   /** The signed-in client's bookings; a failed load is an empty list. */
@@ -72,14 +50,14 @@ export const BookingService = {
   },
 
   /** As `getMyBookings`, but a failed load is null, so that a page can tell it from no booking. */
-  readMyBookings: () => readList('/my-bookings', 'Get bookings error: '),
+  readMyBookings: () => readBookings('/my-bookings', 'Get bookings error: '),
 
   /** The bookings of the signed-in owner's listings; a failed load is an empty list. */
   async getOwnerBookings(): Promise<JsonMap[]> {
     return (await BookingService.readOwnerBookings()) ?? [];
   },
 
-  readOwnerBookings: () => readList('/owner/bookings', 'Get owner bookings error: '),
+  readOwnerBookings: () => readBookings('/owner/bookings', 'Get owner bookings error: '),
 
   /** True exactly when the server answers 200. */
   async updateBookingStatus(bookingId: number, status: string): Promise<boolean> {
@@ -90,9 +68,10 @@ export const BookingService = {
   async decideBooking(bookingId: number, status: string): Promise<{ done: boolean; reason: string | null }> {
     try {
       const response = await ApiService.patchJson(`/bookings/${bookingId}/status`, { status });
-      if (response.status === 200) return { done: true, reason: null };
+      const answer = readAnswer(response, 200);
+      if (answer.kind !== 'refused') return { done: true, reason: null };
       console.log(`Update booking status error: statut ${response.status}`);
-      return { done: false, reason: refusalOf(response) };
+      return { done: false, reason: answer.reason };
     } catch (error) {
       console.log(`Update booking status error: ${String(error)}`);
       return { done: false, reason: null };

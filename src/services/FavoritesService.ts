@@ -1,6 +1,7 @@
 import { isJsonMap, readInt } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { KeptData } from '@/services/KeptData';
+import { readAnswer, type Answer } from '@/services/readAnswer';
 import { observable, useObservable } from '@/services/observable';
 
 const favorites = observable<ReadonlySet<number>>(new Set());
@@ -20,13 +21,9 @@ function withId(set: ReadonlySet<number>, id: number, present: boolean): Readonl
 }
 
 /** The "is_favorite" of an accepted toggle, when the answer says it. */
-function answeredState(body: string): boolean | null {
-  try {
-    const data: unknown = JSON.parse(body)?.data;
-    return isJsonMap(data) && typeof data.is_favorite === 'boolean' ? data.is_favorite : null;
-  } catch {
-    return null;
-  }
+function answeredState(answer: Answer): boolean | null {
+  const data = answer.kind === 'ok' ? answer.data : undefined;
+  return isJsonMap(data) && typeof data.is_favorite === 'boolean' ? data.is_favorite : null;
 }
 
 export const FavoritesService = {
@@ -39,8 +36,10 @@ export const FavoritesService = {
       const response = await ApiService.getAuth('/favorites');
       // Signed out meanwhile: these favourites belong to the session that ended.
       if (sentIn !== session) return;
-      if (response.status === 200) {
-        const data: unknown = JSON.parse(response.body)?.data;
+      const answer = readAnswer(response, 200);
+      if (answer.kind === 'unreadable') throw new TypeError('liste de favoris illisible');
+      if (answer.kind === 'ok') {
+        const { data } = answer;
         // Read as every record reads its ids: true, null or "" name no listing (not 1 or 0).
         const ids = Array.isArray(data) ? data.filter(isJsonMap).flatMap((item) => readInt(item.id) ?? []) : [];
         favorites.set(new Set(ids));
@@ -70,9 +69,9 @@ export const FavoritesService = {
     favorites.set(withId(favorites.value, id, !favorites.value.has(id)));
     let accepted = false;
     try {
-      const response = await ApiService.post(`/favorites/${id}/toggle`, {}, true);
-      accepted = response.status === 200;
-      if (accepted && sentIn === session) entry.server = answeredState(response.body) ?? !entry.server;
+      const answer = readAnswer(await ApiService.post(`/favorites/${id}/toggle`, {}, true), 200);
+      accepted = answer.kind !== 'refused';
+      if (accepted && sentIn === session) entry.server = answeredState(answer) ?? !entry.server;
     } finally {
       // Nothing is undone once the session has ended meanwhile (a 401 ends it): its hearts are gone.
       if (sentIn === session) {

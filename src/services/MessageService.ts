@@ -2,6 +2,7 @@ import { Conversation } from '@/models/Conversation';
 import { isJsonMap, readInt, type JsonMap } from '@/models/json';
 import { Message } from '@/models/Message';
 import { ApiService, type ApiResponse } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 /** The server's longest message; a longer one is refused before it is sent. */
 export const MESSAGE_MAX_LENGTH = 2000;
@@ -11,13 +12,9 @@ export type MessagePage = { conversation: Conversation | null; messages: Message
 
 /** The envelope's "data" of a 200 answer; any other answer throws with the server's message or `fallback`. */
 function dataOf(response: ApiResponse, fallback: string): unknown {
-  let decoded: unknown = null;
-  try {
-    decoded = JSON.parse(response.body);
-  } catch {
-    throw new Error(fallback);
-  }
-  const envelope = isJsonMap(decoded) ? decoded : {};
+  const { body } = readAnswer(response);
+  if (body === undefined) throw new Error(fallback);
+  const envelope = isJsonMap(body) ? body : {};
   if (response.status !== 200 || envelope.success === false) {
     throw new Error(typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : fallback);
   }
@@ -52,12 +49,8 @@ export const MessageService = {
   /** The decoded answer ("success", "message", "data": the saved message), or null when it is no JSON object. */
   async send(propertyId: number, receiverId: number, message: string): Promise<JsonMap | null> {
     const response = await ApiService.post('/messages', { property_id: propertyId, receiver_id: receiverId, message }, true);
-    try {
-      const decoded: unknown = JSON.parse(response.body);
-      return isJsonMap(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
+    const { body } = readAnswer(response);
+    return isJsonMap(body) ? body : null;
   },
 
   /** Marks what the user received in the conversation as read; the unread count left, or null on failure. */

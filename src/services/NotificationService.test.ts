@@ -71,17 +71,26 @@ describe('NotificationService.load', () => {
   });
 });
 
-describe('NotificationService.markRead', () => {
-  it.each([
+describe('NotificationService.markRead and markAllRead', () => {
+  const operations = [
+    ['markRead', () => NotificationService.markRead(41), 'notifications/41/read'],
+    ['markAllRead', () => NotificationService.markAllRead(), 'notifications/mark-all-read'],
+  ] as const;
+  const answers = [
     [{ status: 200, body: { data: {} } }, true],
     [{ status: 403, body: {} }, false],
+    [{ status: 500, body: {} }, false],
     [{ error: new TypeError('Network request failed') }, false],
-  ])('marks one notification read: %p gives %p', async (answer, marked) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { requests } = fakeFetch(answer);
-    expect(await NotificationService.markRead(41)).toBe(marked);
-    expect(requests[0]).toMatchObject({ url: 'http://127.0.0.1:8080/api/notifications/41/read', method: 'POST', body: {} });
-  });
+  ] as const;
+  it.each(operations.flatMap(([name, run, path]) => answers.map(([answer, marked]) => [name, answer, marked, run, path] as const)))(
+    '%s: %p gives %p',
+    async (_name, answer, marked, run, path) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { requests } = fakeFetch(answer);
+      expect(await run()).toBe(marked);
+      expect(requests[0]).toMatchObject({ url: `http://127.0.0.1:8080/api/${path}`, method: 'POST', body: {} });
+    },
+  );
 });
 
 describe('setUpPushes', () => {

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { observable } from '@/services/observable';
+import { readAnswer } from '@/services/readAnswer';
 import { setUpPushes } from '@/services/pushSetup';
 
 /** The one root stack; lets a push message open a page without a screen at hand. */
@@ -18,6 +19,16 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 export const unreadNotifications = observable(0);
 
 const isUnread = (item: JsonMap) => item.read_at === undefined || item.read_at === null;
+
+/** True when the server took a "mark read" request; a lost one is logged under `label`. */
+async function marked(path: string, label: string): Promise<boolean> {
+  try {
+    return readAnswer(await ApiService.post(path, {}, true)).kind !== 'refused';
+  } catch (error) {
+    console.log(`${label}${String(error)}`);
+    return false;
+  }
+}
 
 const HOMES = new Set(['ClientDashboard', 'OwnerDashboard', 'SuperAdminDashboard']);
 
@@ -98,7 +109,7 @@ export const NotificationService = {
       const token = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
       if (!token || userId === undefined) return;
       const response = await ApiService.post('/device-token/register', { token, platform: Platform.OS }, true);
-      if (response.status >= 200 && response.status < 300) await AsyncStorage.setItem(LAST_USER_KEY, String(userId));
+      if (readAnswer(response).kind !== 'refused') await AsyncStorage.setItem(LAST_USER_KEY, String(userId));
     } catch (error) {
       console.log(`Erreur synchronisation token: ${String(error)}`);
     }
@@ -109,12 +120,9 @@ export const NotificationService = {
     let items: unknown = null;
     try {
       const response = await ApiService.getAuth('/notifications');
-      if (response.status === 200) {
-        const decoded: unknown = JSON.parse(response.body);
-        items = Array.isArray(decoded) ? decoded : isJsonMap(decoded) ? decoded.data : null;
-      } else {
-        console.log(`Erreur notifications: statut ${response.status}`);
-      }
+      const answer = readAnswer(response, 200);
+      if (answer.kind === 'ok') items = answer.data;
+      else console.log(`Erreur notifications: statut ${response.status}`);
     } catch (error) {
       console.log(`Erreur notifications: ${String(error)}`);
     }
@@ -133,20 +141,9 @@ export const NotificationService = {
     }
   },
 
-  /** True when the server marked this notification read. */
-  async markRead(id: number): Promise<boolean> {
-    try {
-      const response = await ApiService.post(`/notifications/${id}/read`, {}, true);
-      return response.status >= 200 && response.status < 300;
-    } catch (error) {
-      console.log(`Erreur notification lue: ${String(error)}`);
-      return false;
-    }
-  },
+  /** True when the server marked this notification read; a lost request is false. */
+  markRead: (id: number) => marked(`/notifications/${id}/read`, 'Erreur notification lue: '),
 
-  /** True when the server marked every notification read. */
-  async markAllRead(): Promise<boolean> {
-    const response = await ApiService.post('/notifications/mark-all-read', {}, true);
-    return response.status >= 200 && response.status < 300;
-  },
+  /** True when the server marked every notification read; a lost request is false. */
+  markAllRead: () => marked('/notifications/mark-all-read', 'Erreur notifications lues: '),
 };

@@ -1,15 +1,17 @@
 import { isJsonMap } from '@/models/json';
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
 import { serverToday } from '@/models/serverToday';
-import { ApiService } from '@/services/ApiService';
-import { messageOf } from '@/services/PropertyService';
+import { ApiService, type ApiResponse } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 /** A calendar as read, with the server's day ("today"), null when the answer did not give one. */
 export type CalendarRead = { days: PropertyAvailabilityDay[]; today: string | null };
 
-function calendarOf(body: string): CalendarRead {
-  const decoded: unknown = JSON.parse(body);
-  const list = Array.isArray(decoded) ? decoded : isJsonMap(decoded) ? decoded.data : undefined;
+function calendarOf(response: ApiResponse): CalendarRead {
+  const answer = readAnswer(response, 200);
+  if (answer.kind !== 'ok') throw new Error(`statut ${response.status}`);
+  const list = answer.data;
+  const decoded = answer.body;
   if (!Array.isArray(list)) throw new TypeError('calendrier sans liste de jours');
   const days = list.map((item) => {
     if (!isJsonMap(item)) throw new TypeError('jour de calendrier invalide');
@@ -28,8 +30,7 @@ export const PropertyAvailabilityService = {
   async readCalendar(propertyId: number): Promise<CalendarRead | null> {
     try {
       const response = await ApiService.get(`/properties/${propertyId}/calendar`);
-      if (response.status !== 200) throw new Error(`statut ${response.status}`);
-      return calendarOf(response.body);
+      return calendarOf(response);
     } catch (error) {
       console.log(`Erreur getCalendar: ${String(error)}`);
       return null;
@@ -47,7 +48,8 @@ export const PropertyAvailabilityService = {
       const response = await ApiService.post(`/properties/${propertyId}/availability/bulk`, { dates: days.map(PropertyAvailabilityDay.toJson) }, true);
       if (response.status === 200 || response.status === 201) return { published: true, reason: null };
       console.log(`Erreur bulkUpdate: statut ${response.status}`);
-      return { published: false, reason: messageOf(response.body) };
+      const answer = readAnswer(response);
+      return { published: false, reason: answer.kind === 'refused' ? answer.message : null };
     } catch (error) {
       console.log(`Erreur bulkUpdate: ${String(error)}`);
       return { published: false, reason: null };

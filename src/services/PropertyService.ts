@@ -1,28 +1,9 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
-import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
+import { ApiService, type PickedImage } from '@/services/ApiService';
+import { readAnswer, RefusedError } from '@/services/readAnswer';
 
-/** The envelope's "message" when the body is one and it has a text there. */
-export function messageOf(body: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The server's reason for a refusal (a 4xx answer): a 5xx or an unreadable body has none worth showing. */
-export const refusalOf = (response: ApiResponse): string | null =>
-  response.status >= 400 && response.status < 500 ? messageOf(response.body) : null;
-
-/** A request the server refused: `message` is the operation's own text, `reason` the server's when it gave one. */
-export class RefusedError extends Error {
-  constructor(message: string, readonly reason: string | null) {
-    super(message);
-    this.name = 'RefusedError';
-  }
-}
+export { RefusedError };
 
 let lastCatalogue: { body: string; etag: string | null; listings: readonly Property[] } | null = null;
 
@@ -36,8 +17,9 @@ export const PropertyService = {
     if (response.status === 304 && lastCatalogue !== null) return [...lastCatalogue.listings];
     if (response.status !== 200) return [];
     if (lastCatalogue !== null && lastCatalogue.body === response.body) return [...lastCatalogue.listings];
-    const decoded: unknown = JSON.parse(response.body);
-    const data = isJsonMap(decoded) ? decoded.data : undefined;
+    const answer = readAnswer(response);
+    if (answer.kind !== 'ok') throw new TypeError('Le catalogue est illisible');
+    const { data } = answer;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError('"data" doit être une liste de biens');
     const listings = data.map((item) => {
@@ -52,9 +34,9 @@ export const PropertyService = {
   async getProperty(id: number): Promise<Property | null> {
     const response = await ApiService.get(`/properties/${id}`, true);
     if (response.status === 404) return null;
-    if (response.status !== 200) throw new Error('Impossible de charger le bien');
-    const decoded: unknown = JSON.parse(response.body);
-    const data = isJsonMap(decoded) ? decoded.data : undefined;
+    const answer = readAnswer(response, 200);
+    if (answer.kind === 'refused') throw new Error('Impossible de charger le bien');
+    const data = answer.kind === 'ok' ? answer.data : undefined;
     if (!isJsonMap(data)) throw new TypeError('La réponse ne contient pas le bien');
     return Property.fromJson(data);
   },
@@ -62,10 +44,10 @@ export const PropertyService = {
   /** Publishes a listing built by the add-property form. */
   async create(body: JsonMap): Promise<Property> {
     const response = await ApiService.post('/properties', body, true);
-    if (response.status !== 201) throw new RefusedError('Impossible de publier le bien', refusalOf(response));
-    const decoded: unknown = JSON.parse(response.body);
-    const answer = isJsonMap(decoded) ? decoded : {};
-    const created = answer.property === undefined || answer.property === null ? answer.data : answer.property;
+    const answer = readAnswer(response, 201);
+    if (answer.kind === 'refused') throw new RefusedError('Impossible de publier le bien', answer.reason);
+    const fields = answer.kind === 'ok' && isJsonMap(answer.body) ? answer.body : {};
+    const created = fields.property === undefined || fields.property === null ? fields.data : fields.property;
     if (!isJsonMap(created)) throw new TypeError('La réponse ne contient pas le bien publié');
     return Property.fromJson(created);
   },
@@ -77,7 +59,8 @@ export const PropertyService = {
   /** As `updateStatus`, with the server's reason when it refuses; a lost request still throws. */
   async changeStatus(id: number, status: string): Promise<{ changed: boolean; reason: string | null }> {
     const response = await ApiService.patchJson(`/properties/${id}/status`, { status });
-    return response.status === 200 ? { changed: true, reason: null } : { changed: false, reason: refusalOf(response) };
+    const answer = readAnswer(response, 200);
+    return answer.kind === 'refused' ? { changed: false, reason: answer.reason } : { changed: true, reason: null };
   },
 
   async deleteProperty(id: number): Promise<boolean> {
@@ -91,8 +74,8 @@ export const PropertyService = {
   /** One photo for a listing, with the server's reason when it refuses it (size, format, too many). */
   async uploadPhoto(id: number, image: PickedImage, filename: string): Promise<{ saved: boolean; reason: string | null }> {
     const response = await ApiService.multipartImage(`/properties/${id}/images`, image, filename);
-    if (response.status === 201) return { saved: true, reason: null };
-    return { saved: false, reason: messageOf(response.body) };
+    const answer = readAnswer(response, 201);
+    return answer.kind === 'refused' ? { saved: false, reason: answer.message } : { saved: true, reason: null };
   },
 
   /** The owner's figures: "data" when it is an object, else the whole answer; empty when refused. */
@@ -102,10 +85,10 @@ export const PropertyService = {
 
   /** As `dashboard`, but a refusal is null, so that screens can tell it from an owner without listings. */
   async readDashboard(): Promise<JsonMap | null> {
-    const response = await ApiService.getAuth('/dashboard');
-    if (response.status !== 200) return null;
-    const decoded: unknown = JSON.parse(response.body);
-    if (!isJsonMap(decoded)) return {};
-    return isJsonMap(decoded.data) ? decoded.data : decoded;
+    const answer = readAnswer(await ApiService.getAuth('/dashboard'), 200);
+    if (answer.kind === 'refused') return null;
+    if (answer.kind === 'unreadable') throw new TypeError('Le tableau de bord est illisible');
+    if (!isJsonMap(answer.body)) return {};
+    return isJsonMap(answer.data) ? answer.data : answer.body;
   },
 };

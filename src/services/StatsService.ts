@@ -1,17 +1,13 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 export const StatsService = {
   /** The figures of a period ("7d", "30d", "3m", "6m", "1y"): the answer's "data" object. */
   async getStatistics(period: string): Promise<JsonMap> {
     const response = await ApiService.getAuth(`/statistics?period=${encodeURIComponent(period)}`);
     if (response.status !== 200) throw new Error(`Statistiques indisponibles (HTTP ${response.status}).`);
-    let body: unknown;
-    try {
-      body = JSON.parse(response.body);
-    } catch {
-      body = undefined;
-    }
+    const { body } = readAnswer(response);
     if (!isJsonMap(body) || !isJsonMap(body.data)) throw new Error('Réponse de statistiques invalide.');
     return { ...body.data };
   },

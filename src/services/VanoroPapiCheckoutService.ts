@@ -1,22 +1,14 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService, type ApiResponse } from '@/services/ApiService';
 import { serverMessage } from '@/services/BookingPaymentService';
-
-function decode(body: string): JsonMap {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    throw new Error('Réponse inattendue du serveur VANORO.');
-  }
-  if (!isJsonMap(decoded)) throw new Error('Réponse invalide du serveur VANORO.');
-  return { ...decoded };
-}
+import { readAnswer } from '@/services/readAnswer';
 
 function accepted(response: ApiResponse, statuses: readonly number[], fallback: string): JsonMap {
-  const answer = decode(response.body);
-  if (statuses.includes(response.status) && answer.success === true) return answer;
-  throw new Error(serverMessage(answer, fallback));
+  const { body } = readAnswer(response);
+  if (body === undefined) throw new Error('Réponse inattendue du serveur VANORO.');
+  if (!isJsonMap(body)) throw new Error('Réponse invalide du serveur VANORO.');
+  if (statuses.includes(response.status) && body.success === true) return { ...body };
+  throw new Error(serverMessage(body, fallback));
 }
 
 /** The online payment: quote, checkout creation and the server's word on its status. Failures throw a French message. */

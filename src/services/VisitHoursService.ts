@@ -1,22 +1,12 @@
 import { isJsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
 
 export type VisitPeriod = { opens: string; closes: string };
 /** One weekday (1 Monday … 7 Sunday): its opening periods, cut into slots of `slot_minutes`; no period is closed. */
 export type VisitDay = { weekday: number; slot_minutes: number; periods: VisitPeriod[] };
 
-function messageOf(body: string): string | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;
-  } catch {
-    return null;
-  }
-}
-
-function weekOf(body: string): VisitDay[] {
-  const decoded: unknown = JSON.parse(body);
-  const data = isJsonMap(decoded) ? decoded.data : undefined;
+function weekOf(data: unknown): VisitDay[] {
   const days = isJsonMap(data) ? data.days : undefined;
   if (!Array.isArray(days)) throw new TypeError('réponse sans liste "days"');
   return days.map((day) => {
@@ -39,9 +29,11 @@ async function week(run: () => Promise<{ status: number; body: string }>, fallba
     console.log(`Erreur horaires de visite: ${String(error)}`);
     throw new Error('Erreur de connexion au serveur');
   }
-  if (response.status !== 200) throw new Error(messageOf(response.body) ?? fallback);
+  const answer = readAnswer(response, 200);
+  if (answer.kind === 'refused') throw new Error(answer.message ?? fallback);
   try {
-    return weekOf(response.body);
+    if (answer.kind === 'unreadable') throw new TypeError('réponse illisible');
+    return weekOf(Array.isArray(answer.body) ? undefined : answer.data);
   } catch (error) {
     console.log(`Erreur horaires de visite: ${String(error)}`);
     throw new Error('Réponse inattendue du serveur');

@@ -1,37 +1,15 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { ApiService } from '@/services/ApiService';
+import { readAnswer } from '@/services/readAnswer';
+import { readDataList } from '@/services/readDataList';
 
-/** The "data" list of a 200 answer (absent or null is empty); null for any other status. */
-function visitList(status: number, body: string): JsonMap[] | null {
-  if (status !== 200) return null;
-  const decoded: unknown = JSON.parse(body);
-  const data = isJsonMap(decoded) ? decoded.data : undefined;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new TypeError('"data" doit être une liste de visites');
-  return data;
-}
-
-async function readList(path: string, label: string): Promise<JsonMap[] | null> {
-  try {
-    const response = await ApiService.getAuth(path);
-    const list = visitList(response.status, response.body);
-    if (list === null) console.log(`${label}statut ${response.status}`);
-    return list;
-  } catch (error) {
-    console.log(`${label}${String(error)}`);
-    return null;
-  }
-}
-
-function refusalOf(body: string): string {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    if (isJsonMap(decoded) && typeof decoded.message === 'string') return decoded.message;
-  } catch {
-    // An unreadable refusal gets the general text.
-  }
-  return 'Erreur lors de la demande de visite';
+/** A list with an element that is no object is no list of visits. */
+async function readVisits(path: string, label: string): Promise<JsonMap[] | null> {
+  const list = await readDataList(path, label);
+  if (list === null || list.every(isJsonMap)) return list as JsonMap[] | null;
+  console.log(`${label}"data" doit être une liste de visites`);
+  return null;
 }
 
 /** Visits: asked for by clients, accepted or refused by owners. Records stay plain JSON maps. */
@@ -45,7 +23,9 @@ export const VisitService = {
     if (notes !== null && notes !== '') body.notes = notes;
     try {
       const response = await ApiService.post('/visits', body, true);
-      return response.status === 201 ? null : refusalOf(response.body);
+      const answer = readAnswer(response, 201);
+      if (answer.kind !== 'refused') return null;
+      return answer.message ?? 'Erreur lors de la demande de visite';
     } catch (error) {
       console.log(`Erreur demande visite: ${String(error)}`);
       return 'Erreur de connexion au serveur';
@@ -58,14 +38,14 @@ export const VisitService = {
   },
 
   /** As `myVisits`, but a failed load is null, so that a page can tell it from no visit. */
-  readMyVisits: () => readList('/my-visits', 'Erreur récupération visites: '),
+  readMyVisits: () => readVisits('/my-visits', 'Erreur récupération visites: '),
 
   /** The visits asked for on the signed-in owner's listings; a failed load is an empty list. */
   async agentVisits(): Promise<JsonMap[]> {
     return (await VisitService.readAgentVisits()) ?? [];
   },
 
-  readAgentVisits: () => readList('/owner/visits', 'Erreur récupération visites propriétaire: '),
+  readAgentVisits: () => readVisits('/owner/visits', 'Erreur récupération visites propriétaire: '),
 
   /** True exactly when the server answers 200. */
   async updateStatus(visitId: number, status: string): Promise<boolean> {
