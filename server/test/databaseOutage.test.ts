@@ -6,10 +6,15 @@ import { freshPostgres, listingBody, makeApp, PASSWORD, testPostgresUrl, type Te
 
 const OUTAGE = 'Service momentanément indisponible\u00a0: la base de données ne répond pas. Réessayez dans quelques instants.';
 
-/** A TCP relay to the database server that can be cut (every connection dropped, new ones refused) and restored. */
+/**
+ * A TCP relay to the database server that can be cut (every connection dropped, new ones dropped at once) and
+ * restored. It keeps its port all along: freed, the port could be taken by another test's server meanwhile.
+ */
 async function relayTo(target: URL) {
   const sockets = new Set<net.Socket>();
+  let down = false;
   const server = net.createServer((client) => {
+    if (down) return client.destroy();
     const upstream = net.connect(Number(target.port || 5432), target.hostname);
     for (const [a, b] of [
       [client, upstream],
@@ -24,16 +29,17 @@ async function relayTo(target: URL) {
       a.pipe(b);
     }
   });
-  const listen = (port = 0) => new Promise<number>((resolve) => server.listen(port, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port)));
-  const port = await listen();
+  const port = await new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port)));
   return {
     port,
-    cut: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }),
-    restore: async () => void (await listen(port)),
+    cut: async () => {
+      down = true;
+      for (const socket of sockets) socket.destroy();
+    },
+    restore: async () => {
+      down = false;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
@@ -52,6 +58,7 @@ describe('a database that stops answering', { skip: testPostgresUrl === '' }, ()
   });
   after(async () => {
     await t.close();
+    await relay.close();
     await drop();
   });
 
