@@ -59,6 +59,20 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ refreshing: false, data: ['a', 'b'] });
   });
 
+  it('gives the last data after a failed reload, and only then', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read));
+    await answer(0, null);
+    expect(result.current.previous).toBeNull();
+    act(() => result.current.reload());
+    await answer(1, ['a']);
+    expect(result.current.previous).toBeNull();
+    act(() => result.current.reload());
+    expect(result.current.previous).toBeNull();
+    await answer(2, new Error('coupé'));
+    expect(result.current.previous).toEqual(['a']);
+  });
+
   it('ignores an answer arriving after unmount', async () => {
     const { read, answer } = scriptedRead();
     const { result, unmount } = renderHook(() => useLoad(read));

@@ -7,6 +7,8 @@ export type Load<T> = {
   state: LoadState<T>;
   /** The data once loaded, else null. */
   data: T | null;
+  /** After a failed load, the data the one before it gave (null if none): a page may show it as possibly out of date. */
+  previous: T | null;
   /** Whether a pull-to-refresh runs: the data stays shown meanwhile. */
   refreshing: boolean;
   /** Loads again from the loading state. */
@@ -25,6 +27,7 @@ export type Load<T> = {
 export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
+  const [last, setLast] = useState<T | null>(null);
   const readNow = useRef(read);
   const latest = useRef({ request: 0 });
 
@@ -37,6 +40,7 @@ export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
     const settle = (next: LoadState<T>) => {
       if (request !== latest.current.request) return;
       setState(next);
+      if (next.status === 'loaded') setLast(next.data);
       setRefreshing(false);
     };
     readNow.current().then(
@@ -69,5 +73,5 @@ export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
     setState((current) => (current.status === 'loaded' ? { status: 'loaded', data: change(current.data) } : current));
   }, []);
 
-  return { state, data: state.status === 'loaded' ? state.data : null, refreshing, reload, refresh, update };
+  return { state, data: state.status === 'loaded' ? state.data : null, previous: state.status === 'failed' ? last : null, refreshing, reload, refresh, update };
 }
