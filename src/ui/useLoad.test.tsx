@@ -59,18 +59,27 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ refreshing: false, data: ['a', 'b'] });
   });
 
-  it('gives the last data after a failed reload, and only then', async () => {
+  it('keeps the last data that loaded through reloads and failures', async () => {
     const { read, answer } = scriptedRead();
     const { result } = renderHook(() => useLoad(read));
     await answer(0, null);
-    expect(result.current.previous).toBeNull();
+    expect(result.current.last).toBeNull();
     act(() => result.current.reload());
     await answer(1, ['a']);
-    expect(result.current.previous).toBeNull();
     act(() => result.current.reload());
-    expect(result.current.previous).toBeNull();
+    expect(result.current).toMatchObject({ data: null, last: ['a'] });
     await answer(2, new Error('coupé'));
-    expect(result.current.previous).toEqual(['a']);
+    expect(result.current).toMatchObject({ state: { status: 'failed' }, last: ['a'] });
+  });
+
+  it('starts from data given at creation without asking, and asks on reload', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read, ['déjà']));
+    expect(result.current.state).toEqual({ status: 'loaded', data: ['déjà'] });
+    expect(read).not.toHaveBeenCalled();
+    act(() => result.current.reload());
+    await answer(0, ['neuf']);
+    expect(result.current.data).toEqual(['neuf']);
   });
 
   it('ignores an answer arriving after unmount', async () => {

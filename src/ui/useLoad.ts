@@ -7,8 +7,8 @@ export type Load<T> = {
   state: LoadState<T>;
   /** The data once loaded, else null. */
   data: T | null;
-  /** After a failed load, the data the one before it gave (null if none): a page may show it as possibly out of date. */
-  previous: T | null;
+  /** The data of the last load that succeeded, kept through reloads and failures (null before any). */
+  last: T | null;
   /** Whether a pull-to-refresh runs: the data stays shown meanwhile. */
   refreshing: boolean;
   /** Loads again from the loading state. */
@@ -24,10 +24,12 @@ export type Load<T> = {
  * latest request's answer counts: a reload started while another runs discards the older answer, and an
  * answer arriving after the page is gone is ignored. `read` is taken as of each load, it need not be stable.
  */
-export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> {
+  // Data given at creation (an answer that came before the page) stands for the first load.
+  const [given] = useState(initial !== undefined);
+  const [state, setState] = useState<LoadState<T>>(initial === undefined ? { status: 'loading' } : { status: 'loaded', data: initial });
   const [refreshing, setRefreshing] = useState(false);
-  const [last, setLast] = useState<T | null>(null);
+  const [last, setLast] = useState<T | null>(initial ?? null);
   const readNow = useRef(read);
   const latest = useRef({ request: 0 });
 
@@ -51,12 +53,12 @@ export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
 
   useEffect(() => {
     const requests = latest.current;
-    start();
+    if (!given) start();
     return () => {
       // Whatever runs now answers a page that is gone.
       requests.request++;
     };
-  }, [start]);
+  }, [start, given]);
 
   const reload = useCallback(() => {
     setState({ status: 'loading' });
@@ -73,5 +75,5 @@ export function useLoad<T>(read: () => Promise<T | null>): Load<T> {
     setState((current) => (current.status === 'loaded' ? { status: 'loaded', data: change(current.data) } : current));
   }, []);
 
-  return { state, data: state.status === 'loaded' ? state.data : null, previous: state.status === 'failed' ? last : null, refreshing, reload, refresh, update };
+  return { state, data: state.status === 'loaded' ? state.data : null, last, refreshing, reload, refresh, update };
 }

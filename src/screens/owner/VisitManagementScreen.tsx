@@ -27,8 +27,8 @@ export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: (
   const mounted = useMountedRef();
   const load = useLoad(VisitService.readAgentVisits);
   // A reload that fails keeps the list it had, marked as possibly out of date.
-  const visits = load.data ?? load.previous ?? [];
-  const failed = load.state.status === 'failed';
+  const stale = load.state.status === 'failed' && load.last !== null;
+  const visits = load.data ?? (stale ? load.last : null) ?? [];
   // One decision at a time: a second tap while one is under way sends nothing.
   const [processing, setProcessing] = useState<Decision | null>(null);
 
@@ -55,7 +55,7 @@ export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: (
         <Appbar.Content title="Gestion des visites" color={colors.white} />
       </Appbar.Header>
       <LoadStates
-        status={load.previous !== null ? 'loaded' : load.state.status}
+        status={stale ? 'loaded' : load.state.status}
         empty={visits.length === 0}
         onRetry={loadVisits}
         loadingLabel="Chargement des visites"
@@ -68,7 +68,7 @@ export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: (
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
+            stale ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
           }
           renderItem={({ item }) => <VisitCard visit={item} user={user} processing={processing} onDecide={updateVisitStatus} />}
         />
