@@ -25,18 +25,25 @@ export type LoadStatesProps = {
 
 /** A list page's body in its state: loading, could not load (with "Réessayer"), nothing to show, or `children`. */
 export function LoadStates({ status, empty, onRetry, loadingLabel, failedTitle, failedText = CHECK_CONNECTION, failedIcon = 'wifi-off', emptyIcon, emptyTitle, emptyText, children }: LoadStatesProps) {
-  if (status === 'loading') return <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel={loadingLabel} />;
-  if (status === 'failed') {
-    return (
-      <StateBox icon={failedIcon} title={failedTitle} text={failedText}>
-        <Button mode="contained" icon="refresh" buttonColor={AppTheme.fills.green} onPress={onRetry} style={styles.button}>
-          Réessayer
-        </Button>
-      </StateBox>
-    );
-  }
+  if (status === 'loading') return <LoadingState label={loadingLabel} />;
+  if (status === 'failed') return <LoadFailed icon={failedIcon} title={failedTitle} text={failedText} onRetry={onRetry} />;
   if (empty) return <StateBox icon={emptyIcon} title={emptyTitle} text={emptyText} />;
   return children;
+}
+
+export function LoadingState({ label }: { label: string }) {
+  return <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel={label} />;
+}
+
+/** Why nothing could be shown, with "Réessayer": never taken for an empty list. */
+export function LoadFailed({ icon = 'wifi-off', title, text = CHECK_CONNECTION, onRetry }: { icon?: IconName; title: string; text?: string; onRetry: () => void }) {
+  return (
+    <StateBox icon={icon} title={title} text={text}>
+      <Button mode="contained" icon="refresh" buttonColor={AppTheme.fills.green} onPress={onRetry} style={styles.button}>
+        Réessayer
+      </Button>
+    </StateBox>
+  );
 }
 
 /** A centred icon, title and text, with an optional action under them. */
