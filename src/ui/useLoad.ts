@@ -22,7 +22,7 @@ export type Load<T> = {
 /**
  * A page's load: `read` resolves with the data, or null (or rejects) when it could not be read. Only the
  * latest request's answer counts: a reload started while another runs discards the older answer, and an
- * answer arriving after the page is gone is ignored. `read` is taken as of each load, it need not be stable.
+ * answer arriving after the page is gone is ignored. Each load calls `read` as of the last render: it need not be stable.
  */
 export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> {
   // Data given at creation (an answer that came before the page) stands for the first load.

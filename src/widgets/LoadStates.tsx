@@ -6,7 +6,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
-export const CHECK_CONNECTION = 'Vérifiez votre connexion puis réessayez.';
+const CHECK_CONNECTION = 'Vérifiez votre connexion puis réessayez.';
 
 export type LoadStatesProps = {
   status: 'loading' | 'failed' | 'loaded';
