@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
 import type { User } from '@/models/User';
@@ -13,6 +13,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { cardPlace, CoverPhoto } from '@/widgets/PropertyCard';
 import { SearchField } from '@/widgets/SearchField';
+import { LoadFailed, LoadingState } from '@/widgets/LoadStates';
 import { TileMap } from '@/widgets/TileMap';
 import { BackAction } from '@/widgets/BackAction';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -55,15 +56,9 @@ export function MapSearchScreen({ user, showBack = false }: { user: User; showBa
         )}
       </View>
       {loading ? (
-        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de la carte" />
+        <LoadingState label="Chargement de la carte" />
       ) : failed ? (
-        <View style={styles.failed}>
-          <MaterialCommunityIcons name="wifi-off" size={56} color={AppTheme.colors.grey} />
-          <Text style={styles.failedText}>Impossible de charger les biens. Vérifiez votre connexion.</Text>
-          <Button mode="contained" onPress={retry}>
-            Réessayer
-          </Button>
-        </View>
+        <LoadFailed title="Impossible de charger les biens. Vérifiez votre connexion." text="" onRetry={retry} />
       ) : (
         <View style={styles.mapArea} onLayout={(event) => setMapSize(event.nativeEvent.layout)}>
           {view && <TileMap style={StyleSheet.absoluteFill} center={view.center} zoom={view.zoom} markers={markers} onMarkerPress={onMarkerPress} onTilesFailed={onTilesFailed} />}
@@ -119,9 +114,6 @@ const styles = StyleSheet.create({
   searchBar: { padding: 12, gap: 6 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginLeft: 4 },
   count: { color: AppTheme.colors.grey, fontSize: 13 },
-  loading: { marginTop: 48 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  failedText: { color: AppTheme.colors.grey, textAlign: 'center' },
   mapArea: { flex: 1 },
   // Right of the zoom buttons, which stay usable.
   notice: {

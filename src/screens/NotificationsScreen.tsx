@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { notificationTarget } from '@/navigation/notificationTarget';
 import { openNotification } from '@/navigation/openNotification';
@@ -14,45 +14,22 @@ import { errorText } from '@/ui/errorText';
 import { showSnackBar, withProgress } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { useLoad } from '@/ui/useLoad';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates, StateBox } from '@/widgets/LoadStates';
+
+const NO_ITEMS: NotificationItem[] = [];
+
+async function readNotifications() {
+  return (await NotificationService.load()).map(notificationItem);
+}
 
 /** The signed-in user's notifications, newest first as the server sends them; a row opens its page. */
 export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>) {
   const mounted = useMountedRef();
-  const [items, setItems] = useState<NotificationItem[]>([]);
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const load = useLoad(readNotifications);
+  const items = load.data ?? NO_ITEMS;
   const [marking, setMarking] = useState(false);
-  // Bumped to load the list again.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    NotificationService.load().then(
-      (list) => {
-        if (!shown) return;
-        setItems(list.map(notificationItem));
-        setStatus('loaded');
-        setRefreshing(false);
-      },
-      (failure: unknown) => {
-        if (!shown) return;
-        setError(errorText(failure));
-        setStatus('failed');
-        setRefreshing(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const reload = (pulled: boolean) => {
-    if (pulled) setRefreshing(true);
-    else setStatus('loading');
-    setGeneration((n) => n + 1);
-  };
 
   const markAll = async () => {
     setMarking(true);
@@ -68,7 +45,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
       showSnackBar({ message: 'Impossible de marquer les notifications comme lues', tone: 'error' });
       return;
     }
-    setItems((current) => current.map((item) => ({ ...item, unread: false })));
+    load.update((current) => current.map((item) => ({ ...item, unread: false })));
     unreadNotifications.set(0);
     showSnackBar({ message: 'Toutes les notifications sont lues', tone: 'success' });
   };
@@ -77,7 +54,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
     if (item.unread && item.id !== null) {
       const id = item.id;
       // The row reads as read at once; the bell follows once the server agrees.
-      setItems((current) => current.map((other) => (other.id === id ? { ...other, unread: false } : other)));
+      load.update((current) => current.map((other) => (other.id === id ? { ...other, unread: false } : other)));
       void NotificationService.markRead(id).then((marked) => {
         if (marked) void NotificationService.refreshUnread();
       });
@@ -99,23 +76,22 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
           style={iconButtonTarget}
           icon="refresh"
           color={AppTheme.colors.white}
-          disabled={status === 'loading'}
-          onPress={() => reload(false)}
+          disabled={load.state.status === 'loading'}
+          onPress={load.reload}
           accessibilityLabel="Actualiser"
         />
       </Appbar.Header>
-      {status === 'loading' ? (
-        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des notifications" />
-      ) : status === 'failed' ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="cloud-off-outline" size={64} color={AppTheme.colors.grey} />
-          <Text style={styles.emptyTitle}>Notifications indisponibles</Text>
-          <Text style={styles.emptyText}>{error}</Text>
-          <Button mode="contained" icon="refresh" onPress={() => reload(false)}>
-            Réessayer
-          </Button>
-        </View>
-      ) : (
+      <LoadStates
+        status={load.state.status}
+        empty={false}
+        onRetry={load.reload}
+        loadingLabel="Chargement des notifications"
+        failedIcon="cloud-off-outline"
+        failedTitle="Notifications indisponibles"
+        failedText={load.state.status === 'failed' ? errorText(load.state.error) : ''}
+        emptyIcon="bell-off-outline"
+        emptyTitle="Aucune notification"
+      >
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
@@ -127,13 +103,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
               </Button>
             ) : null
           }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="bell-off-outline" size={72} color={AppTheme.colors.grey} />
-              <Text style={styles.emptyTitle}>Aucune notification</Text>
-              <Text style={styles.emptyText}>Vos nouvelles notifications apparaîtront ici.</Text>
-            </View>
-          }
+          ListEmptyComponent={<StateBox icon="bell-off-outline" title="Aucune notification" text="Vos nouvelles notifications apparaîtront ici." />}
           renderItem={({ item }) => (
             <Pressable
               onPress={() => void open(item)}
@@ -151,9 +121,9 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
             </Pressable>
           )}
           ItemSeparatorComponent={Separator}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} colors={[AppTheme.colors.green]} />}
+          refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[AppTheme.colors.green]} />}
         />
-      )}
+      </LoadStates>
     </View>
   );
 }
@@ -165,7 +135,6 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { marginTop: 48 },
   list: { padding: 16, flexGrow: 1 },
   markAll: { alignSelf: 'flex-end', marginBottom: 8 },
   item: { flexDirection: 'row', gap: 12, backgroundColor: AppTheme.colors.white, borderRadius: 16, padding: 14 },
@@ -180,7 +149,4 @@ const styles = StyleSheet.create({
   date: { color: AppTheme.readable.grey, fontSize: 12 },
   chevron: { alignSelf: 'center' },
   separator: { height: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 64, paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
-  emptyText: { color: AppTheme.readable.grey, textAlign: 'center' },
 });

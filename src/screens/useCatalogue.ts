@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { Property } from '@/models/Property';
 import { PropertyService } from '@/services/PropertyService';
+import { useLoad } from '@/ui/useLoad';
 
 export type CatalogueStatus = 'loading' | 'loaded' | 'failed';
+
+const NO_LISTINGS: Property[] = [];
 
 type Ahead = { promise: Promise<Property[]>; startedAt: number; listings: Property[] | null };
 
@@ -31,42 +34,23 @@ function takeAhead(): Ahead | null {
 }
 
 /**
- * The published listings for a screen: loaded when it is created and again on `reload`; only the
- * latest load may land, and none after the screen is gone. `failed` means no answer arrived (a
- * refused request is an empty list). The previous list stays while a reload runs. A screen created
- * right after `loadCatalogueAhead` takes that request as its first load.
+ * The published listings for a screen, on `useLoad`: loaded when it is created and again on `reload`.
+ * `failed` means no answer arrived (a refused request is an empty list). The previous list stays while
+ * a reload runs. A screen created right after `loadCatalogueAhead` takes that request as its first load.
  */
 export function useCatalogue(consoleLabel: string) {
   const [early] = useState(takeAhead);
-  const [properties, setProperties] = useState<Property[]>(() => early?.listings ?? []);
-  const [status, setStatus] = useState<CatalogueStatus>(early?.listings ? 'loaded' : 'loading');
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    const first = generation === 0 ? early : null;
-    // Already drawn from an answer that came before the screen.
-    if (first?.listings) return;
-    let current = true;
-    (first?.promise ?? PropertyService.getProperties()).then(
-      (list) => {
-        if (!current) return;
-        setProperties(list);
-        setStatus('loaded');
-      },
-      (error) => {
-        console.log(`${consoleLabel}: ${String(error)}`);
-        if (current) setStatus('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [generation, consoleLabel, early]);
-
-  const reload = useCallback(() => {
-    setStatus('loading');
-    setGeneration((n) => n + 1);
-  }, []);
-
-  return { properties, status, reload };
+  // An answer already there was the first load: a reload asks again.
+  const earlyTaken = useRef(early?.listings != null);
+  const read = () => {
+    const entry = earlyTaken.current ? null : early;
+    earlyTaken.current = true;
+    return (entry?.promise ?? PropertyService.getProperties()).catch((error: unknown) => {
+      console.log(`${consoleLabel}: ${String(error)}`);
+      throw error;
+    });
+  };
+  const load = useLoad(read, early?.listings ?? undefined);
+  const status: CatalogueStatus = load.state.status;
+  return { properties: load.last ?? NO_LISTINGS, status, reload: load.reload };
 }

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
-import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
 import type { User } from '@/models/User';
@@ -18,6 +18,7 @@ import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showDialog, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { PropertyCard } from '@/widgets/PropertyCard';
+import { LoadStates } from '@/widgets/LoadStates';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -91,46 +92,40 @@ export function FavoritesScreen({ user }: { user: User }) {
           <OfflineBanner savedAt={kept.savedAt} updating={kept.updating} onRetry={retry} />
         </View>
       )}
-      {loading ? (
-        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des favoris" />
-      ) : failed ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="wifi-off" size={64} color={AppTheme.colors.grey} />
-          <Text style={styles.emptyTitle}>Impossible de charger vos favoris</Text>
-          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" onPress={retry} style={styles.retry}>
-            Réessayer
-          </Button>
-        </View>
-      ) : noMatch ? (
-        <View style={styles.list}>
-          {chips}
-          <View style={styles.noMatch}>
-            <MaterialCommunityIcons name="filter-remove-outline" size={64} color={AppTheme.colors.grey} />
-            <Text style={styles.emptyTitle}>Aucun favori ne correspond au filtre « {filter} »</Text>
-            <Button mode="outlined" onPress={() => setFilter('Tous')} style={styles.retry}>
-              Voir tous mes favoris
-            </Button>
+      <LoadStates
+        status={loading ? 'loading' : failed ? 'failed' : 'loaded'}
+        empty={favorites.length === 0 && !noMatch}
+        onRetry={retry}
+        loadingLabel="Chargement des favoris"
+        failedTitle="Impossible de charger vos favoris"
+        emptyIcon="heart-outline"
+        emptyTitle="Aucun favori pour le moment ❤️"
+        emptyText={"Appuyez sur le cœur d'un bien pour l'ajouter ici"}
+      >
+        {noMatch ? (
+          <View style={styles.list}>
+            {chips}
+            <View style={styles.noMatch}>
+              <MaterialCommunityIcons name="filter-remove-outline" size={64} color={AppTheme.colors.grey} />
+              <Text style={styles.emptyTitle}>Aucun favori ne correspond au filtre « {filter} »</Text>
+              <Button mode="outlined" onPress={() => setFilter('Tous')} style={styles.retry}>
+                Voir tous mes favoris
+              </Button>
+            </View>
           </View>
-        </View>
-      ) : favorites.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="heart-outline" size={88} color={AppTheme.colors.grey} />
-          <Text style={styles.emptyTitle}>Aucun favori pour le moment ❤️</Text>
-          <Text style={styles.emptyText}>{"Appuyez sur le cœur d'un bien pour l'ajouter ici"}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={favorites}
-          keyExtractor={(item) => String(item.id)}
-          ListHeaderComponent={chips}
-          renderItem={({ item }) => <SwipeToRemove property={item} onOpen={openProperty} onRemove={remove} />}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-          initialNumToRender={4}
-          windowSize={7}
-        />
-      )}
+        ) : (
+          <FlatList
+            data={favorites}
+            keyExtractor={(item) => String(item.id)}
+            ListHeaderComponent={chips}
+            renderItem={({ item }) => <SwipeToRemove property={item} onOpen={openProperty} onRemove={remove} />}
+            ItemSeparatorComponent={Separator}
+            contentContainerStyle={styles.list}
+            initialNumToRender={4}
+            windowSize={7}
+          />
+        )}
+      </LoadStates>
     </View>
   );
 }
@@ -195,7 +190,6 @@ function SwipeToRemove({ property, onOpen, onRemove }: { property: Property; onO
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { marginTop: 48 },
   banner: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, paddingTop: 8 },
   separator: { height: 16 },
@@ -205,9 +199,7 @@ const styles = StyleSheet.create({
   // Paper's chip is this line plus 12: 48 high, a finger's touch target.
   chipText: { color: AppTheme.colors.grey, lineHeight: 36 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
-  emptyText: { color: AppTheme.colors.grey, textAlign: 'center' },
   retry: { marginTop: 12 },
   noMatch: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 16, gap: 8 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: 4 },

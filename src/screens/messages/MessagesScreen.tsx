@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { Conversation } from '@/models/Conversation';
 import type { Property } from '@/models/Property';
@@ -14,11 +14,11 @@ import { NewConversationSheet } from '@/screens/messages/NewConversationSheet';
 import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
-import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates, StateBox } from '@/widgets/LoadStates';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
@@ -104,18 +104,16 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
         <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} disabled={status === 'loading'} onPress={retry} accessibilityLabel="Actualiser" />
         <Appbar.Action style={iconButtonTarget} icon="message-plus-outline" color={AppTheme.colors.white} onPress={startConversation} accessibilityLabel="Nouvelle conversation" />
       </Appbar.Header>
-      {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des conversations" />}
-      {status === 'failed' && (
-        <View style={styles.state}>
-          <MaterialCommunityIcons name="wifi-off" size={64} color={AppTheme.colors.grey} />
-          <Text style={styles.stateTitle}>Impossible de charger vos conversations</Text>
-          {problem !== '' && problem !== 'Impossible de charger vos conversations' && <Text style={styles.stateText}>{problem}</Text>}
-          <Button mode="contained" onPress={retry} icon="refresh">
-            Réessayer
-          </Button>
-        </View>
-      )}
-      {status === 'loaded' && (
+      <LoadStates
+        status={status}
+        empty={false}
+        onRetry={retry}
+        loadingLabel="Chargement des conversations"
+        failedTitle="Impossible de charger vos conversations"
+        failedText={problem === 'Impossible de charger vos conversations' ? '' : problem}
+        emptyIcon="chat-outline"
+        emptyTitle="Aucune conversation"
+      >
         <FlatList
           data={conversations}
           keyExtractor={(item) => String(item.id)}
@@ -123,22 +121,23 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
           renderItem={({ item }) => <ConversationRow conversation={item} now={now} onPress={() => open(item)} />}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={
-            <View style={styles.state}>
-              <MaterialCommunityIcons name="chat-outline" size={72} color={AppTheme.colors.grey} />
-              <Text style={styles.stateTitle}>Aucune conversation</Text>
-              <Text style={styles.stateText}>
-                {user.role === 'PROPRIETAIRE'
+            <StateBox
+              icon="chat-outline"
+              title="Aucune conversation"
+              text={
+                user.role === 'PROPRIETAIRE'
                   ? 'Les messages de vos clients au sujet de vos biens apparaîtront ici.'
-                  : 'Écrivez au propriétaire d’un bien pour commencer une conversation.'}
-              </Text>
+                  : 'Écrivez au propriétaire d’un bien pour commencer une conversation.'
+              }
+            >
               <Button mode="contained" icon="message-plus-outline" onPress={startConversation}>
                 Nouvelle conversation
               </Button>
-            </View>
+            </StateBox>
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />}
         />
-      )}
+      </LoadStates>
     </View>
   );
 }
@@ -187,13 +186,9 @@ function ConversationRow({ conversation: c, now, onPress }: { conversation: Conv
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { marginTop: 48 },
   // Room at the end for the owner dashboard's "Publier" button over the list.
   list: { padding: 16, paddingBottom: 96, flexGrow: 1 },
   separator: { height: 10 },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
-  stateTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
-  stateText: { color: AppTheme.colors.grey, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppTheme.colors.white, borderRadius: 16, padding: 12 },
   texts: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Text } from 'react-native-paper';
+import { Appbar, Chip, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
@@ -12,8 +12,10 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { withReason } from '@/ui/errorText';
 import { showDialog, showSnackBar } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
+import { LoadStates } from '@/widgets/LoadStates';
 
 const { colors } = AppTheme;
 
@@ -22,26 +24,11 @@ type Decision = keyof typeof DECISIONS;
 /** The owner's "Réservations" tab: the stays asked for on the owner's listings, approved or refused here. */
 export function BookingManagementScreen({ user }: { user: User }) {
   const mounted = useMountedRef();
-  const [bookings, setBookings] = useState<JsonMap[] | 'failed' | null>(null);
+  const load = useLoad(BookingService.readOwnerBookings);
   const [filter, setFilter] = useState('ALL');
   // One decision at a time for the whole page.
   const [processing, setProcessing] = useState<number | null>(null);
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    void BookingService.readOwnerBookings().then((list) => {
-      if (shown) setBookings(list ?? 'failed');
-    });
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const loadBookings = () => {
-    setBookings(null);
-    setGeneration((g) => g + 1);
-  };
+  const loadBookings = load.reload;
 
   const updateBookingStatus = async (bookingId: number, status: Decision) => {
     if (processing !== null) return;
@@ -67,7 +54,7 @@ export function BookingManagementScreen({ user }: { user: User }) {
     }
   };
 
-  const shown = Array.isArray(bookings) ? filterBookings(bookings, filter) : [];
+  const shown = load.data === null ? [] : filterBookings(load.data, filter);
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
@@ -89,30 +76,22 @@ export function BookingManagementScreen({ user }: { user: User }) {
         ))}
       </ScrollView>
       <Divider />
-      {bookings === null ? (
-        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des réservations" />
-      ) : bookings === 'failed' ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
-          <Text style={styles.emptyTitle}>Impossible de charger les réservations</Text>
-          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={loadBookings}>
-            Réessayer
-          </Button>
-        </View>
-      ) : shown.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="calendar-blank-outline" size={72} color={colors.grey} />
-          <Text style={styles.emptyText}>Aucune réservation</Text>
-        </View>
-      ) : (
+      <LoadStates
+        status={load.state.status}
+        empty={shown.length === 0}
+        onRetry={loadBookings}
+        loadingLabel="Chargement des réservations"
+        failedTitle="Impossible de charger les réservations"
+        emptyIcon="calendar-blank-outline"
+        emptyTitle="Aucune réservation"
+      >
         <FlatList
           data={shown}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <BookingCard booking={item} user={user} processing={processing} onDecide={updateBookingStatus} />}
         />
-      )}
+      </LoadStates>
     </View>
   );
 }
@@ -171,12 +150,8 @@ const styles = StyleSheet.create({
   // Paper's chip is this line plus 12: 48 high, a finger's touch target.
   chipText: { color: colors.grey, lineHeight: 36 },
   chipTextSelected: { color: colors.white, fontWeight: '700', lineHeight: 36 },
-  loading: { marginTop: 48 },
   // Room under the last card for the dashboard's "Publier" button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
   line: cardLineText,
   amountIcon: { marginLeft: 12 },
   amount: { color: colors.green, fontWeight: '700' },

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
@@ -8,11 +8,12 @@ import { MessageClientButton } from '@/screens/owner/MessageClientButton';
 import { ownerVisitStatus, ownerVisitWhen, textIn, visitStatusOf } from '@/screens/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
-import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { CardLine, cardLineText, DecisionCard } from '@/widgets/DecisionCard';
+import { LoadStates } from '@/widgets/LoadStates';
 
 const { colors } = AppTheme;
 
@@ -24,31 +25,14 @@ type Decision = { id: number; status: 'CONFIRMED' | 'REFUSED' };
  */
 export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: () => void }) {
   const mounted = useMountedRef();
-  const [visits, setVisits] = useState<JsonMap[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const load = useLoad(VisitService.readAgentVisits);
+  // A reload that fails keeps the list it had, marked as possibly out of date.
+  const stale = load.state.status === 'failed' && load.last !== null;
+  const visits = load.data ?? (stale ? load.last : null) ?? [];
   // One decision at a time: a second tap while one is under way sends nothing.
   const [processing, setProcessing] = useState<Decision | null>(null);
 
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    void VisitService.readAgentVisits().then((list) => {
-      if (!shown) return;
-      if (list !== null) setVisits(list);
-      setFailed(list === null);
-      setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const loadVisits = () => {
-    setLoading(true);
-    setGeneration((g) => g + 1);
-  };
+  const loadVisits = load.reload;
 
   const updateVisitStatus = async (visitId: number, status: 'CONFIRMED' | 'REFUSED') => {
     if (processing !== null) return;
@@ -70,33 +54,25 @@ export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: (
         {onBack && <BackAction color={colors.white} onPress={onBack} />}
         <Appbar.Content title="Gestion des visites" color={colors.white} />
       </Appbar.Header>
-      {loading ? (
-        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des visites" />
-      ) : failed && visits === null ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
-          <Text style={styles.emptyTitle}>Impossible de charger les demandes de visite</Text>
-          <Text style={styles.emptyText}>Vérifiez votre connexion puis réessayez.</Text>
-          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={loadVisits}>
-            Réessayer
-          </Button>
-        </View>
-      ) : visits === null || visits.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialCommunityIcons name="calendar-remove" size={72} color={colors.grey} />
-          <Text style={styles.emptyText}>Aucune demande de visite</Text>
-        </View>
-      ) : (
+      <LoadStates
+        status={stale ? 'loaded' : load.state.status}
+        empty={visits.length === 0}
+        onRetry={loadVisits}
+        loadingLabel="Chargement des visites"
+        failedTitle="Impossible de charger les demandes de visite"
+        emptyIcon="calendar-remove"
+        emptyTitle="Aucune demande de visite"
+      >
         <FlatList
           data={visits}
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            failed ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
+            stale ? <Text style={styles.stale}>La liste n’a pas pu être actualisée : elle peut ne plus être à jour.</Text> : null
           }
           renderItem={({ item }) => <VisitCard visit={item} user={user} processing={processing} onDecide={updateVisitStatus} />}
         />
-      )}
+      </LoadStates>
     </View>
   );
 }
@@ -150,13 +126,9 @@ function VisitCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { marginTop: 48 },
   stale: { color: colors.red, marginBottom: 8 },
   // Room under the last card for the dashboard's "Publier" button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
   line: cardLineText,
   notes: { color: colors.grey, fontStyle: 'italic' },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,11 +16,11 @@ import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { useLoad } from '@/ui/useLoad';
+
+const NO_BOOKINGS: JsonMap[] = [];
 
 const COUNTER_ICONS: IconName[] = ['calendar-multiple', 'check-decagram', 'progress-clock'];
-
-/** `failed` when no list arrived, which is never shown as "no booking". */
-type Load = { list: JsonMap[]; loading: boolean; failed: boolean };
 
 function StatCard({ icon, value, label }: { icon: IconName; value: number; label: string }) {
   return (
@@ -53,39 +53,17 @@ function FullMessage({ icon, text, action }: { icon: IconName; text: string; act
 export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'>) {
   const { user } = route.params;
   const insets = useSafeAreaInsets();
-  const [load, setLoad] = useState<Load>({ list: [], loading: true, failed: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const [generation, setGeneration] = useState(0);
+  const load = useLoad(BookingService.readMyBookings);
+  const { refreshing, reload: refresh, refresh: pullToRefresh } = load;
   const [filter, setFilter] = useState<BookingFilter>('ALL');
 
-  useEffect(() => {
-    let shown = true;
-    void BookingService.readMyBookings().then((list) => {
-      if (!shown) return;
-      setLoad({ list: list ?? [], loading: false, failed: list === null });
-      setRefreshing(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [generation]);
-
-  const refresh = useCallback(() => {
-    setLoad((current) => ({ ...current, loading: true }));
-    setGeneration((n) => n + 1);
-  }, []);
-
-  const pullToRefresh = () => {
-    setRefreshing(true);
-    setGeneration((n) => n + 1);
-  };
-
-  const fresh = useMemo(() => (load.loading || load.failed ? null : load.list), [load]);
-  const kept = useKeptCopy('bookings', fresh, load.loading, keptRecords, refresh);
-  const list = kept?.data ?? load.list;
+  const loadRunning = load.state.status === 'loading';
+  const kept = useKeptCopy('bookings', load.data, loadRunning, keptRecords, refresh);
+  const list = kept?.data ?? load.data ?? NO_BOOKINGS;
   // With a kept copy, the page shows it rather than its loading or failed state.
-  const loading = load.loading && kept === null;
-  const failed = load.failed && kept === null;
+  // A failed load is never shown as "no booking".
+  const loading = loadRunning && kept === null;
+  const failed = load.state.status === 'failed' && kept === null;
   const shown = filterBookings(list, filter);
 
   const body = () => {
@@ -113,7 +91,7 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
               </Text>
               <Text style={styles.headerSubtitle}>Suivez vos séjours, leur statut et les détails de chaque réservation.</Text>
             </View>
-            <IconButton style={iconButtonTarget} icon="refresh" iconColor={AppTheme.colors.white} onPress={refresh} accessibilityLabel="Actualiser" disabled={loading} />
+            <IconButton style={iconButtonTarget} icon="refresh" iconColor={AppTheme.colors.white} onPress={refresh} accessibilityLabel="Actualiser" disabled={loading || refreshing} />
           </View>
           {!failed && !(loading && !refreshing) && (
             <View style={styles.stats}>

@@ -1,28 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import type { DashboardStatus } from '@/screens/owner/dashboard/useDashboard';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
+import { LoadFailed, LoadingState } from '@/widgets/LoadStates';
 
 export function LoadingListings() {
-  return <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement de vos biens" />;
+  return <LoadingState label="Chargement de vos biens" />;
 }
 
 /** Shown when the owner's listings could not be read: never taken for an owner without listings. */
 export function ListingsFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.box}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={56} color={AppTheme.colors.grey} />
-      <Text style={styles.title}>Impossible de charger vos biens</Text>
-      <Text style={styles.text}>Vérifiez votre connexion puis réessayez.</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
-        Réessayer
-      </Button>
-    </View>
-  );
+  return <LoadFailed icon="cloud-off-outline" title="Impossible de charger vos biens" onRetry={onRetry} />;
 }
 
 export function NoListings({ icon, title, text }: { icon: IconName; title: string; text?: string }) {
@@ -51,9 +43,7 @@ export function ListingsBody({ status, count, onRetry, emptyTitle, children }: {
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
-  loading: { marginTop: 40 },
   box: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
   title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   text: { color: AppTheme.colors.grey, textAlign: 'center' },
-  button: { marginTop: 8 },
 });

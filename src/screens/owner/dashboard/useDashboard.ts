@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { Property } from '@/models/Property';
-import { dashboardFigures, NO_FIGURES, recentProperties, type DashboardFigures } from '@/screens/owner/dashboard/dashboardAnswer';
+import { dashboardFigures, NO_FIGURES, recentProperties } from '@/screens/owner/dashboard/dashboardAnswer';
 import { PropertyService } from '@/services/PropertyService';
+import { useLoad } from '@/ui/useLoad';
+
+const NO_PROPERTIES: Property[] = [];
 
 export type DashboardStatus = 'loading' | 'loaded' | 'failed';
 
@@ -12,37 +15,24 @@ export type DashboardStatus = 'loading' | 'loaded' | 'failed';
  * stay while a reload runs and after a failure.
  */
 export function useDashboard(refresh: number, strict = false) {
-  const [figures, setFigures] = useState<DashboardFigures>(NO_FIGURES);
-  const [properties, setProperties] = useState<Property[]>([]);
-  const [generation, setGeneration] = useState(0);
-  // Which request the last outcome belongs to: any other request is still loading.
-  const request = `${refresh}/${generation}`;
-  const [outcome, setOutcome] = useState<{ request: string; status: 'loaded' | 'failed' } | null>(null);
-  // Whether the figures and listings come from an answer at all, not only from the start.
-  const [answered, setAnswered] = useState(false);
-  const status: DashboardStatus = outcome?.request === request ? outcome.status : 'loading';
-
+  const { state, last, reload } = useLoad(async () => {
+    try {
+      const answer = await PropertyService.readDashboard();
+      if (answer === null) throw new Error('tableau de bord refusé');
+      return { figures: dashboardFigures(answer), properties: recentProperties(answer, strict) };
+    } catch (error) {
+      console.log(`Erreur dashboard: ${String(error)}`);
+      throw error;
+    }
+  });
+  const asked = `${refresh}/${strict}`;
+  const loadedFor = useRef(asked);
   useEffect(() => {
-    let current = true;
-    PropertyService.readDashboard()
-      .then((answer) => {
-        if (answer === null) throw new Error('tableau de bord refusé');
-        const decoded = { figures: dashboardFigures(answer), properties: recentProperties(answer, strict) };
-        if (!current) return;
-        setFigures(decoded.figures);
-        setProperties(decoded.properties);
-        setAnswered(true);
-        setOutcome({ request, status: 'loaded' });
-      })
-      .catch((error: unknown) => {
-        console.log(`Erreur dashboard: ${String(error)}`);
-        if (current) setOutcome({ request, status: 'failed' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [request, strict]);
+    if (loadedFor.current === asked) return;
+    loadedFor.current = asked;
+    reload();
+  }, [asked, reload]);
 
-  const reload = useCallback(() => setGeneration((n) => n + 1), []);
-  return { figures, properties, status, answered, reload };
+  const status: DashboardStatus = state.status;
+  return { figures: last?.figures ?? NO_FIGURES, properties: last?.properties ?? NO_PROPERTIES, status, answered: last !== null, reload };
 }

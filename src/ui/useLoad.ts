@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** What a page's load gave: still running, could not read (`error` is the rejection, if any), or its data. */
+export type LoadState<T> = { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'loaded'; data: T };
+
+export type Load<T> = {
+  state: LoadState<T>;
+  /** The data once loaded, else null. */
+  data: T | null;
+  /** The data of the last load that succeeded, kept through reloads and failures (null before any). */
+  last: T | null;
+  /** Whether a pull-to-refresh runs: the data stays shown meanwhile. */
+  refreshing: boolean;
+  /** Loads again from the loading state. */
+  reload: () => void;
+  /** Loads again keeping the data shown (pull-to-refresh); a failure still shows the failed state. */
+  refresh: () => void;
+  /** Changes the loaded data in place (a row marked read, an answer accepted). */
+  update: (change: (data: T) => T) => void;
+};
+
+/**
+ * A page's load: `read` resolves with the data, or null (or rejects) when it could not be read. Only the
+ * latest request's answer counts: a reload started while another runs discards the older answer, and an
+ * answer arriving after the page is gone is ignored. Each load calls `read` as of the last render: it need not be stable.
+ */
+export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> {
+  // Data given at creation (an answer that came before the page) stands for the first load.
+  const [given] = useState(initial !== undefined);
+  const [state, setState] = useState<LoadState<T>>(initial === undefined ? { status: 'loading' } : { status: 'loaded', data: initial });
+  const [refreshing, setRefreshing] = useState(false);
+  const [last, setLast] = useState<T | null>(initial ?? null);
+  const readNow = useRef(read);
+  const latest = useRef({ request: 0 });
+
+  useEffect(() => {
+    readNow.current = read;
+  });
+
+  const start = useCallback(() => {
+    const request = ++latest.current.request;
+    const settle = (next: LoadState<T>) => {
+      if (request !== latest.current.request) return;
+      setState(next);
+      if (next.status === 'loaded') setLast(next.data);
+      setRefreshing(false);
+    };
+    readNow.current().then(
+      (data) => settle(data === null ? { status: 'failed', error: null } : { status: 'loaded', data }),
+      (error: unknown) => settle({ status: 'failed', error }),
+    );
+  }, []);
+
+  useEffect(() => {
+    const requests = latest.current;
+    if (!given) start();
+    return () => {
+      // Whatever runs now answers a page that is gone.
+      requests.request++;
+    };
+  }, [start, given]);
+
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    setRefreshing(false);
+    start();
+  }, [start]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    start();
+  }, [start]);
+
+  const update = useCallback((change: (data: T) => T) => {
+    setState((current) => (current.status === 'loaded' ? { status: 'loaded', data: change(current.data) } : current));
+  }, []);
+
+  return { state, data: state.status === 'loaded' ? state.data : null, last, refreshing, reload, refresh, update };
+}
