@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { postgresSchema, postgresText } from '../src/db/store.js';
+import { postgresSchema, postgresText } from '../src/db/dialect.js';
 import { makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
 
 describe('SQL in PostgreSQL’s words', () => {
