@@ -52,6 +52,7 @@ describe('a database that stops answering', { skip: testPostgresUrl === '' }, ()
   });
   after(async () => {
     await t.close();
+    await relay.cut();
     await drop();
   });
 

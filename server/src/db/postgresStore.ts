@@ -54,10 +54,19 @@ class PostgresStore implements Db {
     client.on('error', () => undefined);
     client.on('end', () => {
       if (this.listener === client) this.listener = null;
-      if (!this.closed) setTimeout(() => void this.listen().catch(() => undefined), 1000).unref();
+      // Reopened a second later, unless the store is closed by then.
+      if (this.closed) return;
+      setTimeout(() => {
+        if (!this.closed) void this.listen().catch(() => undefined);
+      }, 1000).unref();
     });
     await client.connect();
     await client.query(`LISTEN ${LIVE_CHANNEL}`);
+    // Closed while this one was connecting: a connection left open would keep the process alive.
+    if (this.closed) {
+      await client.end().catch(() => undefined);
+      return;
+    }
     this.listener = client;
   }
 
