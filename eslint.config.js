@@ -7,6 +7,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'playwright-report/*', 'test-results/*', 'docs/*'] },
   // Records are a type and a companion object of the same name (`type User` and `const User`).
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // The server's modules import one way: a cycle of imports (type-only imports aside) is refused.
+  { files: ['server/**'], rules: { 'import/no-cycle': 'error' } },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Heavy modules stay off the start-up path: icons through the app's cut of one family; Leaflet only through

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from '../src/db/store.js';
+import { DATABASE_FILE } from '../src/db/sqliteStore.js';
 import { settingsFromEnv } from '../src/settings.js';
 
 function stop(message: string): never {

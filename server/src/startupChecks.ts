@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from './db/store.js';
+import { DATABASE_FILE } from './db/sqliteStore.js';
 import { checkSettings, type Settings } from './settings.js';
 import { StartupError } from './startupError.js';
 

@@ -4,8 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { postgresSchema, postgresText } from '../src/db/store.js';
-import { makeApp, multipart, TINY_PNG, type TestApp } from './helpers.js';
+import pg from 'pg';
+
+import { postgresSchema, postgresText } from '../src/db/dialect.js';
+import { openStore } from '../src/db/store.js';
+import { freshPostgres, makeApp, multipart, TINY_PNG, testPostgresUrl, type TestApp } from './helpers.js';
 
 describe('SQL in PostgreSQL’s words', () => {
   const cases: [string, string, unknown[], string, unknown[]][] = [
@@ -102,5 +105,28 @@ describe('the store of a running app', () => {
     await db.prepare('INSERT INTO commit_parent (id) VALUES (1)').run();
     const stored = (await insert.get(1)) as { id: number };
     assert.equal(await db.prepare('SELECT parent_id FROM commit_child WHERE id = ?').pluck().get(stored.id), 1);
+  });
+});
+
+describe('a PostgreSQL store once closed', { skip: testPostgresUrl === '' }, () => {
+  it('opens no listening connection again, even when the last one dropped just before', async () => {
+    const store = await freshPostgres();
+    const name = new URL(store.url).pathname.slice(1);
+    const admin = new pg.Client({ connectionString: testPostgresUrl });
+    await admin.connect();
+    const connections = async () =>
+      (await admin.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [name])).rows[0].n as number;
+    try {
+      const db = await openStore({ dataDir: os.tmpdir(), databaseUrl: store.url });
+      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND query LIKE 'LISTEN%'", [name]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await db.close();
+      // Past the second after which a dropped listener is reopened.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.equal(await connections(), 0);
+    } finally {
+      await admin.end();
+      await store.drop();
+    }
   });
 });

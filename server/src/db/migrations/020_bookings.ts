@@ -1,4 +1,4 @@
-import { postgresSchema } from '../store.js';
+import { postgresSchema } from '../dialect.js';
 import type { Migration } from './index.js';
 
 // Stays, their payments, visits and the visit hours of each listing.

@@ -1,4 +1,4 @@
-// Every schema change, applied once each in id order at start (see ../connection.ts).
+// Every schema change, applied once each in id order at start (`migrate` in ../store.ts).
 // To add one: write a file NNN_name.ts exporting a Migration with a new, larger id, and list it here.
 import { base } from './001_base.js';
 import { bookings } from './020_bookings.js';
