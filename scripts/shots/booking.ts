@@ -187,6 +187,8 @@ export const shots: Shot[] = [
     show: async (page) => {
       await page.unroute(/\/payment-preview$/);
       await page.route(/\/my-bookings$/, (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<html></html>' }));
+      // Without the copy the phone keeps of the last list, which would be shown instead under its offline line.
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept:')).forEach((key) => localStorage.removeItem(key)));
       await backToHome(page);
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
       await page.getByText('Mes réservations', { exact: true }).click();

@@ -11,7 +11,8 @@ export const shots: Shot[] = [
     name: 'splash',
     show: async (page) => {
       await page.goto('/');
-      await page.getByText('VANORO — Trouvez votre chez-vous').waitFor();
+      // The app's splash, which takes over the one the page paints first.
+      await page.locator('#root').getByText('VANORO — Trouvez votre chez-vous').waitFor();
       // The splash stays 2 s; the picture is taken 400 ms after this step, once its animation has settled.
       await page.waitForTimeout(1000);
     },
@@ -106,9 +107,17 @@ export const shots: Shot[] = [
       await page.getByRole('button', { name: 'Retour' }).click();
       await page.getByRole('tab', { name: 'Carte' }).click();
       await page.getByText('10 biens sur la carte').waitFor();
-      await page.getByRole('button', { name: 'Villa Amborovy vue sur mer', exact: true }).focus();
+      // Nearby listings stand as groups: zoom into them until a listing's own marker shows, then open its card.
+      const single = page.locator('.vanoro-marker:not(.vanoro-cluster)');
+      for (let tries = 0; tries < 6 && (await single.count()) === 0; tries++) {
+        await page.locator('.vanoro-cluster').first().focus();
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(500);
+      }
+      const title = await single.first().getAttribute('aria-label');
+      await single.first().focus();
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: 'Voir Villa Amborovy vue sur mer' }).waitFor();
+      await page.getByRole('button', { name: `Voir ${title}` }).waitFor();
       await page.waitForTimeout(800);
     },
   },

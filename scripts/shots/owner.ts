@@ -92,6 +92,8 @@ export const shots: Shot[] = [
     name: 'owner-calendar',
     show: async (page) => {
       await button(page, 'Retour').last().click();
+      // The form typed in asks before its work is left.
+      await button(page, 'Quitter').click();
       await tab(page, 'Disponibilités').click();
       await page.getByText('GÉRER LE CALENDRIER', { exact: true }).first().click();
       await page.getByText('PUBLIER LE CALENDRIER').waitFor();
