@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { ApiService, TimeoutError } from '@/services/ApiService';
-import { BookingService, BookingStatus } from '@/services/BookingService';
+import { BookingService } from '@/services/BookingService';
+import { BookingStatus } from '@/theme/BookingStatus';
 import { fakeFetch, type Scripted } from '@/testing/fakeFetch';
 
 const api = config.apiBaseUrl;
