@@ -6,7 +6,7 @@ import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
 import { MessageClientButton } from '@/screens/owner/MessageClientButton';
 import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, filterBookings } from '@/screens/owner/bookingManagement';
-import { textIn } from '@/screens/visitDisplay';
+import { textIn } from '@/screens/client/visitDisplay';
 import { BookingService } from '@/services/BookingService';
 import { BookingStatus } from '@/theme/BookingStatus';
 import { AppTheme } from '@/theme/AppTheme';
