@@ -9,6 +9,24 @@ module.exports = defineConfig([
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // The server's modules import one way: a cycle of imports (type-only imports aside) is refused.
   { files: ['server/**'], rules: { 'import/no-cycle': 'error' } },
+  // The app's modules import one way too: the screens build on the shared layers, never the reverse, and no
+  // cycle of imports (type-only imports aside).
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['src/ui', 'src/widgets', 'src/services', 'src/models'].map((target) => ({
+            target: `./${target}`,
+            from: './src/screens',
+            message: 'Shared layers sit below the screens: move what they share out of src/screens.',
+          })),
+        },
+      ],
+    },
+  },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Heavy modules stay off the start-up path: icons through the app's cut of one family; Leaflet only through

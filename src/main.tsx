@@ -10,9 +10,10 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { config } from '@/config';
 import { linking } from '@/navigation/linking';
 import { prepareFirstPages, RootNavigator } from '@/navigation/RootNavigator';
-import { navigatorKey, NotificationService } from '@/services/NotificationService';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { NotificationService } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
-import { loadCatalogueAhead } from '@/screens/useCatalogue';
+import { loadCatalogueAhead } from '@/screens/client/home/useCatalogue';
 import { POPPINS_FILES } from '@/theme/appFonts';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { laterPage } from '@/navigation/laterPage';
 import type { RootStackParamList } from '@/navigation/routes';
-import { SplashGate } from '@/screens/SplashGate';
+import { SplashGate } from '@/screens/splash/SplashGate';
 import { pageShown } from '@/ui/feedback';
 
 // The first pages (splash, sign-in, the client's home) come with the start-up script; sign-in and the home

@@ -3,19 +3,16 @@
 // two chunks into the start-up script, and these pages share much (gestures, the image picker, forms).
 export { AddPropertyScreen } from '@/screens/owner/addProperty/AddPropertyScreen';
 export { BookingDetailsScreen } from '@/screens/client/bookings/BookingDetailsScreen';
-export { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
 export { BookingPaymentScreen } from '@/screens/client/payment/BookingPaymentScreen';
 export { ChatScreen } from '@/screens/messages/ChatScreen';
 export { FavoritesScreen } from '@/screens/client/FavoritesScreen';
-export { MapSearchScreen } from '@/screens/MapSearchScreen';
+export { MapSearchScreen } from '@/screens/mapSearch/MapSearchScreen';
 export { MessagesScreen } from '@/screens/messages/MessagesScreen';
 export { MyBookingsScreen } from '@/screens/client/bookings/MyBookingsScreen';
 export { MyPropertiesScreen } from '@/screens/owner/dashboard/MyPropertiesScreen';
-export { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 export { MyVisitsScreen } from '@/screens/client/MyVisitsScreen';
-export { NotFoundScreen } from '@/screens/NotFoundScreen';
-export { NotificationsScreen } from '@/screens/NotificationsScreen';
-export { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
+export { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
+export { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 export { OwnerDashboard } from '@/screens/owner/dashboard/OwnerDashboard';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';

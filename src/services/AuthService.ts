@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { User } from '@/models/User';
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { ApiService, type ApiResponse, type PickedImage } from '@/services/ApiService';
 import { FavoritesService } from '@/services/FavoritesService';
 import { KeptData } from '@/services/KeptData';
 import { readAnswer } from '@/services/readAnswer';
-import { navigatorKey, NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { NotificationService, unreadNotifications } from '@/services/NotificationService';
+import { keepSignedInUser, signedInUser } from '@/services/signedInUser';
 import { showSnackBar } from '@/ui/feedback';
-
-const USER_KEY = 'user';
 
 /** The body as a JSON object, checked before the status so an HTML error page reads as such. */
 function decode(response: ApiResponse): JsonMap {
@@ -164,17 +162,7 @@ export const AuthService = {
     return user;
   },
 
-  /** The stored user, or null when none is stored or it cannot be decoded (nothing is removed). */
-  async currentUser(): Promise<User | null> {
-    const stored = await AsyncStorage.getItem(USER_KEY);
-    if (!stored) return null;
-    try {
-      const json: unknown = JSON.parse(stored);
-      return isJsonMap(json) ? User.fromJson(json) : null;
-    } catch {
-      return null;
-    }
-  },
+  currentUser: signedInUser,
 
-  persistUser: (user: User) => AsyncStorage.setItem(USER_KEY, JSON.stringify(User.toJson(user))),
+  persistUser: keepSignedInUser,
 };

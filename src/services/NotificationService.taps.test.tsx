@@ -6,9 +6,10 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/User';
 import type { RootStackParamList } from '@/navigation/routes';
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { navigatorKey, NotificationService } from '@/services/NotificationService';
+import { NotificationService } from '@/services/NotificationService';
 import { fakeBackend } from '@/testing/fakeFetch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { isMessageOf, NotificationService, unreadNotifications } from '@/services/NotificationService';
-import { setUpPushes } from '@/services/pushSetup';
 import { fakeFetch } from '@/testing/fakeFetch';
 
 beforeEach(async () => {
@@ -97,7 +96,7 @@ describe('setUpPushes', () => {
   // Android 13 and later show the permission prompt only once the app has a channel.
   it('makes the channel the manifest names before asking for permission, on Android only', async () => {
     jest.mocked(Notifications.setNotificationChannelAsync).mockClear();
-    await setUpPushes();
+    await NotificationService.initialize();
     const channel = jest.mocked(Notifications.setNotificationChannelAsync).mock;
     const permission = jest.mocked(Notifications.requestPermissionsAsync).mock;
     if (Platform.OS !== 'android') {
@@ -127,7 +126,7 @@ describe('pushes of the chat on screen', () => {
   });
 
   it('shows no banner, list entry or sound for them while the chat is on screen, and does again once it closes', async () => {
-    await setUpPushes();
+    await NotificationService.initialize();
     const [[{ handleNotification }]] = jest.mocked(Notifications.setNotificationHandler).mock.calls.slice(-1) as unknown as [[Notifications.NotificationHandler]];
     const received = (data: object) => handleNotification({ request: { content: { data } } } as unknown as Notifications.Notification);
     const release = NotificationService.showingChat(chat);

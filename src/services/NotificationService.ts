@@ -1,19 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { notificationTarget, pushPayload } from '@/navigation/notificationTarget';
 import { openNotification } from '@/navigation/openNotification';
-import type { RootStackParamList } from '@/navigation/routes';
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { ApiService } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
 import { observable } from '@/services/observable';
 import { readAnswer } from '@/services/readAnswer';
 import { setUpPushes } from '@/services/pushSetup';
-
-/** The one root stack; lets a push message open a page without a screen at hand. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+import { signedInUser } from '@/services/signedInUser';
 
 /** Unread notifications of the signed-in user, as last loaded: the bell's badge. */
 export const unreadNotifications = observable(0);
@@ -55,7 +51,7 @@ async function deliverTap(): Promise<void> {
   if (!navigatorKey.getRootState()?.routes.some((route) => HOMES.has(route.name))) return;
   const { raw } = pendingTap;
   pendingTap = null;
-  const user = await AuthService.currentUser();
+  const user = await signedInUser();
   if (!user) return;
   const payload = pushPayload(raw);
   if (payload?.notificationId) void NotificationService.markRead(payload.notificationId).then(() => NotificationService.refreshUnread());
@@ -73,7 +69,15 @@ export const LAST_USER_KEY = 'last_user_id';
 export const NotificationService = {
   /** Permission, channel, foreground display, then the device token. The web has no push token. */
   async initialize(): Promise<void> {
-    await setUpPushes();
+    await setUpPushes({
+      received: () => void NotificationService.refreshUnread(),
+      tapped: (data) => NotificationService.tapped(data),
+      showsBanner: (data) => !NotificationService.isForOpenChat(data),
+      tokenReceived: async (token) => {
+        if (token !== null) await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
+        await NotificationService.syncToken();
+      },
+    });
   },
 
   /**
@@ -105,7 +109,7 @@ export const NotificationService = {
   /** Sends the device token for the given user (else the stored one). Never throws. */
   async syncToken(options: { userId?: number } = {}): Promise<void> {
     try {
-      const userId = options.userId ?? (await AuthService.currentUser())?.id;
+      const userId = options.userId ?? (await signedInUser())?.id;
       const token = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
       if (!token || userId === undefined) return;
       const response = await ApiService.post('/device-token/register', { token, platform: Platform.OS }, true);

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { ApiService } from '@/services/ApiService';
 import { AuthService, SESSION_EXPIRED } from '@/services/AuthService';
 import { FavoritesService } from '@/services/FavoritesService';
-import { navigatorKey, unreadNotifications } from '@/services/NotificationService';
+import { unreadNotifications } from '@/services/NotificationService';
 import { fakeFetch } from '@/testing/fakeFetch';
 import { feedbackState } from '@/ui/feedback';
 

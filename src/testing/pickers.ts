@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { dayKey } from '@/models/PropertyAvailabilityDay';
-import { dateOf } from '@/screens/propertyDetail/stayDates';
-import { spokenDay } from '@/screens/stayCalendar';
+import { dateOf } from '@/dates/stayDates';
+import { spokenDay } from '@/dates/stayCalendar';
 import { feedbackState } from '@/ui/feedback';
 import { clockOf, twoDigits, type Clock } from '@/ui/pickerModel';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MONTH_NAMES, monthGrid } from '@/screens/propertyDetail/stayDates';
-import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { MONTH_NAMES, monthGrid } from '@/dates/stayDates';
+import { spokenDay, WEEKDAYS_SHORT } from '@/dates/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { dayCell, initialMonth, stepMonth, type DayRange, type Month } from '@/ui/pickerModel';

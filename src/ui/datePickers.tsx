@@ -1,6 +1,6 @@
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { todayKey } from '@/models/serverToday';
-import { dateOf } from '@/screens/propertyDetail/stayDates';
+import { dateOf } from '@/dates/stayDates';
 import { DayPickerSheet } from '@/ui/DayPickerSheet';
 import { showBottomSheet } from '@/ui/feedback';
 import { initialDay, type Clock, type DateRequest, type TimeRequest } from '@/ui/pickerModel';

@@ -1,7 +1,7 @@
 // What the day and time sheets show. Days are local day keys ("2026-12-01"), compared as text.
 import { dayKey } from '@/models/PropertyAvailabilityDay';
-import { monthOf, shiftMonth } from '@/screens/propertyDetail/stayDates';
-import { spokenDay } from '@/screens/stayCalendar';
+import { monthOf, shiftMonth } from '@/dates/stayDates';
+import { spokenDay } from '@/dates/stayCalendar';
 
 export type Month = { year: number; month: number };
 

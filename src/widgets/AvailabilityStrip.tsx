@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StripDay } from '@/screens/stayCalendar';
+import type { StripDay } from '@/dates/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 
 type Selection = { checkIn: string | null; checkOut: string | null };

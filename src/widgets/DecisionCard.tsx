@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { tint } from '@/screens/visitDisplay';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 const { colors } = AppTheme;
+
+/** A light tint of a "#RRGGBB" colour for the status pill. */
+const tint = (color: string) => `${color}22`;
 
 /** The accept and refuse buttons of a pending request; both are off while any decision is under way. */
 export type DecisionButtons = {

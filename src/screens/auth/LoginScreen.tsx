@@ -5,7 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { config } from '@/config';
 import { sharedLinkLine, showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
-import { loadCatalogueAhead } from '@/screens/useCatalogue';
+import { loadCatalogueAhead } from '@/screens/client/home/useCatalogue';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';

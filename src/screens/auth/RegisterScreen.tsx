@@ -4,7 +4,7 @@ import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-nat
 
 import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
-import { NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/screens/accountFields';
+import { NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/screens/auth/accountFields';
 import { firstInError, registerFormErrors, type RegisterErrors, type RegisterForm } from '@/screens/auth/registerForm';
 import { AuthService } from '@/services/AuthService';
 import { errorText } from '@/ui/errorText';

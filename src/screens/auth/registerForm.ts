@@ -1,4 +1,4 @@
-import { nameProblem, phoneProblem } from '@/screens/accountFields';
+import { nameProblem, phoneProblem } from '@/screens/auth/accountFields';
 
 export type RegisterForm = { name: string; email: string; phone: string; password: string; confirmation: string; role: 'CLIENT' | 'PROPRIETAIRE' };
 

@@ -6,7 +6,7 @@ import { Property } from '@/models/Property';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { pushForResult } from '@/navigation/pushForResult';
 import { VisitRequestScreen } from '@/screens/client/VisitRequestScreen';
-import { spokenDay } from '@/screens/stayCalendar';
+import { spokenDay } from '@/dates/stayCalendar';
 import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { closePicker, dayCell, dialogDays, expectClockShown, expectDayShown, expectPickerTitled, onAndroid, pickClock, pickDay } from '@/testing/pickers';

@@ -8,7 +8,7 @@ import { todayKey } from '@/models/serverToday';
 import { closeWithResult } from '@/navigation/pushForResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { notesProblem, plainPrice, shortDate, slotClock, VISIT_NOTES_MAX_LENGTH, visitDayRange } from '@/screens/client/visitRequest';
-import { dateOf } from '@/screens/propertyDetail/stayDates';
+import { dateOf } from '@/dates/stayDates';
 import { AvailabilityScheduleService, type VisitSlot } from '@/services/AvailabilityScheduleService';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';

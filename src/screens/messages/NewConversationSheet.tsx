@@ -6,7 +6,7 @@ import { Property } from '@/models/Property';
 import type { User } from '@/models/User';
 import { searchMatcher } from '@/screens/client/filterProperties';
 import { ListingThumb } from '@/screens/messages/ListingThumb';
-import { useCatalogue } from '@/screens/useCatalogue';
+import { useCatalogue } from '@/screens/client/home/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
 import { SearchField } from '@/widgets/SearchField';
 

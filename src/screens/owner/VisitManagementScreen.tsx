@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
 import { MessageClientButton } from '@/screens/owner/MessageClientButton';
-import { ownerVisitStatus, ownerVisitWhen, textIn, visitStatusOf } from '@/screens/visitDisplay';
+import { ownerVisitStatus, ownerVisitWhen, textIn, visitStatusOf } from '@/screens/client/visitDisplay';
 import { VisitService } from '@/services/VisitService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showSnackBar } from '@/ui/feedback';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput as TextInputHandle } from 'react-nativ
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { User } from '@/models/User';
-import { NAME_MAX_LENGTH, nameProblem, PHONE_MAX_LENGTH, phoneProblem } from '@/screens/accountFields';
+import { NAME_MAX_LENGTH, nameProblem, PHONE_MAX_LENGTH, phoneProblem } from '@/screens/auth/accountFields';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { errorText } from '@/ui/errorText';

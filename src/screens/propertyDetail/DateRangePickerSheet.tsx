@@ -19,8 +19,8 @@ import {
   type DayRole,
   type PickerState,
   type StayDates,
-} from '@/screens/propertyDetail/stayDates';
-import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+} from '@/dates/stayDates';
+import { spokenDay, WEEKDAYS_SHORT } from '@/dates/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { WideButton } from '@/widgets/WideButton';

@@ -12,7 +12,7 @@ import {
   propertyLocation,
   propertyTitle,
 } from '@/screens/client/bookings/bookingDisplay';
-import { BookingStatus } from '@/services/BookingService';
+import { BookingStatus } from '@/theme/BookingStatus';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';

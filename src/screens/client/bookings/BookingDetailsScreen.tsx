@@ -19,7 +19,8 @@ import {
   propertyMap,
 } from '@/screens/client/bookings/bookingDisplay';
 import { BookingPaymentService } from '@/services/BookingPaymentService';
-import { BookingService, BookingStatus } from '@/services/BookingService';
+import { BookingService } from '@/services/BookingService';
+import { BookingStatus } from '@/theme/BookingStatus';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';

@@ -11,9 +11,9 @@ import { CATEGORIES, narrowingFilter, prepareSearch, PURPOSES } from '@/screens/
 import { ChipRow } from '@/screens/client/home/ChipRow';
 import { roleLabel } from '@/screens/profile/profileDisplay';
 import { observable } from '@/services/observable';
-import { keptListings } from '@/screens/keptLists';
-import { useCatalogue } from '@/screens/useCatalogue';
-import { useKeptCopy } from '@/screens/useKeptCopy';
+import { keptListings } from '@/screens/client/keptLists';
+import { useCatalogue } from '@/screens/client/home/useCatalogue';
+import { useKeptCopy } from '@/screens/client/useKeptCopy';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { ariary, deadlineText } from '@/screens/client/payment/paymentDisplay';
 import { VanoroPapiCheckoutPanel } from '@/screens/client/payment/VanoroPapiCheckoutPanel';
 import { BookingPaymentService } from '@/services/BookingPaymentService';
-import { BookingStatus } from '@/services/BookingService';
+import { BookingStatus } from '@/theme/BookingStatus';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
-import { spokenDay, WEEKDAYS_SHORT } from '@/screens/stayCalendar';
+import { spokenDay, WEEKDAYS_SHORT } from '@/dates/stayCalendar';
 import { monthCells, type DayMap } from '@/screens/owner/calendar/calendarModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { Property } from '@/models/Property';
 import { PropertyCalendarScreen } from '@/screens/owner/calendar/PropertyCalendarScreen';
-import { spokenDay } from '@/screens/stayCalendar';
+import { spokenDay } from '@/dates/stayCalendar';
 import { fakeBackend, type Routes, type Scripted } from '@/testing/fakeFetch';
 import { renderWithBackend } from '@/testing/renderWithBackend';
 import { renderWithProviders } from '@/testing/renderWithProviders';

@@ -20,7 +20,7 @@ import {
 } from '@/screens/owner/calendar/calendarModel';
 import { MonthGrid } from '@/screens/owner/calendar/MonthGrid';
 import { isRentedByTheNight } from '@/screens/owner/nightlyListings';
-import { dateOf } from '@/screens/propertyDetail/stayDates';
+import { dateOf } from '@/dates/stayDates';
 import { isOpen, switchGlobalStatus } from '@/screens/owner/globalStatus';
 import { PropertyAvailabilityService } from '@/services/PropertyAvailabilityService';
 import { AppTheme } from '@/theme/AppTheme';

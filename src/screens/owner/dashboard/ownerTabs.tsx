@@ -1,17 +1,15 @@
 import type { User } from '@/models/User';
-import { laterPage } from '@/navigation/laterPage';
 import type { OwnerTab } from '@/navigation/routes';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
+import { BookingManagementScreen } from '@/screens/owner/BookingManagementScreen';
+import { MyPropertiesTab } from '@/screens/owner/dashboard/MyPropertiesTab';
 import { OwnerHome } from '@/screens/owner/dashboard/OwnerHome';
+import { OwnerAvailabilityHubScreen } from '@/screens/owner/hub/OwnerAvailabilityHubScreen';
+import { VisitManagementScreen } from '@/screens/owner/VisitManagementScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import type { HomeTabs } from '@/widgets/TabBar';
 
-// The home tab comes with the dashboard; the others are fetched when first selected.
-const MyPropertiesTab = laterPage('MyPropertiesTab');
-const MessagesScreen = laterPage('MessagesScreen');
-const OwnerAvailabilityHubScreen = laterPage('OwnerAvailabilityHubScreen');
-const VisitManagementScreen = laterPage('VisitManagementScreen');
-const BookingManagementScreen = laterPage('BookingManagementScreen');
-const ProfileScreen = laterPage('ProfileScreen');
-
+// The dashboard is one of the later pages: its tabs come in the same chunk.
 /** What a tab's page is given: the user, and the count whose increments make the listing tabs load again. */
 type TabPageProps = { user: User; refresh: number; onRefresh: () => void };
 

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { sampledCurve, SPLASH_ANIMATION_MS, SPLASH_SCALE_EASING } from '@/screens/SplashGate';
+import { sampledCurve, SPLASH_ANIMATION_MS, SPLASH_SCALE_EASING } from '@/screens/splash/SplashGate';
 import { AppTheme } from '@/theme/AppTheme';
 
 // The page index.html draws before any script runs must be the app's splash, or the app's would jump.
-const html = fs.readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
+const html = fs.readFileSync(path.resolve(__dirname, '../../../public/index.html'), 'utf8');
 const rule = (selector: string) => html.match(new RegExp(`${selector.replace(/[.#]/g, '\\$&')} \\{([^}]*)\\}`))?.[1] ?? '';
 
 describe('the HTML splash', () => {

@@ -1,4 +1,4 @@
-import { ownerVisitStatus, ownerVisitWhen, textIn, visitWhen } from '@/screens/visitDisplay';
+import { ownerVisitStatus, ownerVisitWhen, textIn, visitWhen } from '@/screens/client/visitDisplay';
 
 describe('visit dates', () => {
   it.each([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
-import { NotFoundScreen } from '@/screens/NotFoundScreen';
+import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 /** Stands for the splash page: shows the link it was opened with. */

@@ -62,9 +62,6 @@ export const ownerVisitStatus = {
   color: (code: string) => ownerLook(code)?.color ?? AppTheme.colors.grey,
 };
 
-/** A light tint of a "#RRGGBB" colour for the status pills. */
-export const tint = (color: string) => `${color}22`;
-
 /** A nested object's field ("property"."title", "client"."name"), or the fallback when either is absent. */
 export function textIn(value: unknown, key: string, fallback: string): string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return fallback;

@@ -1,4 +1,4 @@
-import { nameProblem, phoneProblem } from '@/screens/accountFields';
+import { nameProblem, phoneProblem } from '@/screens/auth/accountFields';
 
 const INVALID = 'Numéro de téléphone invalide (ex\u00a0: +261 32 12 345 67)';
 

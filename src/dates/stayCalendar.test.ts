@@ -1,5 +1,5 @@
 import { PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
-import { spokenDay, stripDays } from '@/screens/stayCalendar';
+import { spokenDay, stripDays } from '@/dates/stayCalendar';
 
 const day = (date: string, status: string) => PropertyAvailabilityDay.fromJson({ date, status });
 

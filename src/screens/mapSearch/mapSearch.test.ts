@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { Property } from '@/models/Property';
-import { countLabel, initialView, mappedProperties, markersFor, unplacedCount, unplacedLabel } from '@/screens/mapSearch';
+import { countLabel, initialView, mappedProperties, markersFor, unplacedCount, unplacedLabel } from '@/screens/mapSearch/mapSearch';
 
 const listing = (id: number, title: string, latitude: unknown, longitude: unknown, district = '') =>
   Property.fromJson({ id, title, latitude, longitude, district, city: 'Mahajanga' });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sampledCurve, SPLASH_SCALE_EASING, SPLASH_WAIT_MS, SplashGate } from '@/screens/SplashGate';
+import { sampledCurve, SPLASH_SCALE_EASING, SPLASH_WAIT_MS, SplashGate } from '@/screens/splash/SplashGate';
 import { FavoritesService } from '@/services/FavoritesService';
 import { NotificationService } from '@/services/NotificationService';
 import { renderWithProviders } from '@/testing/renderWithProviders';

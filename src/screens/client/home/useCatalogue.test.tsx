@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadCatalogueAhead, useCatalogue } from '@/screens/useCatalogue';
+import { loadCatalogueAhead, useCatalogue } from '@/screens/client/home/useCatalogue';
 import { fakeBackend } from '@/testing/fakeFetch';
 
 const catalogue = { status: 200, body: { data: [{ id: 1, title: 'Villa Amborovy' }] } };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { User } from '@/models/User';
-import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { AuthService } from '@/services/AuthService';
 import { unreadNotifications } from '@/services/NotificationService';
 import { fakeBackend } from '@/testing/fakeFetch';

@@ -5,7 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { notificationTarget } from '@/navigation/notificationTarget';
 import { openNotification } from '@/navigation/openNotification';
 import type { ScreenProps } from '@/navigation/routes';
-import { notificationItem, type NotificationItem } from '@/screens/notificationList';
+import { notificationItem, type NotificationItem } from '@/screens/notifications/notificationList';
 import { AuthService } from '@/services/AuthService';
 import { NotificationService, unreadNotifications } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';

@@ -1,4 +1,4 @@
-import { notificationDate, notificationItem } from '@/screens/notificationList';
+import { notificationDate, notificationItem } from '@/screens/notifications/notificationList';
 
 describe('notification rows', () => {
   it.each([

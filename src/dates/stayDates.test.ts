@@ -14,7 +14,7 @@ import {
   totalText,
   type PickerState,
   type StayDates,
-} from '@/screens/propertyDetail/stayDates';
+} from '@/dates/stayDates';
 
 const TODAY = '2025-03-05';
 const none = new Set<string>();
