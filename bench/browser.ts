@@ -9,7 +9,8 @@ export async function launch(): Promise<Browser> {
 
 async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // A fresh context each time: no cache, no stored session, as on a first visit.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  // The bench's probes are evaluated in the page, which the pages' Content-Security-Policy would refuse.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -59,7 +59,8 @@ type Seen = { at: number; fcp: number; resources: Resource[] };
  * the same browser (its cache kept, as when the app is opened again).
  */
 export async function visit(browser: Browser, origin: string, network: Network, shownText: string): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  // The probes are evaluated in the page, which its Content-Security-Policy would refuse.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', bypassCSP: true });
   try {
     const open = async (): Promise<Seen> => {
       const page = await context.newPage();
