@@ -1,6 +1,7 @@
 // Expo's defaults, with the transform cache keyed on the EXPO_PUBLIC_* settings: they are inlined into the
 // code at build time, so a module cached by a build with other settings must never be reused.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,8 +23,11 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // (src/theme/paperIconFallback.ts), which keeps the family's glyph map of 7,000 names out of the code.
 const FULL_ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const ICON_FALLBACK = path.join(__dirname, 'src', 'theme', 'paperIconFallback.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, FULL_ICON_FAMILY.has(moduleName) ? ICON_FALLBACK : moduleName, platform);
+// A project without the cut (the bench's bare app shares this file) keeps Paper's own icons.
+if (fs.existsSync(ICON_FALLBACK)) {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    context.resolveRequest(context, FULL_ICON_FAMILY.has(moduleName) ? ICON_FALLBACK : moduleName, platform);
+}
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -42,7 +42,9 @@ async function throttle(cdp: CDPSession, network: Network): Promise<void> {
 
 /** A page test run every frame: once a button reads `text`, that moment, the first paint and the resources loaded so far. */
 const SHOWN = (text: string) => `(() => {
-  const shown = [...document.querySelectorAll('[role="button"], button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)});
+  // An icon's glyph (a private-use character) may stand beside the label.
+  const label = (b) => b.textContent.replace(/[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}]/gu, '').trim();
+  const shown = [...document.querySelectorAll('[role="button"], button')].some((b) => label(b) === ${JSON.stringify(text)});
   if (!shown) return false;
   const at = performance.now();
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
