@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { sampledCurve, SPLASH_SCALE_EASING, SPLASH_WAIT_MS, SplashGate } from '@/screens/splash/SplashGate';
 import { FavoritesService } from '@/services/FavoritesService';
 import { NotificationService } from '@/services/NotificationService';
+import { htmlSplash } from '@/screens/splash/htmlSplash';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 const page = (label: string) =>
@@ -63,6 +64,20 @@ describe('SplashGate', () => {
     renderWithProviders('Splash', SplashGate, { link: '/favoris' }, linked);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['shown 1.2 s already', 1200, 800],
+    ['shown past two seconds (a slow network)', 3500, 0],
+  ])('in a browser whose HTML splash was %s, keeps the splash up for the rest of two seconds', async (_case, shown, rest) => {
+    jest.spyOn(htmlSplash, 'shownMs').mockReturnValue(shown);
+    renderWithProviders('Splash', SplashGate, undefined, pages);
+    if (rest > 0) {
+      await act(() => jest.advanceTimersByTimeAsync(rest - 10));
+      expect(screen.queryByText('Connexion')).toBeNull();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(await screen.findByText('Connexion')).toBeTruthy();
   });
 
   it('treats an undecodable stored user as no user', async () => {

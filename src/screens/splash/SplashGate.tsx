@@ -59,9 +59,11 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
     });
     animation.start();
 
+    // The splash's two seconds count from its first frame, which in a browser the page's HTML has drawn.
+    const waitMs = Math.max(0, SPLASH_WAIT_MS - htmlSplash.shownMs());
     const navigate = async () => {
       // A link that arrives while the app runs needs no second splash.
-      if (!(link && navigation.getState().routes.length > 1)) await wait(SPLASH_WAIT_MS);
+      if (!(link && navigation.getState().routes.length > 1)) await wait(waitMs);
       if (!mounted.current) return;
       const user = await AuthService.currentUser();
       if (!mounted.current) return;
