@@ -1,14 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { measureStart, throttle } from './slowStart';
 
 const KIB = 1024;
 const TAGLINE = 'VANORO — Trouvez votre chez-vous';
 
+const holdAppScript = (page: Page, ms: number) =>
+  page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+
 test('on a slow phone network the sign-in page comes within 350 KiB, first painted before the app code or any font arrives', async ({ page, baseURL }) => {
   const figures = await measureStart(page, baseURL!);
   test.info().annotations.push({ type: 'figures', description: JSON.stringify(figures) });
   expect(figures.bytes).toBeLessThanOrEqual(350 * KIB);
+  // The splash is up for at least two seconds from its first frame, which is the HTML's.
+  expect(figures.signInShownMs - figures.firstContentfulPaintMs).toBeGreaterThanOrEqual(2000);
 
   const { paint, app, fonts } = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -55,12 +63,21 @@ test("the app's splash takes the HTML splash's place with its logo and texts whe
       return remove.call(this);
     };
   });
-  // Slowed, as on a phone: the page's entrance is over before the app comes.
-  await throttle(page);
+  // The app's script held back as on a phone, so the page's entrance is over before the app comes, and within
+  // the splash's two seconds.
+  await holdAppScript(page, 1600);
   await page.goto(baseURL!);
   const handover = await page.waitForFunction(() => (window as unknown as { handover?: unknown }).handover, undefined, { timeout: 30_000 });
   const { html, app } = (await handover.jsonValue()) as Record<'html' | 'app', Record<string, number[] | null>>;
   expect(app.logo).not.toBeNull();
   expect(app).toEqual(html);
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
+
+test('a script that comes after the splash\'s two seconds opens the sign-in page at once, the HTML splash gone', async ({ page, baseURL }) => {
+  await throttle(page);
+  await holdAppScript(page, 2500);
+  await page.goto(baseURL!);
+  await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#splash')).toHaveCount(0);
 });

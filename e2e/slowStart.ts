@@ -8,6 +8,8 @@ export type StartFigures = {
   bytesByType: Record<string, number>;
   firstPaintMs: number;
   firstContentfulPaintMs: number;
+  /** When the sign-in button was first on screen, from navigation start. */
+  signInShownMs: number;
 };
 
 export async function throttle(page: Page): Promise<void> {
@@ -38,7 +40,13 @@ export async function measureStart(page: Page, origin: string): Promise<StartFig
   });
   await throttle(page);
   await page.goto(`${origin}/`);
-  await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible({ timeout: 60_000 });
+  const shown = await page.waitForFunction(
+    () => [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent?.trim() === 'Se connecter') && performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const signInShownMs = Math.round((await shown.jsonValue()) as number);
+  await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible();
   counting = false;
   const paints = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])));
   return {
@@ -46,5 +54,6 @@ export async function measureStart(page: Page, origin: string): Promise<StartFig
     bytesByType,
     firstPaintMs: Math.round(paints['first-paint'] ?? NaN),
     firstContentfulPaintMs: Math.round(paints['first-contentful-paint'] ?? NaN),
+    signInShownMs,
   };
 }

@@ -84,7 +84,11 @@ export function SplashGate({ navigation, route }: ScreenProps<'Splash'>) {
       }
     };
     void navigate();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // Left before it drew a frame (its time was up when the script came): the next page is beneath.
+      htmlSplash.hide();
+    };
   }, [link, mounted, navigation, progress]);
 
   return (
