@@ -27,6 +27,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Colours and text sizes come from the theme: no hex colour or numeric font size outside it. The property
+  // card and the client home keep theirs until their rewrite lands.
+  {
+    files: ['src/**'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/widgets/PropertyCard.tsx', 'src/screens/client/home/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Use a named colour of the theme (AppTheme.colors…).' },
+        { selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]', message: 'Use a named colour of the theme (AppTheme.colors…).' },
+        { selector: "Property[key.name='fontSize'][value.type='Literal']", message: 'Use a size of the type scale (...AppTheme.type…).' },
+      ],
+    },
+  },
   // Jest module factories must load their stand-ins with require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Heavy modules stay off the start-up path: icons through the app's cut of one family; Leaflet only through

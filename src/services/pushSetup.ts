@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { AppTheme } from '@/theme/AppTheme';
+
 const CHANNEL_ID = 'vanoro_default';
 
 /** What the app does with the phone's pushes: a message received, a tap, a banner or not, the device token. */
@@ -44,7 +46,7 @@ export async function setUpPushes(handlers: PushHandlers): Promise<void> {
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: 'VANORO Immo',
       importance: Notifications.AndroidImportance.HIGH,
-      lightColor: '#1E8E4A',
+      lightColor: AppTheme.colors.green,
     });
   }
   listenForPushes(handlers);

@@ -71,6 +71,12 @@ describe('AppTheme contrast', () => {
     expect(AppTheme.contrastRatio(themeColors[fill], themeColors[text])).toBeGreaterThanOrEqual(4.5);
   });
 
+  // The contrast and darkening helpers read six-digit hex only: a short "#000" would measure as NaN.
+  it.each(Object.entries({ ...AppTheme.colors, ...AppTheme.chart }))('%s (%s) is a six-digit hex colour the helpers can measure', (_name, color) => {
+    expect(color).toMatch(/^#[0-9A-F]{6}$/);
+    expect(AppTheme.contrastRatio(color, AppTheme.colors.white)).toBeGreaterThanOrEqual(1);
+  });
+
   it('fills the green under white text (app bars, chosen chips, buttons) at 4.5:1, only just darker than the brand', () => {
     expect(AppTheme.contrastRatio(AppTheme.fills.green, AppTheme.colors.white)).toBeGreaterThanOrEqual(4.5);
     expect(AppTheme.contrastRatio(AppTheme.fills.green, AppTheme.colors.white)).toBeLessThan(4.8);

@@ -18,7 +18,82 @@ export const colors = {
   background: '#F5F7F6',
   text: '#1F2937',
   white: '#FFFFFF',
+  black: '#000000',
+  // Pale grounds of notices and tiles, each after its hue.
+  amberPale: '#FEF3C7',
+  redPale: '#FDECEA',
+  bluePale: '#E8F1FB',
+  orangePale: '#FFF4E5',
+  greyPale: '#F3F4F6',
+  /** The bookings pages and their tiles. */
+  canvas: '#F6F7FB',
+  /** Disabled labels. */
+  greyMuted: '#9CA3AF',
+  /** Days that can no longer be picked. */
+  pastDay: '#B0B5BD',
+  pastDaySelected: '#D1D5DB',
+  freeDay: '#F3FBF6',
+  stayDay: '#CDEBD7',
+  stayDayBorder: '#A7DDB9',
+  takenDayBorder: '#F5B7B1',
+  /** Borders of the listing form's fields and chips. */
+  fieldBorder: '#CFE7D7',
+  ghettoField: '#F1F8F3',
+  unreadBorder: '#BFE5CC',
+  pendingPayment: '#FFF7E6',
+  pendingPaymentBorder: '#F5C16C',
+  paymentUnavailable: '#E65100',
+  visitDone: '#2E7D32',
+  typeChip: '#EEF2FF',
+  offlineBanner: '#FDECC8',
+  snackbar: '#323232',
+  menuTitle: '#1A1A1A',
 };
+
+/** The statistics' charts and figure accents. */
+const chart = { red: '#E53935', green: colors.green, orange: '#F57C00', blue: '#1E88E5', purple: '#8E24AA', teal: '#00897B', amber: '#FFB300', grey: '#E0E0E0' };
+
+/**
+ * The type scale, smallest first: a text style spreads one (`...AppTheme.type.body`). A line height comes
+ * with the size only where those texts set one.
+ */
+const type = {
+  /** "Occupé" / "Libre" under the owner's calendar days. */
+  dayCaption: { fontSize: 8 },
+  /** Labels under the date picker's days. */
+  dayLabel: { fontSize: 9 },
+  /** Tags, chart labels, counters in badges. */
+  micro: { fontSize: 10 },
+  /** A count in a round badge, held to its line. */
+  badge: { fontSize: 10, lineHeight: 12 },
+  /** Small labels: field names over values, times, counters. */
+  label: { fontSize: 11 },
+  caption: { fontSize: 12 },
+  /** A feature chip's label, held to its line. */
+  chip: { fontSize: 12, lineHeight: 16 },
+  /** Secondary lines, notices, chip texts. */
+  note: { fontSize: 13 },
+  /** Notes of several lines. */
+  noteParagraph: { fontSize: 13, lineHeight: 19 },
+  body: { fontSize: 14 },
+  bodyParagraph: { fontSize: 14, lineHeight: 20 },
+  /** Card titles, values, inputs, message texts. */
+  bodyLarge: { fontSize: 15 },
+  /** Sheet and panel titles, month names, emphasised lines. */
+  subtitle: { fontSize: 16 },
+  tagline: { fontSize: 16, lineHeight: 24 },
+  /** Section headings and card titles. */
+  heading: { fontSize: 17 },
+  /** Page, sheet and state titles. */
+  title: { fontSize: 18 },
+  titleLarge: { fontSize: 20 },
+  headline: { fontSize: 22 },
+  headlineLarge: { fontSize: 24 },
+  initials: { fontSize: 32 },
+  /** The time picker's chosen time. */
+  clock: { fontSize: 40 },
+  brand: { fontSize: 42, lineHeight: 60 },
+} as const;
 
 /**
  * Poppins, bundled through expo-font; the names are the keys given to useFonts. A browser draws the text at
@@ -196,4 +271,4 @@ function visitStatusColor(code: string): string {
   return VISIT_STATUS[code.toUpperCase()]?.color ?? colors.grey;
 }
 
-export const AppTheme = { lightTheme, darkTheme, colors, readable, fills, gradients, onGradient, contrastRatio, composite, legible, formatAr, visitStatusLabel, visitStatusColor };
+export const AppTheme = { lightTheme, darkTheme, colors, chart, type, readable, fills, gradients, onGradient, contrastRatio, composite, legible, formatAr, visitStatusLabel, visitStatusColor };

@@ -8,7 +8,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { feedbackState, hideSnackBar, type DialogContent, type Tone } from '@/ui/feedback';
 
 const TONE_COLORS: Record<Tone, string> = {
-  info: '#323232',
+  info: AppTheme.colors.snackbar,
   success: AppTheme.readable.green,
   error: AppTheme.readable.red,
   warning: AppTheme.readable.amber,

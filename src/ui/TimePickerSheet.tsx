@@ -72,14 +72,14 @@ function Choices({ label, values, chosen, spoken, onChoose }: ChoicesProps) {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  time: { fontSize: 40, fontWeight: '700', color: readable.green, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  title: { ...AppTheme.type.title, fontWeight: '700', color: colors.text },
+  time: { ...AppTheme.type.clock, fontWeight: '700', color: readable.green, textAlign: 'center', fontVariant: ['tabular-nums'] },
   group: { gap: 4 },
-  label: { fontSize: 13, fontWeight: '600', color: readable.grey },
+  label: { ...AppTheme.type.note, fontWeight: '600', color: readable.grey },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 6}%`, padding: 2 },
   choice: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   selected: { backgroundColor: readable.green },
-  choiceText: { fontSize: 16, fontWeight: '600', color: colors.text },
+  choiceText: { ...AppTheme.type.subtitle, fontWeight: '600', color: colors.text },
   selectedText: { color: colors.white },
 });

@@ -71,9 +71,9 @@ export const cardLineText = { color: colors.text } as const;
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 16, gap: 8, elevation: 1 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  title: { flex: 1, ...AppTheme.type.subtitle, fontWeight: '700', color: colors.text },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '700' },
+  pillText: { ...AppTheme.type.caption, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   action: { flex: 1 },

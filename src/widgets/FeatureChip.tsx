@@ -49,9 +49,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 4,
-    fontSize: 12,
-    lineHeight: 16,
+    ...AppTheme.type.chip,
     color: AppTheme.readable.grey,
   },
-  icon: { ...iconFont, fontSize: 14, color: AppTheme.colors.green },
+  icon: { ...iconFont, ...AppTheme.type.body, color: AppTheme.colors.green },
 });

@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 24, padding: 16 },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  greeting: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
+  greeting: { color: AppTheme.onGradient.text, ...AppTheme.type.title, fontWeight: '700' },
   roleChip: { backgroundColor: AppTheme.onGradient.chip, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  role: { color: AppTheme.onGradient.text, fontSize: 12 },
+  role: { color: AppTheme.onGradient.text, ...AppTheme.type.caption },
   bell: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppTheme.colors.white,
   },
-  badgeText: { color: AppTheme.colors.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: AppTheme.colors.white, ...AppTheme.type.micro, fontWeight: '700' },
 });

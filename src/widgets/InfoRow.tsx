@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { width: 38, height: 38, borderRadius: 10, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  label: { color: AppTheme.colors.grey, fontSize: 12 },
-  value: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '700' },
+  label: { color: AppTheme.colors.grey, ...AppTheme.type.caption },
+  value: { color: AppTheme.colors.text, ...AppTheme.type.bodyLarge, fontWeight: '700' },
 });

@@ -27,9 +27,9 @@ function houseIcon(selected: boolean): L.DivIcon {
     iconSize: [TARGET, TARGET],
     iconAnchor: [TARGET / 2, TARGET / 2],
     html:
-      `<div style="margin:${(TARGET - size) / 2}px;width:${size}px;height:${size}px;border-radius:50%;background:${color};border:2px solid #fff;` +
+      `<div style="margin:${(TARGET - size) / 2}px;width:${size}px;height:${size}px;border-radius:50%;background:${color};border:2px solid ${AppTheme.colors.white};` +
       `box-sizing:border-box;display:flex;align-items:center;justify-content:center;box-shadow:0 2px 6px rgba(0,0,0,.3)">` +
-      `<svg viewBox="0 0 24 24" width="${selected ? 24 : 20}" height="${selected ? 24 : 20}" fill="#fff"><path d="${HOUSE_PATH}"/></svg></div>`,
+      `<svg viewBox="0 0 24 24" width="${selected ? 24 : 20}" height="${selected ? 24 : 20}" fill="${AppTheme.colors.white}"><path d="${HOUSE_PATH}"/></svg></div>`,
   });
 }
 

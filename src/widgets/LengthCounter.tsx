@@ -19,6 +19,6 @@ export function LengthCounter({ length, max, style }: { length: number; max: num
 }
 
 const styles = StyleSheet.create({
-  counter: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
+  counter: { ...AppTheme.type.label, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
   over: { color: AppTheme.readable.red, fontWeight: '700' },
 });

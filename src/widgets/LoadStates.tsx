@@ -61,7 +61,7 @@ export function StateBox({ icon, title, text, children }: { icon: IconName; titl
 const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  title: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   text: { color: AppTheme.readable.grey, textAlign: 'center' },
   button: { marginTop: 12 },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   // With large system text the label gives way before the bar overflows.
   selectedItem: { flexShrink: 1 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48 },
-  label: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  label: { color: AppTheme.colors.white, ...AppTheme.type.caption, fontWeight: '700', flexShrink: 1 },
 });
 
 const compactStyles = StyleSheet.create({
@@ -60,5 +60,5 @@ const compactStyles = StyleSheet.create({
   item: { width: 48 },
   selectedItem: { flexShrink: 1, minWidth: 48 },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24, paddingHorizontal: 8, minHeight: 48, minWidth: 48 },
-  label: { color: AppTheme.colors.white, fontSize: 11, fontWeight: '700', flexShrink: 1 },
+  label: { color: AppTheme.colors.white, ...AppTheme.type.label, fontWeight: '700', flexShrink: 1 },
 });

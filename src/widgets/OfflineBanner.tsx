@@ -37,8 +37,8 @@ export function OfflineBanner({ savedAt, updating, onRetry }: { savedAt: number;
 
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 4, minHeight: 48 },
-  offline: { backgroundColor: '#FDECC8' },
+  offline: { backgroundColor: AppTheme.colors.offlineBanner },
   updating: { backgroundColor: AppTheme.colors.greenPale },
-  text: { flex: 1, color: AppTheme.colors.text, fontSize: 13, fontWeight: '600', paddingVertical: 8 },
+  text: { flex: 1, color: AppTheme.colors.text, ...AppTheme.type.note, fontWeight: '600', paddingVertical: 8 },
   retry: { minHeight: 48, justifyContent: 'center' },
 });

@@ -5,8 +5,8 @@ import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
-const ICON_GREEN = '#1E8E4A';
-const TITLE_DARK = '#1A1A1A';
+const ICON_GREEN = AppTheme.colors.green;
+const TITLE_DARK = AppTheme.colors.menuTitle;
 
 /** One tappable row of the profile and settings menus; `color` tints both the icon and the title. */
 export function ProfileMenuItem({ icon, title, color, onPress }: { icon: IconName; title: string; color?: string; onPress: () => void }) {
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 12, backgroundColor: AppTheme.colors.white, borderRadius: 14 },
   pressed: { opacity: 0.7 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 15, fontWeight: '500' },
+  title: { flex: 1, ...AppTheme.type.bodyLarge, fontWeight: '500' },
 });

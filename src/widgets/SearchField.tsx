@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     height: 52,
-    shadowColor: '#000',
+    shadowColor: AppTheme.colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   // 48 points square: a finger's width, inside the field's height.
   clear: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: -8 },
   // The whole field's height is the input's touch target.
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, alignSelf: 'stretch', ...AppTheme.type.bodyLarge, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
 });

@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  groupCount: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 16 },
+  groupCount: { color: AppTheme.colors.white, fontWeight: '700', ...AppTheme.type.subtitle },
 });

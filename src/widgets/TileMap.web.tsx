@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, backgroundColor: AppTheme.colors.background },
   frameText: { color: AppTheme.colors.grey, textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lineText: { flex: 1, color: AppTheme.colors.grey, fontSize: 13 },
+  lineText: { flex: 1, color: AppTheme.colors.grey, ...AppTheme.type.note },
 });

@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppTheme.colors.white,
   },
-  badgeText: { color: AppTheme.colors.white, fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  badgeText: { color: AppTheme.colors.white, ...AppTheme.type.badge, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
  * keeps one line, which large system text cuts), with an optional second line.
  */
 export function WideButton({ label, detail, icon, onPress, disabled = false, outlined = false }: { label: string; detail?: string; icon?: IconName; onPress: () => void; disabled?: boolean; outlined?: boolean }) {
-  const color = disabled ? '#9CA3AF' : outlined ? AppTheme.readable.green : AppTheme.colors.white;
+  const color = disabled ? AppTheme.colors.greyMuted : outlined ? AppTheme.readable.green : AppTheme.colors.white;
   return (
     <Pressable
       onPress={onPress}
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: AppTheme.colors.greyLight },
   pressed: { opacity: 0.85 },
   texts: { flexShrink: 1, alignItems: 'center' },
-  label: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  detail: { fontSize: 12, textAlign: 'center', opacity: 0.9 },
+  label: { ...AppTheme.type.body, fontWeight: '700', textAlign: 'center' },
+  detail: { ...AppTheme.type.caption, textAlign: 'center', opacity: 0.9 },
 });

@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 10, elevation: 1 },
   refund: { borderWidth: 1.5, borderColor: colors.amber },
   tileText: { gap: 2 },
-  tileTitle: { fontWeight: '700', color: colors.text, fontSize: 15 },
-  refundText: { color: AppTheme.readable.amber, fontSize: 13, fontWeight: '600', marginBottom: 4 },
-  line: { color: colors.text, fontSize: 13 },
-  expired: { color: colors.red, fontSize: 12, marginTop: 4 },
+  tileTitle: { fontWeight: '700', color: colors.text, ...AppTheme.type.bodyLarge },
+  refundText: { color: AppTheme.readable.amber, ...AppTheme.type.note, fontWeight: '600', marginBottom: 4 },
+  line: { color: colors.text, ...AppTheme.type.note },
+  expired: { color: colors.red, ...AppTheme.type.caption, marginTop: 4 },
   confirm: { alignSelf: 'flex-end' },
 });

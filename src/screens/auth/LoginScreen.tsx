@@ -184,7 +184,7 @@ function ForgotPasswordForm({ close }: { close: (value: undefined) => void }) {
 const styles = StyleSheet.create({
   // Text buttons reach the 48-point touch size too.
   target: { minHeight: 48 },
-  configError: { color: AppTheme.readable.red, backgroundColor: '#FDECEA', padding: 12, borderRadius: 12 },
+  configError: { color: AppTheme.readable.red, backgroundColor: AppTheme.colors.redPale, padding: 12, borderRadius: 12 },
   linkLine: { color: AppTheme.colors.text, backgroundColor: AppTheme.colors.greyLight, padding: 12, borderRadius: 12, fontWeight: '600' },
   forgot: { alignSelf: 'flex-end' },
   // Close under the field it is about, inside the card's gap.

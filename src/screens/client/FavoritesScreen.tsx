@@ -199,11 +199,11 @@ const styles = StyleSheet.create({
   // Paper's chip is this line plus 12: 48 high, a finger's touch target.
   chipText: { color: AppTheme.colors.grey, lineHeight: 36 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  emptyTitle: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   retry: { marginTop: 12 },
   noMatch: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 16, gap: 8 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, paddingHorizontal: 4 },
-  filterLabel: { fontSize: 16, color: AppTheme.colors.text },
+  filterLabel: { ...AppTheme.type.subtitle, color: AppTheme.colors.text },
   filterLabelSelected: { color: AppTheme.readable.green, fontWeight: '700' },
   removeAction: { flex: 1, backgroundColor: AppTheme.readable.red, borderRadius: 20, justifyContent: 'center', paddingHorizontal: 24 },
   removeLeft: { alignItems: 'flex-start' },

@@ -50,8 +50,8 @@ const OWNER_STATUS: Record<string, { label: string; color: string }> = {
   ACCEPTED: { label: 'Confirmé', color: AppTheme.colors.green },
   REFUSED: { label: 'Refusé', color: AppTheme.colors.red },
   CANCELLED: { label: 'Annulé', color: AppTheme.colors.grey },
-  COMPLETED: { label: 'Terminé', color: '#2E7D32' },
-  DONE: { label: 'Terminé', color: '#2E7D32' },
+  COMPLETED: { label: 'Terminé', color: AppTheme.colors.visitDone },
+  DONE: { label: 'Terminé', color: AppTheme.colors.visitDone },
 };
 
 const ownerLook = (code: string) => (Object.hasOwn(OWNER_STATUS, code) ? OWNER_STATUS[code] : undefined);

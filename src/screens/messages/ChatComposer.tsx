@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, paddingHorizontal: 10, paddingVertical: 8 },
   field: { flex: 1, backgroundColor: AppTheme.colors.background, borderRadius: 24, paddingHorizontal: 16, marginVertical: 2 },
   // The input itself is 48 high, a finger's touch target, not just the rounded field around it.
-  input: { fontSize: 15, color: AppTheme.colors.text, maxHeight: 120, minHeight: 48, paddingHorizontal: 0, paddingVertical: 12 },
+  input: { ...AppTheme.type.bodyLarge, color: AppTheme.colors.text, maxHeight: 120, minHeight: 48, paddingHorizontal: 0, paddingVertical: 12 },
 });

@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: AppTheme.fills.green, borderBottomRightRadius: 4 },
   theirs: { backgroundColor: AppTheme.colors.white, borderBottomLeftRadius: 4, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   failed: { opacity: 0.75, borderWidth: 1.5, borderColor: AppTheme.colors.red },
-  text: { fontSize: 15, color: AppTheme.colors.text },
+  text: { ...AppTheme.type.bodyLarge, color: AppTheme.colors.text },
   textMine: { color: AppTheme.colors.white },
-  time: { fontSize: 11, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
+  time: { ...AppTheme.type.label, color: AppTheme.colors.grey, alignSelf: 'flex-end' },
   timeMine: { color: 'rgba(255,255,255,0.8)' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  retryText: { color: AppTheme.colors.red, fontSize: 12, fontWeight: '700' },
+  retryText: { color: AppTheme.colors.red, ...AppTheme.type.caption, fontWeight: '700' },
 });

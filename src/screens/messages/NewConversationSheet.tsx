@@ -58,11 +58,11 @@ export function NewConversationSheet({ user, onPick }: { user: User; onPick: (pr
 
 const styles = StyleSheet.create({
   sheet: { gap: 10, paddingHorizontal: 4 },
-  title: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  title: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
   hint: { color: AppTheme.colors.grey },
   state: { alignItems: 'center', gap: 10, paddingVertical: 20, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   texts: { flex: 1 },
   rowTitle: { fontWeight: '600', color: AppTheme.colors.text },
-  rowSub: { color: AppTheme.colors.grey, fontSize: 12 },
+  rowSub: { color: AppTheme.colors.grey, ...AppTheme.type.caption },
 });

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppTheme.fills.green },
   content: { padding: 16, gap: 20 },
   section: { gap: 8 },
-  sectionTitle: { fontWeight: '700', color: AppTheme.colors.grey, fontSize: 14, marginLeft: 4 },
+  sectionTitle: { fontWeight: '700', color: AppTheme.colors.grey, ...AppTheme.type.body, marginLeft: 4 },
   sectionRows: { gap: 8 },
   infoRows: { gap: 10 },
   infoRow: { flexDirection: 'row' },

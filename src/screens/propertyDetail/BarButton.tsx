@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   // With large text the icon goes above the label rather than the label being cut.
   barButton: { flex: 1, minHeight: 48, borderRadius: 16, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 5, paddingHorizontal: 4, paddingVertical: 4 },
   barButtonDisabled: { opacity: 0.45 },
-  barButtonText: { fontWeight: '700', fontSize: 13 },
+  barButtonText: { fontWeight: '700', ...AppTheme.type.note },
 });
 
 export const barStyles = StyleSheet.create({

@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
   featureRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   featureIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   featureTexts: { flex: 1 },
-  featureLabel: { fontSize: 12, color: AppTheme.colors.grey },
-  featureValue: { fontSize: 15, fontWeight: '600', color: AppTheme.colors.text },
+  featureLabel: { ...AppTheme.type.caption, color: AppTheme.colors.grey },
+  featureValue: { ...AppTheme.type.bodyLarge, fontWeight: '600', color: AppTheme.colors.text },
 });

@@ -140,8 +140,8 @@ function ZoomablePhoto({ url, label, width, height, onZoomChange }: { url: strin
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#000' },
-  viewerBar: { backgroundColor: '#000' },
+  viewer: { flex: 1, backgroundColor: AppTheme.colors.black },
+  viewerBar: { backgroundColor: AppTheme.colors.black },
   viewerPage: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   arrow: { position: 'absolute', top: '50%', backgroundColor: 'rgba(0,0,0,0.45)' },
   arrowLeft: { left: 4 },

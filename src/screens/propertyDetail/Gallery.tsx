@@ -157,10 +157,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  counterText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '600' },
+  counterText: { color: AppTheme.colors.white, ...AppTheme.type.caption, fontWeight: '600' },
   statusCorner: { position: 'absolute', top: 14, right: 14 },
   statusBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  statusText: { color: AppTheme.colors.white, fontWeight: '700', fontSize: 13 },
+  statusText: { color: AppTheme.colors.white, fontWeight: '700', ...AppTheme.type.note },
   thumbs: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: 12, overflow: 'hidden', borderWidth: 3, borderColor: 'transparent' },
   thumbCurrent: {

@@ -50,19 +50,19 @@ function QuickStat({ icon, value, label, color }: { icon: IconName; value: strin
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '800', color: AppTheme.colors.text },
+  title: { ...AppTheme.type.headline, fontWeight: '800', color: AppTheme.colors.text },
   mainChips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   vacationChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppTheme.colors.greenPale, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  vacationText: { color: AppTheme.colors.green, fontSize: 12, fontWeight: '600' },
-  typeChip: { backgroundColor: '#EEF2FF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  typeText: { color: AppTheme.colors.blue, fontSize: 12, fontWeight: '600' },
+  vacationText: { color: AppTheme.colors.green, ...AppTheme.type.caption, fontWeight: '600' },
+  typeChip: { backgroundColor: AppTheme.colors.typeChip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  typeText: { color: AppTheme.colors.blue, ...AppTheme.type.caption, fontWeight: '600' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { fontSize: 24, fontWeight: '800', color: AppTheme.colors.green },
-  priceSuffix: { fontSize: 14, color: AppTheme.colors.grey },
+  price: { ...AppTheme.type.headlineLarge, fontWeight: '800', color: AppTheme.colors.green },
+  priceSuffix: { ...AppTheme.type.body, color: AppTheme.colors.grey },
   address: { color: AppTheme.colors.grey, flex: 1 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, borderRadius: 16, paddingVertical: 12, alignItems: 'center', gap: 2 },
-  statValue: { fontSize: 16, fontWeight: '800' },
-  statLabel: { fontSize: 12, color: AppTheme.colors.grey },
+  statValue: { ...AppTheme.type.subtitle, fontWeight: '800' },
+  statLabel: { ...AppTheme.type.caption, color: AppTheme.colors.grey },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -15,5 +15,5 @@ export function Section({ title, children }: { title: string; children: ReactNod
 
 export const sectionStyles = StyleSheet.create({
   section: { backgroundColor: AppTheme.colors.white, borderRadius: 20, padding: 16, gap: 10 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  sectionTitle: { ...AppTheme.type.heading, fontWeight: '700', color: AppTheme.colors.text },
 });

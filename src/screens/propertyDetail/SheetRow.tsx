@@ -23,11 +23,11 @@ export function SheetRow({ icon, title, subtitle, onPress, trailing }: { icon: I
 
 export const sheetStyles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 8, gap: 4 },
-  sheetHeading: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 8 },
+  sheetHeading: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text, marginBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   sheetRowInert: { opacity: 0.55 },
   sheetIcon: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  sheetTitle: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text },
-  sheetSubtitle: { fontSize: 13, color: AppTheme.colors.grey },
+  sheetTitle: { ...AppTheme.type.subtitle, fontWeight: '600', color: AppTheme.colors.text },
+  sheetSubtitle: { ...AppTheme.type.note, color: AppTheme.colors.grey },
 });

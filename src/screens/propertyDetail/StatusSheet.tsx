@@ -23,6 +23,6 @@ export function StatusSheet({ current, close }: { current: string; close: (code?
 
 const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  statusRowLabel: { flex: 1, fontSize: 16, color: AppTheme.colors.text },
+  statusRowLabel: { flex: 1, ...AppTheme.type.subtitle, color: AppTheme.colors.text },
   dot: { width: 12, height: 12, borderRadius: 6 },
 });

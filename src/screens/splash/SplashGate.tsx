@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 140, height: 140, borderRadius: 70 },
   // Line heights of their own, so the page keeps its layout when Poppins replaces the fallback face.
-  brand: { marginTop: 32, color: AppTheme.onGradient.text, fontSize: 42, lineHeight: 60, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
-  tagline: { marginTop: 8, color: AppTheme.onGradient.text, fontSize: 16, lineHeight: 24, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
+  brand: { marginTop: 32, color: AppTheme.onGradient.text, ...AppTheme.type.brand, fontWeight: '900', fontFamily: fontFamilies.black, letterSpacing: 8 },
+  tagline: { marginTop: 8, color: AppTheme.onGradient.text, ...AppTheme.type.tagline, fontWeight: '500', fontFamily: fontFamilies.medium, letterSpacing: 1 },
 });

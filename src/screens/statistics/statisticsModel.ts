@@ -13,7 +13,7 @@ export const PERIODS = [
 
 export const INITIAL_PERIOD = '30d';
 
-export const STAT_COLORS = { red: '#E53935', green: AppTheme.colors.green, orange: '#F57C00', blue: '#1E88E5', purple: '#8E24AA', teal: '#00897B', amber: '#FFB300', grey: '#E0E0E0' };
+export const STAT_COLORS = AppTheme.chart;
 
 export type KpiSpec = { label: string; key: string; icon: IconName; accent: string };
 

@@ -141,23 +141,23 @@ function CheckIcon({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7FB' },
+  page: { flex: 1, backgroundColor: AppTheme.colors.canvas },
   content: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 18, borderBottomLeftRadius: 26, borderBottomRightRadius: 26, gap: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   back: { margin: 0, marginLeft: -8 },
   headerTexts: { flex: 1 },
-  headerTitle: { color: AppTheme.onGradient.text, fontSize: 22, fontWeight: '800' },
-  headerSubtitle: { color: AppTheme.onGradient.text, fontSize: 12 },
+  headerTitle: { color: AppTheme.onGradient.text, ...AppTheme.type.headline, fontWeight: '800' },
+  headerSubtitle: { color: AppTheme.onGradient.text, ...AppTheme.type.caption },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 16, paddingVertical: 10, alignItems: 'center', gap: 2 },
-  statValue: { color: AppTheme.onGradient.text, fontSize: 20, fontWeight: '800' },
-  statLabel: { color: AppTheme.onGradient.text, fontSize: 12 },
+  statValue: { color: AppTheme.onGradient.text, ...AppTheme.type.titleLarge, fontWeight: '800' },
+  statLabel: { color: AppTheme.onGradient.text, ...AppTheme.type.caption },
   banner: { paddingHorizontal: 16, paddingTop: 14 },
   filterRow: { flexGrow: 0 },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   chip: { backgroundColor: AppTheme.colors.white, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
-  chipSelected: { backgroundColor: '#1E8E4A', borderColor: '#1E8E4A' },
+  chipSelected: { backgroundColor: AppTheme.colors.green, borderColor: AppTheme.colors.green },
   // Paper's chip is this line plus 12: 48 high, a finger's touch target.
   chipText: { color: AppTheme.colors.text, lineHeight: 36 },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
   messageIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
-  messageText: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
-  messageHint: { fontSize: 12, color: AppTheme.colors.grey, textAlign: 'center' },
+  messageText: { ...AppTheme.type.subtitle, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
+  messageHint: { ...AppTheme.type.caption, color: AppTheme.colors.grey, textAlign: 'center' },
 });

@@ -154,12 +154,12 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppTheme.colors.white, borderRadius: 18, padding: 16, gap: 10, borderWidth: 1, borderColor: AppTheme.colors.greyLight },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
-  note: { fontSize: 13, color: AppTheme.colors.grey, lineHeight: 19 },
-  unavailable: { fontSize: 13, color: '#E65100', fontWeight: '600' },
-  error: { fontSize: 13, color: AppTheme.colors.red },
+  title: { ...AppTheme.type.subtitle, fontWeight: '700', color: AppTheme.colors.text },
+  note: { ...AppTheme.type.noteParagraph, color: AppTheme.colors.grey },
+  unavailable: { ...AppTheme.type.note, color: AppTheme.colors.paymentUnavailable, fontWeight: '600' },
+  error: { ...AppTheme.type.note, color: AppTheme.colors.red },
   button: { borderRadius: 12 },
   status: { gap: 8 },
-  statusLine: { fontSize: 14, color: AppTheme.colors.text },
-  confirmed: { fontSize: 14, color: AppTheme.colors.green, fontWeight: '700' },
+  statusLine: { ...AppTheme.type.body, color: AppTheme.colors.text },
+  confirmed: { ...AppTheme.type.body, color: AppTheme.colors.green, fontWeight: '700' },
 });

@@ -29,8 +29,8 @@ export function CodeSelect({ label, value, choices, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, borderColor: '#CFE7D7', backgroundColor: AppTheme.colors.white },
+  button: { borderRadius: 12, borderColor: AppTheme.colors.fieldBorder, backgroundColor: AppTheme.colors.white },
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   sheet: { paddingVertical: 8 },
-  title: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
+  title: { ...AppTheme.type.subtitle, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
 });

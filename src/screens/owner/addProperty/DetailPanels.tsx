@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 24, borderWidth: 1, borderColor: AppTheme.colors.greyLight, backgroundColor: AppTheme.colors.white, paddingHorizontal: 12, minHeight: 48 },
   chipSelected: { backgroundColor: AppTheme.fills.green, borderColor: AppTheme.fills.green },
-  chipText: { color: AppTheme.colors.grey, fontSize: 13 },
+  chipText: { color: AppTheme.colors.grey, ...AppTheme.type.note },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
 });

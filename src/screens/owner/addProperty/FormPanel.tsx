@@ -20,5 +20,5 @@ export function FormPanel({ title, trailing, children }: { title: string; traili
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppTheme.colors.white, borderRadius: 20, padding: 14, marginBottom: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10, gap: 8 },
-  title: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text, flexShrink: 1 },
+  title: { ...AppTheme.type.subtitle, fontWeight: '700', color: AppTheme.colors.text, flexShrink: 1 },
 });

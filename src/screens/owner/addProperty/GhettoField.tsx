@@ -62,10 +62,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F1F8F3',
+    backgroundColor: AppTheme.colors.ghettoField,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#CFE7D7',
+    borderColor: AppTheme.colors.fieldBorder,
     paddingHorizontal: 10,
     marginBottom: 12,
   },
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   counterWrong: { paddingHorizontal: 4 },
   icon: { width: 32, height: 32, borderRadius: 9, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
   // The input itself is the touch target, 48 high, not just the box around it.
-  input: { flex: 1, fontSize: 15, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0, minHeight: 48 },
+  input: { flex: 1, ...AppTheme.type.bodyLarge, color: AppTheme.colors.text, paddingVertical: 6, minWidth: 0, minHeight: 48 },
 });

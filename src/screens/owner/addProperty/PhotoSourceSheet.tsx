@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
+import { AppTheme } from '@/theme/AppTheme';
+
 /** Where the next photos come from. */
 export function PhotoSourceSheet({ onChoose }: { onChoose: (source: 'gallery' | 'camera') => void }) {
   return (
@@ -14,5 +16,5 @@ export function PhotoSourceSheet({ onChoose }: { onChoose: (source: 'gallery' | 
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 8 },
-  title: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
+  title: { ...AppTheme.type.subtitle, fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
 });

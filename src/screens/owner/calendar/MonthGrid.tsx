@@ -92,23 +92,23 @@ const numberStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 6 },
-  weekday: { flex: 1, textAlign: 'center', color: AppTheme.readable.grey, fontWeight: '700', fontSize: 12 },
+  weekday: { flex: 1, textAlign: 'center', color: AppTheme.readable.grey, fontWeight: '700', ...AppTheme.type.caption },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: `${100 / 7}%`, aspectRatio: 1 },
   // The whole slot is the touch target; the day's tile is drawn inside it with a small gap.
   target: { flex: 1 },
   cell: { flex: 1, margin: 2, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: 'transparent' },
   selected: { backgroundColor: AppTheme.fills.green },
-  taken: { backgroundColor: '#FDECEA', borderColor: '#F5B7B1' },
+  taken: { backgroundColor: AppTheme.colors.redPale, borderColor: AppTheme.colors.takenDayBorder },
   free: { backgroundColor: AppTheme.colors.greenPale },
   unknown: { backgroundColor: AppTheme.colors.greyLight },
   today: { borderWidth: 2.5, borderColor: AppTheme.colors.green },
   check: { position: 'absolute', top: 3, right: 4 },
-  number: { fontSize: 14, fontWeight: '700' },
+  number: { ...AppTheme.type.body, fontWeight: '700' },
   past: { color: AppTheme.readable.grey },
   // Still grey for a past day, light enough to read on the selection's green.
-  pastSelected: { color: '#D1D5DB' },
-  caption: { fontSize: 8, fontWeight: '600' },
+  pastSelected: { color: AppTheme.colors.pastDaySelected },
+  caption: { ...AppTheme.type.dayCaption, fontWeight: '600' },
   captionRoom: { height: 10 },
   captionLayer: { position: 'absolute', left: 2, right: 2, bottom: 2, alignItems: 'center', paddingBottom: 6 },
 });

@@ -44,6 +44,6 @@ export function ListingsBody({ status, count, onRetry, emptyTitle, children }: {
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
   box: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
+  title: { ...AppTheme.type.heading, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
   text: { color: AppTheme.colors.grey, textAlign: 'center' },
 });

@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   header: { gap: 16, paddingBottom: 8 },
   panel: { borderRadius: 24, padding: 16, gap: 12 },
-  panelTitle: { color: AppTheme.onGradient.text, fontSize: 18, fontWeight: '700' },
+  panelTitle: { color: AppTheme.onGradient.text, ...AppTheme.type.title, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  sectionTitle: { flex: 1, ...AppTheme.type.heading, fontWeight: '700', color: AppTheme.colors.text },
   item: { gap: 8, marginBottom: 18 },
   footer: { height: 96 },
 });

@@ -24,6 +24,6 @@ export function StatCard({ icon, label, value }: { icon: IconName; label: string
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: AppTheme.onGradient.card, borderRadius: 18, padding: 14, gap: 6, borderWidth: 1, borderColor: 'rgba(255,255,255,0.22)' },
   icon: { width: 34, height: 34, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.22)', alignItems: 'center', justifyContent: 'center' },
-  value: { color: AppTheme.onGradient.text, fontSize: 22, fontWeight: '800' },
-  label: { color: AppTheme.onGradient.text, fontSize: 12 },
+  value: { color: AppTheme.onGradient.text, ...AppTheme.type.headline, fontWeight: '800' },
+  label: { color: AppTheme.onGradient.text, ...AppTheme.type.caption },
 });

@@ -84,20 +84,20 @@ function HubPhoto({ url }: { url: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppTheme.colors.white, borderRadius: 20, overflow: 'hidden', marginBottom: 16, elevation: 2, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 10 },
+  card: { backgroundColor: AppTheme.colors.white, borderRadius: 20, overflow: 'hidden', marginBottom: 16, elevation: 2, shadowColor: AppTheme.colors.black, shadowOpacity: 0.06, shadowRadius: 10 },
   photo: { height: 150, backgroundColor: AppTheme.colors.greyLight },
   noPhoto: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   kindChip: { position: 'absolute', left: 12, top: 12, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  kindText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '600' },
+  kindText: { color: AppTheme.colors.white, ...AppTheme.type.caption, fontWeight: '600' },
   badge: { position: 'absolute', right: 12, top: 12, flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: AppTheme.colors.white, ...AppTheme.type.caption, fontWeight: '700' },
   body: { padding: 14, gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
+  title: { ...AppTheme.type.subtitle, fontWeight: '700', color: AppTheme.colors.text },
   price: { color: AppTheme.colors.green, fontWeight: '700' },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flex: 1, color: AppTheme.colors.grey },
   actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
   toggle: { width: 112, borderRadius: 12 },
   calendar: { flex: 1, borderRadius: 12 },
-  calendarLabel: { fontSize: 12.5, letterSpacing: 0 },
+  calendarLabel: { ...AppTheme.type.caption, letterSpacing: 0 },
 });
