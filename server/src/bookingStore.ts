@@ -2,7 +2,9 @@
 // (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
 import { formatAriary } from './checkoutProvider.js';
+import { listingOf } from './db/propertyStore.js';
 import type { Db } from './db/store.js';
+import { LIVE_VISIT } from './db/visitStore.js';
 import { sendLive } from './liveHub.js';
 import { notify, notifyRole } from './notify.js';
 
@@ -152,10 +154,6 @@ export async function ownOverlappingHold(db: Db, booking: BookingRow, nowIso: st
     .get(booking.client_id, booking.property_id, booking.id, booking.check_out, booking.check_in, nowIso) as PaymentRow | undefined;
 }
 
-async function listingOf(db: Db, propertyId: number): Promise<{ owner_id: number; title: string }> {
-  return await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
-}
-
 /**
  * Confirms a pending booking whose nights have been checked: the nights become "booked" in the listing's
  * calendar and every other pending payment of the booking is dropped. Run inside the caller's transaction.
@@ -238,9 +236,6 @@ export async function recordRefundDue(db: Db, payment: PaymentRow, booking: Book
 
 type StayRequest = BookingRow & { title: string; owner_id: number };
 type VisitRequest = { id: number; client_id: number; visit_date: string; visit_time: string; title: string; owner_id: number };
-
-/** Visits still to come, waiting for the owner or accepted (`?` is today). */
-export const LIVE_VISIT = "(v.status IN ('PENDING', 'CONFIRMED', 'ACCEPTED') AND v.visit_date >= ?)";
 
 /** Cancels pending stays and live visits matching `where` (on `b` and `v`, joined to their listing `p`); returns them. */
 async function cancelRequests(db: Db, where: { stays: string; visits: string }, params: unknown[], today: string, nowIso: string, cashOnly: boolean) {
