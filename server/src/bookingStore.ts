@@ -46,6 +46,72 @@ export async function findBooking(db: Db, id: number): Promise<BookingRow | unde
   return await db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
 }
 
+/** A booking with what its lists show of its listing and of both parties. */
+export type SummaryRow = BookingRow & {
+  p_title: string;
+  p_district: string;
+  p_city: string;
+  p_type: string;
+  p_purpose: string;
+  p_price: number;
+  p_status: string;
+  p_images: string | null;
+  owner_name: string;
+  owner_phone: string;
+  client_name: string;
+  client_phone: string;
+};
+
+const SUMMARY_SELECT = `
+  SELECT b.*, p.title AS p_title, p.district AS p_district, p.city AS p_city, p.type AS p_type,
+    p.purpose AS p_purpose, p.price AS p_price, p.status AS p_status,
+    (SELECT json_group_array(path) FROM (SELECT path FROM property_images i WHERE i.property_id = p.id ORDER BY i.id)) AS p_images,
+    o.name AS owner_name, o.phone AS owner_phone, c.name AS client_name, c.phone AS client_phone
+  FROM bookings b
+  JOIN properties p ON p.id = b.property_id
+  JOIN users o ON o.id = p.owner_id
+  JOIN users c ON c.id = b.client_id`;
+
+/** The client's bookings, newest first, as their list shows them. */
+export async function staysOfClient(db: Db, clientId: number): Promise<SummaryRow[]> {
+  return await db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(clientId) as SummaryRow[];
+}
+
+/** The bookings of the owner's listings, newest first, as their list shows them. */
+export async function staysOfOwner(db: Db, ownerId: number): Promise<SummaryRow[]> {
+  return await db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(ownerId) as SummaryRow[];
+}
+
+/** The client's pending request for the same stay made since `since`: a repeat of it gets that booking. */
+export async function repeatedRequest(
+  db: Db,
+  q: { clientId: number; propertyId: number; checkIn: string; checkOut: string; since: string },
+): Promise<number | undefined> {
+  return await db
+    .prepare(
+      `SELECT id FROM bookings WHERE client_id = ? AND property_id = ? AND check_in = ? AND check_out = ?
+         AND status = 'PENDING' AND created_at >= ? ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(q.clientId, q.propertyId, q.checkIn, q.checkOut, q.since) as number | undefined;
+}
+
+/** Adds a pending booking request; returns its id. */
+export async function insertBookingRequest(
+  db: Db,
+  b: Pick<BookingRow, 'property_id' | 'client_id' | 'check_in' | 'check_out' | 'nights' | 'nightly_price' | 'total_price' | 'notes'> & { nowIso: string },
+): Promise<number> {
+  return Number(
+    await db
+      .prepare(
+        `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes,
+           status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
+      )
+      .pluck()
+      .get(b.property_id, b.client_id, b.check_in, b.check_out, b.nights, b.nightly_price, b.total_price, b.notes, b.nowIso, b.nowIso),
+  );
+}
+
 export function bookingJson(b: BookingRow) {
   return {
     id: b.id,
