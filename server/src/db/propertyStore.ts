@@ -1,5 +1,6 @@
 // Listings as their owners change them, and the few columns other areas read of one. The listings as the
 // catalogue and the pages show them are read in `listing.ts`.
+import { listProperties, type PropertyRow } from '../listing.js';
 import type { Db } from './store.js';
 
 /** Adds a listing with the form's columns; returns its id. */
@@ -28,6 +29,11 @@ export async function countPropertyImages(db: Db, id: number): Promise<number> {
 
 export async function insertPropertyImage(db: Db, id: number, path: string): Promise<void> {
   await db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(id, path);
+}
+
+/** The owner's listings, as the catalogue shows them. */
+export async function ownerListings(db: Db, ownerId: number): Promise<PropertyRow[]> {
+  return await listProperties(db, 'AND p.owner_id = ?', [ownerId]);
 }
 
 /** The ids of the owner's listings not withdrawn. */
