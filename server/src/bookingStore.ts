@@ -1,5 +1,5 @@
-// Who holds which nights, and the state changes of bookings that every confirmation path shares
-// (the owner's approval, the cash receipt, the online payment).
+// Bookings: who holds which nights, the booking lists and requests, and the state changes that every
+// confirmation path shares (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
 import { formatAriary } from './checkoutProvider.js';
 import { listingOf } from './db/propertyStore.js';
