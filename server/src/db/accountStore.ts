@@ -50,10 +50,7 @@ export async function setPassword(db: Db, userId: number, hash: string): Promise
   );
 }
 
-/**
- * Ends the account's sessions and closes its row. The row stays for the records that point at it (payments
- * above all); its address is freed for a new account. Run inside the caller's transaction.
- */
+/** Ends the account's sessions and closes its row: the address freed, the phone and photo emptied. Run inside the caller's transaction. */
 export async function closeAccount(db: Db, userId: number): Promise<void> {
   await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   await db.prepare(
