@@ -1,8 +1,10 @@
-// Who holds which nights, and the state changes of bookings that every confirmation path shares
-// (the owner's approval, the cash receipt, the online payment).
+// Bookings: who holds which nights, the booking lists and requests, and the state changes that every
+// confirmation path shares (the owner's approval, the cash receipt, the online payment).
 import { stayNights } from './bookingRules.js';
 import { formatAriary } from './checkoutProvider.js';
+import { listingOf } from './db/propertyStore.js';
 import type { Db } from './db/store.js';
+import { LIVE_VISIT } from './db/visitStore.js';
 import { sendLive } from './liveHub.js';
 import { notify, notifyRole } from './notify.js';
 
@@ -42,6 +44,72 @@ export type PaymentRow = {
 
 export async function findBooking(db: Db, id: number): Promise<BookingRow | undefined> {
   return await db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+}
+
+/** A booking with what its lists show of its listing and of both parties. */
+export type SummaryRow = BookingRow & {
+  p_title: string;
+  p_district: string;
+  p_city: string;
+  p_type: string;
+  p_purpose: string;
+  p_price: number;
+  p_status: string;
+  p_images: string | null;
+  owner_name: string;
+  owner_phone: string;
+  client_name: string;
+  client_phone: string;
+};
+
+const SUMMARY_SELECT = `
+  SELECT b.*, p.title AS p_title, p.district AS p_district, p.city AS p_city, p.type AS p_type,
+    p.purpose AS p_purpose, p.price AS p_price, p.status AS p_status,
+    (SELECT json_group_array(path) FROM (SELECT path FROM property_images i WHERE i.property_id = p.id ORDER BY i.id)) AS p_images,
+    o.name AS owner_name, o.phone AS owner_phone, c.name AS client_name, c.phone AS client_phone
+  FROM bookings b
+  JOIN properties p ON p.id = b.property_id
+  JOIN users o ON o.id = p.owner_id
+  JOIN users c ON c.id = b.client_id`;
+
+/** The client's bookings, newest first, as their list shows them. */
+export async function staysOfClient(db: Db, clientId: number): Promise<SummaryRow[]> {
+  return await db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(clientId) as SummaryRow[];
+}
+
+/** The bookings of the owner's listings, newest first, as their list shows them. */
+export async function staysOfOwner(db: Db, ownerId: number): Promise<SummaryRow[]> {
+  return await db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(ownerId) as SummaryRow[];
+}
+
+/** The client's pending request for the same stay made since `since`: a repeat of it gets that booking. */
+export async function repeatedRequest(
+  db: Db,
+  q: { clientId: number; propertyId: number; checkIn: string; checkOut: string; since: string },
+): Promise<number | undefined> {
+  return await db
+    .prepare(
+      `SELECT id FROM bookings WHERE client_id = ? AND property_id = ? AND check_in = ? AND check_out = ?
+         AND status = 'PENDING' AND created_at >= ? ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(q.clientId, q.propertyId, q.checkIn, q.checkOut, q.since) as number | undefined;
+}
+
+/** Adds a pending booking request; returns its id. */
+export async function insertBookingRequest(
+  db: Db,
+  b: Pick<BookingRow, 'property_id' | 'client_id' | 'check_in' | 'check_out' | 'nights' | 'nightly_price' | 'total_price' | 'notes'> & { nowIso: string },
+): Promise<number> {
+  return Number(
+    await db
+      .prepare(
+        `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes,
+           status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
+      )
+      .pluck()
+      .get(b.property_id, b.client_id, b.check_in, b.check_out, b.nights, b.nightly_price, b.total_price, b.notes, b.nowIso, b.nowIso),
+  );
 }
 
 export function bookingJson(b: BookingRow) {
@@ -152,10 +220,6 @@ export async function ownOverlappingHold(db: Db, booking: BookingRow, nowIso: st
     .get(booking.client_id, booking.property_id, booking.id, booking.check_out, booking.check_in, nowIso) as PaymentRow | undefined;
 }
 
-async function listingOf(db: Db, propertyId: number): Promise<{ owner_id: number; title: string }> {
-  return await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(propertyId) as { owner_id: number; title: string };
-}
-
 /**
  * Confirms a pending booking whose nights have been checked: the nights become "booked" in the listing's
  * calendar and every other pending payment of the booking is dropped. Run inside the caller's transaction.
@@ -238,9 +302,6 @@ export async function recordRefundDue(db: Db, payment: PaymentRow, booking: Book
 
 type StayRequest = BookingRow & { title: string; owner_id: number };
 type VisitRequest = { id: number; client_id: number; visit_date: string; visit_time: string; title: string; owner_id: number };
-
-/** Visits still to come, waiting for the owner or accepted (`?` is today). */
-export const LIVE_VISIT = "(v.status IN ('PENDING', 'CONFIRMED', 'ACCEPTED') AND v.visit_date >= ?)";
 
 /** Cancels pending stays and live visits matching `where` (on `b` and `v`, joined to their listing `p`); returns them. */
 async function cancelRequests(db: Db, where: { stays: string; visits: string }, params: unknown[], today: string, nowIso: string, cashOnly: boolean) {

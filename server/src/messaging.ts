@@ -163,3 +163,14 @@ export async function hasWrittenTo(db: Db, propertyId: number, writer: number, r
   if (!c) return false;
   return await db.prepare('SELECT 1 FROM messages WHERE conversation_id = ? AND sender_id = ? LIMIT 1').get(c.id, writer) !== undefined;
 }
+
+/** Whether the user booked the listing or asked to visit it, whatever became of it since. */
+export async function isClientOf(db: Db, propertyId: number, userId: number): Promise<boolean> {
+  const found = await db
+    .prepare(
+      `SELECT 1 FROM bookings WHERE property_id = ? AND client_id = ?
+       UNION ALL SELECT 1 FROM visits WHERE property_id = ? AND client_id = ? LIMIT 1`,
+    )
+    .get(propertyId, userId, propertyId, userId);
+  return found !== undefined;
+}

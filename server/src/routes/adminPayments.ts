@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
 import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { findCashPayment, findPayment, listedPayments, markCashReceived, type ListedPaymentRow } from '../db/paymentStore.js';
 import { fail, invalid, notFound } from '../http.js';
 import { closedListingReason } from '../paymentGuards.js';
 import { idParam, jsonBody } from '../validate.js';
@@ -10,21 +11,10 @@ import { paymentJson } from './payments.js';
 const PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 50;
 
-type ListedRow = PaymentRow & {
-  b_status: string;
-  b_check_in: string;
-  b_check_out: string;
-  b_nights: number;
-  b_total_price: number;
-  property_title: string;
-  client_name: string;
-  list_rank: number;
-};
-
 /** Where a page ends: the last row's place in the list order. */
 type Cursor = { rank: number; createdAt: string; id: number };
 
-const encodeCursor = (row: ListedRow) => Buffer.from(JSON.stringify([row.list_rank, row.created_at, row.id])).toString('base64url');
+const encodeCursor = (row: ListedPaymentRow) => Buffer.from(JSON.stringify([row.list_rank, row.created_at, row.id])).toString('base64url');
 
 function decodeCursor(raw: string): Cursor {
   const refused = invalid('Le paramètre « cursor » n’est pas valide : rechargez la liste.');
@@ -70,21 +60,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const nowIso = stays.now().toISOString();
     // The first page starts before every row.
     const from = after ?? { rank: -1, createdAt: '', id: 0 };
-    const rows = await db
-      .prepare(
-        `SELECT * FROM (
-           SELECT pay.*, b.status AS b_status, b.check_in AS b_check_in, b.check_out AS b_check_out, b.nights AS b_nights,
-             b.total_price AS b_total_price, p.title AS property_title, c.name AS client_name,
-             CASE WHEN pay.method = 'CASH' AND pay.status = 'PENDING' AND pay.expires_at > ? AND b.status = 'PENDING' THEN 0
-               WHEN pay.status = 'REFUND_DUE' THEN 1 ELSE 2 END AS list_rank
-           FROM payments pay JOIN bookings b ON b.id = pay.booking_id JOIN properties p ON p.id = b.property_id
-             JOIN users c ON c.id = b.client_id
-           WHERE pay.method = 'CASH' OR pay.status = 'REFUND_DUE'
-         ) listed
-         WHERE list_rank > ? OR (list_rank = ? AND (created_at < ? OR (created_at = ? AND id < ?)))
-         ORDER BY list_rank, created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(nowIso, from.rank, from.rank, from.createdAt, from.createdAt, from.id, perPage + 1) as ListedRow[];
+    const rows = await listedPayments(db, nowIso, from, perPage + 1);
     const page = rows.slice(0, perPage);
     const data = page.map((r) => ({
       ...paymentJson(r),
@@ -112,7 +88,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const payment = await db
       .transaction(async () => {
         const nowIso = stays.now().toISOString();
-        const p = await db.prepare("SELECT * FROM payments WHERE id = ? AND method = 'CASH'").get(id) as PaymentRow | undefined;
+        const p = await findCashPayment(db, id);
         if (!p) throw notFound('Paiement introuvable');
         if (p.status !== 'PENDING') throw fail(409, 'Ce paiement n’est plus en attente : il a déjà été traité.');
         if (p.expires_at <= nowIso) throw fail(409, 'La retenue de ce paiement a expiré : confirmation impossible.');
@@ -123,15 +99,10 @@ const routes: FastifyPluginAsync = async (app) => {
         if (closed) throw fail(409, `${closed} : ce paiement ne peut plus être confirmé. Ne gardez pas l’argent : rendez-le au client.`);
         const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
-        await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, confirmed_by = ?, updated_at = ? WHERE id = ?").run(
-          nowIso,
-          admin.id,
-          nowIso,
-          p.id,
-        );
+        await markCashReceived(db, p.id, admin.id, nowIso);
         await confirmBooking(db, booking, nowIso, p.id);
         await announcePayment(db, p, booking);
-        return await db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow;
+        return await findPayment(db, p.id) as PaymentRow;
       });
     const json = paymentJson(payment);
     return { success: true, message: 'Paiement confirmé, réservation confirmée', data: json, payment: json };

@@ -14,6 +14,19 @@ import {
   type UserRow,
 } from '../auth.js';
 import { withdrawClientRequests, withdrawListingRequests } from '../bookingStore.js';
+import {
+  closeAccount,
+  findUserByEmail,
+  findUserById,
+  findUserByPhone,
+  insertUser,
+  replaceAvatar,
+  setPassword,
+  storeTemporaryPassword,
+  updateProfile,
+} from '../db/accountStore.js';
+import { forgetDevicesOf } from '../db/deviceStore.js';
+import { liveListingIdsOf } from '../db/propertyStore.js';
 import { created, fail, invalid, ok } from '../http.js';
 import { sendLive } from '../liveHub.js';
 import { LoginThrottle, WindowCounters } from '../loginThrottle.js';
@@ -36,8 +49,6 @@ const routes: FastifyPluginAsync = async (app) => {
   });
   const resetRequests = new WindowCounters(db, 'reset', HOUR_MS);
   const avatarUploads = new WindowCounters(db, 'avatar', HOUR_MS);
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL');
-  const byId = db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL');
 
   const tooMany = () => fail(429, 'Trop de tentatives de connexion. Réessayez dans quelques minutes.');
 
@@ -47,7 +58,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const password = text(body, 'password', { required: true, trim: false, max: 200 });
     const attempt = await throttle.reserve(address, request.ip);
     if (!attempt) throw tooMany();
-    const user = (await byEmail.get(address)) as UserRow | undefined;
+    const user = await findUserByEmail(db, address);
     // Checked for unknown accounts too (against a dummy hash), so they take as long to refuse.
     const matches = await passwordMatches(user, password);
     if (!user || !matches) {
@@ -69,15 +80,10 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     // Administrators are made by hand, never through the public sign-up.
     const role = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
-    if (await byEmail.get(address)) throw invalid('Un compte existe déjà avec cet email.');
+    if (await findUserByEmail(db, address)) throw invalid('Un compte existe déjà avec cet email.');
     const hash = await hashPassword(password);
-    const id = Number(
-      await db
-        .prepare('INSERT INTO users (name, email, phone, role, password_hash) VALUES (?, ?, ?, ?, ?) RETURNING id')
-        .pluck()
-        .get(name, address, phone, role, hash),
-    );
-    const user = (await byId.get(id)) as UserRow;
+    const id = await insertUser(db, { name, email: address, phone, role, passwordHash: hash });
+    const user = (await findUserById(db, id)) as UserRow;
     return created(reply, { token: await issueToken(db, id), user: userJson(user) }, 'Compte créé avec succès');
   });
 
@@ -86,9 +92,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const address = text(body, 'email', { max: 254 }).toLowerCase();
     const phone = text(body, 'phone', { max: 30 });
     if (!address && !phone) throw invalid('Indiquez votre adresse e-mail ou votre téléphone.');
-    const user = (address
-      ? await byEmail.get(address)
-      : await db.prepare("SELECT * FROM users WHERE phone = ? AND phone <> '' AND deleted_at IS NULL").get(phone)) as UserRow | undefined;
+    const user = address ? await findUserByEmail(db, address) : await findUserByPhone(db, phone);
     const neutral = ok(null, 'Si un compte correspond, un mot de passe temporaire vient de vous être envoyé.');
     // Past the hourly limit of the account nothing more is queued, and the answer stays the same. An address
     // past its own limit may be shared by many people: from it, each account still gets one request an hour.
@@ -104,15 +108,16 @@ const routes: FastifyPluginAsync = async (app) => {
       // The account's own password keeps working: a stranger asking for a reset must not lock its owner out.
       const expires = new Date(Date.now() + TEMP_PASSWORD_HOURS * HOUR_MS).toISOString();
       const channel = address ? 'email' : 'sms';
-      await db.transaction(async () => {
-        await db.prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?').run(hash, expires, user.id);
-        await db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
+      await db.transaction(() =>
+        storeTemporaryPassword(db, user.id, {
+          hash,
+          expiresAt: expires,
           channel,
-          channel === 'email' ? user.email : user.phone,
-          'VANORO Immo : mot de passe temporaire',
-          `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
-        );
-      });
+          recipient: channel === 'email' ? user.email : user.phone,
+          subject: 'VANORO Immo : mot de passe temporaire',
+          body: `Bonjour ${user.name}, votre mot de passe temporaire VANORO Immo est ${temporary} (valable ${TEMP_PASSWORD_HOURS} heures). Changez-le dès votre connexion.`,
+        }),
+      );
       if (channel === 'email') app.mailer.wake();
     }
     return neutral;
@@ -131,10 +136,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (password !== confirmation) throw invalid('La confirmation ne correspond pas au nouveau mot de passe.');
     const hash = await hashPassword(password);
     await db.transaction(async () => {
-      await db.prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?').run(
-        hash,
-        user.id,
-      );
+      await setPassword(db, user.id, hash);
       // Whoever knew the old password is signed out everywhere else.
       await endOtherSessions(db, user.id, bearerToken(request) as string);
     });
@@ -154,18 +156,10 @@ const routes: FastifyPluginAsync = async (app) => {
       const nowIso = stays.now().toISOString();
       // What the account still asked of others, and what others asked of its listings, would hold nights and slots for no one.
       await withdrawClientRequests(db, user, today, nowIso);
-      const listings = await db.prepare('SELECT id FROM properties WHERE owner_id = ? AND deleted_at IS NULL').pluck().all(user.id) as number[];
+      const listings = await liveListingIdsOf(db, user.id);
       await withdrawListingRequests(db, listings, CLOSED_LISTING.ownerGone, today, nowIso);
-      // Pushes still waiting for its devices would reach a phone whose account is gone.
-      await db.prepare(
-        "DELETE FROM outbox WHERE channel = 'push' AND sent_at IS NULL AND recipient IN (SELECT token FROM device_tokens WHERE user_id = ?)",
-      ).run(user.id);
-      await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
-      await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      await db.prepare(
-        `UPDATE users SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), email = 'supprime-' || id || '@vanoro.invalid',
-         phone = '', avatar = '', temp_password_hash = NULL WHERE id = ?`,
-      ).run(user.id);
+      await forgetDevicesOf(db, user.id);
+      await closeAccount(db, user.id);
     });
     await sendLive(db, user.id, 'sessions');
     removeUpload(app.uploadsDir, user.avatar);
@@ -188,23 +182,18 @@ const routes: FastifyPluginAsync = async (app) => {
     if ('name' in form.fields && name === '') throw invalid('Le nom ne peut pas être vide.');
     const phone = 'phone' in form.fields ? text(form.fields, 'phone', { max: 30 }) : user.phone;
     if (!form.files.avatar) {
-      await db.prepare('UPDATE users SET name = ?, phone = ? WHERE id = ?').run(name, phone, user.id);
+      await updateProfile(db, user.id, { name, phone });
     } else {
       if ((await avatarUploads.add(`user:${user.id}`)) > settings.avatarMaxPerHour) {
         throw fail(429, 'Vous avez changé de photo de profil trop souvent : réessayez dans une heure.');
       }
       // The photo it replaces is read in the same transaction, so two uploads at once each remove the right one.
-      const replace = (avatar: string) =>
-        db.transaction(async () => {
-          const previous = await db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(user.id) as string;
-          await db.prepare('UPDATE users SET name = ?, phone = ?, avatar = ? WHERE id = ?').run(name, phone, avatar, user.id);
-          return previous;
-        });
+      const replace = (avatar: string) => db.transaction(() => replaceAvatar(db, user.id, { name, phone, avatar }));
       const stored = await storeImage(app.uploadsDir, 'avatars', form.files.avatar, replace);
       if (!stored) throw invalid('La photo de profil doit être une image (PNG, JPEG, GIF ou WebP).');
       removeUpload(app.uploadsDir, stored.value);
     }
-    return ok(userJson((await byId.get(user.id)) as UserRow), 'Profil mis à jour');
+    return ok(userJson((await findUserById(db, user.id)) as UserRow), 'Profil mis à jour');
   });
 };
 

@@ -10,9 +10,15 @@ import {
   confirmBooking,
   findBooking,
   frenchDay,
+  insertBookingRequest,
   nightsHolder, otherHolderOf,
+  repeatedRequest,
+  staysOfClient,
+  staysOfOwner,
   type BookingRow,
+  type SummaryRow,
 } from '../bookingStore.js';
+import { listingOwnerId } from '../db/propertyStore.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
 import { notify } from '../notify.js';
@@ -30,31 +36,6 @@ function stayDay(body: Record<string, unknown>, field: string): string {
   if (!isDayKey(value)) throw invalid(`${fieldName(field)} doit être une date au format AAAA-MM-JJ.`);
   return value;
 }
-
-type SummaryRow = BookingRow & {
-  p_title: string;
-  p_district: string;
-  p_city: string;
-  p_type: string;
-  p_purpose: string;
-  p_price: number;
-  p_status: string;
-  p_images: string | null;
-  owner_name: string;
-  owner_phone: string;
-  client_name: string;
-  client_phone: string;
-};
-
-const SUMMARY_SELECT = `
-  SELECT b.*, p.title AS p_title, p.district AS p_district, p.city AS p_city, p.type AS p_type,
-    p.purpose AS p_purpose, p.price AS p_price, p.status AS p_status,
-    (SELECT json_group_array(path) FROM (SELECT path FROM property_images i WHERE i.property_id = p.id ORDER BY i.id)) AS p_images,
-    o.name AS owner_name, o.phone AS owner_phone, c.name AS client_name, c.phone AS client_phone
-  FROM bookings b
-  JOIN properties p ON p.id = b.property_id
-  JOIN users o ON o.id = p.owner_id
-  JOIN users c ON c.id = b.client_id`;
 
 function photoUrls(json: string | null, origin: string): string[] {
   const paths: unknown = json ? JSON.parse(json) : [];
@@ -112,25 +93,27 @@ const routes: FastifyPluginAsync = async (app) => {
         const now = stays.now();
         const nowIso = now.toISOString();
         // A repeated request (a double tap, a retry after a lost answer) gets the booking it already made.
-        const earlier = await db
-          .prepare(
-            `SELECT id FROM bookings WHERE client_id = ? AND property_id = ? AND check_in = ? AND check_out = ?
-               AND status = 'PENDING' AND created_at >= ? ORDER BY id DESC LIMIT 1`,
-          )
-          .pluck()
-          .get(client.id, propertyId, checkIn, checkOut, new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString()) as number | undefined;
+        const earlier = await repeatedRequest(db, {
+          clientId: client.id,
+          propertyId,
+          checkIn,
+          checkOut,
+          since: new Date(now.getTime() - REPEAT_WINDOW_MS).toISOString(),
+        });
         if (earlier !== undefined) return { booking: await findBooking(db, earlier) as BookingRow, replayed: true };
         const holder = await nightsHolder(db, { propertyId, checkIn, checkOut, nowIso, clientId: client.id });
         if (holder) throw invalid(holder);
-        const id = Number(
-          await db
-            .prepare(
-              `INSERT INTO bookings (property_id, client_id, check_in, check_out, nights, nightly_price, total_price, notes,
-                 status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
-            )
-            .pluck()
-            .get(propertyId, client.id, checkIn, checkOut, nights, nightly, nightly * nights, notes, nowIso, nowIso),
-        );
+        const id = await insertBookingRequest(db, {
+          property_id: propertyId,
+          client_id: client.id,
+          check_in: checkIn,
+          check_out: checkOut,
+          nights,
+          nightly_price: nightly,
+          total_price: nightly * nights,
+          notes,
+          nowIso,
+        });
         await notify(db, property.owner_id, {
           title: 'Nouvelle demande de réservation',
           body: `${client.name} souhaite séjourner à « ${property.title} » du ${frenchDay(checkIn)} au ${frenchDay(checkOut)}.`,
@@ -145,7 +128,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/my-bookings', async (request) => {
     const client = await requireUser(request, ['CLIENT']);
     await completePastStays(db, todayOf(stays), stays.now().toISOString());
-    const rows = await db.prepare(`${SUMMARY_SELECT} WHERE b.client_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(client.id) as SummaryRow[];
+    const rows = await staysOfClient(db, client.id);
     return ok(
       rows.map((r) => ({
         ...bookingJson(r),
@@ -158,7 +141,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/owner/bookings', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     await completePastStays(db, todayOf(stays), stays.now().toISOString());
-    const rows = await db.prepare(`${SUMMARY_SELECT} WHERE p.owner_id = ? ORDER BY b.created_at DESC, b.id DESC`).all(owner.id) as SummaryRow[];
+    const rows = await staysOfOwner(db, owner.id);
     return ok(
       rows.map((r) => ({
         ...bookingJson(r),
@@ -176,7 +159,7 @@ const routes: FastifyPluginAsync = async (app) => {
       .transaction(async () => {
         const booking = await findBooking(db, id);
         if (!booking) throw notFound(UNKNOWN);
-        const ownerId = await db.prepare('SELECT owner_id FROM properties WHERE id = ?').pluck().get(booking.property_id);
+        const ownerId = await listingOwnerId(db, booking.property_id);
         if (ownerId !== owner.id) throw forbidden('Cette réservation ne concerne pas vos biens.');
         if (booking.status !== 'PENDING') throw fail(409, 'Seule une réservation en attente peut être approuvée ou refusée.');
         const nowIso = stays.now().toISOString();

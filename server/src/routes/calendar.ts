@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { stayNights } from '../bookingRules.js';
 import { frenchDay } from '../bookingStore.js';
+import { nightHoldingStays, saveCalendarDays, storedCalendar, storedDayStatus, type CalendarRow } from '../db/calendarStore.js';
 import type { Db } from '../db/store.js';
 import { fail, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';
@@ -21,8 +22,6 @@ export function isDay(value: unknown): value is string {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
 
-type CalendarRow = { id: number | null; property_id: number; date: string; status: string; notes: string | null };
-
 const HELD_NOTE = 'Retenu : paiement en espèces en attente';
 
 /**
@@ -31,16 +30,8 @@ const HELD_NOTE = 'Retenu : paiement en espèces en attente';
  * offered a night the booking will be refused for. Held nights are reported, never stored.
  */
 export async function calendarOf(db: Db, propertyId: number, nowIso: string): Promise<CalendarRow[]> {
-  const rows = await db
-    .prepare('SELECT id, property_id, date, status, notes FROM availability WHERE property_id = ? ORDER BY date')
-    .all(propertyId) as CalendarRow[];
-  const stays = await db
-    .prepare(
-      `SELECT b.check_in, b.check_out, b.status FROM bookings b WHERE b.property_id = ? AND (b.status IN ('CONFIRMED', 'COMPLETED')
-         OR (b.status = 'PENDING' AND EXISTS (SELECT 1 FROM payments pay WHERE pay.booking_id = b.id AND pay.method = 'CASH'
-           AND pay.status = 'PENDING' AND pay.expires_at > ?)))`,
-    )
-    .all(propertyId, nowIso) as { check_in: string; check_out: string; status: string }[];
+  const rows = await storedCalendar(db, propertyId);
+  const stays = await nightHoldingStays(db, propertyId, nowIso);
   if (stays.length === 0) return rows;
   const byDate = new Map(rows.map((row) => [row.date, row]));
   for (const stay of stays) {
@@ -96,23 +87,15 @@ const routes: FastifyPluginAsync = async (app) => {
     const past = days.find((d) => d.date < today);
     if (past) throw invalid(`Le ${frenchDay(past.date)} est passé : seuls aujourd’hui et les jours à venir peuvent être publiés (« dates »).`);
     // A confirmed stay's nights belong to the stay: an owner's publication may not reopen or re-mark them.
-    const stored = db.prepare('SELECT status FROM availability WHERE property_id = ? AND date = ?').pluck();
     let taken: (typeof days)[number] | undefined;
     for (const d of days) {
-      if (d.status !== 'booked' && (await stored.get(property.id, d.date)) === 'booked') {
+      if (d.status !== 'booked' && (await storedDayStatus(db, property.id, d.date)) === 'booked') {
         taken = d;
         break;
       }
     }
     if (taken) throw fail(409, `Le ${frenchDay(taken.date)} est occupé par un séjour confirmé : ce jour ne peut pas être modifié.`);
-    const upsert = db.prepare(
-      `INSERT INTO availability (property_id, date, status, notes) VALUES (?, ?, ?, ?)
-       ON CONFLICT (property_id, date) DO UPDATE SET status = excluded.status, notes = excluded.notes,
-         updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-    );
-    await db.transaction(async () => {
-      for (const d of days) await upsert.run(property.id, d.date, d.status, d.notes);
-    });
+    await db.transaction(() => saveCalendarDays(db, property.id, days));
     return answer(property.id, 'Calendrier publié');
   });
 };

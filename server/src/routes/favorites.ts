@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
+import { addFavorite, favoriteListings, removeFavorite } from '../db/favoriteStore.js';
 import { notFound, ok } from '../http.js';
-import { findProperty, listProperties, propertyJson } from '../listing.js';
+import { findProperty, propertyJson } from '../listing.js';
 import { idParam } from '../validate.js';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -10,7 +11,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/favorites', async (request) => {
     const user = await requireUser(request);
-    const rows = await listProperties(db, 'AND p.id IN (SELECT property_id FROM favorites WHERE user_id = ?)', [user.id]);
+    const rows = await favoriteListings(db, user.id);
     return ok(rows.map(propertyJson));
   });
 
@@ -18,8 +19,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = await requireUser(request);
     const id = idParam(request, 'id', 'Bien introuvable');
     if (!await findProperty(db, id)) throw notFound('Bien introuvable');
-    const removed = (await db.prepare('DELETE FROM favorites WHERE user_id = ? AND property_id = ?').run(user.id, id)).changes > 0;
-    if (!removed) await db.prepare('INSERT INTO favorites (user_id, property_id) VALUES (?, ?)').run(user.id, id);
+    const removed = await removeFavorite(db, user.id, id);
+    if (!removed) await addFavorite(db, user.id, id);
     return ok({ property_id: id, is_favorite: !removed }, removed ? 'Retiré des favoris' : 'Ajouté aux favoris');
   });
 };

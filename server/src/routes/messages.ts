@@ -3,6 +3,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { requireUser, tokenHash, type UserRow } from '../auth.js';
+import { isActiveUser } from '../db/accountStore.js';
+import { liveListingOf } from '../db/propertyStore.js';
 import { created, fail, failure, forbidden, invalid, notFound, ok } from '../http.js';
 import { LIVE_TOO_MANY, LIVE_UNAUTHORIZED, LiveHub, notificationCount, sendLive } from '../liveHub.js';
 import { WindowCounters } from '../loginThrottle.js';
@@ -13,6 +15,7 @@ import {
   conversationSummary,
   findConversation,
   hasWrittenTo,
+  isClientOf,
   isParticipant,
   listConversations,
   markConversationRead,
@@ -64,17 +67,6 @@ const routes: FastifyPluginAsync = async (app) => {
     } catch {
       return null;
     }
-  }
-
-  /** Whether the user booked the listing or asked to visit it, whatever became of it since. */
-  async function isClientOf(propertyId: number, userId: number): Promise<boolean> {
-    const found = await db
-      .prepare(
-        `SELECT 1 FROM bookings WHERE property_id = ? AND client_id = ?
-         UNION ALL SELECT 1 FROM visits WHERE property_id = ? AND client_id = ? LIMIT 1`,
-      )
-      .get(propertyId, userId, propertyId, userId);
-    return found !== undefined;
   }
 
   async function checkRate(userId: number): Promise<void> {
@@ -133,18 +125,15 @@ const routes: FastifyPluginAsync = async (app) => {
     if (typeof text !== 'string' || text.trim() === '') throw invalid('Le message ne peut pas être vide.');
     if (text.length > limits.maxLength) throw invalid(`Le message est trop long (${grouped(limits.maxLength)} caractères au plus).`);
 
-    const property = await db.prepare('SELECT id, owner_id, title FROM properties WHERE id = ? AND deleted_at IS NULL').get(propertyId) as
-      | { id: number; owner_id: number; title: string }
-      | undefined;
+    const property = await liveListingOf(db, propertyId);
     if (!property) throw notFound('Bien introuvable');
-    const receiver = await db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(receiverId);
-    if (!receiver) throw notFound('Destinataire introuvable');
+    if (!await isActiveUser(db, receiverId)) throw notFound('Destinataire introuvable');
     if (receiverId === sender.id) throw invalid('Vous ne pouvez pas vous envoyer un message à vous-même.');
     // A conversation about a listing always has its owner on one side: anyone may write to the owner,
     // and the owner may write to those who wrote, booked or asked for a visit.
     if (receiverId !== property.owner_id) {
       if (sender.id !== property.owner_id) throw forbidden('Vous ne pouvez écrire qu’au propriétaire de ce bien.');
-      if (!await hasWrittenTo(db, propertyId, receiverId, sender.id) && !await isClientOf(propertyId, receiverId)) {
+      if (!await hasWrittenTo(db, propertyId, receiverId, sender.id) && !await isClientOf(db, propertyId, receiverId)) {
         throw forbidden('Vous ne pouvez écrire qu’aux personnes qui vous ont écrit, ont réservé ce bien ou demandé à le visiter.');
       }
     }

@@ -17,6 +17,16 @@ import {
   type PaymentRow,
 } from '../bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
+import {
+  cancelPayment,
+  findPayment,
+  insertPayment,
+  latestCheckoutPayment,
+  liveCheckoutPayment,
+  markPaymentPaid,
+  paymentByCheckoutToken,
+} from '../db/paymentStore.js';
+import { isPricingConfirmed, listingTitle } from '../db/propertyStore.js';
 import type { Db } from '../db/store.js';
 import { fail, forbidden, notFound } from '../http.js';
 import { notifyRole } from '../notify.js';
@@ -52,8 +62,7 @@ async function clientBooking(db: Db, request: FastifyRequest): Promise<{ booking
   const booking = await findBooking(db, idParam(request, 'id', 'Réservation introuvable'));
   if (!booking) throw notFound('Réservation introuvable');
   if (booking.client_id !== user.id) throw forbidden('Cette réservation ne vous appartient pas.');
-  const flag = await db.prepare('SELECT pricing_confirmed FROM properties WHERE id = ?').pluck().get(booking.property_id);
-  return { booking, pricingConfirmed: flag === 1 };
+  return { booking, pricingConfirmed: await isPricingConfirmed(db, booking.property_id) };
 }
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -62,15 +71,12 @@ const routes: FastifyPluginAsync = async (app) => {
   const rates = { commissionRate: stays.commissionRate, papiFeeRate: stays.papiFeeRate };
   const quoteOf = (b: BookingRow) => computeQuote(b.nightly_price, b.nights, rates);
 
-  const paymentByToken = async (token: string) =>
-    (await db.prepare("SELECT * FROM payments WHERE checkout_token = ? AND method = 'PAPI'").get(token)) as PaymentRow | undefined;
-
   const backend: CheckoutBackend = {
     async session(token) {
-      const payment = await paymentByToken(token);
+      const payment = await paymentByCheckoutToken(db, token);
       if (!payment) return undefined;
       const b = await findBooking(db, payment.booking_id) as BookingRow;
-      const title = await db.prepare('SELECT title FROM properties WHERE id = ?').pluck().get(b.property_id) as string;
+      const title = await listingTitle(db, b.property_id);
       return {
         amount: payment.amount,
         description: `Séjour « ${title} » du ${frenchDay(b.check_in)} au ${frenchDay(b.check_out)} (${b.nights} nuit(s))`,
@@ -81,11 +87,11 @@ const routes: FastifyPluginAsync = async (app) => {
     async notify(token, event) {
       return db.transaction(async () => {
           const nowIso = stays.now().toISOString();
-          const payment = await paymentByToken(token);
+          const payment = await paymentByCheckoutToken(db, token);
           if (!payment || payment.status !== 'PENDING') return { accepted: false, message: 'Ce paiement n’est plus en attente.' };
           const booking = await findBooking(db, payment.booking_id) as BookingRow;
           if (event === 'cancelled') {
-            await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await cancelPayment(db, payment.id, nowIso);
             await announcePayment(db, payment, booking);
             return { accepted: true, message: 'Aucun montant n’a été débité. Votre réservation reste en attente.' };
           }
@@ -105,11 +111,11 @@ const routes: FastifyPluginAsync = async (app) => {
           }
           const holder = await otherHolderOf(db, booking, nowIso);
           if (holder) {
-            await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, payment.id);
+            await cancelPayment(db, payment.id, nowIso);
             await announcePayment(db, payment, booking);
             return { accepted: false, message: `${holder} Aucun montant n’a été débité.` };
           }
-          await db.prepare("UPDATE payments SET status = 'PAID', paid_at = ?, updated_at = ? WHERE id = ?").run(nowIso, nowIso, payment.id);
+          await markPaymentPaid(db, payment.id, nowIso);
           await confirmBooking(db, booking, nowIso, payment.id);
           await announcePayment(db, payment, booking);
           return { accepted: true, message: `Paiement de ${formatAriary(payment.amount)} reçu.` };
@@ -172,41 +178,27 @@ const routes: FastifyPluginAsync = async (app) => {
         const existing =
           method === 'CASH'
             ? await liveCashPayment(db, booking.id, nowIso)
-            : (await db
-                .prepare(
-                  `SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' AND status = 'PENDING' AND expires_at > ?
-                   ORDER BY id DESC LIMIT 1`,
-                )
-                .get(booking.id, nowIso) as PaymentRow | undefined);
+            : await liveCheckoutPayment(db, booking.id, nowIso);
         if (existing) return { payment: existing, isNew: false };
         await assertNewPaymentAllowed(db, fresh, method, settings, nowIso);
         const holder = await otherHolderOf(db, booking, nowIso);
         if (holder) throw fail(409, holder);
         const cash = method === 'CASH';
         const takenOver = cash ? await ownOverlappingHold(db, fresh, nowIso) : undefined;
-        if (takenOver) await db.prepare("UPDATE payments SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(nowIso, takenOver.id);
-        const id = Number(
-          await db
-            .prepare(
-              `INSERT INTO payments (booking_id, method, status, amount, platform_fee, owner_amount, processing_fee, expires_at,
-                 checkout_token, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-            )
-            .pluck()
-            .get(
-              booking.id,
-              method,
-              cash ? q.total_amount : q.papi_total_amount,
-              q.platform_fee,
-              q.owner_amount,
-              cash ? 0 : q.papi_processing_fee,
-              takenOver?.expires_at ?? addMinutes(now, cash ? stays.cashHoldHours * 60 : stays.checkoutTtlMinutes),
-              cash ? null : crypto.randomBytes(32).toString('base64url'),
-              nowIso,
-              nowIso,
-            ),
-        );
+        if (takenOver) await cancelPayment(db, takenOver.id, nowIso);
+        const id = await insertPayment(db, {
+          booking_id: booking.id,
+          method,
+          amount: cash ? q.total_amount : q.papi_total_amount,
+          platform_fee: q.platform_fee,
+          owner_amount: q.owner_amount,
+          processing_fee: cash ? 0 : q.papi_processing_fee,
+          expires_at: takenOver?.expires_at ?? addMinutes(now, cash ? stays.cashHoldHours * 60 : stays.checkoutTtlMinutes),
+          checkout_token: cash ? null : crypto.randomBytes(32).toString('base64url'),
+          nowIso,
+        });
         if (cash) {
-          const { title } = await db.prepare('SELECT title FROM properties WHERE id = ?').get(booking.property_id) as { title: string };
+          const title = await listingTitle(db, booking.property_id);
           await notifyRole(db, 'SUPER_ADMIN', {
             title: 'Paiement en espèces à encaisser',
             body: `${formatAriary(q.total_amount)} pour « ${title} » du ${frenchDay(booking.check_in)} au ${frenchDay(booking.check_out)} attendent votre confirmation.`,
@@ -216,7 +208,7 @@ const routes: FastifyPluginAsync = async (app) => {
         }
         await announcePayment(db, { id, method }, booking);
         await announceBooking(db, booking);
-        return { payment: await db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow, isNew: true };
+        return { payment: await findPayment(db, id) as PaymentRow, isNew: true };
       });
 
     if (isNew) reply.code(201);
@@ -234,9 +226,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/bookings/:id/papi-status', async (request) => {
     const { booking } = await clientBooking(db, request);
-    const payment = await db
-      .prepare("SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' ORDER BY id DESC LIMIT 1")
-      .get(booking.id) as PaymentRow | undefined;
+    const payment = await latestCheckoutPayment(db, booking.id);
     if (!payment) throw notFound('Aucun paiement en ligne pour cette réservation.');
     const expired = payment.status === 'PENDING' && payment.expires_at <= stays.now().toISOString();
     const message =

@@ -3,12 +3,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import { withdrawListingRequests } from '../bookingStore.js';
 import { createCatalogue, searchCatalogue, sendCatalogue, type CatalogueQuery } from '../catalogue.js';
+import { dropListingFavorites } from '../db/favoriteStore.js';
+import { countPropertyImages, insertProperty, insertPropertyImage, markPropertyDeleted, ownerListings, setPropertyStatus } from '../db/propertyStore.js';
 import { created, forbidden, invalid, notFound, ok } from '../http.js';
 import {
   findProperty,
   GARAGE_TYPES,
   HOUSE_TYPES,
-  listProperties,
   LOCATIONS,
   propertyJson,
   PROPERTY_TYPES,
@@ -129,13 +130,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/properties', async (request, reply) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const fields = listingFields(jsonBody(request));
-    const columns = Object.keys(fields);
-    const id = Number(
-      await db
-        .prepare(`INSERT INTO properties (owner_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')}) RETURNING id`)
-        .pluck()
-        .get(owner.id, ...Object.values(fields)),
-    );
+    const id = await insertProperty(db, owner.id, fields);
     return created(reply, propertyJson(await findProperty(db, id) as PropertyRow), 'Bien publié avec succès');
   });
 
@@ -143,10 +138,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const property = await ownedProperty(request, owner.id);
     const status = oneOf(jsonBody(request), 'status', STATUSES);
-    await db.prepare("UPDATE properties SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
-      status,
-      property.id,
-    );
+    await setPropertyStatus(db, property.id, status);
     return ok(propertyJson(await findProperty(db, property.id) as PropertyRow), 'Statut du bien mis à jour');
   });
 
@@ -154,10 +146,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const property = await ownedProperty(request, owner.id);
     const stays = app.settings.bookings;
-    // Kept as a row so that bookings, payments and visits of the listing still point at something.
     await db.transaction(async () => {
-      await db.prepare("UPDATE properties SET deleted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(property.id);
-      await db.prepare('DELETE FROM favorites WHERE property_id = ?').run(property.id);
+      await markPropertyDeleted(db, property.id);
+      await dropListingFavorites(db, property.id);
       await withdrawListingRequests(db, [property.id], CLOSED_LISTING.withdrawn, todayOf(stays), stays.now().toISOString());
     });
     return ok(null, 'Bien supprimé');
@@ -166,13 +157,13 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/properties/:id/images', async (request, reply) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const property = await ownedProperty(request, owner.id);
-    const count = await db.prepare('SELECT COUNT(*) FROM property_images WHERE property_id = ?').pluck().get(property.id) as number;
+    const count = await countPropertyImages(db, property.id);
     if (count >= MAX_IMAGES) throw invalid(`Un bien ne peut pas avoir plus de ${MAX_IMAGES} photos.`);
     const form = await readMultipart(request);
     const bytes = form.files.image;
     if (!bytes) throw invalid('La photo (fichier « image ») est obligatoire.');
     const stored = await storeImage(app.uploadsDir, 'properties', bytes, async (path) => {
-      await db.prepare('INSERT INTO property_images (property_id, path) VALUES (?, ?)').run(property.id, path);
+      await insertPropertyImage(db, property.id, path);
       return path;
     });
     if (!stored) throw invalid('La photo doit être une image (PNG, JPEG, GIF ou WebP).');
@@ -186,7 +177,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/dashboard', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
-    const mine = await listProperties(db, 'AND p.owner_id = ?', [owner.id]);
+    const mine = await ownerListings(db, owner.id);
     const figures = await ownerFigures(db, owner.id);
     return ok({
       statistics: {

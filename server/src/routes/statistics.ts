@@ -3,6 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
 import { completePastStays } from '../bookingStore.js';
+import { countFavoritesOf } from '../db/favoriteStore.js';
+import { recentActivityOf } from '../db/notificationStore.js';
+import { bookingActivity, listingInventory, visitActivity, type Activity } from '../db/statisticsStore.js';
 import type { Db } from '../db/store.js';
 import { invalid, ok } from '../http.js';
 import { countByBucket, periodWindow, PERIODS, type Period, type PeriodWindow } from '../statsPeriods.js';
@@ -10,8 +13,6 @@ import { todayOf } from './bookings.js';
 
 // Activity (visits, bookings) counts within the period, by the day the request was made; inventory
 // (listings, views, favourites) is counted as it stands now.
-
-type Activity = { status: string; created_at: string; purpose: string };
 
 const ACCEPTED_VISITS = ['CONFIRMED', 'ACCEPTED', 'COMPLETED', 'DONE'];
 
@@ -30,18 +31,7 @@ const PROPERTY_SLICES: { label: string; color: string; statuses: string[] }[] = 
   { label: 'Vendus', color: '#E74C3C', statuses: ['VENDU'] },
 ];
 
-/**
- * Whose activity the caller sees: a client their own requests, an owner the requests on their listings,
- * the super administrator the whole platform.
- */
-function scopeOf(user: UserRow): { visits: string; bookings: string; listings: string; params: unknown[] } {
-  if (user.role === 'CLIENT') return { visits: 'v.client_id = ?', bookings: 'b.client_id = ?', listings: 'p.owner_id = ?', params: [user.id] };
-  if (user.role === 'PROPRIETAIRE') return { visits: 'p.owner_id = ?', bookings: 'p.owner_id = ?', listings: 'p.owner_id = ?', params: [user.id] };
-  return { visits: '1 = 1', bookings: '1 = 1', listings: '1 = 1', params: [] };
-}
-
 export async function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, timeZone: string) {
-  const scope = scopeOf(user);
   // A day earlier in UTC covers every time zone ahead of it; the exact day is settled below.
   const since = `${addDays(window.start, -1)}T00:00:00.000Z`;
   const inWindow = (rows: Activity[]) =>
@@ -49,22 +39,8 @@ export async function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, 
       .map((r) => ({ ...r, day: dayKeyIn(new Date(r.created_at), timeZone) }))
       .filter((r) => r.day >= window.start && r.day <= window.end);
 
-  const visits = inWindow(
-    await db
-      .prepare(
-        `SELECT v.status, v.created_at, p.purpose FROM visits v JOIN properties p ON p.id = v.property_id
-         WHERE ${scope.visits} AND v.created_at >= ?`,
-      )
-      .all(...scope.params, since) as Activity[],
-  );
-  const bookings = inWindow(
-    await db
-      .prepare(
-        `SELECT b.status, b.created_at, p.purpose FROM bookings b JOIN properties p ON p.id = b.property_id
-         WHERE ${scope.bookings} AND b.created_at >= ?`,
-      )
-      .all(...scope.params, since) as Activity[],
-  );
+  const visits = inWindow(await visitActivity(db, user, since));
+  const bookings = inWindow(await bookingActivity(db, user, since));
   const count = (rows: Activity[], statuses: string[]) => rows.filter((r) => statuses.includes(r.status)).length;
 
   const visitFigures = {
@@ -78,18 +54,13 @@ export async function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, 
   let listingStatuses: string[] = [];
   if (user.role === 'CLIENT') {
     summary = {
-      total_favorites: await db
-        .prepare('SELECT COUNT(*) FROM favorites f JOIN properties p ON p.id = f.property_id WHERE f.user_id = ? AND p.deleted_at IS NULL')
-        .pluck()
-        .get(user.id) as number,
+      total_favorites: await countFavoritesOf(db, user.id),
       ...visitFigures,
       rental_requests: bookings.length + visits.filter((v) => v.purpose !== 'VENTE').length,
       purchase_requests: visits.filter((v) => v.purpose === 'VENTE').length,
     };
   } else {
-    const listings = await db
-      .prepare(`SELECT p.status, p.views FROM properties p WHERE ${scope.listings} AND p.deleted_at IS NULL`)
-      .all(...scope.params) as { status: string; views: number }[];
+    const listings = await listingInventory(db, user);
     listingStatuses = listings.map((l) => l.status);
     summary = {
       total_properties: listings.length,
@@ -114,9 +85,7 @@ export async function statisticsOf(db: Db, user: UserRow, window: PeriodWindow, 
     }));
   }
 
-  const recent_activity = await db
-    .prepare('SELECT title, body, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
-    .all(user.id);
+  const recent_activity = await recentActivityOf(db, user.id);
 
   return { period: { start: window.start, end: window.end, unit: window.unit }, summary, charts, recent_activity };
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { isTimeKey } from '../bookingRules.js';
 import type { Db } from '../db/store.js';
+import { replaceVisitHours, visitHoursOf } from '../db/visitHourStore.js';
 import { invalid, ok } from '../http.js';
 import { jsonBody } from '../validate.js';
 import { ownedProperty } from './properties.js';
@@ -50,7 +51,7 @@ export function periodsOf(times: readonly string[]): Pick<DaySchedule, 'slot_min
 }
 
 export async function scheduleOf(db: Db, propertyId: number): Promise<DaySchedule[]> {
-  const rows = await db.prepare('SELECT weekday, time FROM visit_hours WHERE property_id = ?').all(propertyId) as { weekday: number; time: string }[];
+  const rows = await visitHoursOf(db, propertyId);
   return [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({
     weekday,
     ...periodsOf(rows.filter((r) => r.weekday === weekday).map((r) => r.time)),
@@ -110,11 +111,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const property = await ownedProperty(request, owner.id);
     const schedule = readSchedule(jsonBody(request).days);
-    const add = db.prepare('INSERT INTO visit_hours (property_id, weekday, time) VALUES (?, ?, ?)');
-    await db.transaction(async () => {
-      await db.prepare('DELETE FROM visit_hours WHERE property_id = ?').run(property.id);
-      for (const day of schedule) for (const time of slotTimes(day)) await add.run(property.id, day.weekday, time);
-    });
+    const slots = schedule.flatMap((day) => slotTimes(day).map((time) => ({ weekday: day.weekday, time })));
+    await db.transaction(() => replaceVisitHours(db, property.id, slots));
     return ok({ days: await scheduleOf(db, property.id) }, 'Horaires de visite enregistrés');
   });
 };

@@ -3,28 +3,25 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
-import { frenchDay, LIVE_VISIT } from '../bookingStore.js';
+import { frenchDay } from '../bookingStore.js';
+import { listingOf } from '../db/propertyStore.js';
 import type { Db } from '../db/store.js';
+import { visitHourTimesOn } from '../db/visitHourStore.js';
+import {
+  countLiveVisits,
+  findVisit,
+  insertVisitRequest,
+  setVisitStatus,
+  takenVisitTimes,
+  visitsOfClient,
+  visitsOfOwner,
+  type VisitRow,
+} from '../db/visitStore.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
-import { findProperty, PROPERTY_SELECT, propertyJson, type PropertyRow } from '../listing.js';
+import { findProperty, propertyJson, type PropertyRow } from '../listing.js';
 import { notify } from '../notify.js';
 import { grouped, idField, idParam, jsonBody, oneOf, optionalText } from '../validate.js';
 import { todayOf } from './bookings.js';
-
-/** Statuses under which a visit keeps its slot. */
-const HOLDING = "('PENDING', 'CONFIRMED', 'ACCEPTED')";
-
-type VisitRow = {
-  id: number;
-  property_id: number;
-  client_id: number;
-  visit_date: string;
-  visit_time: string;
-  notes: string | null;
-  status: string;
-  created_at: string;
-  updated_at: string;
-};
 
 function visitJson(v: VisitRow) {
   return {
@@ -47,17 +44,9 @@ export type Slot = { time: string; available: boolean };
  * when the time has passed. Empty when the owner set no hours for that weekday.
  */
 export async function slotsOf(db: Db, stays: BookingSettings, propertyId: number, day: string): Promise<Slot[]> {
-  const times = await db
-    .prepare('SELECT time FROM visit_hours WHERE property_id = ? AND weekday = ? ORDER BY time')
-    .pluck()
-    .all(propertyId, isoWeekday(day)) as string[];
+  const times = await visitHourTimesOn(db, propertyId, isoWeekday(day));
   if (times.length === 0) return [];
-  const taken = new Set(
-    await db
-      .prepare(`SELECT visit_time FROM visits WHERE property_id = ? AND visit_date = ? AND status IN ${HOLDING}`)
-      .pluck()
-      .all(propertyId, day) as string[],
-  );
+  const taken = new Set(await takenVisitTimes(db, propertyId, day));
   const now = stays.now();
   const isToday = day === todayOf(stays);
   const clock = timeKeyIn(now, stays.timeZone);
@@ -104,10 +93,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const visit = await db
       .transaction(async () => {
         // Counted in the transaction that inserts, so simultaneous requests cannot all slip under the limit.
-        const live = await db
-          .prepare(`SELECT COUNT(*) FROM visits v WHERE v.client_id = ? AND v.property_id = ? AND ${LIVE_VISIT}`)
-          .pluck()
-          .get(client.id, propertyId, today) as number;
+        const live = await countLiveVisits(db, client.id, propertyId, today);
         if (live >= stays.visitMaxLivePerListing) {
           throw fail(
             409,
@@ -121,22 +107,14 @@ const routes: FastifyPluginAsync = async (app) => {
           if (!slot.available) throw invalid('Ce créneau vient d’être réservé. Choisissez-en un autre.');
         }
         const nowIso = stays.now().toISOString();
-        const id = Number(
-          await db
-            .prepare(
-              `INSERT INTO visits (property_id, client_id, visit_date, visit_time, notes, status, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?) RETURNING id`,
-            )
-            .pluck()
-            .get(propertyId, client.id, day, time, notes || null, nowIso, nowIso),
-        );
+        const id = await insertVisitRequest(db, { propertyId, clientId: client.id, day, time, notes: notes || null, nowIso });
         await notify(db, property.owner_id, {
           title: 'Nouvelle demande de visite',
           body: `${client.name} souhaite visiter « ${property.title} » le ${frenchDay(day)} à ${time}.`,
           type: 'visit',
           data: { visit_id: id },
         });
-        return await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+        return await findVisit(db, id) as VisitRow;
       });
     return created(reply, visitJson(visit), 'Demande de visite envoyée');
   });
@@ -144,10 +122,9 @@ const routes: FastifyPluginAsync = async (app) => {
   // Owners reach this list from their profile too; theirs is simply empty.
   app.get('/my-visits', async (request) => {
     const client = await requireUser(request);
-    const visits = await db.prepare('SELECT * FROM visits WHERE client_id = ? ORDER BY visit_date DESC, visit_time DESC, id DESC').all(client.id) as VisitRow[];
-    const listing = db.prepare(`${PROPERTY_SELECT} AND p.id = ?`);
+    const visits = await visitsOfClient(db, client.id);
     const rows = new Map<number, PropertyRow | undefined>();
-    for (const v of visits) if (!rows.has(v.property_id)) rows.set(v.property_id, (await listing.get(v.property_id)) as PropertyRow | undefined);
+    for (const v of visits) if (!rows.has(v.property_id)) rows.set(v.property_id, await findProperty(db, v.property_id));
     return ok(
       visits.map((v) => {
         const row = rows.get(v.property_id);
@@ -161,13 +138,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/owner/visits', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
-    const rows = await db
-      .prepare(
-        `SELECT v.*, p.title AS property_title, c.name AS client_name, c.phone AS client_phone
-         FROM visits v JOIN properties p ON p.id = v.property_id JOIN users c ON c.id = v.client_id
-         WHERE p.owner_id = ? ORDER BY v.created_at DESC, v.id DESC`,
-      )
-      .all(owner.id) as (VisitRow & { property_title: string; client_name: string; client_phone: string })[];
+    const rows = await visitsOfOwner(db, owner.id);
     return ok(
       rows.map((r) => ({
         ...visitJson(r),
@@ -183,13 +154,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
     const visit = await db
       .transaction(async () => {
-        const v = await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
+        const v = await findVisit(db, id);
         if (!v) throw notFound('Visite introuvable');
-        const listing = await db.prepare('SELECT owner_id, title FROM properties WHERE id = ?').get(v.property_id) as { owner_id: number; title: string };
+        const listing = await listingOf(db, v.property_id);
         if (listing.owner_id !== owner.id) throw forbidden('Cette visite ne concerne pas vos biens.');
         if (v.status !== 'PENDING') throw fail(409, 'Seule une demande de visite en attente peut être acceptée ou refusée.');
         const nowIso = stays.now().toISOString();
-        await db.prepare('UPDATE visits SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso, id);
+        await setVisitStatus(db, id, status, nowIso);
         const when = `le ${frenchDay(v.visit_date)} à ${v.visit_time}`;
         await notify(db, v.client_id, {
           title: status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée',
@@ -200,7 +171,7 @@ const routes: FastifyPluginAsync = async (app) => {
           type: 'visit',
           data: { visit_id: id },
         });
-        return await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow;
+        return await findVisit(db, id) as VisitRow;
       });
     return ok(visitJson(visit), status === 'CONFIRMED' ? 'Visite acceptée' : 'Visite refusée');
   });
