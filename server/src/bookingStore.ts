@@ -1,12 +1,11 @@
 // Who holds which nights, and the state changes of bookings that every confirmation path shares
 // (the owner's approval, the cash receipt, the online payment).
+import type { BookingStatus, PaymentMethod, StoredPaymentStatus } from '../../contract/codes.js';
 import { stayNights } from './bookingRules.js';
 import { formatAriary } from './checkoutProvider.js';
 import type { Db } from './db/store.js';
 import { sendLive } from './liveHub.js';
 import { notify, notifyRole } from './notify.js';
-
-export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
 
 export type BookingRow = {
   id: number;
@@ -26,8 +25,8 @@ export type BookingRow = {
 export type PaymentRow = {
   id: number;
   booking_id: number;
-  method: 'CASH' | 'PAPI';
-  status: 'PENDING' | 'PAID' | 'CANCELLED' | 'REFUND_DUE';
+  method: PaymentMethod;
+  status: StoredPaymentStatus;
   amount: number;
   platform_fee: number;
   owner_amount: number;

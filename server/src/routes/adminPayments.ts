@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { BookingStatus } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
 import { fail, invalid, notFound } from '../http.js';
@@ -11,7 +12,7 @@ const PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 50;
 
 type ListedRow = PaymentRow & {
-  b_status: string;
+  b_status: BookingStatus;
   b_check_in: string;
   b_check_out: string;
   b_nights: number;

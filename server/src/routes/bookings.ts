@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { BookingDecision, PropertyStatus, PropertyType, Purpose } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { daysBetween, dayKeyIn, isDayKey, nightlyAriary } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
@@ -35,10 +36,10 @@ type SummaryRow = BookingRow & {
   p_title: string;
   p_district: string;
   p_city: string;
-  p_type: string;
-  p_purpose: string;
+  p_type: PropertyType;
+  p_purpose: Purpose;
   p_price: number;
-  p_status: string;
+  p_status: PropertyStatus;
   p_images: string | null;
   owner_name: string;
   owner_phone: string;
@@ -171,7 +172,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.patch('/bookings/:id/status', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', UNKNOWN);
-    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
+    const status: BookingDecision = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
     const updated = await db
       .transaction(async () => {
         const booking = await findBooking(db, id);

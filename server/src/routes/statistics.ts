@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { STAT_PERIODS as PERIODS, type StatPeriod as Period } from '../../../contract/codes.js';
+
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
 import { completePastStays } from '../bookingStore.js';
 import type { Db } from '../db/store.js';
 import { invalid, ok } from '../http.js';
-import { countByBucket, periodWindow, PERIODS, type Period, type PeriodWindow } from '../statsPeriods.js';
+import { countByBucket, periodWindow, type PeriodWindow } from '../statsPeriods.js';
 import { todayOf } from './bookings.js';
 
 // Activity (visits, bookings) counts within the period, by the day the request was made; inventory

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { VisitDecision, VisitStatus } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
@@ -21,7 +22,7 @@ type VisitRow = {
   visit_date: string;
   visit_time: string;
   notes: string | null;
-  status: string;
+  status: VisitStatus;
   created_at: string;
   updated_at: string;
 };
@@ -180,7 +181,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.patch('/visits/:id/status', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', 'Visite introuvable');
-    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
+    const status: VisitDecision = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
     const visit = await db
       .transaction(async () => {
         const v = await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
