@@ -1,3 +1,5 @@
+import { isCode, ROLES, type Role } from '@contract/codes';
+
 import { readInt, readText, type JsonMap } from '@/models/json';
 
 /** The signed-in user. */
@@ -6,9 +8,12 @@ export type User = {
   readonly name: string;
   readonly email: string;
   readonly phone: string;
-  readonly role: string;
+  /** A role this app does not know reads as a client's. */
+  readonly role: Role;
   readonly avatar: string;
 };
+
+const roleOf = (text: string): Role => (isCode(ROLES, text) ? text : 'CLIENT');
 
 export const User = {
   /** Throws a TypeError when a text field holds another type. */
@@ -18,7 +23,7 @@ export const User = {
       name: readText(json, 'name', ''),
       email: readText(json, 'email', ''),
       phone: readText(json, 'phone', ''),
-      role: readText(json, 'role', 'CLIENT'),
+      role: roleOf(readText(json, 'role', 'CLIENT')),
       avatar: readText(json, 'avatar', ''),
     };
   },

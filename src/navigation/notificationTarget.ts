@@ -1,3 +1,5 @@
+import { isCode, NOTIFICATION_TYPES, type Role } from '@contract/codes';
+
 import { isJsonMap, readInt, type JsonMap } from '@/models/json';
 import type { OwnerTab } from '@/navigation/routes';
 
@@ -26,10 +28,10 @@ function idOf(data: JsonMap, key: string): number | null {
  * Where a tap on a notification leads, from its type, its data and the recipient's role. Anything
  * unknown or malformed leads to the notification list.
  */
-export function notificationTarget(type: unknown, data: unknown, role: string): NotificationTarget {
+export function notificationTarget(type: unknown, data: unknown, role: Role): NotificationTarget {
   const fields = isJsonMap(data) ? data : {};
   const bookingId = idOf(fields, 'booking_id');
-  switch (type) {
+  switch (isCode(NOTIFICATION_TYPES, type) ? type : null) {
     case 'booking':
     case 'payment':
       if (role === 'SUPER_ADMIN') return { page: 'adminDashboard' };

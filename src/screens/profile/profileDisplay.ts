@@ -1,3 +1,5 @@
+import type { Role } from '@contract/codes';
+
 import { config } from '@/config';
 
 /**
@@ -57,7 +59,7 @@ export type ProfileMenuEntry =
   | 'help';
 
 /** The two menu sections of a role, in order. */
-export function profileMenu(role: string): { account: ProfileMenuEntry[]; application: ProfileMenuEntry[] } {
+export function profileMenu(role: Role): { account: ProfileMenuEntry[]; application: ProfileMenuEntry[] } {
   const account: ProfileMenuEntry[] = ['details', role === 'PROPRIETAIRE' ? 'properties' : 'favorites', 'visits'];
   if (role === 'CLIENT') account.push('bookings');
   account.push('statistics');
@@ -65,6 +67,6 @@ export function profileMenu(role: string): { account: ProfileMenuEntry[]; applic
 }
 
 /** Every role that is not an owner reads as a client. */
-export function roleLabel(role: string): string {
+export function roleLabel(role: Role): string {
   return role === 'PROPRIETAIRE' ? 'Propriétaire' : 'Client';
 }

@@ -1,3 +1,5 @@
+import type { Role } from '@contract/codes';
+
 import { isJsonMap, readReal, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { AppTheme } from '@/theme/AppTheme';
@@ -39,7 +41,7 @@ const OWNER_KPIS: KpiSpec[] = [
 ];
 
 /** A client sees client figures; every other role the owner's. */
-export function getRoleKpiCards(role: string): KpiSpec[] {
+export function getRoleKpiCards(role: Role): KpiSpec[] {
   return role === 'CLIENT' ? CLIENT_KPIS : OWNER_KPIS;
 }
 

@@ -11,6 +11,8 @@ import {
   type DistributionEntry,
   type TimelinePoint,
 } from '@/screens/statistics/statisticsModel';
+import type { Role } from '@contract/codes';
+
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
@@ -77,7 +79,7 @@ function RealTimelineBars({ points }: { points: TimelinePoint[] }) {
 }
 
 /** The visits breakdown when there is one; the listings' one too, except for a client. */
-export function DistributionCharts({ role, visits, properties }: { role: string; visits: DistributionEntry[]; properties: DistributionEntry[] }) {
+export function DistributionCharts({ role, visits, properties }: { role: Role; visits: DistributionEntry[]; properties: DistributionEntry[] }) {
   return (
     <>
       {visits.length > 0 && <BreakdownCard title="Répartition des Visites" subtitle="Basée sur les demandes enregistrées" entries={visits} />}
