@@ -6,6 +6,14 @@ export function isCode<C extends string>(codes: readonly C[], value: unknown): v
   return typeof value === 'string' && (codes as readonly string[]).includes(value);
 }
 
+/**
+ * Whether a code as received is `code`. The list names the family, so a `code` misspelt or renamed fails
+ * the type check, where a bare comparison of texts would pass.
+ */
+export function sameCode<C extends string>(_codes: readonly C[], value: unknown, code: NoInfer<C>): boolean {
+  return value === code;
+}
+
 export const ROLES = ['CLIENT', 'PROPRIETAIRE', 'SUPER_ADMIN'] as const;
 export type Role = (typeof ROLES)[number];
 

@@ -1,4 +1,4 @@
-import type { GarageType, PropertyStatus, PropertyType, Purpose, Role, RoomLocation } from '@contract/codes';
+import { PROPERTY_STATUSES, PURPOSES, sameCode, type GarageType, type PropertyStatus, type PropertyType, type Purpose, type Role, type RoomLocation } from '@contract/codes';
 
 import { config } from '@/config';
 import { isJsonMap, ownEntry, readInt, readReal, textField, type JsonMap } from '@/models/json';
@@ -147,7 +147,8 @@ export const Property = {
 
   /** The card's label, which also tells reserved listings apart. */
   cardStatusLabel(status: string): string {
-    if (status === ('RESERVE' satisfies PropertyStatus) || status === 'RESERVEE') return 'Réservé';
+    // "RESERVEE" is an older spelling still found on some listings.
+    if (sameCode(PROPERTY_STATUSES, status, 'RESERVE') || status === 'RESERVEE') return 'Réservé';
     return Property.statusLabel(status);
   },
 
@@ -159,7 +160,7 @@ export const Property = {
   garageTypeLabel: (code: string): string => ownEntry(GARAGE_LABELS, code) ?? GARAGE_LABELS.NONE,
 
   /** What follows the price: a sale has one price, everything else is priced per night. */
-  priceSuffix: (purpose: string): string => (purpose === ('VENTE' satisfies Purpose) ? 'Prix de vente' : '/ nuit'),
+  priceSuffix: (purpose: string): string => (sameCode(PURPOSES, purpose, 'VENTE') ? 'Prix de vente' : '/ nuit'),
 
   /** The price in Ariary without its fraction, e.g. "150 000 Ar". */
   priceText: (property: Property): string => AppTheme.formatAr(Math.trunc(property.price)),

@@ -1,4 +1,4 @@
-import type { Role } from '@contract/codes';
+import type { Role, StatPeriod } from '@contract/codes';
 
 import { isJsonMap, readReal, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
@@ -11,9 +11,9 @@ export const PERIODS = [
   { label: '3 mois', key: '3m' },
   { label: '6 mois', key: '6m' },
   { label: '1 an', key: '1y' },
-] as const;
+] as const satisfies readonly { label: string; key: StatPeriod }[];
 
-export const INITIAL_PERIOD = '30d';
+export const INITIAL_PERIOD: StatPeriod = '30d';
 
 export const STAT_COLORS = { red: '#E53935', green: AppTheme.colors.green, orange: '#F57C00', blue: '#1E88E5', purple: '#8E24AA', teal: '#00897B', amber: '#FFB300', grey: '#E0E0E0' };
 
