@@ -8,6 +8,9 @@ describe('User.fromJson', () => {
     ['a fractional id', { id: 4.2 }, { id: 0 }],
     ['an unparsable id', { id: '12abc' }, { id: 0 }],
     ['null text fields', { name: null, role: null }, { name: '', role: 'CLIENT' }],
+    ['a role this app does not know', { role: 'ADMIN' }, { role: 'CLIENT' }],
+    ['a role in other capitals', { role: 'proprietaire' }, { role: 'CLIENT' }],
+    ['a role named like an inherited member', { role: 'toString' }, { role: 'CLIENT' }],
   ])('decodes %s', (_case, json, expected) => {
     expect(User.fromJson(json)).toMatchObject(expected);
   });
