@@ -34,8 +34,8 @@ export const PAYMENT_STATUSES = ['PENDING', 'PAID', 'CANCELLED', 'REFUND_DUE', '
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 export type StoredPaymentStatus = Exclude<PaymentStatus, 'EXPIRED'>;
 
-/** "ACCEPTED" is the older form of "CONFIRMED", still found on old visits. */
-export const VISIT_STATUSES = ['PENDING', 'CONFIRMED', 'ACCEPTED', 'REFUSED', 'CANCELLED', 'COMPLETED'] as const;
+/** "ACCEPTED" and "DONE" are read as "CONFIRMED" and "COMPLETED"; the server writes neither. */
+export const VISIT_STATUSES = ['PENDING', 'CONFIRMED', 'ACCEPTED', 'REFUSED', 'CANCELLED', 'COMPLETED', 'DONE'] as const;
 export type VisitStatus = (typeof VISIT_STATUSES)[number];
 
 /** The owner's answer to a pending visit. */

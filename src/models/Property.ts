@@ -147,7 +147,6 @@ export const Property = {
 
   /** The card's label, which also tells reserved listings apart. */
   cardStatusLabel(status: string): string {
-    // "RESERVEE" is an older spelling still found on some listings.
     if (sameCode(PROPERTY_STATUSES, status, 'RESERVE') || status === 'RESERVEE') return 'Réservé';
     return Property.statusLabel(status);
   },

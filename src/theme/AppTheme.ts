@@ -181,7 +181,6 @@ function formatAr(amount: number): string {
 
 type VisitLook = { label: string; color: string };
 
-// "DONE" is an older form of "COMPLETED".
 const VISIT_STATUS: Record<string, VisitLook> = {
   PENDING: { label: 'En attente', color: colors.orange },
   CONFIRMED: { label: 'Confirmée', color: colors.green },
@@ -190,7 +189,7 @@ const VISIT_STATUS: Record<string, VisitLook> = {
   CANCELLED: { label: 'Annulée', color: colors.grey },
   COMPLETED: { label: 'Effectuée', color: colors.blue },
   DONE: { label: 'Effectuée', color: colors.blue },
-} satisfies Record<VisitStatus | 'DONE', VisitLook>;
+} satisfies Record<VisitStatus, VisitLook>;
 
 /** The client's label for a visit code; unknown codes read as themselves. */
 function visitStatusLabel(code: string): string {

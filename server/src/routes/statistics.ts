@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { STAT_PERIODS as PERIODS, type StatPeriod as Period } from '../../../contract/codes.js';
+import { STAT_PERIODS as PERIODS, type StatPeriod as Period, type VisitStatus } from '../../../contract/codes.js';
 
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
@@ -15,9 +15,9 @@ import { todayOf } from './bookings.js';
 
 type Activity = { status: string; created_at: string; purpose: string };
 
-const ACCEPTED_VISITS = ['CONFIRMED', 'ACCEPTED', 'COMPLETED', 'DONE'];
+const ACCEPTED_VISITS: VisitStatus[] = ['CONFIRMED', 'ACCEPTED', 'COMPLETED', 'DONE'];
 
-const VISIT_SLICES: { label: string; color: string; statuses: string[] }[] = [
+const VISIT_SLICES: { label: string; color: string; statuses: VisitStatus[] }[] = [
   { label: 'En attente', color: '#E39A24', statuses: ['PENDING'] },
   { label: 'Acceptées', color: '#1E8E4A', statuses: ['CONFIRMED', 'ACCEPTED'] },
   { label: 'Refusées', color: '#D84E4E', statuses: ['REFUSED'] },

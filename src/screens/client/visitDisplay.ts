@@ -54,7 +54,7 @@ const OWNER_STATUS: Record<string, { label: string; color: string }> = {
   CANCELLED: { label: 'Annulé', color: AppTheme.colors.grey },
   COMPLETED: { label: 'Terminé', color: '#2E7D32' },
   DONE: { label: 'Terminé', color: '#2E7D32' },
-} satisfies Record<VisitStatus | 'DONE', { label: string; color: string }>;
+} satisfies Record<VisitStatus, { label: string; color: string }>;
 
 const ownerLook = (code: string) => (Object.hasOwn(OWNER_STATUS, code) ? OWNER_STATUS[code] : undefined);
 
