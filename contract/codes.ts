@@ -39,8 +39,7 @@ export const VISIT_STATUSES = ['PENDING', 'CONFIRMED', 'ACCEPTED', 'REFUSED', 'C
 export type VisitStatus = (typeof VISIT_STATUSES)[number];
 
 /** The owner's answer to a pending visit. */
-export const VISIT_DECISIONS = ['CONFIRMED', 'REFUSED'] as const satisfies readonly VisitStatus[];
-export type VisitDecision = (typeof VISIT_DECISIONS)[number];
+export type VisitDecision = Extract<VisitStatus, 'CONFIRMED' | 'REFUSED'>;
 
 export const PROPERTY_TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE', 'TERRAIN'] as const;
 export type PropertyType = (typeof PROPERTY_TYPES)[number];
@@ -61,7 +60,10 @@ export type RoomLocation = (typeof ROOM_LOCATIONS)[number];
 export const GARAGE_TYPES = ['NONE', 'MOTO', 'AUTO', 'BOTH'] as const;
 export type GarageType = (typeof GARAGE_TYPES)[number];
 
-/** One day of a listing's calendar: "reserved" is set by owners, "booked" by confirmed bookings; both make the night unavailable. */
+/**
+ * One day of a listing's calendar: "reserved" is set by owners, "booked" by confirmed bookings; both make
+ * the night unavailable.
+ */
 export const DAY_STATUSES = ['available', 'reserved', 'booked'] as const;
 export type DayStatus = (typeof DAY_STATUSES)[number];
 
