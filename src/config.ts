@@ -2,6 +2,8 @@
 // written out in full as process.env.EXPO_PUBLIC_NAME, so never through an alias.
 import { Platform } from 'react-native';
 
+import type { PropertyType } from '@contract/codes';
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
 /** Why a base URL cannot be used, in French, or null when it is acceptable. */
@@ -69,7 +71,7 @@ export const config = {
     APPARTEMENT: photos('appartement'),
     CHAMBRE: photos('chambre'),
     TERRAIN: photos('terrain'),
-  } as Record<string, string[]>,
+  } satisfies Partial<Record<PropertyType, string[]>>,
   /** Centre of the map when no listing has coordinates (Mahajanga). */
   defaultMapCenter: { latitude: -15.7167, longitude: 46.3167 },
 };

@@ -3,10 +3,8 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db/store.js';
+import type { Role } from '../../contract/codes.js';
 import { fail } from './http.js';
-
-export type Role = 'CLIENT' | 'PROPRIETAIRE' | 'SUPER_ADMIN';
-export const ROLES: Role[] = ['CLIENT', 'PROPRIETAIRE', 'SUPER_ADMIN'];
 
 export type UserRow = {
   id: number;

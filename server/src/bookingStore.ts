@@ -1,5 +1,6 @@
 // Bookings: who holds which nights, the booking lists and requests, and the state changes that every
 // confirmation path shares (the owner's approval, the cash receipt, the online payment).
+import type { BookingStatus, PaymentMethod, PropertyStatus, PropertyType, Purpose, StoredPaymentStatus } from '../../contract/codes.js';
 import { stayNights } from './bookingRules.js';
 import { formatAriary } from './checkoutProvider.js';
 import { listingOf } from './db/propertyStore.js';
@@ -7,8 +8,6 @@ import type { Db } from './db/store.js';
 import { LIVE_VISIT } from './db/visitStore.js';
 import { sendLive } from './liveHub.js';
 import { notify, notifyRole } from './notify.js';
-
-export type BookingStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
 
 export type BookingRow = {
   id: number;
@@ -28,8 +27,8 @@ export type BookingRow = {
 export type PaymentRow = {
   id: number;
   booking_id: number;
-  method: 'CASH' | 'PAPI';
-  status: 'PENDING' | 'PAID' | 'CANCELLED' | 'REFUND_DUE';
+  method: PaymentMethod;
+  status: StoredPaymentStatus;
   amount: number;
   platform_fee: number;
   owner_amount: number;
@@ -51,10 +50,10 @@ export type SummaryRow = BookingRow & {
   p_title: string;
   p_district: string;
   p_city: string;
-  p_type: string;
-  p_purpose: string;
+  p_type: PropertyType;
+  p_purpose: Purpose;
   p_price: number;
-  p_status: string;
+  p_status: PropertyStatus;
   p_images: string | null;
   owner_name: string;
   owner_phone: string;

@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PropertyType, Purpose } from '../../contract/codes.js';
 import type { Db } from './db/store.js';
 import { ok } from './http.js';
 import { listProperties, listPropertyIds, propertyJson, type PropertyJson, type PropertyRow } from './listing.js';
@@ -149,7 +150,7 @@ async function serialise(rows: readonly PropertyRow[]): Promise<CatalogueCopy> {
 
 export type Catalogue = ReturnType<typeof createCatalogue>;
 
-export type CatalogueQuery = { search: string; type: string | null; purpose: string | null; page: number; perPage: number };
+export type CatalogueQuery = { search: string; type: PropertyType | null; purpose: Purpose | null; page: number; perPage: number };
 
 /** One page of the listings that pass the filters (search folded like the app's), and how many pass. */
 export function searchCatalogue(copy: CatalogueCopy, query: CatalogueQuery): { listings: PropertyJson[]; total: number } {

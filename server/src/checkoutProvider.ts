@@ -7,12 +7,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import selfsigned from 'selfsigned';
 
+import type { StoredPaymentStatus } from '../../contract/codes.js';
 import { grouped } from './validate.js';
 
 export type CheckoutSession = {
   amount: number;
   description: string;
-  status: 'PENDING' | 'PAID' | 'CANCELLED' | 'REFUND_DUE';
+  status: StoredPaymentStatus;
   expired: boolean;
 };
 

@@ -1,7 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-/** The envelope of every answer. */
-export type Envelope<T = unknown> = { success: boolean; data: T; message: string };
+import type { Envelope } from '../../contract/Envelope.js';
 
 export function ok<T>(data: T, message = 'OK'): Envelope<T> {
   return { success: true, data, message };

@@ -1,13 +1,7 @@
+import type { GarageType, HouseType, PropertyStatus, PropertyType, Purpose, Role, RoomLocation } from '../../contract/codes.js';
 import type { Db } from './db/store.js';
 
 // One listing as every Property-shaped answer carries it (catalogue, dashboard, favourites, visits...).
-
-export const PROPERTY_TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE', 'TERRAIN'] as const;
-export const HOUSE_TYPES = ['VACATION', 'MODERN', 'TRADITIONAL', 'CONTEMPORARY', 'VILLAGE'] as const;
-export const PURPOSES = ['LOCATION', 'VENTE'] as const;
-export const STATUSES = ['DISPONIBLE', 'LOUE', 'VENDU', 'RESERVE'] as const;
-export const LOCATIONS = ['INTERIOR', 'EXTERIOR', 'BOTH'] as const;
-export const GARAGE_TYPES = ['NONE', 'MOTO', 'AUTO', 'BOTH'] as const;
 
 const LISTED = `FROM properties p JOIN users u ON u.id = p.owner_id
   WHERE p.deleted_at IS NULL AND u.deleted_at IS NULL`;
@@ -28,13 +22,13 @@ export type PropertyRow = {
   owner_id: number;
   owner_name: string;
   owner_phone: string;
-  owner_role: string;
+  owner_role: Role;
   title: string;
   description: string;
-  type: string;
-  house_type: string;
-  purpose: string;
-  status: string;
+  type: PropertyType;
+  house_type: HouseType;
+  purpose: Purpose;
+  status: PropertyStatus;
   city: string;
   district: string;
   price: number;
@@ -43,11 +37,11 @@ export type PropertyRow = {
   bedrooms: number;
   bedrooms_description: string | null;
   bathrooms: number;
-  bathroom_location: string;
+  bathroom_location: RoomLocation;
   kitchen: number;
-  kitchen_location: string;
+  kitchen_location: RoomLocation;
   garage: number;
-  garage_type: string;
+  garage_type: GarageType;
   garage_capacity: number;
   area: number;
   furnished: number;

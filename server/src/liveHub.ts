@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 
+import type { BookingStatus, LiveFrameType, PaymentStatus, StoredPaymentStatus } from '../../contract/codes.js';
 import type { Db, LiveNote } from './db/store.js';
 import { messageJson, unreadCount, type MessageRow } from './messaging.js';
 
@@ -28,7 +29,7 @@ export async function notificationCount(db: Db, userId: number): Promise<number>
 }
 
 /** The frame a note becomes for its user, read at `nowIso`; null when its record is gone. */
-async function frameOf(db: Db, note: LiveNote, nowIso: string): Promise<Record<string, unknown> | null> {
+async function frameOf(db: Db, note: LiveNote, nowIso: string): Promise<{ type: LiveFrameType; [key: string]: unknown } | null> {
   switch (note.kind) {
     case 'message': {
       const row = await db
@@ -41,16 +42,16 @@ async function frameOf(db: Db, note: LiveNote, nowIso: string): Promise<Record<s
     case 'notifications':
       return { type: 'notifications', unread_count: await notificationCount(db, note.userId) };
     case 'booking': {
-      const status = await db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(note.id) as string | undefined;
+      const status = await db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(note.id) as BookingStatus | undefined;
       return status === undefined ? null : { type: 'booking', booking_id: note.id, status };
     }
     case 'payment': {
       const row = await db.prepare('SELECT booking_id, status, expires_at FROM payments WHERE id = ?').get(note.id) as
-        | { booking_id: number; status: string; expires_at: string }
+        | { booking_id: number; status: StoredPaymentStatus; expires_at: string }
         | undefined;
       if (!row) return null;
       // A hold that has run out stays PENDING in its row: nothing changes it but the clock.
-      const status = row.status === 'PENDING' && row.expires_at <= nowIso ? 'EXPIRED' : row.status;
+      const status: PaymentStatus = row.status === 'PENDING' && row.expires_at <= nowIso ? 'EXPIRED' : row.status;
       return { type: 'payment', payment_id: note.id, booking_id: row.booking_id, status };
     }
     default:

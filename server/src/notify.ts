@@ -1,3 +1,4 @@
+import type { NotificationType, Role } from '../../contract/codes.js';
 import type { Db } from './db/store.js';
 import { sendLive } from './liveHub.js';
 import { queuePush } from './push.js';
@@ -6,7 +7,7 @@ import { queuePush } from './push.js';
  * Adds a notification to a user's list (read through GET /notifications) and queues its push message for
  * each of the user's devices, in the caller's transaction; the user's open apps hear the new unread count.
  */
-export async function notify(db: Db, userId: number, n: { title: string; body: string; type?: string; data?: Record<string, unknown> }): Promise<number> {
+export async function notify(db: Db, userId: number, n: { title: string; body: string; type?: NotificationType; data?: Record<string, unknown> }): Promise<number> {
   const type = n.type ?? 'general';
   const data = n.data ?? {};
   const id = Number(
@@ -21,7 +22,7 @@ export async function notify(db: Db, userId: number, n: { title: string; body: s
 }
 
 /** Adds the notification to every account of a role (the super administrators of a cash request). */
-export async function notifyRole(db: Db, role: string, n: Parameters<typeof notify>[2]): Promise<void> {
+export async function notifyRole(db: Db, role: Role, n: Parameters<typeof notify>[2]): Promise<void> {
   const ids = await db.prepare('SELECT id FROM users WHERE role = ?').pluck().all(role) as number[];
   for (const id of ids) await notify(db, id, n);
 }

@@ -1,3 +1,4 @@
+import type { PropertyStatus, Purpose } from '../../contract/codes.js';
 import type { BookingRow } from './bookingStore.js';
 import type { Db } from './db/store.js';
 import { fail } from './http.js';
@@ -21,7 +22,7 @@ export const CLOSED_LISTING = {
 export async function closedListingReason(db: Db, propertyId: number): Promise<string | null> {
   const listing = await db
     .prepare('SELECT p.status, p.purpose, p.deleted_at, u.deleted_at AS owner_deleted_at FROM properties p JOIN users u ON u.id = p.owner_id WHERE p.id = ?')
-    .get(propertyId) as { status: string; purpose: string; deleted_at: string | null; owner_deleted_at: string | null } | undefined;
+    .get(propertyId) as { status: PropertyStatus; purpose: Purpose; deleted_at: string | null; owner_deleted_at: string | null } | undefined;
   if (!listing || listing.deleted_at) return CLOSED_LISTING.withdrawn;
   if (listing.owner_deleted_at) return CLOSED_LISTING.ownerGone;
   if (listing.purpose === 'VENTE' || listing.status !== 'DISPONIBLE') return CLOSED_LISTING.notOpen;

@@ -3,6 +3,7 @@
 // queued rows in batches. With it off (the default, and in tests) the rows only record what would be sent.
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { NotificationType } from '../../contract/codes.js';
 import type { Db } from './db/store.js';
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
@@ -24,7 +25,7 @@ export type PushMessage = {
 };
 
 /** Queues the push messages of one notification; tokens Expo cannot reach are skipped. */
-export async function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: string; data: Record<string, unknown> }): Promise<void> {
+export async function queuePush(db: Db, userId: number, n: { id: number; title: string; body: string; type: NotificationType; data: Record<string, unknown> }): Promise<void> {
   // Only devices whose session is still open: signing out of a phone stops its pushes.
   const tokens = await db
     .prepare('SELECT d.token FROM device_tokens d JOIN sessions s ON s.token_hash = d.session_hash WHERE d.user_id = ? ORDER BY d.id')

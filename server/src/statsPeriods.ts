@@ -1,8 +1,6 @@
 // The windows and chart buckets of the statistics periods. All days are YYYY-MM-DD texts.
+import type { StatPeriod } from '../../contract/codes.js';
 import { addDays } from './bookingRules.js';
-
-export const PERIODS = ['7d', '30d', '3m', '6m', '1y'] as const;
-export type Period = (typeof PERIODS)[number];
 
 export type Bucket = { label: string; start: string; end: string };
 /** `start`..`end` inclusive; the buckets cover it exactly, oldest first. */
@@ -47,7 +45,7 @@ function monthlyBuckets(end: string, count: number): Bucket[] {
 }
 
 /** The window ending today: days for a week, weeks for a month or a quarter, calendar months beyond. */
-export function periodWindow(period: Period, today: string): PeriodWindow {
+export function periodWindow(period: StatPeriod, today: string): PeriodWindow {
   switch (period) {
     case '7d': {
       const days = Array.from({ length: 7 }, (_, i) => addDays(today, i - 6));

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { computeQuote, dayKeyIn, isDayKey, stayNights } from '../src/bookingRules.js';
-import { countByBucket, periodWindow, PERIODS } from '../src/statsPeriods.js';
+import { STAT_PERIODS } from '../../contract/codes.js';
+import { countByBucket, periodWindow } from '../src/statsPeriods.js';
 
 describe('calendar days', () => {
   it('accepts only real days written YYYY-MM-DD', () => {
@@ -74,7 +75,7 @@ describe('statistics periods', () => {
       '6m': { unit: 'month', start: '2030-10-01', labels: ['Oct 30', 'Nov 30', 'Déc 30', 'Jan 31', 'Fév 31', 'Mar 31'] },
       '1y': { unit: 'month', start: '2030-04-01', count: 12 },
     } as const;
-    for (const period of PERIODS) {
+    for (const period of STAT_PERIODS) {
       const w = periodWindow(period, today);
       const c = cases[period];
       assert.equal(w.unit, c.unit, period);
@@ -86,7 +87,7 @@ describe('statistics periods', () => {
   });
 
   it('covers every day of the window exactly once', () => {
-    for (const period of PERIODS) {
+    for (const period of STAT_PERIODS) {
       const w = periodWindow(period, today);
       assert.equal(w.buckets[0].start, w.start, period);
       assert.equal(w.buckets.at(-1)?.end, w.end, period);

@@ -1,3 +1,5 @@
+import { PROPERTY_STATUSES, PURPOSES, sameCode, type GarageType, type PropertyStatus, type PropertyType, type Purpose, type Role, type RoomLocation } from '@contract/codes';
+
 import { config } from '@/config';
 import { isJsonMap, ownEntry, readInt, readReal, textField, type JsonMap } from '@/models/json';
 import { AppTheme } from '@/theme/AppTheme';
@@ -36,21 +38,25 @@ export type Property = {
   readonly views: number;
 };
 
-export const PROPERTY_TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE', 'TERRAIN'] as const;
-export const PROPERTY_STATUSES = ['DISPONIBLE', 'LOUE', 'VENDU', 'RESERVE'] as const;
-
-const LOCATION_LABELS: Record<string, string> = {
+const LOCATION_LABELS: Record<RoomLocation, string> = {
   INTERIOR: 'Intérieure',
   EXTERIOR: 'Extérieure',
   BOTH: 'Intérieure et extérieure',
 };
 
-const GARAGE_LABELS: Record<string, string> = {
+const GARAGE_LABELS: Record<GarageType, string> = {
   NONE: 'Aucun',
   MOTO: 'Moto',
   AUTO: 'Automobile',
   BOTH: 'Moto et auto',
 };
+
+/** The detail page's labels; any other code reads "Disponible". */
+const STATUS_LABELS = { LOUE: 'Loué', VENDU: 'Vendu' } satisfies Partial<Record<PropertyStatus, string>>;
+
+const STATUS_COLORS = { LOUE: AppTheme.colors.orange, VENDU: AppTheme.colors.red } satisfies Partial<Record<PropertyStatus, string>>;
+
+const DEFAULT_TYPE: PropertyType = 'MAISON';
 
 /** Booleans as is; anything else is 1 (true) or not, through its text form. */
 function readTruth(value: unknown, fallback: 0 | 1): boolean {
@@ -81,7 +87,7 @@ function photoList(json: JsonMap, type: string | null): string[] {
       }
     }
   }
-  if (photos.length === 0) photos.push(...(ownEntry(config.fallbackPhotos, type ?? 'MAISON') ?? config.fallbackPhotos.MAISON));
+  if (photos.length === 0) photos.push(...(ownEntry(config.fallbackPhotos, type ?? DEFAULT_TYPE) ?? config.fallbackPhotos.MAISON));
   return photos;
 }
 
@@ -91,15 +97,15 @@ export const Property = {
     const owner = isJsonMap(json.owner) ? json.owner : null;
     // Part of the listing's shape though the record keeps neither: they are still checked.
     textField(json.house_type, 'house_type', 'MODERN');
-    if (owner) textField(owner.role, 'role', 'PROPRIETAIRE');
+    if (owner) textField(owner.role, 'role', 'PROPRIETAIRE' satisfies Role);
     const type = textField(json.type, 'type', null);
     return {
       id: readInt(json.id) ?? 0,
       title: textField(json.title, 'title', ''),
       description: textField(json.description, 'description', ''),
-      type: type ?? 'MAISON',
-      purpose: textField(json.purpose, 'purpose', 'LOCATION'),
-      status: textField(json.status, 'status', 'DISPONIBLE'),
+      type: type ?? DEFAULT_TYPE,
+      purpose: textField(json.purpose, 'purpose', 'LOCATION' satisfies Purpose),
+      status: textField(json.status, 'status', 'DISPONIBLE' satisfies PropertyStatus),
       city: textField(json.city, 'city', ''),
       district: textField(json.district, 'district', ''),
       price: readReal(json.price) ?? 0,
@@ -137,23 +143,15 @@ export const Property = {
     property.latitude !== null && property.longitude !== null,
 
   /** The detail page's label: it knows no "Réservé". */
-  statusLabel(status: string): string {
-    if (status === 'LOUE') return 'Loué';
-    if (status === 'VENDU') return 'Vendu';
-    return 'Disponible';
-  },
+  statusLabel: (status: string): string => ownEntry(STATUS_LABELS, status) ?? 'Disponible',
 
   /** The card's label, which also tells reserved listings apart. */
   cardStatusLabel(status: string): string {
-    if (status === 'RESERVE' || status === 'RESERVEE') return 'Réservé';
+    if (sameCode(PROPERTY_STATUSES, status, 'RESERVE') || status === 'RESERVEE') return 'Réservé';
     return Property.statusLabel(status);
   },
 
-  statusColor(status: string): string {
-    if (status === 'LOUE') return AppTheme.colors.orange;
-    if (status === 'VENDU') return AppTheme.colors.red;
-    return AppTheme.colors.green;
-  },
+  statusColor: (status: string): string => ownEntry(STATUS_COLORS, status) ?? AppTheme.colors.green,
 
   /** Bathroom and kitchen location; unknown codes read "Intérieure". */
   locationLabel: (code: string): string => ownEntry(LOCATION_LABELS, code) ?? LOCATION_LABELS.INTERIOR,
@@ -161,7 +159,7 @@ export const Property = {
   garageTypeLabel: (code: string): string => ownEntry(GARAGE_LABELS, code) ?? GARAGE_LABELS.NONE,
 
   /** What follows the price: a sale has one price, everything else is priced per night. */
-  priceSuffix: (purpose: string): string => (purpose === 'VENTE' ? 'Prix de vente' : '/ nuit'),
+  priceSuffix: (purpose: string): string => (sameCode(PURPOSES, purpose, 'VENTE') ? 'Prix de vente' : '/ nuit'),
 
   /** The price in Ariary without its fraction, e.g. "150 000 Ar". */
   priceText: (property: Property): string => AppTheme.formatAr(Math.trunc(property.price)),

@@ -1,3 +1,5 @@
+import { DAY_STATUSES, sameCode, type DayStatus } from '@contract/codes';
+
 import { textOr, type JsonMap } from '@/models/json';
 
 /**
@@ -55,7 +57,7 @@ export const PropertyAvailabilityDay = {
     return {
       date: parsed?.date ?? new Date(),
       utc: parsed?.utc ?? false,
-      status: textOr(json.status, 'available'),
+      status: textOr(json.status, 'available' satisfies DayStatus),
       notes: textOr(json.notes, null),
     };
   },
@@ -69,5 +71,5 @@ export const PropertyAvailabilityDay = {
     return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
   },
 
-  isReserved: (day: PropertyAvailabilityDay): boolean => day.status === 'reserved' || day.status === 'booked',
+  isReserved: (day: PropertyAvailabilityDay): boolean => sameCode(DAY_STATUSES, day.status, 'reserved') || sameCode(DAY_STATUSES, day.status, 'booked'),
 };

@@ -8,6 +8,7 @@ describe('User.fromJson', () => {
     ['a fractional id', { id: 4.2 }, { id: 0 }],
     ['an unparsable id', { id: '12abc' }, { id: 0 }],
     ['null text fields', { name: null, role: null }, { name: '', role: 'CLIENT' }],
+    ['a role this app does not know, kept as received', { role: 'ADMIN' }, { role: 'ADMIN' }],
   ])('decodes %s', (_case, json, expected) => {
     expect(User.fromJson(json)).toMatchObject(expected);
   });

@@ -6,6 +6,7 @@ export type User = {
   readonly name: string;
   readonly email: string;
   readonly phone: string;
+  /** As received: compared with `sameCode(ROLES, …)`; a role this app does not know is no known one. */
   readonly role: string;
   readonly avatar: string;
 };

@@ -1,7 +1,9 @@
-import { notificationTarget, pushPayload } from '@/navigation/notificationTarget';
+import type { Role } from '@contract/codes';
+
+import { notificationTarget, pushPayload, type NotificationTarget } from '@/navigation/notificationTarget';
 
 describe('notificationTarget', () => {
-  it.each([
+  it.each<[unknown, Role, unknown, NotificationTarget]>([
     // type, role, data, page
     ['booking', 'CLIENT', { booking_id: 12 }, { page: 'bookingDetails', bookingId: 12 }],
     ['booking', 'CLIENT', { booking_id: '12' }, { page: 'bookingDetails', bookingId: 12 }],

@@ -1,3 +1,5 @@
+import { isCode, NOTIFICATION_TYPES, ROLES, sameCode } from '@contract/codes';
+
 import { isJsonMap, readInt, type JsonMap } from '@/models/json';
 import type { OwnerTab } from '@/navigation/routes';
 
@@ -29,15 +31,15 @@ function idOf(data: JsonMap, key: string): number | null {
 export function notificationTarget(type: unknown, data: unknown, role: string): NotificationTarget {
   const fields = isJsonMap(data) ? data : {};
   const bookingId = idOf(fields, 'booking_id');
-  switch (type) {
+  switch (isCode(NOTIFICATION_TYPES, type) ? type : null) {
     case 'booking':
     case 'payment':
-      if (role === 'SUPER_ADMIN') return { page: 'adminDashboard' };
-      if (role === 'PROPRIETAIRE') return { page: 'ownerTab', tab: 'bookings' };
+      if (sameCode(ROLES, role, 'SUPER_ADMIN')) return { page: 'adminDashboard' };
+      if (sameCode(ROLES, role, 'PROPRIETAIRE')) return { page: 'ownerTab', tab: 'bookings' };
       return bookingId !== null ? { page: 'bookingDetails', bookingId } : { page: 'myBookings' };
     case 'visit':
-      if (role === 'PROPRIETAIRE') return { page: 'visitManagement' };
-      if (role === 'SUPER_ADMIN') return { page: 'list' };
+      if (sameCode(ROLES, role, 'PROPRIETAIRE')) return { page: 'visitManagement' };
+      if (sameCode(ROLES, role, 'SUPER_ADMIN')) return { page: 'list' };
       return { page: 'myVisits' };
     case 'message': {
       const conversationId = idOf(fields, 'conversation_id');

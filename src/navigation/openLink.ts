@@ -1,3 +1,4 @@
+import { ROLES, sameCode } from '@contract/codes';
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { Conversation } from '@/models/Conversation';
@@ -32,7 +33,7 @@ async function propertyOf(id: number): Promise<Property | null> {
 }
 
 async function bookingOf(id: number, user: User): Promise<JsonMap | null> {
-  const bookings = user.role === 'PROPRIETAIRE' ? await BookingService.readOwnerBookings() : await BookingService.readMyBookings();
+  const bookings = sameCode(ROLES, user.role, 'PROPRIETAIRE') ? await BookingService.readOwnerBookings() : await BookingService.readMyBookings();
   if (bookings === null) throw new LinkFailed();
   return bookings.find((booking) => readInt(booking.id) === id) ?? null;
 }
@@ -127,7 +128,7 @@ export async function stackForLink(link: string, user: User): Promise<LinkStack>
   if (target.name === 'OwnerDashboard') {
     return { home: home.name === 'OwnerDashboard' ? { name: 'OwnerDashboard', params: { user, tab: target.tab } } : home, page: null };
   }
-  if (OWNER_PAGES.has(target.name) && user.role !== 'PROPRIETAIRE') return { home, page: null };
+  if (OWNER_PAGES.has(target.name) && !sameCode(ROLES, user.role, 'PROPRIETAIRE')) return { home, page: null };
   if (target.id === undefined && !target.newChat) return { home, page: plainPageOf(target, user) };
   try {
     const page = target.newChat ? await newChatOf(target.newChat, user) : await pageOf({ ...target, id: target.id! }, user);

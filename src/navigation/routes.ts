@@ -1,3 +1,4 @@
+import { ROLES, sameCode } from '@contract/codes';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Conversation } from '@/models/Conversation';
@@ -58,12 +59,7 @@ export type HomeRoute =
 
 /** The home page of a role; the role is compared exactly, anything unknown is a client. */
 export function homeForRole(user: User): HomeRoute {
-  switch (user.role) {
-    case 'SUPER_ADMIN':
-      return { name: 'SuperAdminDashboard', params: { user } };
-    case 'PROPRIETAIRE':
-      return { name: 'OwnerDashboard', params: { user } };
-    default:
-      return { name: 'ClientDashboard', params: { user } };
-  }
+  if (sameCode(ROLES, user.role, 'SUPER_ADMIN')) return { name: 'SuperAdminDashboard', params: { user } };
+  if (sameCode(ROLES, user.role, 'PROPRIETAIRE')) return { name: 'OwnerDashboard', params: { user } };
+  return { name: 'ClientDashboard', params: { user } };
 }

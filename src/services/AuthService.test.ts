@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { User } from '@/models/User';
 import { ApiService } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { FavoritesService } from '@/services/FavoritesService';
 import { fakeFetch } from '@/testing/fakeFetch';
 
-const USER = { id: 9, name: 'Rina', email: 'rina@vanoro.mg', phone: '034', role: 'CLIENT', avatar: '' };
+const USER: User = { id: 9, name: 'Rina', email: 'rina@vanoro.mg', phone: '034', role: 'CLIENT', avatar: '' };
 const REGISTRATION = { name: ' Rina ', email: ' Rina@Vanoro.MG ', phone: ' 034 11 ', password: ' p ', role: 'CLIENT' };
 
 beforeEach(async () => {

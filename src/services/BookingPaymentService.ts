@@ -1,3 +1,5 @@
+import type { PaymentMethod } from '@contract/codes';
+
 import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import { ApiService, type ApiResponse } from '@/services/ApiService';
 import { readAnswer } from '@/services/readAnswer';
@@ -34,6 +36,6 @@ export const BookingPaymentService = {
   },
 
   async prepareCash(bookingId: number): Promise<JsonMap> {
-    return accepted(await ApiService.post(`/bookings/${bookingId}/payment-intent`, { method: 'CASH' }, true), [200, 201], 'Demande de paiement refusée.');
+    return accepted(await ApiService.post(`/bookings/${bookingId}/payment-intent`, { method: 'CASH' satisfies PaymentMethod }, true), [200, 201], 'Demande de paiement refusée.');
   },
 };

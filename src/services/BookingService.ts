@@ -1,3 +1,5 @@
+import type { BookingDecision } from '@contract/codes';
+
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService } from '@/services/ApiService';
 import { readAnswer } from '@/services/readAnswer';
@@ -58,12 +60,12 @@ export const BookingService = {
   readOwnerBookings: () => readBookings('/owner/bookings', 'Get owner bookings error: '),
 
   /** True exactly when the server answers 200. */
-  async updateBookingStatus(bookingId: number, status: string): Promise<boolean> {
+  async updateBookingStatus(bookingId: number, status: BookingDecision): Promise<boolean> {
     return (await BookingService.decideBooking(bookingId, status)).done;
   },
 
   /** As `updateBookingStatus`, with the server's reason when it refuses (nights taken by another stay meanwhile). */
-  async decideBooking(bookingId: number, status: string): Promise<{ done: boolean; reason: string | null }> {
+  async decideBooking(bookingId: number, status: BookingDecision): Promise<{ done: boolean; reason: string | null }> {
     try {
       const response = await ApiService.patchJson(`/bookings/${bookingId}/status`, { status });
       const answer = readAnswer(response, 200);

@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { AppState } from 'react-native';
 
+import { isCode, LIVE_FRAME_TYPES } from '@contract/codes';
+
 import { config } from '@/config';
 import { isJsonMap, readInt } from '@/models/json';
 import { Message } from '@/models/Message';
@@ -88,13 +90,14 @@ function handleFrame(data: unknown): void {
     return;
   }
   if (!isJsonMap(frame)) return;
+  const type = isCode(LIVE_FRAME_TYPES, frame.type) ? frame.type : null;
   const count = readInt(frame.unread_count);
-  if (frame.type === 'notifications') {
+  if (type === 'notifications') {
     if (count !== null) unreadNotifications.set(count);
     return;
   }
   if (count !== null) unread.set(count);
-  if (frame.type === 'ready') {
+  if (type === 'ready') {
     const notifications = readInt(frame.notification_count);
     if (notifications !== null) unreadNotifications.set(notifications);
     ready = true;
@@ -103,12 +106,12 @@ function handleFrame(data: unknown): void {
     // Whatever arrived while the socket was down is only on the server.
     if (everReady) emit({ type: 'resync' });
     everReady = true;
-  } else if (frame.type === 'message' && isJsonMap(frame.message)) {
+  } else if (type === 'message' && isJsonMap(frame.message)) {
     emit({ type: 'message', message: Message.fromJson(frame.message) });
-  } else if (frame.type === 'booking') {
+  } else if (type === 'booking') {
     const bookingId = readInt(frame.booking_id);
     if (bookingId !== null) emit({ type: 'booking', bookingId });
-  } else if (frame.type === 'payment') {
+  } else if (type === 'payment') {
     const paymentId = readInt(frame.payment_id);
     const bookingId = readInt(frame.booking_id);
     if (paymentId !== null && bookingId !== null) emit({ type: 'payment', paymentId, bookingId });

@@ -1,3 +1,5 @@
+import type { PropertyStatus } from '@contract/codes';
+
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { Property } from '@/models/Property';
 import { ApiService, type PickedImage } from '@/services/ApiService';
@@ -52,12 +54,12 @@ export const PropertyService = {
     return Property.fromJson(created);
   },
 
-  async updateStatus(id: number, status: string): Promise<boolean> {
+  async updateStatus(id: number, status: PropertyStatus): Promise<boolean> {
     return (await PropertyService.changeStatus(id, status)).changed;
   },
 
   /** As `updateStatus`, with the server's reason when it refuses; a lost request still throws. */
-  async changeStatus(id: number, status: string): Promise<{ changed: boolean; reason: string | null }> {
+  async changeStatus(id: number, status: PropertyStatus): Promise<{ changed: boolean; reason: string | null }> {
     const response = await ApiService.patchJson(`/properties/${id}/status`, { status });
     const answer = readAnswer(response, 200);
     return answer.kind === 'refused' ? { changed: false, reason: answer.reason } : { changed: true, reason: null };

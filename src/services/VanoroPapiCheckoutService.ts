@@ -1,3 +1,5 @@
+import type { PaymentMethod } from '@contract/codes';
+
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ApiService, type ApiResponse } from '@/services/ApiService';
 import { serverMessage } from '@/services/BookingPaymentService';
@@ -14,7 +16,7 @@ function accepted(response: ApiResponse, statuses: readonly number[], fallback: 
 /** The online payment: quote, checkout creation and the server's word on its status. Failures throw a French message. */
 export const VanoroPapiCheckoutService = {
   async create(bookingId: number): Promise<JsonMap> {
-    return accepted(await ApiService.post(`/bookings/${bookingId}/payment-intent`, { method: 'PAPI' }, true), [200, 201], 'Paiement Papi indisponible.');
+    return accepted(await ApiService.post(`/bookings/${bookingId}/payment-intent`, { method: 'PAPI' satisfies PaymentMethod }, true), [200, 201], 'Paiement Papi indisponible.');
   },
 
   async preview(bookingId: number): Promise<JsonMap> {

@@ -1,3 +1,5 @@
+import type { VisitDecision } from '@contract/codes';
+
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { dayKey } from '@/models/PropertyAvailabilityDay';
 import { ApiService } from '@/services/ApiService';
@@ -48,7 +50,7 @@ export const VisitService = {
   readAgentVisits: () => readVisits('/owner/visits', 'Erreur récupération visites propriétaire: '),
 
   /** True exactly when the server answers 200. */
-  async updateStatus(visitId: number, status: string): Promise<boolean> {
+  async updateStatus(visitId: number, status: VisitDecision): Promise<boolean> {
     try {
       console.log(`VISITE : ID=${visitId}, statut demandé=${status}`);
       const response = await ApiService.patchJson(`/visits/${visitId}/status`, { status });

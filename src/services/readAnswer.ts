@@ -1,3 +1,5 @@
+import type { Envelope } from '@contract/Envelope';
+
 import { isJsonMap, type JsonMap } from '@/models/json';
 import type { ApiResponse } from '@/services/ApiService';
 
@@ -21,15 +23,27 @@ function decode(text: string): unknown {
   }
 }
 
+/** The envelope's keys as received: each may be missing or hold another type. */
+type Received = { readonly [K in keyof Envelope]?: unknown };
+
+function messageOf(decoded: unknown): string | null {
+  if (!isJsonMap(decoded)) return null;
+  const { message }: Received = decoded;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 export function readAnswer(response: ApiResponse, expected?: number): Answer {
   const { status } = response;
   const decoded = decode(response.body);
   if (expected !== undefined ? status !== expected : status < 200 || status >= 300) {
-    const message = isJsonMap(decoded) && typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : null;
+    const message = messageOf(decoded);
     return { kind: 'refused', status, message, reason: status >= 400 && status < 500 ? message : null, body: decoded };
   }
   if (Array.isArray(decoded)) return { kind: 'ok', status, data: decoded, body: decoded };
-  if (isJsonMap(decoded)) return { kind: 'ok', status, data: decoded.data, body: decoded };
+  if (isJsonMap(decoded)) {
+    const { data }: Received = decoded;
+    return { kind: 'ok', status, data, body: decoded };
+  }
   return { kind: 'unreadable', status, body: decoded };
 }
 

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import type { VisitStatus } from '@contract/codes';
+
 /** The application's colours. */
 export const colors = {
   green: '#1E8E4A',
@@ -252,7 +254,9 @@ function formatAr(amount: number): string {
   return `${whole < 0 ? '-' : ''}${digits} Ar`;
 }
 
-const VISIT_STATUS: Record<string, { label: string; color: string }> = {
+type VisitLook = { label: string; color: string };
+
+const VISIT_STATUS: Record<string, VisitLook> = {
   PENDING: { label: 'En attente', color: colors.orange },
   CONFIRMED: { label: 'Confirmée', color: colors.green },
   ACCEPTED: { label: 'Confirmée', color: colors.green },
@@ -260,7 +264,7 @@ const VISIT_STATUS: Record<string, { label: string; color: string }> = {
   CANCELLED: { label: 'Annulée', color: colors.grey },
   COMPLETED: { label: 'Effectuée', color: colors.blue },
   DONE: { label: 'Effectuée', color: colors.blue },
-};
+} satisfies Record<VisitStatus, VisitLook>;
 
 /** The client's label for a visit code; unknown codes read as themselves. */
 function visitStatusLabel(code: string): string {

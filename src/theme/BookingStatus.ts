@@ -1,3 +1,5 @@
+import type { BookingStatus as BookingCode } from '@contract/codes';
+
 import type { JsonMap } from '@/models/json';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
@@ -6,14 +8,14 @@ type StatusLook = { label: string; color: string; icon: IconName; ownerColor: st
 
 const AMBER = '#E39A24';
 
-const STATUSES: Record<string, StatusLook> = {
+const STATUSES: Record<BookingCode, StatusLook> = {
   PENDING: { label: 'En attente', color: AMBER, icon: 'clock-outline', ownerColor: AppTheme.colors.orange },
   CONFIRMED: { label: 'Confirmée', color: '#1E8E4A', icon: 'check-decagram', ownerColor: '#1E8E4A' },
   CANCELLED: { label: 'Annulée', color: '#D84E4E', icon: 'cancel', ownerColor: AppTheme.colors.red },
   COMPLETED: { label: 'Terminée', color: '#2979FF', icon: 'clipboard-check-outline', ownerColor: AppTheme.colors.grey },
 };
 
-const lookOf = (code: string): StatusLook | undefined => (Object.hasOwn(STATUSES, code) ? STATUSES[code] : undefined);
+const lookOf = (code: string): StatusLook | undefined => (Object.hasOwn(STATUSES, code) ? STATUSES[code as BookingCode] : undefined);
 
 /** Labels, colours and icons of booking codes; codes are compared exactly, an unknown one reads as itself. */
 export const BookingStatus = {
@@ -24,5 +26,5 @@ export const BookingStatus = {
   /** The owner's colour: grey for an unknown code. */
   ownerColor: (code: string): string => lookOf(code)?.ownerColor ?? AppTheme.colors.grey,
   /** A record's code as the cards show it: a record without one is pending. */
-  of: (booking: JsonMap): string => (booking.status === undefined || booking.status === null ? 'PENDING' : String(booking.status)),
+  of: (booking: JsonMap): string => (booking.status === undefined || booking.status === null ? ('PENDING' satisfies BookingCode) : String(booking.status)),
 };

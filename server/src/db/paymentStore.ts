@@ -1,4 +1,5 @@
 // Payments of stays: cash requests the super administrator confirms and online payments through the checkout.
+import type { BookingStatus } from '../../../contract/codes.js';
 import type { PaymentRow } from '../bookingStore.js';
 import type { Db } from './store.js';
 
@@ -70,7 +71,7 @@ export async function markCashReceived(db: Db, id: number, adminId: number, nowI
 }
 
 export type ListedPaymentRow = PaymentRow & {
-  b_status: string;
+  b_status: BookingStatus;
   b_check_in: string;
   b_check_out: string;
   b_nights: number;

@@ -1,4 +1,5 @@
 // Visits clients ask of listings, and the slots they hold.
+import type { VisitStatus } from '../../../contract/codes.js';
 import type { Db } from './store.js';
 
 export type VisitRow = {
@@ -8,7 +9,7 @@ export type VisitRow = {
   visit_date: string;
   visit_time: string;
   notes: string | null;
-  status: string;
+  status: VisitStatus;
   created_at: string;
   updated_at: string;
 };
@@ -55,7 +56,7 @@ export async function findVisit(db: Db, id: number): Promise<VisitRow | undefine
   return await db.prepare('SELECT * FROM visits WHERE id = ?').get(id) as VisitRow | undefined;
 }
 
-export async function setVisitStatus(db: Db, id: number, status: string, nowIso: string): Promise<void> {
+export async function setVisitStatus(db: Db, id: number, status: VisitStatus, nowIso: string): Promise<void> {
   await db.prepare('UPDATE visits SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso, id);
 }
 

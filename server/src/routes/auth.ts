@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { RegisterRole } from '../../../contract/codes.js';
 import {
   bearerToken,
   endOtherSessions,
@@ -79,7 +80,7 @@ const routes: FastifyPluginAsync = async (app) => {
       throw invalid(`Le mot de passe doit contenir au moins ${MIN_PASSWORD} caractères.`);
     }
     // Administrators are made by hand, never through the public sign-up.
-    const role = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
+    const role: RegisterRole = oneOf(body, 'role', ['CLIENT', 'PROPRIETAIRE'] as const, 'CLIENT');
     if (await findUserByEmail(db, address)) throw invalid('Un compte existe déjà avec cet email.');
     const hash = await hashPassword(password);
     const id = await insertUser(db, { name, email: address, phone, role, passwordHash: hash });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { BookingDecision } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { daysBetween, dayKeyIn, isDayKey, nightlyAriary } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
@@ -154,7 +155,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.patch('/bookings/:id/status', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', UNKNOWN);
-    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
+    const status: BookingDecision = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'CANCELLED'] as const);
     const updated = await db
       .transaction(async () => {
         const booking = await findBooking(db, id);

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { DAY_STATUSES } from '../../../contract/codes.js';
+
 import { requireUser } from '../auth.js';
 import { stayNights } from '../bookingRules.js';
 import { frenchDay } from '../bookingStore.js';
@@ -11,8 +13,6 @@ import { grouped, idParam, jsonBody } from '../validate.js';
 import { todayOf } from './bookings.js';
 import { ownedProperty } from './properties.js';
 
-/** "reserved" is set by owners, "booked" by confirmed bookings; both make the night unavailable. */
-export const DAY_STATUSES = ['available', 'reserved', 'booked'] as const;
 const MAX_DAYS = 1500;
 
 /** A real calendar day written YYYY-MM-DD. */

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import type { PaymentMethod } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { computeQuote } from '../bookingRules.js';
 import {
@@ -162,7 +163,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/bookings/:id/payment-intent', async (request, reply) => {
     const { booking, pricingConfirmed } = await clientBooking(db, request);
-    const method = oneOf(jsonBody(request), 'method', ['CASH', 'PAPI'] as const);
+    const method: PaymentMethod = oneOf(jsonBody(request), 'method', ['CASH', 'PAPI'] as const);
     if (booking.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
     if (!pricingConfirmed) throw fail(409, 'Paiement indisponible : les tarifs par nuit de ce bien doivent être validés.');
     const q = quoteOf(booking);

@@ -1,22 +1,21 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import {
+  GARAGE_TYPES,
+  HOUSE_TYPES,
+  PROPERTY_STATUSES as STATUSES,
+  PROPERTY_TYPES,
+  PURPOSES,
+  ROOM_LOCATIONS as LOCATIONS,
+} from '../../../contract/codes.js';
+
 import { requireUser } from '../auth.js';
 import { withdrawListingRequests } from '../bookingStore.js';
 import { createCatalogue, searchCatalogue, sendCatalogue, type CatalogueQuery } from '../catalogue.js';
 import { dropListingFavorites } from '../db/favoriteStore.js';
 import { countPropertyImages, insertProperty, insertPropertyImage, markPropertyDeleted, ownerListings, setPropertyStatus } from '../db/propertyStore.js';
 import { created, forbidden, invalid, notFound, ok } from '../http.js';
-import {
-  findProperty,
-  GARAGE_TYPES,
-  HOUSE_TYPES,
-  LOCATIONS,
-  propertyJson,
-  PROPERTY_TYPES,
-  PURPOSES,
-  STATUSES,
-  type PropertyRow,
-} from '../listing.js';
+import { findProperty, propertyJson, type PropertyRow } from '../listing.js';
 import { readMultipart } from '../multipartForm.js';
 import { ownerFigures } from '../ownerFigures.js';
 import { CLOSED_LISTING } from '../paymentGuards.js';

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { STAT_PERIODS as PERIODS, type StatPeriod as Period, type VisitStatus } from '../../../contract/codes.js';
+
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
 import { completePastStays } from '../bookingStore.js';
@@ -8,15 +10,15 @@ import { recentActivityOf } from '../db/notificationStore.js';
 import { bookingActivity, listingInventory, visitActivity, type Activity } from '../db/statisticsStore.js';
 import type { Db } from '../db/store.js';
 import { invalid, ok } from '../http.js';
-import { countByBucket, periodWindow, PERIODS, type Period, type PeriodWindow } from '../statsPeriods.js';
+import { countByBucket, periodWindow, type PeriodWindow } from '../statsPeriods.js';
 import { todayOf } from './bookings.js';
 
 // Activity (visits, bookings) counts within the period, by the day the request was made; inventory
 // (listings, views, favourites) is counted as it stands now.
 
-const ACCEPTED_VISITS = ['CONFIRMED', 'ACCEPTED', 'COMPLETED', 'DONE'];
+const ACCEPTED_VISITS: VisitStatus[] = ['CONFIRMED', 'ACCEPTED', 'COMPLETED', 'DONE'];
 
-const VISIT_SLICES: { label: string; color: string; statuses: string[] }[] = [
+const VISIT_SLICES: { label: string; color: string; statuses: VisitStatus[] }[] = [
   { label: 'En attente', color: '#E39A24', statuses: ['PENDING'] },
   { label: 'Acceptées', color: '#1E8E4A', statuses: ['CONFIRMED', 'ACCEPTED'] },
   { label: 'Refusées', color: '#D84E4E', statuses: ['REFUSED'] },

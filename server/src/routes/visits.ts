@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { VisitDecision } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
@@ -151,7 +152,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.patch('/visits/:id/status', async (request) => {
     const owner = await requireUser(request, ['PROPRIETAIRE']);
     const id = idParam(request, 'id', 'Visite introuvable');
-    const status = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
+    const status: VisitDecision = oneOf(jsonBody(request), 'status', ['CONFIRMED', 'REFUSED'] as const);
     const visit = await db
       .transaction(async () => {
         const v = await findVisit(db, id);

@@ -1,3 +1,4 @@
+import { ROLES, sameCode } from '@contract/codes';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
@@ -22,7 +23,7 @@ const { colors } = AppTheme;
 /** The super administrator's home: the cash requests to confirm once the money is really received, then the rest. */
 export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdminDashboard'>) {
   const { user } = route.params;
-  const allowed = user.role === 'SUPER_ADMIN';
+  const allowed = sameCode(ROLES, user.role, 'SUPER_ADMIN');
   const mounted = useMountedRef();
   const { payments, busy, error, more, now, refresh, loadMore } = useCashPayments(allowed);
   const [confirming, setConfirming] = useState<number | null>(null);

@@ -1,3 +1,5 @@
+import { BOOKING_STATUSES, PAYMENT_METHODS, sameCode, type PaymentMethod, type PaymentStatus } from '@contract/codes';
+
 import { isJsonMap, ownEntry, readInt, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 
@@ -47,33 +49,38 @@ function expiryOf(payment: JsonMap): Date | null {
 
 export const paymentStatusOf = (payment: JsonMap) => textOr(payment.status, '').toUpperCase();
 
+/** Whether the payment's status is `code`, compared in capitals. */
+const statusIs = (payment: JsonMap, code: PaymentStatus) => paymentStatusOf(payment) === code;
+
 /** An online payment that came after its stay could no longer be given: the money goes back to the client by hand. */
-export const isRefundDue = (payment: JsonMap) => paymentStatusOf(payment) === 'REFUND_DUE';
+export const isRefundDue = (payment: JsonMap) => statusIs(payment, 'REFUND_DUE');
 
 /** The status as the card's title shows it: the code as received, in words where it asks for an action. */
 export const statusText = (payment: JsonMap) => (isRefundDue(payment) ? 'À rembourser' : paymentStatusOf(payment));
 
-const METHODS: Record<string, string> = { CASH: 'Espèces', PAPI: 'En ligne (Papi)' };
+const methodOf = (payment: JsonMap) => textOr(payment.method, 'CASH' satisfies PaymentMethod).toUpperCase();
+
+const METHODS: Record<PaymentMethod, string> = { CASH: 'Espèces', PAPI: 'En ligne (Papi)' };
 
 /** How the client pays; a list without the field is one of cash requests. */
 export function methodText(payment: JsonMap): string {
-  const method = textOr(payment.method, 'CASH').toUpperCase();
+  const method = methodOf(payment);
   return ownEntry(METHODS, method) ?? method;
 }
 
 /** Only a cash request is confirmed here, on receipt of the money. */
-export const isCash = (payment: JsonMap) => textOr(payment.method, 'CASH').toUpperCase() === 'CASH';
+export const isCash = (payment: JsonMap) => sameCode(PAYMENT_METHODS, methodOf(payment), 'CASH');
 
 /** Pending, its hold not over, its booking pending, and no confirmation under way. */
 export function isConfirmable(payment: JsonMap, now: Date, busy: boolean): boolean {
   const expiry = expiryOf(payment);
-  return !busy && isCash(payment) && paymentStatusOf(payment) === 'PENDING' && expiry !== null && expiry > now && bookingOf(payment).status === 'PENDING';
+  return !busy && isCash(payment) && statusIs(payment, 'PENDING') && expiry !== null && expiry > now && sameCode(BOOKING_STATUSES, bookingOf(payment).status, 'PENDING');
 }
 
 /** Milliseconds from `now` to the first pending hold that ends after it, or null when none will. */
 export function nextHoldEnd(payments: readonly JsonMap[], now: Date): number | null {
   const ends = payments
-    .filter((payment) => paymentStatusOf(payment) === 'PENDING')
+    .filter((payment) => statusIs(payment, 'PENDING'))
     .map((payment) => expiryOf(payment)?.getTime())
     .filter((end): end is number => end !== undefined && end > now.getTime());
   return ends.length === 0 ? null : Math.min(...ends) - now.getTime();
@@ -82,7 +89,7 @@ export function nextHoldEnd(payments: readonly JsonMap[], now: Date): number | n
 /** A pending cash request whose hold is over or unknown can no longer be confirmed. */
 export function isHoldOver(payment: JsonMap, now: Date): boolean {
   const expiry = expiryOf(payment);
-  return isCash(payment) && paymentStatusOf(payment) === 'PENDING' && (expiry === null || expiry <= now);
+  return isCash(payment) && statusIs(payment, 'PENDING') && (expiry === null || expiry <= now);
 }
 
 /** "07/03/2025 à 14:05" in the phone's zone; the text as received when it does not read; "Non définie" when absent. */

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as TextInputHandle } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import type { RegisterRole } from '@contract/codes';
+
 import { showLinkStack, stackForLink } from '@/navigation/openLink';
 import { homeForRole, type ScreenProps } from '@/navigation/routes';
 import { NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from '@/screens/auth/accountFields';
@@ -84,7 +86,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         buttons={[
           { value: 'CLIENT', label: 'Client', icon: 'account-search-outline' },
           { value: 'PROPRIETAIRE', label: 'Propriétaire', icon: 'home-account' },
-        ]}
+        ] satisfies { value: RegisterRole; label: string; icon: string }[]}
       />
       <Button mode="contained" onPress={submit} loading={submitting} disabled={submitting} contentStyle={styles.submit}>
         Créer mon compte

@@ -1,6 +1,8 @@
+import type { RegisterRole } from '@contract/codes';
+
 import { nameProblem, phoneProblem } from '@/screens/auth/accountFields';
 
-export type RegisterForm = { name: string; email: string; phone: string; password: string; confirmation: string; role: 'CLIENT' | 'PROPRIETAIRE' };
+export type RegisterForm = { name: string; email: string; phone: string; password: string; confirmation: string; role: RegisterRole };
 
 /** What stops each field from being sent, in French, shown under it; empty when the form can go. */
 export type RegisterErrors = Partial<Record<Exclude<keyof RegisterForm, 'role'>, string>>;

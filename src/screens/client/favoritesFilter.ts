@@ -1,8 +1,10 @@
+import type { PropertyType } from '@contract/codes';
+
 import type { Property } from '@/models/Property';
 
 export const FAVORITE_FILTERS = ['Tous', 'Villas', 'Appartements', 'Maisons', 'Terrains'] as const;
 
-const FILTER_TYPES: Record<string, string> = { Villas: 'VILLA', Appartements: 'APPARTEMENT', Maisons: 'MAISON', Terrains: 'TERRAIN' };
+const FILTER_TYPES: Record<string, PropertyType> = { Villas: 'VILLA', Appartements: 'APPARTEMENT', Maisons: 'MAISON', Terrains: 'TERRAIN' };
 
 /** The catalogue's favourites, in catalogue order, narrowed to one type unless the filter is "Tous". */
 export function filterFavorites(catalogue: readonly Property[], favoriteIds: ReadonlySet<number>, filter: string): Property[] {

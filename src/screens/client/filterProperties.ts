@@ -1,10 +1,12 @@
+import type { PropertyType, Purpose } from '@contract/codes';
+
 import type { Property } from '@/models/Property';
 
 export const CATEGORIES = ['Toutes', 'Maisons', 'Villas', 'Appartements', 'Terrain'] as const;
 export const PURPOSES = ['Tous', 'Location', 'Vente'] as const;
 
-const CATEGORY_TYPES: Record<string, string> = { Maisons: 'MAISON', Villas: 'VILLA', Appartements: 'APPARTEMENT', Terrain: 'TERRAIN' };
-const PURPOSE_CODES: Record<string, string> = { Location: 'LOCATION', Vente: 'VENTE' };
+const CATEGORY_TYPES: Record<string, PropertyType> = { Maisons: 'MAISON', Villas: 'VILLA', Appartements: 'APPARTEMENT', Terrain: 'TERRAIN' };
+const PURPOSE_CODES: Record<string, Purpose> = { Location: 'LOCATION', Vente: 'VENTE' };
 
 export type PropertyFilters = { category: string; purpose: string; search: string };
 

@@ -1,3 +1,5 @@
+import type { VisitStatus } from '@contract/codes';
+
 import { textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { AppTheme } from '@/theme/AppTheme';
@@ -11,7 +13,7 @@ const DAY = /^(\d{4})-?(\d{2})-?(\d{2})/;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A record's code: a visit without one is pending. */
-export const visitStatusOf = (visit: JsonMap): string => textOr(visit.status, 'PENDING');
+export const visitStatusOf = (visit: JsonMap): string => textOr(visit.status, 'PENDING' satisfies VisitStatus);
 
 /** "HH:MM" of "visit_time" when the server sent one. */
 export function visitTimeOf(visit: JsonMap): string | null {
@@ -52,7 +54,7 @@ const OWNER_STATUS: Record<string, { label: string; color: string }> = {
   CANCELLED: { label: 'Annulé', color: AppTheme.colors.grey },
   COMPLETED: { label: 'Terminé', color: AppTheme.colors.visitDone },
   DONE: { label: 'Terminé', color: AppTheme.colors.visitDone },
-};
+} satisfies Record<VisitStatus, { label: string; color: string }>;
 
 const ownerLook = (code: string) => (Object.hasOwn(OWNER_STATUS, code) ? OWNER_STATUS[code] : undefined);
 

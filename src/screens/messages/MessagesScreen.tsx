@@ -1,3 +1,4 @@
+import { ROLES, sameCode } from '@contract/codes';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -125,7 +126,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
               icon="chat-outline"
               title="Aucune conversation"
               text={
-                user.role === 'PROPRIETAIRE'
+                sameCode(ROLES, user.role, 'PROPRIETAIRE')
                   ? 'Les messages de vos clients au sujet de vos biens apparaîtront ici.'
                   : 'Écrivez au propriétaire d’un bien pour commencer une conversation.'
               }

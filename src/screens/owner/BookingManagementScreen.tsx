@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Divider, Text } from 'react-native-paper';
 
+import { BOOKING_STATUSES, sameCode } from '@contract/codes';
+
 import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
 import { MessageClientButton } from '@/screens/owner/MessageClientButton';
+import type { BookingFilter } from '@/screens/client/bookings/bookingDisplay';
 import { BOOKING_FILTERS, bookingAmount, bookingDate, bookingIdOf, DECISIONS, filterBookings } from '@/screens/owner/bookingManagement';
 import { textIn } from '@/screens/client/visitDisplay';
 import { BookingService } from '@/services/BookingService';
@@ -26,7 +29,7 @@ type Decision = keyof typeof DECISIONS;
 export function BookingManagementScreen({ user }: { user: User }) {
   const mounted = useMountedRef();
   const load = useLoad(BookingService.readOwnerBookings);
-  const [filter, setFilter] = useState('ALL');
+  const [filter, setFilter] = useState<BookingFilter>('ALL');
   // One decision at a time for the whole page.
   const [processing, setProcessing] = useState<number | null>(null);
   const loadBookings = load.reload;
@@ -118,7 +121,7 @@ function BookingCard({
       title={textIn(booking.property, 'title', 'Bien inconnu')}
       status={{ label: BookingStatus.label(status), color }}
       decision={
-        status === 'PENDING' && id !== null
+        sameCode(BOOKING_STATUSES, status, 'PENDING') && id !== null
           ? { acceptLabel: mine ? 'Traitement…' : 'Approuver', onAccept: () => onDecide(id, 'CONFIRMED'), onRefuse: () => onDecide(id, 'CANCELLED'), disabled: processing !== null }
           : null
       }

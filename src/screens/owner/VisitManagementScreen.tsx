@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { sameCode, VISIT_STATUSES, type VisitDecision } from '@contract/codes';
+
 import type { JsonMap } from '@/models/json';
 import type { User } from '@/models/User';
 import { MessageClientButton } from '@/screens/owner/MessageClientButton';
@@ -17,7 +19,7 @@ import { LoadStates } from '@/widgets/LoadStates';
 
 const { colors } = AppTheme;
 
-type Decision = { id: number; status: 'CONFIRMED' | 'REFUSED' };
+type Decision = { id: number; status: VisitDecision };
 
 /**
  * The owner's visit requests, accepted or refused here. `onBack` gives the page of its own (opened by a
@@ -34,7 +36,7 @@ export function VisitManagementScreen({ user, onBack }: { user: User; onBack?: (
 
   const loadVisits = load.reload;
 
-  const updateVisitStatus = async (visitId: number, status: 'CONFIRMED' | 'REFUSED') => {
+  const updateVisitStatus = async (visitId: number, status: VisitDecision) => {
     if (processing !== null) return;
     setProcessing({ id: visitId, status });
     const done = await VisitService.updateStatus(visitId, status);
@@ -86,7 +88,7 @@ function VisitCard({
   visit: JsonMap;
   user: User;
   processing: Decision | null;
-  onDecide: (id: number, status: 'CONFIRMED' | 'REFUSED') => void;
+  onDecide: (id: number, status: VisitDecision) => void;
 }) {
   const status = visitStatusOf(visit);
   const color = ownerVisitStatus.color(status);
@@ -99,7 +101,7 @@ function VisitCard({
       title={textIn(visit.property, 'title', 'Bien inconnu')}
       status={{ label: ownerVisitStatus.label(status), color }}
       decision={
-        status === 'PENDING' && id !== null
+        sameCode(VISIT_STATUSES, status, 'PENDING') && id !== null
           ? {
               acceptLabel: 'Accepter',
               onAccept: () => onDecide(id, 'CONFIRMED'),

@@ -1,8 +1,9 @@
+import type { BookingFilter } from '@/screens/client/bookings/bookingDisplay';
 import { bookingAmount, bookingDate, bookingIdOf, filterBookings } from '@/screens/owner/bookingManagement';
 
 const bookings = [{ id: 1, status: 'PENDING' }, { id: 2, status: 'CONFIRMED' }, { id: 3 }, { id: 4, status: 'CANCELLED' }, { id: 5, status: 'pending' }];
 
-it.each([
+it.each<[BookingFilter, number[]]>([
   ['ALL', [1, 2, 3, 4, 5]],
   ['PENDING', [1]],
   ['CONFIRMED', [2]],

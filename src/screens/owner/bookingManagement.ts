@@ -1,7 +1,9 @@
-import { readReal, textOr, type JsonMap } from '@/models/json';
-import { formatBookingDate } from '@/screens/client/bookings/bookingDisplay';
+import type { BookingDecision } from '@contract/codes';
 
-export const BOOKING_FILTERS: readonly { label: string; value: string }[] = [
+import { readReal, textOr, type JsonMap } from '@/models/json';
+import { formatBookingDate, type BookingFilter } from '@/screens/client/bookings/bookingDisplay';
+
+export const BOOKING_FILTERS: readonly { label: string; value: BookingFilter }[] = [
   { label: 'Toutes', value: 'ALL' },
   { label: 'En attente', value: 'PENDING' },
   { label: 'Confirmées', value: 'CONFIRMED' },
@@ -10,7 +12,7 @@ export const BOOKING_FILTERS: readonly { label: string; value: string }[] = [
 ];
 
 /** "ALL" keeps every record; a code keeps the records whose "status" is exactly it (none without one). */
-export function filterBookings(bookings: readonly JsonMap[], filter: string): JsonMap[] {
+export function filterBookings(bookings: readonly JsonMap[], filter: BookingFilter): JsonMap[] {
   return filter === 'ALL' ? [...bookings] : bookings.filter((b) => b.status === filter);
 }
 
@@ -48,4 +50,4 @@ export const DECISIONS = {
     action: 'Refuser',
     done: 'Réservation refusée',
   },
-} as const;
+} as const satisfies Record<BookingDecision, { title: string; text: string; action: string; done: string }>;

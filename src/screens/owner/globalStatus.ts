@@ -1,19 +1,24 @@
+import { PROPERTY_STATUSES, sameCode, type PropertyStatus } from '@contract/codes';
+
 import { PropertyService } from '@/services/PropertyService';
 import { errorText, withReason } from '@/ui/errorText';
 import { showDialog } from '@/ui/feedback';
 
+/** The two codes the owner's switch sends. */
+type SwitchedStatus = Extract<PropertyStatus, 'RESERVE' | 'DISPONIBLE'>;
+
+export const isOpen = (status: string): boolean => sameCode(PROPERTY_STATUSES, status, 'DISPONIBLE');
+
 /** The owner's one-tap switch: an open listing becomes reserved, anything else open again. */
-export function nextGlobalStatus(status: string): 'RESERVE' | 'DISPONIBLE' {
-  return status === 'DISPONIBLE' ? 'RESERVE' : 'DISPONIBLE';
+export function nextGlobalStatus(status: string): SwitchedStatus {
+  return isOpen(status) ? 'RESERVE' : 'DISPONIBLE';
 }
 
-export const isOpen = (status: string): boolean => status === 'DISPONIBLE';
-
 // A let or sold listing opened again goes back on offer to every client: not a change to make by a slip.
-const SETTLED: Record<string, string> = { LOUE: 'loué', VENDU: 'vendu' };
+const SETTLED: Record<string, string> = { LOUE: 'loué', VENDU: 'vendu' } satisfies Partial<Record<PropertyStatus, string>>;
 
 /** What the switch did: the status sent, and the French failure when the server did not take it. */
-export type StatusSwitch = { status: 'RESERVE' | 'DISPONIBLE'; failure: string | null };
+export type StatusSwitch = { status: SwitchedStatus; failure: string | null };
 
 /**
  * Switches a listing's global status, first asking the owner when that reopens a let or sold listing.

@@ -1,3 +1,5 @@
+import type { Role } from '@contract/codes';
+
 import { avatarFileName, avatarUrl, firstInitial, initials, profileMenu } from '@/screens/profile/profileDisplay';
 
 describe('avatar address', () => {
@@ -43,7 +45,7 @@ describe('initials', () => {
 });
 
 describe('profile menu', () => {
-  it.each([
+  it.each<[Role, string[]]>([
     ['CLIENT', ['details', 'favorites', 'visits', 'bookings', 'statistics']],
     ['PROPRIETAIRE', ['details', 'properties', 'visits', 'statistics']],
     ['SUPER_ADMIN', ['details', 'favorites', 'visits', 'statistics']],

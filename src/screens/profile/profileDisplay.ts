@@ -1,3 +1,5 @@
+import { ROLES, sameCode } from '@contract/codes';
+
 import { config } from '@/config';
 
 /**
@@ -58,13 +60,13 @@ export type ProfileMenuEntry =
 
 /** The two menu sections of a role, in order. */
 export function profileMenu(role: string): { account: ProfileMenuEntry[]; application: ProfileMenuEntry[] } {
-  const account: ProfileMenuEntry[] = ['details', role === 'PROPRIETAIRE' ? 'properties' : 'favorites', 'visits'];
-  if (role === 'CLIENT') account.push('bookings');
+  const account: ProfileMenuEntry[] = ['details', sameCode(ROLES, role, 'PROPRIETAIRE') ? 'properties' : 'favorites', 'visits'];
+  if (sameCode(ROLES, role, 'CLIENT')) account.push('bookings');
   account.push('statistics');
   return { account, application: ['messages', 'settings', 'help'] };
 }
 
 /** Every role that is not an owner reads as a client. */
 export function roleLabel(role: string): string {
-  return role === 'PROPRIETAIRE' ? 'Propriétaire' : 'Client';
+  return sameCode(ROLES, role, 'PROPRIETAIRE') ? 'Propriétaire' : 'Client';
 }

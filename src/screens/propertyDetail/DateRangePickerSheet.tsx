@@ -20,6 +20,8 @@ import {
   type PickerState,
   type StayDates,
 } from '@/dates/stayDates';
+import { PURPOSES, sameCode } from '@contract/codes';
+
 import { spokenDay, WEEKDAYS_SHORT } from '@/dates/stayCalendar';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
@@ -68,7 +70,7 @@ export function DateRangePickerSheet({ initial, today, occupied, calendarFailed,
   const { dates, month, error } = state;
   const nights = nightsOf(dates);
   const total = totalText(dates, price);
-  const subtitle = purpose === 'VENTE' ? `CONTINUER VERS LE PAIEMENT : ${nights} NUITS (${total})` : `${AppTheme.formatAr(price)} / nuitée`;
+  const subtitle = sameCode(PURPOSES, purpose, 'VENTE') ? `CONTINUER VERS LE PAIEMENT : ${nights} NUITS (${total})` : `${AppTheme.formatAr(price)} / nuitée`;
 
   return (
     <View style={[styles.sheet, { minHeight: height * 0.9 - 40 }]}>

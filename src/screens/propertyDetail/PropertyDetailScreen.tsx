@@ -3,6 +3,8 @@ import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PropertyStatus } from '@contract/codes';
+
 import { Conversation } from '@/models/Conversation';
 import { Property } from '@/models/Property';
 import { shareLinkOf } from '@/navigation/linking';
@@ -96,7 +98,7 @@ export function PropertyDetailScreen({ navigation, route }: ScreenProps<'Propert
   };
 
   const changeStatus = async () => {
-    const code = await showBottomSheet<string>((close) => <StatusSheet current={status} close={close} />);
+    const code = await showBottomSheet<PropertyStatus>((close) => <StatusSheet current={status} close={close} />);
     if (code === undefined || code === status) return;
     try {
       const accepted = await PropertyService.updateStatus(property.id, code);

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { PropertyStatus } from '@contract/codes';
+
 import { STATUS_CHOICES } from '@/screens/propertyDetail/detailRules';
 import { sheetStyles } from '@/screens/propertyDetail/SheetRow';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
-export function StatusSheet({ current, close }: { current: string; close: (code?: string) => void }) {
+export function StatusSheet({ current, close }: { current: string; close: (code?: PropertyStatus) => void }) {
   return (
     <View style={sheetStyles.sheet}>
       <Text style={sheetStyles.sheetHeading}>Statut du bien</Text>

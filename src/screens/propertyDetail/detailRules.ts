@@ -1,3 +1,5 @@
+import type { PropertyStatus } from '@contract/codes';
+
 import { config } from '@/config';
 import { Property } from '@/models/Property';
 import type { IconName } from '@/theme/icons';
@@ -64,7 +66,7 @@ export const STATUS_CHOICES = [
   { code: 'DISPONIBLE', label: 'Disponible' },
   { code: 'LOUE', label: 'Loué' },
   { code: 'VENDU', label: 'Vendu' },
-] as const;
+] as const satisfies readonly { code: PropertyStatus; label: string }[];
 
 /** Text to hand to the platform's share sheet. */
 export function shareText(property: Property): string {

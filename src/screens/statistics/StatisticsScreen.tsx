@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { ROLES, sameCode, type StatPeriod } from '@contract/codes';
+
 import type { JsonMap } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
 import { DistributionCharts, KpiCard, RecentActivitySection, TimelineChartSection } from '@/screens/statistics/statisticsParts';
@@ -53,16 +55,16 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
     };
   }, [request]);
 
-  const loadStats = (key: string) => {
+  const loadStats = (key: StatPeriod) => {
     setLoading(true);
     setRequest((current) => ({ period: key, count: current.count + 1 }));
   };
-  const choose = (key: string) => {
+  const choose = (key: StatPeriod) => {
     if (key !== period) loadStats(key);
   };
   const reload = () => loadStats(period);
 
-  const isOwner = user.role === 'PROPRIETAIRE';
+  const isOwner = sameCode(ROLES, user.role, 'PROPRIETAIRE');
   const summary = readSummary(stats);
 
   return (

@@ -1,3 +1,5 @@
+import type { Role } from '@contract/codes';
+
 import {
   distributionTotal,
   entryAge,
@@ -52,7 +54,7 @@ describe('reading the answer', () => {
     ]);
   });
 
-  it.each([
+  it.each<[Role, number, string]>([
     ['CLIENT', 7, 'Biens favoris'],
     ['PROPRIETAIRE', 8, 'Total de vos biens'],
     ['SUPER_ADMIN', 8, 'Total de vos biens'],
@@ -80,7 +82,7 @@ describe('reading the answer', () => {
     ['Réservations en attente', 'pending_bookings'],
     ['Consultations (Vues)', 'total_views'],
   ];
-  it.each([
+  it.each<[Role, string[][]]>([
     ['CLIENT', CLIENT_CARDS],
     ['PROPRIETAIRE', OWNER_CARDS],
     ['SUPER_ADMIN', OWNER_CARDS],

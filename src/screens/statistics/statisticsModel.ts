@@ -1,3 +1,5 @@
+import { ROLES, sameCode, type StatPeriod } from '@contract/codes';
+
 import { isJsonMap, readReal, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { AppTheme } from '@/theme/AppTheme';
@@ -9,9 +11,9 @@ export const PERIODS = [
   { label: '3 mois', key: '3m' },
   { label: '6 mois', key: '6m' },
   { label: '1 an', key: '1y' },
-] as const;
+] as const satisfies readonly { label: string; key: StatPeriod }[];
 
-export const INITIAL_PERIOD = '30d';
+export const INITIAL_PERIOD: StatPeriod = '30d';
 
 export const STAT_COLORS = AppTheme.chart;
 
@@ -40,7 +42,7 @@ const OWNER_KPIS: KpiSpec[] = [
 
 /** A client sees client figures; every other role the owner's. */
 export function getRoleKpiCards(role: string): KpiSpec[] {
-  return role === 'CLIENT' ? CLIENT_KPIS : OWNER_KPIS;
+  return sameCode(ROLES, role, 'CLIENT') ? CLIENT_KPIS : OWNER_KPIS;
 }
 
 /** The summary: "summary", else "statistics", else the whole answer. */

@@ -11,6 +11,8 @@ import {
   type DistributionEntry,
   type TimelinePoint,
 } from '@/screens/statistics/statisticsModel';
+import { ROLES, sameCode } from '@contract/codes';
+
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
@@ -81,7 +83,7 @@ export function DistributionCharts({ role, visits, properties }: { role: string;
   return (
     <>
       {visits.length > 0 && <BreakdownCard title="Répartition des Visites" subtitle="Basée sur les demandes enregistrées" entries={visits} />}
-      {properties.length > 0 && role !== 'CLIENT' && (
+      {properties.length > 0 && !sameCode(ROLES, role, 'CLIENT') && (
         <BreakdownCard
           title="Répartition des Biens par Statut"
           subtitle="Statut global des biens (les nuits réservées sont suivies séparément)"

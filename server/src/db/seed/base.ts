@@ -1,4 +1,5 @@
-import { hashPasswordSync, type Role } from '../../auth.js';
+import type { HouseType, NotificationType, PropertyStatus, PropertyType, Purpose, Role } from '../../../../contract/codes.js';
+import { hashPasswordSync } from '../../auth.js';
 import { notify } from '../../notify.js';
 import type { Db } from '../store.js';
 
@@ -13,17 +14,17 @@ export type DemoContext = {
   /** Ids of the demo accounts. */
   users: Record<(typeof DEMO_ACCOUNTS)[number]['key'], number>;
   /** The demo listings in the order below. */
-  properties: { id: number; owner_id: number; title: string; price: number; purpose: string; status: string }[];
+  properties: { id: number; owner_id: number; title: string; price: number; purpose: Purpose; status: PropertyStatus }[];
 };
 
 type Listing = {
   owner: 'owner' | 'owner2';
   title: string;
   description: string;
-  type: string;
-  house_type: string;
-  purpose: 'LOCATION' | 'VENTE';
-  status?: string;
+  type: PropertyType;
+  house_type: HouseType;
+  purpose: Purpose;
+  status?: PropertyStatus;
   district: string;
   coords: [number, number] | null;
   price: number;
@@ -175,7 +176,7 @@ export async function seedBase(db: Db, password: string): Promise<DemoContext> {
     for (const offset of offsets) await addDay.run(properties[listing].id, dayFromToday(offset), status, notes);
   }
 
-  const notes: [keyof DemoContext['users'], string, string, string, boolean][] = [
+  const notes: [keyof DemoContext['users'], string, string, NotificationType, boolean][] = [
     ['client', 'Bienvenue sur VANORO Immo', 'Découvrez les locations de vacances de Mahajanga.', 'general', true],
     ['client', 'Nouveau bien à Amborovy', 'Une villa avec piscine vient d\'être publiée près de la plage.', 'property', false],
     ['client', 'Rappel de visite', 'N\'oubliez pas votre visite prévue cette semaine.', 'visit', false],

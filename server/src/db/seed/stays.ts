@@ -1,3 +1,4 @@
+import type { BookingStatus, NotificationType, VisitStatus } from '../../../../contract/codes.js';
 import { computeQuote } from '../../bookingRules.js';
 import { bookingSettingsFromEnv } from '../../bookingSettings.js';
 import { notify } from '../../notify.js';
@@ -34,7 +35,7 @@ const hoursAgo = (h: number) => new Date(Date.now() - h * HOURS).toISOString();
 type DemoBooking = {
   listing: number;
   nights: [number, number];
-  status: 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
+  status: BookingStatus;
   createdHoursAgo: number;
   /** A cash request, paid or still pending; `expiresInHours` below 0 makes it expired. */
   cash?: { paid: boolean; expiresInHours?: number };
@@ -55,7 +56,7 @@ const BOOKINGS: DemoBooking[] = [
   { listing: CHAMBRE_BE, nights: [-60, -58], status: 'CANCELLED', createdHoursAgo: 70 * 24 },
 ];
 
-const VISITS: { listing: number; day: number; time: string; status: string; createdHoursAgo: number; notes?: string }[] = [
+const VISITS: { listing: number; day: number; time: string; status: VisitStatus; createdHoursAgo: number; notes?: string }[] = [
   { listing: VILLA_AMBOROVY, day: 2, time: '10:00', status: 'PENDING', createdHoursAgo: 5, notes: 'Je viendrai avec ma famille.' },
   { listing: MAISON_PAVOIS, day: 3, time: '11:00', status: 'CONFIRMED', createdHoursAgo: 48 },
   { listing: APPART_CORNICHE, day: -10, time: '10:00', status: 'REFUSED', createdHoursAgo: 15 * 24 },
@@ -140,7 +141,7 @@ export const seedStays: DemoSeed = async (db: Db, demo) => {
   const visit = (i: number) => ({ visit_id: visitIds[i] });
   const cashIds = (await db.prepare("SELECT booking_id, id FROM payments WHERE method = 'CASH'").all()) as { booking_id: number; id: number }[];
   const cash = (i: number) => ({ payment_id: cashIds.find((p) => p.booking_id === bookingIds[i])!.id, ...booking(i) });
-  const notes: [keyof typeof demo.users, string, string, number, string, Record<string, number>][] = [
+  const notes: [keyof typeof demo.users, string, string, number, NotificationType, Record<string, number>][] = [
     ['owner', 'Nouvelle demande de réservation', 'Rina Rakoto souhaite séjourner à « Appartement La Corniche ».', 2, 'booking', booking(7)],
     ['owner', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Villa Amborovy vue sur mer ».', 5, 'visit', visit(0)],
     ['owner2', 'Nouvelle demande de visite', 'Rina Rakoto souhaite visiter « Terrain constructible à Katsepy ».', 24, 'visit', visit(4)],

@@ -5,6 +5,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BOOKING_STATUSES, ROLES, sameCode } from '@contract/codes';
+
 import { readInt, textForm, textOr } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
 import {
@@ -89,7 +91,7 @@ export function BookingDetailsScreen({ navigation, route }: ScreenProps<'Booking
   const mounted = useMountedRef();
   useLiveMessages((event) => {
     if (id === null || !concernsBooking(event, id)) return;
-    const load = user.role === 'PROPRIETAIRE' ? BookingService.readOwnerBookings() : BookingService.readMyBookings();
+    const load = sameCode(ROLES, user.role, 'PROPRIETAIRE') ? BookingService.readOwnerBookings() : BookingService.readMyBookings();
     void load.then((list) => {
       const fresh = list?.find((item) => readInt(item.id) === id);
       if (fresh && mounted.current) navigation.setParams({ booking: fresh });
@@ -100,10 +102,10 @@ export function BookingDetailsScreen({ navigation, route }: ScreenProps<'Booking
   const property = propertyMap(booking);
   const owner = ownerMap(booking);
   const title = detailsTitle(booking);
-  const recordId = BookingStatus.of(booking) === 'PENDING' ? payableId(booking) : null;
+  const recordId = sameCode(BOOKING_STATUSES, BookingStatus.of(booking), 'PENDING') ? payableId(booking) : null;
   const current = useCurrentStatus(recordId);
   const code = current ?? BookingStatus.of(booking);
-  const payId = code === 'PENDING' ? recordId : null;
+  const payId = sameCode(BOOKING_STATUSES, code, 'PENDING') ? recordId : null;
   const notes = textOr(booking.notes, '').trim();
   const collapseAt = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
   const barOpacity = scrollY.interpolate({ inputRange: [collapseAt - 40, collapseAt], outputRange: [0, 1], extrapolate: 'clamp' });

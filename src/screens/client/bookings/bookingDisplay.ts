@@ -1,10 +1,12 @@
 // How a booking record reads on the client's pages. Records are shown as received: every key may be
 // missing or of another type, and each has its fallback here.
+import type { BookingStatus } from '@contract/codes';
+
 import { isJsonMap, parseIntStrict, parseRealStrict, textForm, textOr, type JsonMap } from '@/models/json';
 import { parseIsoDate } from '@/models/PropertyAvailabilityDay';
 import { roundedAr } from '@/screens/client/payment/paymentDisplay';
 
-export type BookingFilter = 'ALL' | 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED';
+export type BookingFilter = 'ALL' | BookingStatus;
 
 export const FILTERS: readonly { label: string; value: BookingFilter }[] = [
   { label: 'Toutes', value: 'ALL' },
@@ -81,7 +83,7 @@ export const nightsText = (record: JsonMap) => `${textOr(record.nights, '—')} 
 
 const statusText = (record: JsonMap) => textOr(record.status, '');
 
-export const countFor = (list: readonly JsonMap[], code: string) => list.filter((record) => statusText(record) === code).length;
+export const countFor = (list: readonly JsonMap[], code: BookingStatus) => list.filter((record) => statusText(record) === code).length;
 
 export const filterBookings = (list: readonly JsonMap[], filter: BookingFilter) => (filter === 'ALL' ? list : list.filter((record) => statusText(record) === filter));
 

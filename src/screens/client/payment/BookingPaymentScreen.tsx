@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BOOKING_STATUSES, sameCode } from '@contract/codes';
+
 import { config } from '@/config';
 import { isJsonMap, textOr, type JsonMap } from '@/models/json';
 import type { ScreenProps } from '@/navigation/routes';
@@ -62,7 +64,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
   const { loading, error, quote, pricingConfirmed, bookingStatus } = preview;
   const cashPayment = requested ?? preview.cashPayment;
   // Paid, cancelled or over: nothing is left to pay, and any request would only be refused.
-  const payable = bookingStatus === null || bookingStatus === 'PENDING';
+  const payable = bookingStatus === null || sameCode(BOOKING_STATUSES, bookingStatus, 'PENDING');
   // Whether it was still to pay when the page opened: a checkout started here stays to show its outcome.
   const [openedPayable, setOpenedPayable] = useState(false);
 
@@ -73,7 +75,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
         if (!shown) return;
         const next = previewOf(answer);
         setPreview(next);
-        if (next.bookingStatus === null || next.bookingStatus === 'PENDING') setOpenedPayable(true);
+        if (next.bookingStatus === null || sameCode(BOOKING_STATUSES, next.bookingStatus, 'PENDING')) setOpenedPayable(true);
       },
       (failure: unknown) => {
         if (shown) setPreview({ ...LOADING, loading: false, error: errorText(failure) });

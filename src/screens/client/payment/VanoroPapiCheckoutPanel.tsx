@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
+import { BOOKING_STATUSES, PAYMENT_STATUSES, sameCode, type PaymentStatus } from '@contract/codes';
+
 import { config } from '@/config';
 import { textOr } from '@/models/json';
 import { isSafeCheckoutUrl } from '@/screens/client/payment/paymentDisplay';
@@ -31,9 +33,9 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
   const [status, setStatus] = useState<Status>({ payment: null, booking: null, url: null, message: null });
   const running = useRef(false);
   const provider = config.paymentProviderName;
-  const confirmed = status.payment === 'PAID' && status.booking === 'CONFIRMED';
+  const confirmed = sameCode(PAYMENT_STATUSES, status.payment, 'PAID') && sameCode(BOOKING_STATUSES, status.booking, 'CONFIRMED');
   // Money taken for a stay that could no longer be given: there is nothing to pay again, only a refund to wait for.
-  const refundDue = status.payment === 'REFUND_DUE';
+  const refundDue = sameCode(PAYMENT_STATUSES, status.payment, 'REFUND_DUE');
 
   useEffect(() => {
     let shown = true;
@@ -78,7 +80,7 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
       if (!isSafeCheckoutUrl(url)) throw new Error('Le serveur n’a pas fourni de lien HTTPS valide.');
       if (!mounted.current) return;
       setStarted(true);
-      setStatus((current) => ({ ...current, url, payment: textOr(answer.status, 'PENDING') }));
+      setStatus((current) => ({ ...current, url, payment: textOr(answer.status, 'PENDING' satisfies PaymentStatus) }));
       try {
         await Linking.openURL(url);
       } catch {

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HOUSE_TYPES } from '@contract/codes';
+
 import type { Property } from '@/models/Property';
 import type { ScreenProps } from '@/navigation/routes';
 import { CodeSelect } from '@/screens/owner/addProperty/CodeSelect';
@@ -13,7 +15,7 @@ import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
 import { LocationPanel } from '@/screens/owner/addProperty/LocationPanel';
 import { PhotoBox } from '@/screens/owner/addProperty/PhotoBox';
 import { pickFromGallery, takePhoto, type PickedPhoto } from '@/screens/owner/addProperty/pickedPhotos';
-import { buildPropertyBody, formProblems, HOUSE_TYPES, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
+import { buildPropertyBody, formProblems, INITIAL_FORM, serverFieldProblem, TYPES, withPosition, type FormField, type FormProblem, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
 import { publishListing, refusedText } from '@/screens/owner/addProperty/publishListing';
 import { PhotoSourceSheet } from '@/screens/owner/addProperty/PhotoSourceSheet';
 import { RefusedError } from '@/services/PropertyService';

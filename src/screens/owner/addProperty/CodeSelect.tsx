@@ -4,14 +4,14 @@ import { Button, List, Text } from 'react-native-paper';
 import { AppTheme } from '@/theme/AppTheme';
 import { showBottomSheet } from '@/ui/feedback';
 
-type Props = { label: string; value: string; choices: readonly string[]; onChange: (code: string) => void };
+type Props<C extends string> = { label: string; value: C; choices: readonly C[]; onChange: (code: C) => void };
 
 /** A choice list whose items are the codes themselves; a value outside the list shows the label alone. */
-export function CodeSelect({ label, value, choices, onChange }: Props) {
+export function CodeSelect<C extends string>({ label, value, choices, onChange }: Props<C>) {
   const shown = choices.includes(value) ? value : label;
   // A sheet rather than a drop-down menu: the menu took the focus on the web and scrolled the form to itself.
   const choose = async () => {
-    const code = await showBottomSheet<string>((close) => (
+    const code = await showBottomSheet<C>((close) => (
       <View style={styles.sheet}>
         <Text style={styles.title}>{label}</Text>
         {choices.map((choice) => (

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ROOM_LOCATIONS } from '@contract/codes';
+
 import { CodeSelect } from '@/screens/owner/addProperty/CodeSelect';
 import { FormPanel } from '@/screens/owner/addProperty/FormPanel';
 import { GhettoField } from '@/screens/owner/addProperty/GhettoField';
-import { AMENITIES, GARAGE_TYPES, LOCATIONS, toggleAmenity, type FormField, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
+import { AMENITIES, GARAGE_TYPES, toggleAmenity, type FormField, type PropertyForm, TEXT_LIMITS } from '@/screens/owner/addProperty/propertyForm';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
@@ -39,7 +41,7 @@ export function DetailPanels({ form, onChange, errorOf }: Props) {
 
       <FormPanel title="Cuisine & Garage">
         <SwitchRow label="Cuisine" value={form.kitchen} onChange={(kitchen) => set({ kitchen })}>
-          {form.kitchen && <CodeSelect label="Emplacement cuisine" value={form.kitchenLocation} choices={LOCATIONS} onChange={(kitchenLocation) => set({ kitchenLocation })} />}
+          {form.kitchen && <CodeSelect label="Emplacement cuisine" value={form.kitchenLocation} choices={ROOM_LOCATIONS} onChange={(kitchenLocation) => set({ kitchenLocation })} />}
         </SwitchRow>
         <SwitchRow label="Garage" value={form.garage} onChange={(garage) => set({ garage })}>
           {form.garage && <CodeSelect label="Type de garage" value={form.garageType} choices={GARAGE_TYPES} onChange={(garageType) => set({ garageType })} />}
@@ -63,7 +65,7 @@ export function DetailPanels({ form, onChange, errorOf }: Props) {
       </FormPanel>
 
       <FormPanel title="Salles de bain">
-        <CodeSelect label="Emplacement" value={form.bathroomLocation} choices={LOCATIONS} onChange={(bathroomLocation) => set({ bathroomLocation })} />
+        <CodeSelect label="Emplacement" value={form.bathroomLocation} choices={ROOM_LOCATIONS} onChange={(bathroomLocation) => set({ bathroomLocation })} />
       </FormPanel>
     </>
   );

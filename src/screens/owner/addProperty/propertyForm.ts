@@ -1,10 +1,10 @@
+import type { GarageType, HouseType, PropertyType, Purpose, RoomLocation } from '@contract/codes';
+
 import { parseIntStrict, parseRealStrict, type JsonMap } from '@/models/json';
 
-export const TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE'] as const;
-export const HOUSE_TYPES = ['VACATION', 'MODERN', 'TRADITIONAL', 'CONTEMPORARY', 'VILLAGE'] as const;
-export const LOCATIONS = ['INTERIOR', 'EXTERIOR', 'BOTH'] as const;
+export const TYPES = ['MAISON', 'VILLA', 'BUNGALOW', 'APPARTEMENT', 'CHAMBRE'] as const satisfies readonly PropertyType[];
 // "NONE" is sent until the owner picks one of these.
-export const GARAGE_TYPES = ['MOTO', 'AUTO', 'BOTH'] as const;
+export const GARAGE_TYPES = ['MOTO', 'AUTO', 'BOTH'] as const satisfies readonly GarageType[];
 
 export const PLACES = [
   { name: 'Amborovy (Plage)', latitude: -15.6667, longitude: 46.3333 },
@@ -34,11 +34,11 @@ export type PropertyForm = {
   area: string;
   yearBuilt: string;
   garageCapacity: string;
-  type: string;
-  houseType: string;
-  bathroomLocation: string;
-  kitchenLocation: string;
-  garageType: string;
+  type: PropertyType;
+  houseType: HouseType;
+  bathroomLocation: RoomLocation;
+  kitchenLocation: RoomLocation;
+  garageType: GarageType;
   kitchen: boolean;
   garage: boolean;
   furnished: boolean;
@@ -176,7 +176,7 @@ export function buildPropertyBody(form: PropertyForm): JsonMap {
     description: form.description.trim(),
     type: form.type,
     house_type: form.houseType,
-    purpose: 'LOCATION',
+    purpose: 'LOCATION' satisfies Purpose,
     city: form.city.trim(),
     district: form.district.trim(),
     price: readAmount(form.price) ?? 0,

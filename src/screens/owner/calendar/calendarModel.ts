@@ -1,9 +1,12 @@
+import { DAY_STATUSES, sameCode, type DayStatus } from '@contract/codes';
+
 import { dayKey, PropertyAvailabilityDay } from '@/models/PropertyAvailabilityDay';
 
 export const MONTH_NAMES = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'] as const;
 
 export type DayMap = ReadonlyMap<string, PropertyAvailabilityDay>;
-export type MarkStatus = 'available' | 'reserved';
+/** What the owner marks a day; "booked" comes from confirmed stays alone. */
+export type MarkStatus = Exclude<DayStatus, 'booked'>;
 
 /** The local day a key names ("2025-03-10" → 10 March 2025, midnight). */
 export function dateOfKey(key: string): Date {
@@ -38,7 +41,7 @@ export function dayMapOf(days: readonly PropertyAvailabilityDay[]): Map<string, 
 }
 
 /** A confirmed stay's night: the page may not re-mark it, nor may the server. */
-export const isBooked = (map: DayMap, key: string): boolean => map.get(key)?.status === 'booked';
+export const isBooked = (map: DayMap, key: string): boolean => sameCode(DAY_STATUSES, map.get(key)?.status, 'booked');
 
 /**
  * Marks the selected days on the device: known days are replaced in place, new ones added at the end.
