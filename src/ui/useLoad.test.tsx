@@ -74,12 +74,25 @@ describe('useLoad', () => {
 
   it('starts from data given at creation without asking, and asks on reload', async () => {
     const { read, answer } = scriptedRead();
-    const { result } = renderHook(() => useLoad(read, ['déjà']));
+    const { result } = renderHook(() => useLoad(read, { initial: ['déjà'] }));
     expect(result.current.state).toEqual({ status: 'loaded', data: ['déjà'] });
     expect(read).not.toHaveBeenCalled();
     act(() => result.current.reload());
     await answer(0, ['neuf']);
     expect(result.current.data).toEqual(['neuf']);
+  });
+
+  it('loads again from the loading state for a new key, dropping the old key’s answer', async () => {
+    const { read, answer } = scriptedRead();
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useLoad(read, { key }), { initialProps: { key: 'semaine' } });
+    rerender({ key: 'mois' });
+    expect(result.current.state).toEqual({ status: 'loading' });
+    expect(read).toHaveBeenCalledTimes(2);
+    await answer(1, ['mois']);
+    await answer(0, ['semaine']);
+    expect(result.current.data).toEqual(['mois']);
+    rerender({ key: 'mois' });
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('ignores an answer arriving after unmount', async () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+const NOT_GIVEN = Symbol('not given');
+
 /** What a page's load gave: still running, could not read (`error` is the rejection, if any), or its data. */
 export type LoadState<T> = { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'loaded'; data: T };
 
@@ -23,10 +25,12 @@ export type Load<T> = {
  * A page's load: `read` resolves with the data, or null (or rejects) when it could not be read. Only the
  * latest request's answer counts: a reload started while another runs discards the older answer, and an
  * answer arriving after the page is gone is ignored. Each load calls `read` as of the last render: it need not be stable.
+ * `initial`: data that came before the page, standing for the first load. `key`: what the read is about (a
+ * period); a new key loads again from the loading state.
  */
-export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> {
-  // Data given at creation (an answer that came before the page) stands for the first load.
-  const [given] = useState(initial !== undefined);
+export function useLoad<T>(read: () => Promise<T | null>, { initial, key }: { initial?: T; key?: unknown } = {}): Load<T> {
+  const [givenKey] = useState(() => (initial === undefined ? NOT_GIVEN : key));
+  const [readKey, setReadKey] = useState(key);
   const [state, setState] = useState<LoadState<T>>(initial === undefined ? { status: 'loading' } : { status: 'loaded', data: initial });
   const [refreshing, setRefreshing] = useState(false);
   const [last, setLast] = useState<T | null>(initial ?? null);
@@ -36,6 +40,12 @@ export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> 
   useEffect(() => {
     readNow.current = read;
   });
+
+  if (readKey !== key) {
+    setReadKey(key);
+    setState({ status: 'loading' });
+    setRefreshing(false);
+  }
 
   const start = useCallback(() => {
     const request = ++latest.current.request;
@@ -53,12 +63,12 @@ export function useLoad<T>(read: () => Promise<T | null>, initial?: T): Load<T> 
 
   useEffect(() => {
     const requests = latest.current;
-    if (!given) start();
+    if (key !== givenKey) start();
     return () => {
-      // Whatever runs now answers a page that is gone.
+      // Whatever runs now answers a page that is gone, or another key.
       requests.request++;
     };
-  }, [start, given]);
+  }, [start, givenKey, key]);
 
   const reload = useCallback(() => {
     setState({ status: 'loading' });
