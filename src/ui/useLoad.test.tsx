@@ -95,6 +95,18 @@ describe('useLoad', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it('tells `onLoad` the answers that count, never a dropped or failed one', async () => {
+    const { read, answer } = scriptedRead();
+    const onLoad = jest.fn();
+    const { result } = renderHook(() => useLoad(read, { onLoad }));
+    act(() => result.current.reload());
+    await answer(1, ['new']);
+    await answer(0, ['old']);
+    act(() => result.current.refresh());
+    await answer(2, null);
+    expect(onLoad.mock.calls).toEqual([[['new']]]);
+  });
+
   it('ignores an answer arriving after unmount', async () => {
     const { read, answer } = scriptedRead();
     const { result, unmount } = renderHook(() => useLoad(read));

@@ -26,19 +26,22 @@ export type Load<T> = {
  * latest request's answer counts: a reload started while another runs discards the older answer, and an
  * answer arriving after the page is gone is ignored. Each load calls `read` as of the last render: it need not be stable.
  * `initial`: data that came before the page, standing for the first load. `key`: what the read is about (a
- * period); a new key loads again from the loading state.
+ * period); a new key loads again from the loading state. `onLoad`: told each answer that counts, with the
+ * state it sets, for a page that folds it into its own (a chat's messages).
  */
-export function useLoad<T>(read: () => Promise<T | null>, { initial, key }: { initial?: T; key?: unknown } = {}): Load<T> {
+export function useLoad<T>(read: () => Promise<T | null>, { initial, key, onLoad }: { initial?: T; key?: unknown; onLoad?: (data: T) => void } = {}): Load<T> {
   const [givenKey] = useState(() => (initial === undefined ? NOT_GIVEN : key));
   const [readKey, setReadKey] = useState(key);
   const [state, setState] = useState<LoadState<T>>(initial === undefined ? { status: 'loading' } : { status: 'loaded', data: initial });
   const [refreshing, setRefreshing] = useState(false);
   const [last, setLast] = useState<T | null>(initial ?? null);
   const readNow = useRef(read);
+  const onLoadNow = useRef(onLoad);
   const latest = useRef({ request: 0 });
 
   useEffect(() => {
     readNow.current = read;
+    onLoadNow.current = onLoad;
   });
 
   if (readKey !== key) {
@@ -52,7 +55,10 @@ export function useLoad<T>(read: () => Promise<T | null>, { initial, key }: { in
     const settle = (next: LoadState<T>) => {
       if (request !== latest.current.request) return;
       setState(next);
-      if (next.status === 'loaded') setLast(next.data);
+      if (next.status === 'loaded') {
+        setLast(next.data);
+        onLoadNow.current?.(next.data);
+      }
       setRefreshing(false);
     };
     readNow.current().then(

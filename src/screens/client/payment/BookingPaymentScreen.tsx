@@ -59,10 +59,10 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
   const mounted = useMountedRef();
   // Whether it was still to pay when the page opened: a checkout started here stays to show its outcome.
   const [openedPayable, setOpenedPayable] = useState(false);
-  const load = useLoad(async () => {
-    const next = previewOf(await BookingPaymentService.preview(bookingId));
-    if (isPayable(next.bookingStatus)) setOpenedPayable(true);
-    return next;
+  const load = useLoad(async () => previewOf(await BookingPaymentService.preview(bookingId)), {
+    onLoad: (preview) => {
+      if (isPayable(preview.bookingStatus)) setOpenedPayable(true);
+    },
   });
   const [submitting, setSubmitting] = useState(false);
   const [requested, setRequested] = useState<JsonMap | null>(null);
