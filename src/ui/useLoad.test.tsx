@@ -37,13 +37,13 @@ describe('useLoad', () => {
   it('keeps only the latest request’s answer, whichever comes first', async () => {
     const { read, answer } = scriptedRead();
     const { result } = renderHook(() => useLoad(read));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(1, ['new']);
     await answer(0, ['old']);
     expect(result.current.data).toEqual(['new']);
-    act(() => result.current.refresh());
+    act(() => void result.current.refresh());
     await answer(2, null);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current.state).toEqual({ status: 'loading' });
     await answer(3, ['last']);
     expect(result.current.data).toEqual(['last']);
@@ -53,7 +53,7 @@ describe('useLoad', () => {
     const { read, answer } = scriptedRead();
     const { result } = renderHook(() => useLoad(read));
     await answer(0, ['a']);
-    act(() => result.current.refresh());
+    act(() => void result.current.refresh());
     expect(result.current).toMatchObject({ refreshing: true, data: ['a'] });
     await answer(1, ['a', 'b']);
     expect(result.current).toMatchObject({ refreshing: false, data: ['a', 'b'] });
@@ -64,9 +64,9 @@ describe('useLoad', () => {
     const { result } = renderHook(() => useLoad(read));
     await answer(0, null);
     expect(result.current.last).toBeNull();
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(1, ['a']);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current).toMatchObject({ data: null, last: ['a'] });
     await answer(2, new Error('coupé'));
     expect(result.current).toMatchObject({ state: { status: 'failed' }, last: ['a'] });
@@ -77,7 +77,7 @@ describe('useLoad', () => {
     const { result } = renderHook(() => useLoad(read, { initial: ['déjà'] }));
     expect(result.current.state).toEqual({ status: 'loaded', data: ['déjà'] });
     expect(read).not.toHaveBeenCalled();
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(0, ['neuf']);
     expect(result.current.data).toEqual(['neuf']);
   });
@@ -99,10 +99,10 @@ describe('useLoad', () => {
     const { read, answer } = scriptedRead();
     const onLoad = jest.fn();
     const { result } = renderHook(() => useLoad(read, { onLoad }));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(1, ['new']);
     await answer(0, ['old']);
-    act(() => result.current.refresh());
+    act(() => void result.current.refresh());
     await answer(2, null);
     expect(onLoad.mock.calls).toEqual([[['new']]]);
   });

@@ -13,11 +13,11 @@ export type Load<T> = {
   last: T | null;
   /** Whether a pull-to-refresh runs: the data stays shown meanwhile. */
   refreshing: boolean;
-  /** Loads again from the loading state. */
-  reload: () => void;
+  /** Loads again from the loading state; done once the request is answered. */
+  reload: () => Promise<void>;
   /** Loads again keeping the data shown (pull-to-refresh); a failure still shows the failed state. */
-  refresh: () => void;
-  /** Changes the loaded data in place (a row marked read, an answer accepted). */
+  refresh: () => Promise<void>;
+  /** Changes the loaded data in place, and the last data kept (a row marked read, a next page added). */
   update: (change: (data: T) => T) => void;
 };
 
@@ -61,7 +61,7 @@ export function useLoad<T>(read: () => Promise<T | null>, { initial, key, onLoad
       }
       setRefreshing(false);
     };
-    readNow.current().then(
+    return readNow.current().then(
       (data) => settle(data === null ? { status: 'failed', error: null } : { status: 'loaded', data }),
       (error: unknown) => settle({ status: 'failed', error }),
     );
@@ -79,16 +79,17 @@ export function useLoad<T>(read: () => Promise<T | null>, { initial, key, onLoad
   const reload = useCallback(() => {
     setState({ status: 'loading' });
     setRefreshing(false);
-    start();
+    return start();
   }, [start]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    start();
+    return start();
   }, [start]);
 
   const update = useCallback((change: (data: T) => T) => {
     setState((current) => (current.status === 'loaded' ? { status: 'loaded', data: change(current.data) } : current));
+    setLast((kept) => (kept === null ? null : change(kept)));
   }, []);
 
   return { state, data: state.status === 'loaded' ? state.data : null, last, refreshing, reload, refresh, update };
