@@ -107,6 +107,21 @@ describe('useLoad', () => {
     expect(onLoad.mock.calls).toEqual([[['new']]]);
   });
 
+  it('ends a reload with the state it set, or null when a later request took over', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read));
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = result.current.refresh();
+      second = result.current.reload();
+    });
+    await answer(1, ['a']);
+    await answer(2, new Error('coupé'));
+    await expect(first).resolves.toBeNull();
+    await expect(second).resolves.toEqual({ status: 'failed', error: new Error('coupé') });
+  });
+
   it('ignores an answer arriving after unmount', async () => {
     const { read, answer } = scriptedRead();
     const { result, unmount } = renderHook(() => useLoad(read));

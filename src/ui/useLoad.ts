@@ -13,10 +13,10 @@ export type Load<T> = {
   last: T | null;
   /** Whether a pull-to-refresh runs: the data stays shown meanwhile. */
   refreshing: boolean;
-  /** Loads again from the loading state; done once the request is answered. */
-  reload: () => Promise<void>;
-  /** Loads again keeping the data shown (pull-to-refresh); a failure still shows the failed state. */
-  refresh: () => Promise<void>;
+  /** Loads again from the loading state. Done once answered: with the state it set, or null when a later request took over. */
+  reload: () => Promise<LoadState<T> | null>;
+  /** Loads again keeping the data shown (pull-to-refresh); a failure still shows the failed state. Done as `reload`. */
+  refresh: () => Promise<LoadState<T> | null>;
   /** Changes the loaded data in place, and the last data kept (a row marked read, a next page added). */
   update: (change: (data: T) => T) => void;
 };
@@ -52,14 +52,15 @@ export function useLoad<T>(read: () => Promise<T | null>, { initial, key, onLoad
 
   const start = useCallback(() => {
     const request = ++latest.current.request;
-    const settle = (next: LoadState<T>) => {
-      if (request !== latest.current.request) return;
+    const settle = (next: LoadState<T>): LoadState<T> | null => {
+      if (request !== latest.current.request) return null;
       setState(next);
       if (next.status === 'loaded') {
         setLast(next.data);
         onLoadNow.current?.(next.data);
       }
       setRefreshing(false);
+      return next;
     };
     return readNow.current().then(
       (data) => settle(data === null ? { status: 'failed', error: null } : { status: 'loaded', data }),
