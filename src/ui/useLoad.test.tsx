@@ -139,4 +139,14 @@ describe('useLoad', () => {
     act(() => result.current.update((data) => [...data, 'x']));
     expect(result.current.data).toEqual(['a', 'x']);
   });
+
+  it('changes the data kept through a failed refresh, which stays failed', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read));
+    await answer(0, ['a']);
+    act(() => void result.current.refresh());
+    await answer(1, null);
+    act(() => result.current.update((data) => [...data, 'page 2']));
+    expect(result.current).toMatchObject({ state: { status: 'failed' }, last: ['a', 'page 2'] });
+  });
 });
