@@ -37,13 +37,13 @@ describe('useLoad', () => {
   it('keeps only the latest request’s answer, whichever comes first', async () => {
     const { read, answer } = scriptedRead();
     const { result } = renderHook(() => useLoad(read));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(1, ['new']);
     await answer(0, ['old']);
     expect(result.current.data).toEqual(['new']);
-    act(() => result.current.refresh());
+    act(() => void result.current.refresh());
     await answer(2, null);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current.state).toEqual({ status: 'loading' });
     await answer(3, ['last']);
     expect(result.current.data).toEqual(['last']);
@@ -53,7 +53,7 @@ describe('useLoad', () => {
     const { read, answer } = scriptedRead();
     const { result } = renderHook(() => useLoad(read));
     await answer(0, ['a']);
-    act(() => result.current.refresh());
+    act(() => void result.current.refresh());
     expect(result.current).toMatchObject({ refreshing: true, data: ['a'] });
     await answer(1, ['a', 'b']);
     expect(result.current).toMatchObject({ refreshing: false, data: ['a', 'b'] });
@@ -64,9 +64,9 @@ describe('useLoad', () => {
     const { result } = renderHook(() => useLoad(read));
     await answer(0, null);
     expect(result.current.last).toBeNull();
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(1, ['a']);
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     expect(result.current).toMatchObject({ data: null, last: ['a'] });
     await answer(2, new Error('coupé'));
     expect(result.current).toMatchObject({ state: { status: 'failed' }, last: ['a'] });
@@ -74,12 +74,52 @@ describe('useLoad', () => {
 
   it('starts from data given at creation without asking, and asks on reload', async () => {
     const { read, answer } = scriptedRead();
-    const { result } = renderHook(() => useLoad(read, ['déjà']));
+    const { result } = renderHook(() => useLoad(read, { initial: ['déjà'] }));
     expect(result.current.state).toEqual({ status: 'loaded', data: ['déjà'] });
     expect(read).not.toHaveBeenCalled();
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await answer(0, ['neuf']);
     expect(result.current.data).toEqual(['neuf']);
+  });
+
+  it('loads again from the loading state for a new key, dropping the old key’s answer', async () => {
+    const { read, answer } = scriptedRead();
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useLoad(read, { key }), { initialProps: { key: 'semaine' } });
+    rerender({ key: 'mois' });
+    expect(result.current.state).toEqual({ status: 'loading' });
+    expect(read).toHaveBeenCalledTimes(2);
+    await answer(1, ['mois']);
+    await answer(0, ['semaine']);
+    expect(result.current.data).toEqual(['mois']);
+    rerender({ key: 'mois' });
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells `onLoad` the answers that count, never a dropped or failed one', async () => {
+    const { read, answer } = scriptedRead();
+    const onLoad = jest.fn();
+    const { result } = renderHook(() => useLoad(read, { onLoad }));
+    act(() => void result.current.reload());
+    await answer(1, ['new']);
+    await answer(0, ['old']);
+    act(() => void result.current.refresh());
+    await answer(2, null);
+    expect(onLoad.mock.calls).toEqual([[['new']]]);
+  });
+
+  it('ends a reload with the state it set, or null when a later request took over', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read));
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = result.current.refresh();
+      second = result.current.reload();
+    });
+    await answer(1, ['a']);
+    await answer(2, new Error('coupé'));
+    await expect(first).resolves.toBeNull();
+    await expect(second).resolves.toEqual({ status: 'failed', error: new Error('coupé') });
   });
 
   it('ignores an answer arriving after unmount', async () => {
@@ -98,5 +138,15 @@ describe('useLoad', () => {
     await answer(0, ['a']);
     act(() => result.current.update((data) => [...data, 'x']));
     expect(result.current.data).toEqual(['a', 'x']);
+  });
+
+  it('changes the data kept through a failed refresh, which stays failed', async () => {
+    const { read, answer } = scriptedRead();
+    const { result } = renderHook(() => useLoad(read));
+    await answer(0, ['a']);
+    act(() => void result.current.refresh());
+    await answer(1, null);
+    act(() => result.current.update((data) => [...data, 'page 2']));
+    expect(result.current).toMatchObject({ state: { status: 'failed' }, last: ['a', 'page 2'] });
   });
 });

@@ -8,26 +8,25 @@ import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 
 const CHECK_CONNECTION = 'Vérifiez votre connexion puis réessayez.';
 
-export type LoadStatesProps = {
+/** A page that can have nothing to show says so with its own icon and title; one that cannot leaves `empty` out. */
+type EmptyProps = { empty?: undefined } | { empty: boolean; emptyIcon: IconName; emptyTitle: string; emptyText?: string };
+
+export type LoadStatesProps = EmptyProps & {
   status: 'loading' | 'failed' | 'loaded';
-  /** Whether the loaded list has nothing to show. */
-  empty: boolean;
   onRetry: () => void;
   loadingLabel: string;
   failedTitle: string;
   failedText?: string;
   failedIcon?: IconName;
-  emptyIcon: IconName;
-  emptyTitle: string;
-  emptyText?: string;
   children: ReactNode;
 };
 
 /** A list page's body in its state: loading, could not load (with "Réessayer"), nothing to show, or `children`. */
-export function LoadStates({ status, empty, onRetry, loadingLabel, failedTitle, failedText = CHECK_CONNECTION, failedIcon = 'wifi-off', emptyIcon, emptyTitle, emptyText, children }: LoadStatesProps) {
+export function LoadStates(props: LoadStatesProps) {
+  const { status, onRetry, loadingLabel, failedTitle, failedText = CHECK_CONNECTION, failedIcon = 'wifi-off', children } = props;
   if (status === 'loading') return <LoadingState label={loadingLabel} />;
   if (status === 'failed') return <LoadFailed icon={failedIcon} title={failedTitle} text={failedText} onRetry={onRetry} />;
-  if (empty) return <StateBox icon={emptyIcon} title={emptyTitle} text={emptyText} />;
+  if (props.empty === true) return <StateBox icon={props.emptyIcon} title={props.emptyTitle} text={props.emptyText} />;
   return children;
 }
 

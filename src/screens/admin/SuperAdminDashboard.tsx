@@ -17,6 +17,7 @@ import { showDialog, showSnackBar } from '@/ui/feedback';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { HomeHeader } from '@/widgets/HomeHeader';
+import { LoadStates } from '@/widgets/LoadStates';
 
 const { colors } = AppTheme;
 
@@ -89,12 +90,7 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
         ListHeaderComponent={
           <View style={styles.header}>
             <HomeHeader name={user.name} roleLabel="Super administrateur" />
-            {!loading && error !== null && <Text style={styles.error}>{error}</Text>}
-            {!loading && error !== null && payments.length === 0 && (
-              <Button mode="contained" icon="refresh" onPress={refresh} style={styles.retry}>
-                Réessayer
-              </Button>
-            )}
+            {!loading && error !== null && payments.length > 0 && <Text style={styles.error}>{error}</Text>}
             {!loading && (
               <Text style={styles.notice}>
                 Paiements espèces — lecture des données du serveur VANORO. Une confirmation doit suivre la réception réelle des fonds.
@@ -103,11 +99,15 @@ export function SuperAdminDashboard({ navigation, route }: ScreenProps<'SuperAdm
           </View>
         }
         ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des paiements" />
-          ) : error === null ? (
+          <LoadStates
+            status={loading ? 'loading' : error !== null ? 'failed' : 'loaded'}
+            onRetry={() => void refresh()}
+            loadingLabel="Chargement des paiements"
+            failedTitle={error ?? ''}
+            failedText=""
+          >
             <Text style={styles.none}>Aucun paiement enregistré.</Text>
-          ) : null
+          </LoadStates>
         }
         renderItem={({ item }) => <PaymentTile payment={item} now={now} confirming={confirming} onConfirm={confirm} />}
         ItemSeparatorComponent={Separator}
@@ -147,11 +147,9 @@ const styles = StyleSheet.create({
   denied: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: AppTheme.fills.green },
   title: { ...AppTheme.type.title, fontWeight: '700' },
-  loading: { marginTop: 48 },
   list: { padding: 16, flexGrow: 1 },
   header: { gap: 12, marginBottom: 12 },
   error: { color: colors.red },
-  retry: { alignSelf: 'flex-start' },
   notice: { color: colors.grey, ...AppTheme.type.note },
   none: { color: colors.grey, textAlign: 'center', marginVertical: 12 },
   separator: { height: 12 },

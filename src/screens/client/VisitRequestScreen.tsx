@@ -16,6 +16,7 @@ import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { pickDate, pickTime } from '@/ui/datePickers';
 import { showSnackBar } from '@/ui/feedback';
 import { clockOf, timeText, type Clock } from '@/ui/pickerModel';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
 import { LengthCounter } from '@/widgets/LengthCounter';
@@ -25,8 +26,7 @@ const { colors } = AppTheme;
 /** How long a date tap waits for the server's day before the phone's day stands in. */
 const OPENING_WAIT_MS = 2000;
 
-/** null while loading or before a date; "failed" when the slots could not be read. */
-type Slots = VisitSlot[] | 'failed' | null;
+const NO_SLOTS: VisitSlot[] = [];
 
 /** A client asks to visit a listing: a day within 90 days, one of the owner's free slots, a message. */
 export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequest'>) {
@@ -35,14 +35,10 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
   const [date, setDate] = useState<Date | null>(null);
   const [clock, setClock] = useState<Clock | null>(null);
   const [chosenTime, setChosenTime] = useState<string | null>(null);
-  const [slots, setSlots] = useState<Slots>(null);
-  const [slotsLoading, setSlotsLoading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [notes, setNotes] = useState('');
   const [notesError, setNotesError] = useState<string | null>(null);
   const notesInput = useRef<TextInputHandle>(null);
-  // An answer for a day no longer chosen must not replace the slots of the day now chosen.
-  const latestDay = useRef('');
   // The server's day, sent with every slots answer: the first day that can be asked for, whatever the phone's day.
   const serverDay = useRef<string | null>(null);
   // Asked once at opening, so that even the first date picked starts on it.
@@ -53,18 +49,27 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     });
   }, [property.id]);
 
-  const fetchSlots = async (day: Date) => {
-    const key = dayKey(day);
-    latestDay.current = key;
-    setSlotsLoading(true);
-    setSlots(null);
+  // The chosen day's slots: an answer for a day no longer chosen never replaces those of the day now chosen.
+  const day = date === null ? null : dayKey(date);
+  const load = useLoad(
+    async () => {
+      if (day === null) return NO_SLOTS;
+      const answer = await AvailabilityScheduleService.readSlots(day, property.id);
+      if (answer?.today) serverDay.current = answer.today;
+      return answer?.slots ?? null;
+    },
+    { key: day },
+  );
+  const slotsLoading = date !== null && load.state.status === 'loading';
+  const slotsFailed = load.state.status === 'failed';
+  const slots = load.data ?? NO_SLOTS;
+
+  /** Loads the day's slots, again when it is the day shown; the time chosen goes with the slots it was chosen from. */
+  const fetchSlots = (picked: Date) => {
     setClock(null);
     setChosenTime(null);
-    const answer = await AvailabilityScheduleService.readSlots(key, property.id);
-    if (answer?.today) serverDay.current = answer.today;
-    if (!mounted.current || latestDay.current !== key) return;
-    setSlots(answer?.slots ?? 'failed');
-    setSlotsLoading(false);
+    if (dayKey(picked) === day) void load.reload();
+    setDate(picked);
   };
 
   const selectDate = async () => {
@@ -75,7 +80,6 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     const { first, last } = visitDayRange(dateOf(today));
     const picked = await pickDate({ title: 'Date de la visite', initial: date ?? first, first, last, today });
     if (picked === null || !mounted.current) return;
-    setDate(picked);
     fetchSlots(picked);
   };
 
@@ -116,7 +120,7 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
     }
   };
 
-  const showManualTime = date !== null && !slotsLoading && (slots === 'failed' || (slots !== null && slots.length === 0));
+  const showManualTime = date !== null && !slotsLoading && (slotsFailed || slots.length === 0);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -166,11 +170,11 @@ export function VisitRequestScreen({ navigation, route }: ScreenProps<'VisitRequ
             <ActivityIndicator size={16} color={colors.green} />
             <Text style={styles.muted}>Recherche des créneaux libres...</Text>
           </View>
-        ) : slots !== null && slots !== 'failed' && slots.length > 0 ? (
+        ) : !slotsFailed && slots.length > 0 ? (
           <SlotChips slots={slots} chosen={chosenTime} onTap={onSlotTap} />
         ) : (
           <Text style={styles.notice}>
-            {slots === 'failed'
+            {slotsFailed
               ? 'Impossible de charger les créneaux du propriétaire. Appuyez sur « Actualiser » ou proposez une heure.'
               : 'Le propriétaire n’a pas défini d’horaires de visite pour ce jour : proposez l’heure qui vous convient.'}
           </Text>

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Conversation } from '@/models/Conversation';
 import { isJsonMap } from '@/models/json';
@@ -15,12 +15,13 @@ import { LiveMessages, useLiveMessages } from '@/services/LiveMessages';
 import { MessageService, sendFailureText, sendSucceeded, type MessagePage } from '@/services/MessageService';
 import { NotificationService } from '@/services/NotificationService';
 import { AppTheme } from '@/theme/AppTheme';
-import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { showSnackBar } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates } from '@/widgets/LoadStates';
 
-type Status = 'loading' | 'loaded' | 'failed';
+const FAILED_TITLE = 'Impossible de charger les messages';
 
 let localKeys = 0;
 
@@ -50,8 +51,6 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
   const mounted = useMountedRef();
   const [conversation, setConversation] = useState<Conversation>(route.params.conversation);
   const [entries, setEntries] = useState<ChatEntry[]>([]);
-  const [status, setStatus] = useState<Status>('loading');
-  const [problem, setProblem] = useState('');
   const [nextBefore, setNextBefore] = useState<number | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [draft, setDraft] = useState('');
@@ -74,11 +73,12 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     if (count !== null) LiveMessages.setUnread(count);
   };
 
-  // Each request loads the newest page; a quiet one keeps what is shown when it fails.
-  const [request, setRequest] = useState({ n: 0, quiet: false });
+  // Whether the thread is shown: read once, or a message came live or was sent. A read again once the
+  // connection is back keeps it shown when it fails.
+  const [shown, setShown] = useState(false);
 
-  const applyLatest = useEffectEvent((latest: Latest) => {
-    setStatus('loaded');
+  const applyLatest = (latest: Latest) => {
+    setShown(true);
     if (latest.id === null || latest.page === null) return;
     startConversation(latest.id);
     const { page } = latest;
@@ -96,37 +96,31 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     pagedOnce.current = true;
     setEntries((old) => mergeMessages(old, page.messages));
     if (page.messages.some((m) => m.receiver_id === user.id && m.read_at === null)) void markRead(latest.id);
-  });
+  };
 
-  useEffect(() => {
-    let shown = true;
-    fetchLatest(user.id, current.current).then(
-      (latest) => {
-        if (shown) applyLatest(latest);
-      },
-      (error) => {
+  // Each read loads the newest page.
+  const load = useLoad(
+    () =>
+      fetchLatest(user.id, current.current).catch((error: unknown) => {
         console.log(`Erreur messages: ${String(error)}`);
-        if (!shown || request.quiet) return;
-        setProblem(failureDetail(error));
-        setStatus('failed');
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [user.id, request]);
+        throw error;
+      }),
+    { onLoad: applyLatest },
+  );
+  const status = shown ? 'loaded' : load.state.status;
+  const problem = load.state.status === 'failed' ? failureDetail(load.state.error) : '';
 
   // While shown, pushes of this chat's messages show no banner.
   const { id: conversationId, property_id: propertyId, other_user_id: otherUserId } = conversation;
   useFocusEffect(useCallback(() => NotificationService.showingChat({ conversationId, propertyId, otherUserId }), [conversationId, propertyId, otherUserId]));
 
   useLiveMessages((event) => {
-    if (event.type === 'resync') return setRequest((r) => ({ n: r.n + 1, quiet: true }));
+    if (event.type === 'resync') return load.refresh();
     if (event.type !== 'message') return;
     if (!belongs(event.message, current.current, user.id)) return;
     startConversation(event.message.conversation_id);
     setEntries((old) => mergeMessages(old, [event.message]));
-    setStatus('loaded');
+    setShown(true);
     if (event.message.receiver_id === user.id) void markRead(event.message.conversation_id);
   });
 
@@ -184,7 +178,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
       read_at: null,
     };
     setEntries((old) => [{ key, message: pending, state: 'sending' }, ...old]);
-    setStatus('loaded');
+    setShown(true);
     setDraft('');
     void deliver(key, text);
   };
@@ -229,35 +223,17 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
         />
       </Appbar.Header>
       <View style={styles.body} accessibilityLabel="Fil de la conversation">
-        {status === 'loading' && <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des messages" />}
-        {status === 'failed' && (
-          <View style={styles.state}>
-            <MaterialCommunityIcons name="wifi-off" size={56} color={AppTheme.colors.grey} />
-            <Text style={styles.stateTitle}>Impossible de charger les messages</Text>
-            {problem !== '' && problem !== 'Impossible de charger les messages' && <Text style={styles.stateText}>{problem}</Text>}
-            <Button
-              mode="contained"
-              icon="refresh"
-              onPress={() => {
-                setStatus('loading');
-                setRequest((r) => ({ n: r.n + 1, quiet: false }));
-              }}
-            >
-              Réessayer
-            </Button>
-          </View>
-        )}
-        {status === 'loaded' && entries.length === 0 && (
-          <View style={styles.state}>
-            <MaterialCommunityIcons name="chat-processing-outline" size={64} color={AppTheme.colors.green} />
-            <Text style={styles.stateTitle}>Aucun message pour l’instant</Text>
-            <Text style={styles.stateText}>
-              Écrivez à {conversation.other_user_name || 'votre interlocuteur'}
-              {conversation.property_title !== '' ? ` à propos de « ${conversation.property_title} »` : ''}.
-            </Text>
-          </View>
-        )}
-        {status === 'loaded' && entries.length > 0 && (
+        <LoadStates
+          status={status}
+          onRetry={load.reload}
+          loadingLabel="Chargement des messages"
+          failedTitle={FAILED_TITLE}
+          failedText={problem === FAILED_TITLE ? '' : problem}
+          empty={entries.length === 0}
+          emptyIcon="chat-processing-outline"
+          emptyTitle="Aucun message pour l’instant"
+          emptyText={`Écrivez à ${conversation.other_user_name || 'votre interlocuteur'}${conversation.property_title !== '' ? ` à propos de « ${conversation.property_title} »` : ''}.`}
+        >
           <FlatList
             inverted
             data={items}
@@ -269,7 +245,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
             ListFooterComponent={loadingOlder ? <ActivityIndicator color={AppTheme.colors.green} style={styles.older} /> : null}
             keyboardShouldPersistTaps="handled"
           />
-        )}
+        </LoadStates>
       </View>
       {status !== 'failed' && (
         <ChatComposer
@@ -294,12 +270,8 @@ const styles = StyleSheet.create({
   title: { color: AppTheme.colors.white, ...AppTheme.type.heading, fontWeight: '700' },
   subtitle: { color: 'rgba(255,255,255,0.85)', ...AppTheme.type.caption },
   body: { flex: 1 },
-  loading: { marginTop: 48 },
   list: { paddingHorizontal: 12, paddingVertical: 10 },
   older: { marginVertical: 10 },
   day: { alignSelf: 'center', backgroundColor: AppTheme.colors.greyLight, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginVertical: 10 },
   dayText: { ...AppTheme.type.caption, color: AppTheme.colors.grey, fontWeight: '600' },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 32 },
-  stateTitle: { ...AppTheme.type.heading, fontWeight: '700', color: AppTheme.colors.text, textAlign: 'center' },
-  stateText: { color: AppTheme.colors.grey, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { ROLES, sameCode } from '@contract/codes';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { useLiveMessages } from '@/services/LiveMessages';
 import { MessageService } from '@/services/MessageService';
 import { AppTheme } from '@/theme/AppTheme';
 import { showBottomSheet, showSnackBar } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { unreadBadge } from '@/widgets/HomeHeader';
 import { BackAction } from '@/widgets/BackAction';
@@ -23,71 +24,62 @@ import { LoadStates, StateBox } from '@/widgets/LoadStates';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
-type Status = 'loading' | 'loaded' | 'failed';
+const NO_CONVERSATIONS: Conversation[] = [];
 
 /** The user's conversations, latest first, kept up to date by the live channel. `showBack` when opened as a page. */
 export function MessagesScreen({ user, showBack = false }: { user: User; showBack?: boolean }) {
   const navigation = useNavigation<Stack>();
   const mounted = useMountedRef();
-  const [conversations, setConversations] = useState<Conversation[]>([]);
-  const [status, setStatus] = useState<Status>('loading');
-  const [problem, setProblem] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [now, setNow] = useState(() => new Date());
-
-  // Each request is one load; a quiet one keeps what is shown while it runs and when it fails, and
-  // says so only when the user pulled for it.
-  const [request, setRequest] = useState({ n: 0, quiet: false, pulled: false });
-  const reload = useCallback((quiet: boolean, pulled = false) => setRequest((r) => ({ n: r.n + 1, quiet, pulled })), []);
-
-  useEffect(() => {
-    let shown = true;
-    MessageService.conversations(user.id).then(
-      (list) => {
-        if (!shown) return;
-        setConversations(sortConversations(list));
-        setNow(new Date());
-        setStatus('loaded');
-        setRefreshing(false);
-      },
-      (error) => {
+  const load = useLoad(
+    () =>
+      MessageService.conversations(user.id).then(sortConversations, (error: unknown) => {
         console.log(`Erreur conversations: ${String(error)}`);
-        if (!shown) return;
-        setRefreshing(false);
-        if (request.quiet) {
-          if (request.pulled) showSnackBar({ message: `Impossible d’actualiser vos conversations. ${failureDetail(error)}`, tone: 'error' });
-          return;
-        }
-        setProblem(failureDetail(error));
-        setStatus('failed');
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [user.id, request]);
+        throw error;
+      }),
+    { onLoad: () => setNow(new Date()) },
+  );
+  // A quiet load (back on the page, a live change, a pull over the list) keeps the list shown while it runs
+  // and when it fails; a pull says when it failed.
+  const [quiet, setQuiet] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const kept = quiet && load.state.status === 'failed' && load.last !== null;
+  const status = kept ? 'loaded' : load.state.status;
+  const conversations = (kept ? load.last : load.data) ?? NO_CONVERSATIONS;
+  const problem = load.state.status === 'failed' ? failureDetail(load.state.error) : '';
+  const { refresh: readQuietly } = load;
+  const reload = useCallback(() => {
+    setQuiet(true);
+    void readQuietly();
+  }, [readQuietly]);
 
   // Back from a chat, its unread count has changed.
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) reload(true);
+      if (focusedBefore.current) reload();
       focusedBefore.current = true;
     }, [reload]),
   );
 
   useLiveMessages((event) => {
-    if (event.type === 'message' || event.type === 'resync') reload(true);
+    if (event.type === 'message' || event.type === 'resync') reload();
   });
 
   const retry = () => {
-    setStatus('loading');
-    reload(false);
+    setQuiet(false);
+    void load.reload();
   };
 
   const refresh = () => {
-    setRefreshing(true);
-    reload(status !== 'failed', true);
+    const overList = status !== 'failed';
+    setQuiet(overList);
+    setPulling(true);
+    void load.refresh().then((outcome) => {
+      if (!mounted.current) return;
+      setPulling(false);
+      if (overList && outcome?.status === 'failed') showSnackBar({ message: `Impossible d’actualiser vos conversations. ${failureDetail(outcome.error)}`, tone: 'error' });
+    });
   };
 
   const open = (conversation: Conversation) => navigation.push('Chat', { user, conversation });
@@ -107,13 +99,10 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
       </Appbar.Header>
       <LoadStates
         status={status}
-        empty={false}
         onRetry={retry}
         loadingLabel="Chargement des conversations"
         failedTitle="Impossible de charger vos conversations"
         failedText={problem === 'Impossible de charger vos conversations' ? '' : problem}
-        emptyIcon="chat-outline"
-        emptyTitle="Aucune conversation"
       >
         <FlatList
           data={conversations}
@@ -136,7 +125,7 @@ export function MessagesScreen({ user, showBack = false }: { user: User; showBac
               </Button>
             </StateBox>
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[AppTheme.colors.green]} tintColor={AppTheme.colors.green} />}
         />
       </LoadStates>
     </View>

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Property } from '@/models/Property';
 import type { User } from '@/models/User';
@@ -8,6 +8,7 @@ import { searchMatcher } from '@/screens/client/filterProperties';
 import { ListingThumb } from '@/screens/messages/ListingThumb';
 import { useCatalogue } from '@/screens/client/home/useCatalogue';
 import { AppTheme } from '@/theme/AppTheme';
+import { LoadStates } from '@/widgets/LoadStates';
 import { SearchField } from '@/widgets/SearchField';
 
 /** Rows drawn at most; the search narrows the rest down. */
@@ -27,18 +28,17 @@ export function NewConversationSheet({ user, onPick }: { user: User; onPick: (pr
       <Text style={styles.title}>Nouvelle conversation</Text>
       <Text style={styles.hint}>Choisissez le bien dont vous voulez parler à son propriétaire.</Text>
       <SearchField hint="Rechercher un bien..." onChange={setSearch} />
-      {status === 'loading' && <ActivityIndicator style={styles.state} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" />}
-      {status === 'failed' && (
-        <View style={styles.state}>
-          <Text style={styles.hint}>Impossible de charger les biens.</Text>
-          <Button mode="contained" onPress={reload}>
-            Réessayer
-          </Button>
-        </View>
-      )}
-      {status === 'loaded' && matches.length === 0 && <Text style={[styles.hint, styles.state]}>Aucun bien trouvé</Text>}
-      {status === 'loaded' &&
-        matches.slice(0, SHOWN).map((property) => (
+      <LoadStates
+        status={status}
+        onRetry={reload}
+        loadingLabel="Chargement des biens"
+        failedTitle="Impossible de charger les biens."
+        failedText=""
+        empty={matches.length === 0}
+        emptyIcon="home-search-outline"
+        emptyTitle="Aucun bien trouvé"
+      >
+        {matches.slice(0, SHOWN).map((property) => (
           <Pressable key={property.id} onPress={() => onPick(property)} style={styles.row} accessibilityRole="button" accessibilityLabel={`Écrire à propos de ${property.title}`}>
             <ListingThumb url={Property.imageUrl(property)} size={44} />
             <View style={styles.texts}>
@@ -51,7 +51,8 @@ export function NewConversationSheet({ user, onPick }: { user: User; onPick: (pr
             </View>
           </Pressable>
         ))}
-      {status === 'loaded' && matches.length > SHOWN && <Text style={styles.hint}>Affinez la recherche pour voir les autres biens.</Text>}
+        {matches.length > SHOWN && <Text style={styles.hint}>Affinez la recherche pour voir les autres biens.</Text>}
+      </LoadStates>
     </View>
   );
 }
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
   sheet: { gap: 10, paddingHorizontal: 4 },
   title: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
   hint: { color: AppTheme.colors.grey },
-  state: { alignItems: 'center', gap: 10, paddingVertical: 20, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   texts: { flex: 1 },
   rowTitle: { fontWeight: '600', color: AppTheme.colors.text },

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -13,49 +13,33 @@ import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { clockOfText, timeText } from '@/ui/pickerModel';
 import { useLeaveGuard } from '@/ui/useLeaveGuard';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates } from '@/widgets/LoadStates';
 import { ToggleSwitch } from '@/widgets/ToggleSwitch';
 
 const { colors } = AppTheme;
 
 type End = 'opens' | 'closes';
 
+type Hours = { week: VisitDay[]; stored: VisitDay[] };
+
 /** The owner's weekly visit hours of one listing: opening periods per weekday, cut into slots. */
 export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'>) {
   const { property } = route.params;
   const mounted = useMountedRef();
-  const [week, setWeek] = useState<VisitDay[] | null>(null);
-  // The week as the server last gave it, to tell unsaved changes.
-  const [stored, setStored] = useState<VisitDay[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The week as edited, and as the server last gave it to tell unsaved changes.
+  const load = useLoad(async (): Promise<Hours> => {
+    const days = await VisitHoursService.get(property.id);
+    return { week: days, stored: days };
+  });
+  const week = load.data?.week ?? null;
+  const stored = load.data?.stored ?? null;
   const [saving, setSaving] = useState(false);
 
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    VisitHoursService.get(property.id).then(
-      (days) => {
-        if (!shown) return;
-        setWeek(days);
-        setStored(days);
-      },
-      (error) => shown && setLoadError(errorText(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [generation, property.id]);
-
-  const load = () => {
-    setWeek(null);
-    setLoadError(null);
-    setGeneration((g) => g + 1);
-  };
-
   const changeDay = (weekday: number, change: (day: VisitDay) => VisitDay) =>
-    setWeek((current) => current && current.map((day) => (day.weekday === weekday ? change(day) : day)));
+    load.update((hours) => ({ ...hours, week: hours.week.map((day) => (day.weekday === weekday ? change(day) : day)) }));
 
   const save = async () => {
     if (week === null || saving) return;
@@ -68,8 +52,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
     try {
       const saved = await VisitHoursService.save(property.id, week);
       if (!mounted.current) return;
-      setWeek(saved);
-      setStored(saved);
+      load.update(() => ({ week: saved, stored: saved }));
       showSnackBar({ message: 'Horaires de visite enregistrés', tone: 'success' });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error), tone: 'error', durationMs: 5000 });
@@ -94,24 +77,20 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
         <BackAction color={colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Horaires de visite" color={colors.white} />
       </Appbar.Header>
-      {loadError !== null ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.grey} />
-          <Text style={styles.errorTitle}>{loadError}</Text>
-          <Button mode="contained" buttonColor={AppTheme.fills.green} onPress={load}>
-            Réessayer
-          </Button>
-        </View>
-      ) : week === null ? (
-        <ActivityIndicator style={styles.loading} color={colors.green} accessibilityLabel="Chargement des horaires" />
-      ) : (
+      <LoadStates
+        status={load.state.status}
+        onRetry={load.reload}
+        loadingLabel="Chargement des horaires"
+        failedTitle={load.state.status === 'failed' ? errorText(load.state.error) : ''}
+        failedText=""
+      >
         <>
           <ScrollView contentContainerStyle={styles.list}>
             <Text style={styles.listing}>{property.title}</Text>
             <Text style={styles.intro}>
               Les clients choisissent un créneau libre dans ces plages. Un jour fermé n’offre aucun créneau de visite.
             </Text>
-            {week.map((day) => (
+            {week?.map((day) => (
               <DayCard
                 key={day.weekday}
                 day={day}
@@ -126,7 +105,7 @@ export function VisitHoursScreen({ navigation, route }: ScreenProps<'VisitHours'
             </Button>
           </View>
         </>
-      )}
+      </LoadStates>
     </SafeAreaView>
   );
 }
@@ -208,9 +187,6 @@ function TimeButton({ label, time, onPress }: { label: string; time: string; onP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { marginTop: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  errorTitle: { ...AppTheme.type.subtitle, color: colors.text, textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 24 },
   listing: { ...AppTheme.type.heading, fontWeight: '700', color: colors.text },
   intro: { color: colors.grey },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -20,52 +20,39 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText, withReason } from '@/ui/errorText';
 import { showBottomSheet, showSnackBar, withProgress } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { AvailabilityStrip } from '@/widgets/AvailabilityStrip';
 import { WideButton } from '@/widgets/WideButton';
 
-/**
- * The calendar as last read; `failed` when it could not be read, which is never shown as all free. `today` is the
- * server's day sent with it: a night it counts as past is neither offered nor marked, whatever the phone's day.
- */
-type CalendarState = { days: readonly PropertyAvailabilityDay[]; today: string | null; loading: boolean; failed: boolean };
+const NO_DAYS: readonly PropertyAvailabilityDay[] = [];
 
 /** "Disponibilités & Séjour": the next 20 days, the chosen stay and its price, and booking it. */
 export function VacationBookingSection({ property, ownerActions }: { property: Property; ownerActions: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
-  const [calendar, setCalendar] = useState<CalendarState>({ days: [], today: null, loading: true, failed: false });
+  // Read at opening and after every booking or calendar change; only the latest read lands. A failed read is
+  // never shown as all free; `today` is the server's day sent with it: a night it counts as past is neither
+  // offered nor marked, whatever the phone's day.
+  const load = useLoad(() => PropertyAvailabilityService.readCalendar(property.id), { key: property.id });
+  const loadCalendar = load.reload;
+  const failed = load.state.status === 'failed';
+  // While it reads again, the calendar last read stays for the picker.
+  const calendar = load.data ?? (failed ? null : load.last);
+  const days = calendar?.days ?? NO_DAYS;
   const [dates, setDates] = useState<StayDates>(NO_DATES);
   const booking = useRef(false);
-  const today = todayKey(calendar.today);
-  const strip = useMemo(() => stripDays(dateOf(today), calendar.days), [today, calendar.days]);
+  const today = todayKey(calendar?.today ?? null);
+  const strip = useMemo(() => stripDays(dateOf(today), days), [today, days]);
   const nights = nightsOf(dates);
-
-  const [generation, setGeneration] = useState(0);
-
-  // Read at opening and after every booking or calendar change; only the latest read lands.
-  useEffect(() => {
-    let current = true;
-    void PropertyAvailabilityService.readCalendar(property.id).then((read) => {
-      if (current) setCalendar({ days: read?.days ?? [], today: read?.today ?? null, loading: false, failed: read === null });
-    });
-    return () => {
-      current = false;
-    };
-  }, [property.id, generation]);
-
-  const loadCalendar = () => {
-    setCalendar((shown) => ({ ...shown, loading: true }));
-    setGeneration((n) => n + 1);
-  };
 
   const openDateRangePickerModal = async () => {
     const chosen = await showBottomSheet<StayDates>((close) => (
       <DateRangePickerSheet
         initial={dates}
         today={today}
-        occupied={occupiedKeys(calendar.days)}
-        calendarFailed={calendar.failed}
+        occupied={occupiedKeys(days)}
+        calendarFailed={failed}
         price={property.price}
         purpose={property.purpose}
         close={close}
@@ -119,9 +106,9 @@ export function VacationBookingSection({ property, ownerActions }: { property: P
         </View>
       </View>
       <Text style={styles.bookingIntro}>Consultez les dates libres et réservez directement votre séjour de vacances.</Text>
-      {calendar.loading ? (
+      {load.state.status === 'loading' ? (
         <ActivityIndicator color={AppTheme.colors.green} accessibilityLabel="Chargement du calendrier" />
-      ) : calendar.failed ? (
+      ) : failed ? (
         <View style={styles.unavailable}>
           <MaterialCommunityIcons name="calendar-alert" size={20} color={AppTheme.colors.amberDark} />
           <Text style={styles.unavailableText}>Calendrier indisponible</Text>

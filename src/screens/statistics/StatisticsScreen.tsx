@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ROLES, sameCode, type StatPeriod } from '@contract/codes';
 
@@ -22,49 +22,24 @@ import { StatsService } from '@/services/StatsService';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
+import { useLoad } from '@/ui/useLoad';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates } from '@/widgets/LoadStates';
 import { iconButtonTarget } from '@/ui/touchTarget';
+
+const NO_STATS: JsonMap = {};
 
 /** The user's figures for a period, computed by the server; only the latest request's answer is shown. */
 export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'>) {
   const { user } = route.params;
-  const [stats, setStats] = useState<JsonMap>({});
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Every load is a new request; the effect of an older one is cleaned up, so its late answer is dropped.
-  const [request, setRequest] = useState({ period: INITIAL_PERIOD, count: 0 });
-  const period = request.period;
-
-  useEffect(() => {
-    let latest = true;
-    StatsService.getStatistics(request.period).then(
-      (answer) => {
-        if (!latest) return;
-        setStats(answer);
-        setError(null);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!latest) return;
-        setError(errorText(failure));
-        setLoading(false);
-      },
-    );
-    return () => {
-      latest = false;
-    };
-  }, [request]);
-
-  const loadStats = (key: StatPeriod) => {
-    setLoading(true);
-    setRequest((current) => ({ period: key, count: current.count + 1 }));
-  };
-  const choose = (key: StatPeriod) => {
-    if (key !== period) loadStats(key);
-  };
-  const reload = () => loadStats(period);
+  const [period, setPeriod] = useState(INITIAL_PERIOD);
+  // A new period loads again from the loading state; only the latest request's answer is shown.
+  const load = useLoad(() => StatsService.getStatistics(period), { key: period });
+  const choose = (key: StatPeriod) => setPeriod(key);
+  const reload = load.reload;
 
   const isOwner = sameCode(ROLES, user.role, 'PROPRIETAIRE');
+  const stats = load.data ?? NO_STATS;
   const summary = readSummary(stats);
 
   return (
@@ -74,18 +49,14 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
         <Appbar.Content title="Statistiques & Activité" color={AppTheme.colors.white} />
         <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
-      {loading ? (
-        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des statistiques" />
-      ) : error !== null ? (
-        <View style={styles.error}>
-          <MaterialCommunityIcons name="cloud-off-outline" size={64} color={AppTheme.colors.grey} />
-          <Text style={styles.errorTitle}>Statistiques indisponibles</Text>
-          <Text style={styles.errorText}>{error}</Text>
-          <Button mode="contained" icon="refresh" onPress={reload}>
-            Réessayer
-          </Button>
-        </View>
-      ) : (
+      <LoadStates
+        status={load.state.status}
+        onRetry={reload}
+        loadingLabel="Chargement des statistiques"
+        failedIcon="cloud-off-outline"
+        failedTitle="Statistiques indisponibles"
+        failedText={load.state.status === 'failed' ? errorText(load.state.error) : ''}
+      >
         <ScrollView
           contentContainerStyle={styles.content}
           alwaysBounceVertical
@@ -132,7 +103,7 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
           />
           <RecentActivitySection entries={readRecentActivity(stats)} />
         </ScrollView>
-      )}
+      </LoadStates>
     </View>
   );
 }
@@ -140,10 +111,6 @@ export function StatisticsScreen({ navigation, route }: ScreenProps<'Statistics'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  loading: { flex: 1 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  errorTitle: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
-  errorText: { color: AppTheme.colors.grey, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   headerIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: AppTheme.colors.white, alignItems: 'center', justifyContent: 'center' },

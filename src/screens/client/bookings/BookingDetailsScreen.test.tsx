@@ -31,10 +31,10 @@ function Payment({ route, navigation }: { route: { params: unknown }; navigation
   );
 }
 
-const PREVIEW = 'GET /bookings/12/payment-preview';
-const statusNow = (code: string): Scripted => ({ status: 200, body: { success: true, booking_status: code, quote: {} } });
+const BOOKINGS = 'GET /my-bookings';
+const statusNow = (code: string): Scripted => ok([{ ...booking, status: code }]);
 
-const show = (record: JsonMap, routes: Routes = { [PREVIEW]: statusNow('PENDING') }) =>
+const show = (record: JsonMap, routes: Routes = { [BOOKINGS]: statusNow('PENDING') }) =>
   renderWithBackend(routes, 'BookingDetails', BookingDetailsScreen, { booking: record, user }, { BookingPayment: Payment });
 
 describe('BookingDetailsScreen', () => {
@@ -63,26 +63,33 @@ describe('BookingDetailsScreen', () => {
   });
 
   it('offers no payment for a booking the server reports paid since the list was read, and says its status', async () => {
-    show(booking, { [PREVIEW]: statusNow('CONFIRMED') });
+    show(booking, { [BOOKINGS]: statusNow('CONFIRMED') });
     expect(await screen.findByText('Confirmée')).toBeTruthy();
     expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
   });
 
+  it('reads an owner’s booking from the owner’s list, and nothing else', async () => {
+    const owner = User.fromJson({ id: 8, name: 'Hery', role: 'PROPRIETAIRE' });
+    const backend = renderWithBackend({ 'GET /owner/bookings': statusNow('CONFIRMED') }, 'BookingDetails', BookingDetailsScreen, { booking, user: owner });
+    expect(await screen.findByText('Confirmée')).toBeTruthy();
+    expect(backend.requests.map((request) => request.url).filter((key) => key.includes('booking'))).toEqual(['GET /owner/bookings']);
+  });
+
   it('reads the status again when the payment page closes', async () => {
-    const backend = show(booking, { [PREVIEW]: [statusNow('PENDING'), statusNow('CONFIRMED')] });
+    const backend = show(booking, { [BOOKINGS]: [statusNow('PENDING'), statusNow('CONFIRMED')] });
     fireEvent.press(await screen.findByText('Poursuivre le paiement'));
     fireEvent.press(await screen.findByText(/^Paiement /));
     expect(await screen.findByText('Confirmée')).toBeTruthy();
     expect(screen.queryByText('Poursuivre le paiement')).toBeNull();
-    expect(backend.sent(PREVIEW)).toHaveLength(2);
+    expect(backend.sent(BOOKINGS)).toHaveLength(2);
   });
 
   it.each<[string, Scripted]>([
     ['a lost request', { error: new TypeError('Network request failed') }],
     ['a refusal', { status: 500, body: '<html>' }],
-    ['an answer without status', ok({})],
+    ['a list without this booking', ok([])],
   ])('keeps the record’s pending status and its payment after %s', async (_case, answer) => {
-    show(booking, { [PREVIEW]: answer });
+    show(booking, { [BOOKINGS]: answer });
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     expect(await screen.findByText('Poursuivre le paiement')).toBeTruthy();
     expect(screen.getByText('En attente')).toBeTruthy();
@@ -107,10 +114,10 @@ describe('BookingDetailsScreen, live', () => {
 
   it('loads the booking again when the live channel says it or its payment changed, and only then', async () => {
     const backend = show(booking, {
-      [PREVIEW]: statusNow('PENDING'),
       'GET /messages/unread-count': { status: 200, body: { data: { count: 0 } } },
       'GET /notifications': { status: 200, body: { data: [] } },
       'GET /my-bookings': [
+        { status: 200, body: { data: [booking] } },
         { status: 200, body: { data: [{ ...booking, status: 'CONFIRMED' }] } },
         { status: 200, body: { data: [{ ...booking, status: 'COMPLETED' }] } },
       ],
@@ -123,7 +130,8 @@ describe('BookingDetailsScreen, live', () => {
       socket.receive({ type: 'ready', unread_count: 0, notification_count: 0 });
       socket.receive({ type: 'booking', booking_id: 99, status: 'CONFIRMED' });
     });
-    expect(backend.sent('GET /my-bookings')).toHaveLength(0);
+    // Read once when the page was shown, not again for another booking.
+    expect(backend.sent('GET /my-bookings')).toHaveLength(1);
 
     act(() => socket.receive({ type: 'payment', payment_id: 4, booking_id: 12, status: 'PAID' }));
     expect(await screen.findByText('Confirmée')).toBeTruthy();

@@ -20,7 +20,6 @@ import {
   propertyLocation,
   propertyMap,
 } from '@/screens/client/bookings/bookingDisplay';
-import { BookingPaymentService } from '@/services/BookingPaymentService';
 import { BookingService } from '@/services/BookingService';
 import { BookingStatus } from '@/theme/BookingStatus';
 import { concernsBooking, useLiveMessages } from '@/services/LiveMessages';
@@ -29,7 +28,7 @@ import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { CoverPhoto } from '@/widgets/PropertyCard';
 import { iconButtonTarget } from '@/ui/touchTarget';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useLoad } from '@/ui/useLoad';
 
 const HEADER_HEIGHT = 290;
 const BAR_HEIGHT = 56;
@@ -56,56 +55,37 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
 }
 
 /**
- * The server's status of a booking the record says is pending, read each time the page is shown: the list's
- * record may predate a payment, and a booking paid meanwhile has nothing left to pay. Null until known.
- */
-function useCurrentStatus(bookingId: number | null): string | null {
-  const [status, setStatus] = useState<string | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (bookingId === null) return undefined;
-      let shown = true;
-      BookingPaymentService.preview(bookingId).then(
-        (answer) => {
-          if (shown && typeof answer.booking_status === 'string') setStatus(answer.booking_status);
-        },
-        // The record's own status stands while the server cannot be asked.
-        () => undefined,
-      );
-      return () => {
-        shown = false;
-      };
-    }, [bookingId]),
-  );
-  // A record no longer pending (loaded again live) is newer than a status read for it when it was.
-  return bookingId === null ? null : status;
-}
-
-/**
- * One booking in full, as the list received it, loaded again when the live channel says it changed (a
- * failed load keeps what is shown); a pending one can be paid from here.
+ * One booking in full, as the list received it; a pending one can be paid from here. The record is read again
+ * from the server each time the page is shown while it is pending (a payment may have been made since) and
+ * when the live channel says it changed; a failed read keeps what is shown.
  */
 export function BookingDetailsScreen({ navigation, route }: ScreenProps<'BookingDetails'>) {
-  const { booking, user } = route.params;
-  const id = readInt(booking.id);
-  const mounted = useMountedRef();
+  const { user } = route.params;
+  const id = readInt(route.params.booking.id);
+  const load = useLoad(
+    async () => {
+      const list = sameCode(ROLES, user.role, 'PROPRIETAIRE') ? await BookingService.readOwnerBookings() : await BookingService.readMyBookings();
+      return list?.find((item) => readInt(item.id) === id) ?? null;
+    },
+    { initial: route.params.booking },
+  );
+  const booking = load.data ?? load.last ?? route.params.booking;
+  const { refresh } = load;
   useLiveMessages((event) => {
-    if (id === null || !concernsBooking(event, id)) return;
-    const load = sameCode(ROLES, user.role, 'PROPRIETAIRE') ? BookingService.readOwnerBookings() : BookingService.readMyBookings();
-    void load.then((list) => {
-      const fresh = list?.find((item) => readInt(item.id) === id);
-      if (fresh && mounted.current) navigation.setParams({ booking: fresh });
-    });
+    if (id !== null && concernsBooking(event, id)) void refresh();
   });
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const property = propertyMap(booking);
   const owner = ownerMap(booking);
   const title = detailsTitle(booking);
-  const recordId = sameCode(BOOKING_STATUSES, BookingStatus.of(booking), 'PENDING') ? payableId(booking) : null;
-  const current = useCurrentStatus(recordId);
-  const code = current ?? BookingStatus.of(booking);
-  const payId = sameCode(BOOKING_STATUSES, code, 'PENDING') ? recordId : null;
+  const code = BookingStatus.of(booking);
+  const payId = sameCode(BOOKING_STATUSES, code, 'PENDING') ? payableId(booking) : null;
+  useFocusEffect(
+    useCallback(() => {
+      if (payId !== null) void refresh();
+    }, [payId, refresh]),
+  );
   const notes = textOr(booking.notes, '').trim();
   const collapseAt = HEADER_HEIGHT - BAR_HEIGHT - insets.top;
   const barOpacity = scrollY.interpolate({ inputRange: [collapseAt - 40, collapseAt], outputRange: [0, 1], extrapolate: 'clamp' });

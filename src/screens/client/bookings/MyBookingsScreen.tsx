@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, Text } from 'react-native-paper';
+import { Chip, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
@@ -14,6 +14,7 @@ import { BookingService } from '@/services/BookingService';
 import { AppTheme } from '@/theme/AppTheme';
 import type { IconName } from '@/theme/icons';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
+import { LoadStates } from '@/widgets/LoadStates';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useLoad } from '@/ui/useLoad';
@@ -32,22 +33,7 @@ function StatCard({ icon, value, label }: { icon: IconName; value: number; label
   );
 }
 
-function FullMessage({ icon, text, action }: { icon: IconName; text: string; action?: { label: string; onPress: () => void } }) {
-  return (
-    <View style={styles.message}>
-      <View style={styles.messageIcon}>
-        <MaterialCommunityIcons name={icon} size={40} color={AppTheme.colors.green} />
-      </View>
-      <Text style={styles.messageText}>{text}</Text>
-      {action && (
-        <Button mode="contained" icon="refresh" onPress={action.onPress}>
-          {action.label}
-        </Button>
-      )}
-      <Text style={styles.messageHint}>Tirez l’écran vers le bas pour actualiser la liste.</Text>
-    </View>
-  );
-}
+const PULL_HINT = 'Tirez l’écran vers le bas pour actualiser la liste.';
 
 /** The signed-in client's bookings: counters, status filters and one card per booking. */
 export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'>) {
@@ -65,15 +51,6 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
   const loading = loadRunning && kept === null;
   const failed = load.state.status === 'failed' && kept === null;
   const shown = filterBookings(list, filter);
-
-  const body = () => {
-    if (loading && !refreshing) return <ActivityIndicator style={styles.loading} size="large" color={AppTheme.colors.green} accessibilityLabel="Chargement des réservations" />;
-    if (failed) return <FullMessage icon="wifi-off" text="Impossible de charger vos réservations." action={{ label: 'Réessayer', onPress: refresh }} />;
-    if (shown.length === 0) return <FullMessage icon="calendar-blank-outline" text={list.length > 0 ? 'Aucune réservation pour ce filtre.' : 'Vous n’avez pas encore de réservation.'} />;
-    return shown.map((record, index) => (
-      <BookingCard key={`${String(record.id)}-${index}`} record={record} onOpen={() => navigation.push('BookingDetails', { booking: record, user })} />
-    ));
-  };
 
   return (
     <View style={styles.page}>
@@ -130,7 +107,23 @@ export function MyBookingsScreen({ navigation, route }: ScreenProps<'MyBookings'
             })}
           </ScrollView>
         )}
-        <View style={[styles.cards, failed && styles.cardsAfterHeader]}>{body()}</View>
+        <View style={[styles.cards, failed && styles.cardsAfterHeader]}>
+          <LoadStates
+            status={loading && !refreshing ? 'loading' : failed ? 'failed' : 'loaded'}
+            onRetry={refresh}
+            loadingLabel="Chargement des réservations"
+            failedTitle="Impossible de charger vos réservations."
+            failedText={PULL_HINT}
+            empty={shown.length === 0}
+            emptyIcon="calendar-blank-outline"
+            emptyTitle={list.length > 0 ? 'Aucune réservation pour ce filtre.' : 'Vous n’avez pas encore de réservation.'}
+            emptyText={PULL_HINT}
+          >
+            {shown.map((record, index) => (
+              <BookingCard key={`${String(record.id)}-${index}`} record={record} onOpen={() => navigation.push('BookingDetails', { booking: record, user })} />
+            ))}
+          </LoadStates>
+        </View>
       </ScrollView>
     </View>
   );
@@ -163,9 +156,4 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700', lineHeight: 36 },
   cards: { flexGrow: 1, paddingHorizontal: 16, gap: 14 },
   cardsAfterHeader: { paddingTop: 14 },
-  loading: { marginTop: 48 },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48, paddingHorizontal: 24 },
-  messageIcon: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppTheme.colors.greenPale, alignItems: 'center', justifyContent: 'center' },
-  messageText: { ...AppTheme.type.subtitle, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
-  messageHint: { ...AppTheme.type.caption, color: AppTheme.colors.grey, textAlign: 'center' },
 });

@@ -50,7 +50,7 @@ export function useCatalogue(consoleLabel: string) {
       throw error;
     });
   };
-  const load = useLoad(read, early?.listings ?? undefined);
+  const load = useLoad(read, { initial: early?.listings ?? undefined });
   const status: CatalogueStatus = load.state.status;
   return { properties: load.last ?? NO_LISTINGS, status, reload: load.reload };
 }

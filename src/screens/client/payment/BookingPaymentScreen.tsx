@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOOKING_STATUSES, sameCode } from '@contract/codes';
@@ -17,22 +17,25 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { WideButton } from '@/widgets/WideButton';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadStates } from '@/widgets/LoadStates';
 
 /**
  * `bookingStatus`: the booking's code as the server reported it (null when it did not); `cashPayment`: the cash
  * request still live when the page opened, so that a page reopened shows it instead of offering a second one.
  */
-type Preview = { loading: boolean; error: string | null; quote: JsonMap | null; pricingConfirmed: boolean; bookingStatus: string | null; cashPayment: JsonMap | null };
+type Preview = { quote: JsonMap | null; pricingConfirmed: boolean; bookingStatus: string | null; cashPayment: JsonMap | null };
 
-const LOADING: Preview = { loading: true, error: null, quote: null, pricingConfirmed: false, bookingStatus: null, cashPayment: null };
+const NO_PREVIEW: Preview = { quote: null, pricingConfirmed: false, bookingStatus: null, cashPayment: null };
+
+// Paid, cancelled or over: nothing is left to pay, and any request would only be refused.
+const isPayable = (bookingStatus: string | null) => bookingStatus === null || sameCode(BOOKING_STATUSES, bookingStatus, 'PENDING');
 
 function previewOf(answer: JsonMap): Preview {
   return {
-    loading: false,
-    error: null,
     quote: isJsonMap(answer.quote) ? answer.quote : null,
     pricingConfirmed: answer.pricing_confirmed === true,
     bookingStatus: typeof answer.booking_status === 'string' ? answer.booking_status : null,
@@ -56,45 +59,24 @@ function QuoteRow({ label, value, subtitle, strong = false }: { label: string; v
 export function BookingPaymentScreen({ navigation, route }: ScreenProps<'BookingPayment'>) {
   const { bookingId, title } = route.params;
   const mounted = useMountedRef();
-  const [preview, setPreview] = useState<Preview>(LOADING);
-  const [generation, setGeneration] = useState(0);
+  // Whether it was still to pay when the page opened: a checkout started here stays to show its outcome.
+  const [openedPayable, setOpenedPayable] = useState(false);
+  const load = useLoad(async () => previewOf(await BookingPaymentService.preview(bookingId)), {
+    onLoad: (preview) => {
+      if (isPayable(preview.bookingStatus)) setOpenedPayable(true);
+    },
+  });
   const [submitting, setSubmitting] = useState(false);
   const [requested, setRequested] = useState<JsonMap | null>(null);
   const submittingNow = useRef(false);
-  const { loading, error, quote, pricingConfirmed, bookingStatus } = preview;
-  const cashPayment = requested ?? preview.cashPayment;
-  // Paid, cancelled or over: nothing is left to pay, and any request would only be refused.
-  const payable = bookingStatus === null || sameCode(BOOKING_STATUSES, bookingStatus, 'PENDING');
-  // Whether it was still to pay when the page opened: a checkout started here stays to show its outcome.
-  const [openedPayable, setOpenedPayable] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    BookingPaymentService.preview(bookingId).then(
-      (answer) => {
-        if (!shown) return;
-        const next = previewOf(answer);
-        setPreview(next);
-        if (next.bookingStatus === null || sameCode(BOOKING_STATUSES, next.bookingStatus, 'PENDING')) setOpenedPayable(true);
-      },
-      (failure: unknown) => {
-        if (shown) setPreview({ ...LOADING, loading: false, error: errorText(failure) });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [bookingId, generation]);
+  const { quote, pricingConfirmed, bookingStatus } = load.data ?? NO_PREVIEW;
+  const cashPayment = requested ?? load.data?.cashPayment ?? null;
+  const payable = isPayable(bookingStatus);
 
   // A change of this booking or of its payments, heard live: the page loads again without clearing itself.
   useLiveMessages((event) => {
-    if (concernsBooking(event, bookingId)) setGeneration((n) => n + 1);
+    if (concernsBooking(event, bookingId)) load.refresh();
   });
-
-  const loadPreview = () => {
-    setPreview(LOADING);
-    setGeneration((n) => n + 1);
-  };
 
   const requestCash = async () => {
     if (submittingNow.current || !pricingConfirmed || !payable) return;
@@ -122,19 +104,14 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
         <BackAction color={AppTheme.colors.white} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Paiement du séjour" color={AppTheme.colors.white} />
       </Appbar.Header>
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={AppTheme.colors.green} accessibilityLabel="Chargement du montant" />
-        </View>
-      ) : error !== null ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AppTheme.colors.red} />
-          <Text style={styles.errorText}>{error}</Text>
-          <Button mode="contained" icon="refresh" onPress={loadPreview}>
-            Réessayer
-          </Button>
-        </View>
-      ) : (
+      <LoadStates
+        status={load.state.status}
+        onRetry={load.reload}
+        loadingLabel="Chargement du montant"
+        failedIcon="alert-circle-outline"
+        failedTitle={load.state.status === 'failed' ? errorText(load.state.error) : ''}
+        failedText=""
+      >
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -201,7 +178,7 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
           )}
           {payable && <Text style={styles.small}>Le paiement en ligne sera activé uniquement après intégration et vérification du checkout et des notifications serveur.</Text>}
         </ScrollView>
-      )}
+      </LoadStates>
     </SafeAreaView>
   );
 }
@@ -209,8 +186,6 @@ export function BookingPaymentScreen({ navigation, route }: ScreenProps<'Booking
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   appBar: { backgroundColor: AppTheme.fills.green },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 32 },
-  errorText: { textAlign: 'center', color: AppTheme.colors.text, ...AppTheme.type.bodyLarge },
   content: { padding: 16, gap: 14 },
   title: { ...AppTheme.type.headline, fontWeight: '800', color: AppTheme.colors.text },
   card: { backgroundColor: AppTheme.colors.white, borderRadius: 18, padding: 16, gap: 12 },

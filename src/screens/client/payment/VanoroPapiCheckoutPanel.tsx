@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { VanoroPapiCheckoutService } from '@/services/VanoroPapiCheckoutService'
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { errorText } from '@/ui/errorText';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useReturnToApp } from '@/ui/useReturnToApp';
 
@@ -25,10 +26,13 @@ type Status = { payment: string | null; booking: string | null; url: string | nu
  */
 export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
   const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
+  const load = useLoad(() => VanoroPapiCheckoutService.preview(bookingId), { key: bookingId });
+  const loading = load.state.status === 'loading';
+  const pricingConfirmed = load.data?.pricing_confirmed === true;
   const [busy, setBusy] = useState(false);
-  const [pricingConfirmed, setPricingConfirmed] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // An action's failure; before any, the quote's.
+  const [actionError, setActionError] = useState<string | null>(null);
+  const error = actionError ?? (load.state.status === 'failed' ? errorText(load.state.error) : null);
   const [started, setStarted] = useState(false);
   const [status, setStatus] = useState<Status>({ payment: null, booking: null, url: null, message: null });
   const running = useRef(false);
@@ -37,35 +41,16 @@ export function VanoroPapiCheckoutPanel({ bookingId }: { bookingId: number }) {
   // Money taken for a stay that could no longer be given: there is nothing to pay again, only a refund to wait for.
   const refundDue = sameCode(PAYMENT_STATUSES, status.payment, 'REFUND_DUE');
 
-  useEffect(() => {
-    let shown = true;
-    VanoroPapiCheckoutService.preview(bookingId).then(
-      (answer) => {
-        if (!shown) return;
-        setPricingConfirmed(answer.pricing_confirmed === true);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!shown) return;
-        setError(errorText(failure));
-        setLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [bookingId]);
-
   /** Runs one request at a time; the ref closes the gap before the busy flag shows. */
   const exclusive = async (work: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    setError(null);
+    setActionError(null);
     try {
       await work();
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setActionError(errorText(failure));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

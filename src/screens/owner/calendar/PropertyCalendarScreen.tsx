@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Property } from '@/models/Property';
@@ -28,50 +28,51 @@ import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { withReason } from '@/ui/errorText';
 import { showSnackBar } from '@/ui/feedback';
 import { useLeaveGuard } from '@/ui/useLeaveGuard';
+import { useLoad } from '@/ui/useLoad';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { BackAction } from '@/widgets/BackAction';
+import { LoadingState } from '@/widgets/LoadStates';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
-/** `today`: the server's day sent with the read, which decides what is past here. */
-type Loaded = { generation: number; ok: boolean; days: DayMap; today: string | null };
+const NO_DAYS: DayMap = new Map();
 
 /** The owner's calendar of nights for one listing: mark days on the device, then publish the changes. */
 export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'PropertyCalendar'>) {
   const { property } = route.params;
   const mounted = useMountedRef();
   const [month, setMonth] = useState(() => shiftMonth(new Date(), 0));
-  const [generation, setGeneration] = useState(0);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // `today`: the server's day sent with the read, which decides what is past here.
+  const load = useLoad(async () => {
+    const read = await PropertyAvailabilityService.readCalendar(property.id);
+    return read && { days: dayMapOf(read.days), today: read.today };
+  });
   // Marks made since the last read: the day map as shown and the keys that changed.
-  const [marks, setMarks] = useState<{ generation: number; days: DayMap; changed: ReadonlySet<string> } | null>(null);
+  const [marks, setMarks] = useState<{ days: DayMap; changed: ReadonlySet<string> } | null>(null);
   const [selection, setSelection] = useState<string[]>([]);
   const [publishing, setPublishing] = useState(false);
   const [propertyStatus, setPropertyStatus] = useState(property.status);
 
-  useEffect(() => {
-    let current = true;
-    void PropertyAvailabilityService.readCalendar(property.id).then((read) => {
-      if (!current) return;
-      setLoaded({ generation, ok: read !== null, days: dayMapOf(read?.days ?? []), today: read?.today ?? null });
-      // Opened on the phone's month: the first read moves it to the server's when their days straddle a month's end.
-      if (generation === 0 && read?.today) setMonth(shiftMonth(dateOf(read.today), 0));
-    });
-    return () => {
-      current = false;
-    };
-  }, [property.id, generation]);
+  // Opened on the phone's month: the first read moves it to the server's when their days straddle a month's end.
+  const [firstRead, setFirstRead] = useState(true);
+  if (firstRead && load.state.status !== 'loading') {
+    setFirstRead(false);
+    if (load.data?.today) setMonth(shiftMonth(dateOf(load.data.today), 0));
+  }
 
-  const loading = loaded?.generation !== generation;
-  const readOk = !loading && loaded.ok;
-  // A reload drops unpublished marks: they belong to the read they were made on.
-  const currentMarks = marks !== null && marks.generation === generation ? marks : null;
-  const days: DayMap = currentMarks?.days ?? loaded?.days ?? new Map();
-  const changed = currentMarks?.changed ?? new Set<string>();
-  const today = todayKey(loaded?.today ?? null);
+  const loading = load.state.status === 'loading';
+  const readOk = load.state.status === 'loaded';
+  const days: DayMap = marks?.days ?? load.data?.days ?? NO_DAYS;
+  const changed = marks?.changed ?? new Set<string>();
+  const today = todayKey(load.data?.today ?? null);
 
   useLeaveGuard(changed.size > 0, 'Quitter sans publier le calendrier ? Les dates marquées seront perdues.');
 
-  const reload = useCallback(() => setGeneration((n) => n + 1), []);
+  // A reload drops unpublished marks: they belong to the read they were made on.
+  const { reload: readAgain } = load;
+  const reload = useCallback(() => {
+    setMarks(null);
+    readAgain();
+  }, [readAgain]);
   const toggle = useCallback((key: string) => setSelection((list) => toggleKey(list, key)), []);
   const goMonth = (delta: number) => {
     setMonth((m) => shiftMonth(m, delta));
@@ -84,7 +85,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
       return;
     }
     const result = markDays(days, selection, status);
-    setMarks({ generation, days: result.map, changed: new Set([...changed, ...result.marked]) });
+    setMarks({ days: result.map, changed: new Set([...changed, ...result.marked]) });
     setSelection([]);
     const kept = result.kept > 0 ? ` · ${result.kept} nuit(s) d'un séjour confirmé inchangée(s)` : '';
     showSnackBar(
@@ -146,7 +147,7 @@ export function PropertyCalendarScreen({ navigation, route }: ScreenProps<'Prope
         <Appbar.Action style={iconButtonTarget} icon="refresh" color={AppTheme.colors.white} onPress={reload} accessibilityLabel="Actualiser" />
       </Appbar.Header>
       {loading ? (
-        <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement du calendrier" />
+        <LoadingState label="Chargement du calendrier" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.panel}>
@@ -250,7 +251,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   bar: { backgroundColor: AppTheme.fills.green },
   barTitle: { ...AppTheme.type.body, fontWeight: '700' },
-  loading: { marginTop: 60 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   panel: { backgroundColor: AppTheme.colors.white, borderRadius: 20, padding: 14, gap: 8 },
   // Narrower sides leave each day 48 wide on a 390-point phone.
