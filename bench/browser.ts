@@ -17,13 +17,16 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page };
 }
 
-// The first frame that draws the app's own text, the same probe for both apps. Not the browser's first
+// The first frame that draws the app's own text, the same probe for both apps: checked once a frame, just
+// before the frame is painted, which costs the page nothing between frames. Not the browser's first
 // contentful paint: our page paints its HTML splash before any script runs, the bare app has none.
-const FIRST_RENDER = `new MutationObserver((_, observer) => {
-  if ((document.getElementById('root')?.textContent ?? '').trim() === '') return;
-  observer.disconnect();
-  requestAnimationFrame(() => (window.benchFirstRender = performance.now()));
-}).observe(document, { childList: true, subtree: true, characterData: true });`;
+const FIRST_RENDER = `{
+  const check = () => {
+    if ((document.getElementById('root')?.textContent ?? '').trim() === '') requestAnimationFrame(check);
+    else window.benchFirstRender = performance.now();
+  };
+  requestAnimationFrame(check);
+}`;
 
 /** Navigation start → the frame in which the app's root element first holds text, in ms. */
 export async function firstRender(browser: Browser, origin: string): Promise<number> {
