@@ -24,10 +24,14 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const FULL_ICON_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const ICON_FALLBACK = path.join(__dirname, 'src', 'theme', 'paperIconFallback.ts');
 // A project without the cut (the bench's bare app shares this file) keeps Paper's own icons.
-if (fs.existsSync(ICON_FALLBACK)) {
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    context.resolveRequest(context, FULL_ICON_FAMILY.has(moduleName) ? ICON_FALLBACK : moduleName, platform);
-}
+const hasIconCut = fs.existsSync(ICON_FALLBACK);
+// Paper keeps a copy of its own of the colour library (version 3, with its conversion tables), while React
+// Navigation uses the project's (version 4, the same calls); Paper is given the project's, so one copy ships.
+const PROJECT_ORIGIN = path.join(__dirname, 'package.json');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return context.resolveRequest({ ...context, originModulePath: PROJECT_ORIGIN }, moduleName, platform);
+  return context.resolveRequest(context, hasIconCut && FULL_ICON_FAMILY.has(moduleName) ? ICON_FALLBACK : moduleName, platform);
+};
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

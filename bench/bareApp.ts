@@ -31,8 +31,8 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** The settings files copied as they are: the bundler's (tree shaking for web exports) and Babel's. */
-const SHARED_SETTINGS = ['metro.config.js', 'babel.config.js'];
+/** The settings files copied as they are: the bundler's (tree shaking for web exports) and Babel's, with its table of Paper's modules. */
+const SHARED_SETTINGS = ['metro.config.js', 'babel.config.js', 'scripts/paperImports.js'];
 
 /** `expo export` of the project in `dir` for one platform into `outDir`; throws with its output when it fails. */
 export function expoExport(dir: string, platform: 'web' | 'android', outDir: string, extraArgs: string[] = []): void {
@@ -49,7 +49,10 @@ export function expoExport(dir: string, platform: 'web' | 'android', outDir: str
 export function buildBareApp(): { dir: string; webDir: string } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-bare-'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  for (const name of SHARED_SETTINGS) fs.copyFileSync(path.join(repoRoot, name), path.join(dir, name));
+  for (const name of SHARED_SETTINGS) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.copyFileSync(path.join(repoRoot, name), path.join(dir, name));
+  }
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare-paper', version: '1.0.0', private: true, main: 'index.js' }));
   const expo = { name: 'Bare Paper', slug: 'bare-paper', platforms: ['web', 'android'], android: { package: 'mg.vanoro.bare' }, web: { bundler: 'metro', output: 'single' } };
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo }));

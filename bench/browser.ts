@@ -17,12 +17,24 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page };
 }
 
-/** Navigation start → first contentful paint, in ms. */
-export async function firstPaint(browser: Browser, origin: string): Promise<number> {
+// The first frame that draws the app's own text, the same probe for both apps: checked once a frame, just
+// before the frame is painted, which costs the page nothing between frames. Not the browser's first
+// contentful paint: our page paints its HTML splash before any script runs, the bare app has none.
+const FIRST_RENDER = `{
+  const check = () => {
+    if ((document.getElementById('root')?.textContent ?? '').trim() === '') requestAnimationFrame(check);
+    else window.benchFirstRender = performance.now();
+  };
+  requestAnimationFrame(check);
+}`;
+
+/** Navigation start → the frame in which the app's root element first holds text, in ms. */
+export async function firstRender(browser: Browser, origin: string): Promise<number> {
   const { context, page } = await slowPage(browser);
   try {
+    await page.addInitScript(FIRST_RENDER);
     await page.goto(origin);
-    const handle = await page.waitForFunction("performance.getEntriesByName('first-contentful-paint')[0]?.startTime", undefined, { timeout: 60_000 });
+    const handle = await page.waitForFunction('window.benchFirstRender', undefined, { timeout: 60_000 });
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();

@@ -12,7 +12,7 @@ import { freePort, startProduct, type Product } from '../e2e/harness';
 import { cachedWebBuild, repoRoot } from '../scripts/webBuild';
 import { androidBundleBytes } from './androidBundle';
 import { buildBareApp, expoExport } from './bareApp';
-import { firstPaint, keystrokes, launch, signInToFirstCard, type KeyTiming } from './browser';
+import { firstRender, keystrokes, launch, signInToFirstCard, type KeyTiming } from './browser';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
 import { FAST_3G, SLOW_3G, transferFloorMs, visit, type Visit } from './network';
@@ -197,13 +197,13 @@ async function main() {
     if (wants('navigateur')) {
       const typed = SEARCHES.map((text) => `« ${text} »`).join(', ');
       console.log(`Navigateur : démarrage, connexion, frappe de ${typed}, chacun tapé puis effacé (processeur ralenti 4x)…`);
-      const ourPaints: number[] = [];
-      const barePaints: number[] = [];
+      const ourRenders: number[] = [];
+      const bareRenders: number[] = [];
       for (let pass = 0; pass < PASSES + 2; pass++) {
-        ourPaints.push(await firstPaint(browser, ours.origin));
-        barePaints.push(await firstPaint(browser, bareServer.origin));
+        ourRenders.push(await firstRender(browser, ours.origin));
+        bareRenders.push(await firstRender(browser, bareServer.origin));
       }
-      const paintRatio = median(ourPaints) / median(barePaints);
+      const renderRatio = median(ourRenders) / median(bareRenders);
       const signIns: number[] = [];
       for (let pass = 0; pass < PASSES; pass++) signIns.push(await signInToFirstCard(browser, ours.origin, CLIENT, BENCH_PASSWORD, firstTitle));
       // The same keys on a page with no framework, alternating with ours: what the browser itself costs at that hour.
@@ -242,7 +242,7 @@ async function main() {
           ok: back / plainBack <= 3,
         },
         { measure: 'Connexion → première carte', ours: ms(median(signIns)), floor: '—', ratio: null, target: '≤ 1000 ms', ok: median(signIns) <= 1000 },
-        { measure: 'Démarrage → premier rendu', ours: ms(median(ourPaints)), floor: ms(median(barePaints)), ratio: paintRatio, target: '≤ 1.25x', ok: paintRatio <= 1.25 },
+        { measure: 'Démarrage → premier rendu de l’application (première image où sa racine porte du texte)', ours: ms(median(ourRenders)), floor: ms(median(bareRenders)), ratio: renderRatio, target: '≤ 1.25x', ok: renderRatio <= 1.25 },
       );
     }
 

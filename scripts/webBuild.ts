@@ -11,7 +11,7 @@ import { precompress } from './precompress';
 export const repoRoot = path.resolve(__dirname, '..');
 const STAMP = '.build-stamp';
 const INPUT_DIRS = ['src', 'assets', 'public'];
-const INPUT_FILES = ['app.config.ts', 'index.ts', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/subsetFonts.ts'];
+const INPUT_FILES = ['app.config.ts', 'babel.config.js', 'index.ts', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/paperImports.js', 'scripts/subsetFonts.ts'];
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];

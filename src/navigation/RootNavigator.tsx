@@ -1,5 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
+import { createStackNavigator } from '@/navigation/createStackNavigator';
 import { laterPage } from '@/navigation/laterPage';
 import type { RootStackParamList } from '@/navigation/routes';
 import { SplashGate } from '@/screens/splash/SplashGate';
@@ -40,7 +39,7 @@ const PropertyDetailScreen = laterPage('PropertyDetailScreen');
 const SettingsScreen = laterPage('SettingsScreen');
 const StatisticsScreen = laterPage('StatisticsScreen');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The one root stack; pages draw their own app bars. */
 export function RootNavigator() {
