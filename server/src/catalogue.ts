@@ -95,16 +95,23 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
     return built;
   }
 
+  // The store's change mark when the copy was last found to cover the database, and until when that holds
+  // without asking again (the view counts' allowed age when only they had moved).
+  let trusted: { mark: number; until: number } | null = null;
+
   return {
     /** The copy of the catalogue as the database holds it now; everyone asking during a rebuild shares it. */
     async current(): Promise<CatalogueCopy> {
+      // Nothing written through this store nor heard from another instance since the last check: no query.
+      const mark = db.changeMark();
+      if (built && trusted && mark === trusted.mark && now() < trusted.until) return built.copy;
       for (;;) {
         const seen = await readVersions();
-        if (built && covers(built, seen)) return built.copy;
-        rebuilding ??= build().finally(() => (rebuilding = null));
-        const fresh = await rebuilding;
+        const held = built && covers(built, seen) ? built : await (rebuilding ??= build().finally(() => (rebuilding = null)));
         // A rebuild that had read its listings before this request saw a write is not enough: go again.
-        if (covers(fresh, seen)) return fresh.copy;
+        if (!covers(held, seen)) continue;
+        if (mark !== null) trusted = { mark, until: held.versions.views_version >= seen.views_version ? Infinity : held.at + VIEWS_MAX_AGE_MS };
+        return held.copy;
       }
     },
   };

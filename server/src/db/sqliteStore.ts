@@ -27,6 +27,8 @@ class SqliteStore implements Db {
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   private readonly listeners = new Set<(note: LiveNote) => void>();
+  // One process owns the file, so every write goes through here.
+  private writes = 0;
 
   constructor(private readonly raw: Database.Database) {}
 
@@ -55,17 +57,20 @@ class SqliteStore implements Db {
       // (a full disk) would go unseen and the caller would go on with a row that was never stored.
       get: async (...params) => {
         const statement = await ready();
-        return statement.readonly ? statement.get(...params) : statement.all(...params)[0];
+        return statement.readonly ? statement.get(...params) : this.wrote(statement.all(...params)[0]);
       },
-      all: async (...params) => (await ready()).all(...params),
-      run: async (...params) => ({ changes: (await ready()).run(...params).changes }),
+      all: async (...params) => {
+        const statement = await ready();
+        return statement.readonly ? statement.all(...params) : this.wrote(statement.all(...params));
+      },
+      run: async (...params) => this.wrote({ changes: (await ready()).run(...params).changes }),
       pluck: () => this.statement(sql, true),
     };
   }
 
   async exec(sql: string): Promise<void> {
     await this.turn();
-    this.raw.exec(sql);
+    this.wrote(this.raw.exec(sql));
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -87,6 +92,7 @@ class SqliteStore implements Db {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
       throw error;
     } finally {
+      this.writes++;
       state.open = false;
       this.queued -= 1;
       release();
@@ -111,6 +117,16 @@ class SqliteStore implements Db {
   subscribe(listener: (note: LiveNote) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Passes a statement's answer through, counting the write it made. */
+  private wrote<T>(answer: T): T {
+    this.writes++;
+    return answer;
+  }
+
+  changeMark(): number {
+    return this.writes;
   }
 
   async health() {
