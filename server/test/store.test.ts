@@ -159,6 +159,8 @@ describe('the change mark of a store', () => {
     ['a read', () => db.prepare('SELECT n FROM marked WHERE id = 1').get(), false],
     ['a read of every row', () => db.prepare('SELECT n FROM marked').all(), false],
     ['a write', () => db.prepare('UPDATE marked SET n = n + 1').run(), true],
+    ['a write that changed no row', () => db.prepare('UPDATE marked SET n = 0 WHERE id = 0').run(), false],
+    ['a write answering no row', () => db.prepare('DELETE FROM marked WHERE id = 0 RETURNING id').all(), false],
     ['a write answering its row', () => db.prepare('INSERT INTO marked (id, n) VALUES (2, 1) RETURNING id').pluck().get(), true],
     ['a write answering its rows', () => db.prepare('UPDATE marked SET n = n + 1 RETURNING id').all(), true],
     ['a script', () => db.exec('UPDATE marked SET n = 0'), true],

@@ -82,7 +82,8 @@ class PostgresStore implements Db {
     const tx = this.inTransaction.getStore();
     if (tx?.open) return tx.client.query(text, values);
     const result = await this.pool.query(text, values);
-    if (result.command !== 'SELECT') this.changes++;
+    // A write that changed no row (an idle queue's claim, say) changed nothing to tell.
+    if (result.command !== 'SELECT' && result.rowCount !== 0) this.changes++;
     return result;
   }
 

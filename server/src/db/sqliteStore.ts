@@ -57,20 +57,21 @@ class SqliteStore implements Db {
       // (a full disk) would go unseen and the caller would go on with a row that was never stored.
       get: async (...params) => {
         const statement = await ready();
-        return statement.readonly ? statement.get(...params) : this.wrote(statement.all(...params)[0]);
+        return statement.readonly ? statement.get(...params) : this.wrote(statement.all(...params))[0];
       },
       all: async (...params) => {
         const statement = await ready();
         return statement.readonly ? statement.all(...params) : this.wrote(statement.all(...params));
       },
-      run: async (...params) => this.wrote({ changes: (await ready()).run(...params).changes }),
+      run: async (...params) => ({ changes: this.wrote((await ready()).run(...params).changes) }),
       pluck: () => this.statement(sql, true),
     };
   }
 
   async exec(sql: string): Promise<void> {
     await this.turn();
-    this.wrote(this.raw.exec(sql));
+    this.raw.exec(sql);
+    this.writes++;
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -119,10 +120,10 @@ class SqliteStore implements Db {
     return () => this.listeners.delete(listener);
   }
 
-  /** Passes a statement's answer through, counting the write it made. */
-  private wrote<T>(answer: T): T {
-    this.writes++;
-    return answer;
+  /** Passes a write's rows or count of changes through, counting it when it changed anything. */
+  private wrote<T extends unknown[] | number>(changed: T): T {
+    if (typeof changed === 'number' ? changed > 0 : changed.length > 0) this.writes++;
+    return changed;
   }
 
   changeMark(): number {
