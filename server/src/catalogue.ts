@@ -196,12 +196,26 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
   });
 }
 
+// Clients send a handful of distinct Accept-Encoding headers: each is read once, not on every request.
+const ENCODINGS_KEPT = 64;
+const encodingOf = new Map<string | undefined, 'br' | 'gzip' | null>();
+
+function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  let encoding = encodingOf.get(acceptEncoding);
+  if (encoding === undefined) {
+    encoding = pickEncoding(acceptEncoding);
+    if (encodingOf.size >= ENCODINGS_KEPT) encodingOf.clear();
+    encodingOf.set(acceptEncoding, encoding);
+  }
+  return encoding;
+}
+
 /** Sends the copy: 304 when the client holds it already, else the bytes in the best encoding it accepts. */
 export function sendCatalogue(request: FastifyRequest, reply: FastifyReply, copy: CatalogueCopy): FastifyReply {
   // Clients may keep the answer but must ask again each time; the ETag makes asking cheap.
   reply.header('ETag', copy.etag).header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
   if (etagMatches(request.headers['if-none-match'], copy.etag)) return reply.code(304).send();
-  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const encoding = encodingFor(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8');
   if (encoding === null) return reply.send(copy.identity);
   return reply.header('Content-Encoding', encoding).send(encoding === 'br' ? copy.br : copy.gzip);
