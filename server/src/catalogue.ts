@@ -98,13 +98,17 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
   // The store's change mark when the copy was last found to cover the database, and until when that holds
   // without asking again (the view counts' allowed age when only they had moved).
   let trusted: { mark: number; until: number } | null = null;
+  const heldCopy = (mark: number | null) => (built && trusted && mark === trusted.mark && now() < trusted.until ? built.copy : null);
 
   return {
+    /** The copy when nothing can have changed since it was last found current, without asking; else null. */
+    held: () => heldCopy(db.changeMark()),
     /** The copy of the catalogue as the database holds it now; everyone asking during a rebuild shares it. */
     async current(): Promise<CatalogueCopy> {
       // Nothing written through this store nor heard from another instance since the last check: no query.
       const mark = db.changeMark();
-      if (built && trusted && mark === trusted.mark && now() < trusted.until) return built.copy;
+      const kept = heldCopy(mark);
+      if (kept) return kept;
       for (;;) {
         const seen = await readVersions();
         const held = built && covers(built, seen) ? built : await (rebuilding ??= build().finally(() => (rebuilding = null)));
