@@ -110,6 +110,12 @@ const routes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(db);
 
   // Without filters: the whole catalogue from its prepared copy. With any filter key: one page and the total.
+  const answer = async (request: FastifyRequest, reply: FastifyReply, query: CatalogueQuery | null) => {
+    const copy = await catalogue.current();
+    if (query === null) return sendCatalogue(request, reply, copy);
+    const { listings, total } = searchCatalogue(copy, query);
+    return { ...ok(listings), total, page: query.page, per_page: query.perPage };
+  };
   app.get('/properties', (request, reply) => {
     const query = catalogueQuery(request.query as Record<string, unknown>);
     // The whole catalogue, when its copy needs no question to the database, is sent without a promise.
@@ -120,12 +126,6 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     return answer(request, reply, query);
   });
-  const answer = async (request: FastifyRequest, reply: FastifyReply, query: CatalogueQuery | null) => {
-    const copy = await catalogue.current();
-    if (query === null) return sendCatalogue(request, reply, copy);
-    const { listings, total } = searchCatalogue(copy, query);
-    return { ...ok(listings), total, page: query.page, per_page: query.perPage };
-  };
 
   app.get('/properties/:id', async (request) => {
     const id = idParam(request, 'id', UNKNOWN);
