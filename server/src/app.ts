@@ -105,20 +105,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(securityHeaders);
-  });
-
   // Bearer tokens, no cookies: any origin may call the API (the Expo development server runs on another port).
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+  // Both run on every request: one hook, without a promise of its own.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(securityHeaders);
+    if (!request.url.startsWith('/api/')) return done();
     reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE');
-      reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE');
+    reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
+    reply.header('Access-Control-Max-Age', '600');
+    reply.code(204).send();
   });
 
   // JSON answers and files are compressed for clients that accept it; a fast brotli level, since most
@@ -134,9 +131,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   // Before any route reads them: a query or JSON body holding a NUL character is refused, naming the field.
-  app.addHook('preValidation', async (request) => {
-    refuseNulBytes(request.query);
-    refuseNulBytes(request.body);
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      refuseNulBytes(request.query);
+      refuseNulBytes(request.body);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

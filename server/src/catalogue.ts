@@ -96,16 +96,27 @@ export function createCatalogue(db: Db, now: () => number = Date.now) {
     return built;
   }
 
+  // The store's change mark when the copy was last found to cover the database, and until when that holds
+  // without asking again (the view counts' allowed age when only they had moved).
+  let trusted: { mark: number; until: number } | null = null;
+  const heldCopy = (mark: number | null) => (built && trusted && mark === trusted.mark && now() < trusted.until ? built.copy : null);
+
   return {
+    /** The copy when nothing can have changed since it was last found current, without asking; else null. */
+    held: () => heldCopy(db.changeMark()),
     /** The copy of the catalogue as the database holds it now; everyone asking during a rebuild shares it. */
     async current(): Promise<CatalogueCopy> {
+      // Nothing written through this store nor heard from another instance since the last check: no query.
+      const mark = db.changeMark();
+      const kept = heldCopy(mark);
+      if (kept) return kept;
       for (;;) {
         const seen = await readVersions();
-        if (built && covers(built, seen)) return built.copy;
-        rebuilding ??= build().finally(() => (rebuilding = null));
-        const fresh = await rebuilding;
+        const held = built && covers(built, seen) ? built : await (rebuilding ??= build().finally(() => (rebuilding = null)));
         // A rebuild that had read its listings before this request saw a write is not enough: go again.
-        if (covers(fresh, seen)) return fresh.copy;
+        if (!covers(held, seen)) continue;
+        if (mark !== null) trusted = { mark, until: held.versions.views_version >= seen.views_version ? Infinity : held.at + VIEWS_MAX_AGE_MS };
+        return held.copy;
       }
     },
   };
@@ -190,12 +201,26 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
   });
 }
 
+// Clients send a handful of distinct Accept-Encoding headers: each is read once, not on every request.
+const ENCODINGS_KEPT = 64;
+const encodingOf = new Map<string | undefined, 'br' | 'gzip' | null>();
+
+function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  let encoding = encodingOf.get(acceptEncoding);
+  if (encoding === undefined) {
+    encoding = pickEncoding(acceptEncoding);
+    if (encodingOf.size >= ENCODINGS_KEPT) encodingOf.clear();
+    encodingOf.set(acceptEncoding, encoding);
+  }
+  return encoding;
+}
+
 /** Sends the copy: 304 when the client holds it already, else the bytes in the best encoding it accepts. */
 export function sendCatalogue(request: FastifyRequest, reply: FastifyReply, copy: CatalogueCopy): FastifyReply {
   // Clients may keep the answer but must ask again each time; the ETag makes asking cheap.
   reply.header('ETag', copy.etag).header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
   if (etagMatches(request.headers['if-none-match'], copy.etag)) return reply.code(304).send();
-  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const encoding = encodingFor(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8');
   if (encoding === null) return reply.send(copy.identity);
   return reply.header('Content-Encoding', encoding).send(encoding === 'br' ? copy.br : copy.gzip);

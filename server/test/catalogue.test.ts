@@ -168,6 +168,68 @@ describe('view counts in the catalogue copy', () => {
   });
 });
 
+/** The store with a change mark the test sets; `afterGet` runs each time a statement's `get` comes back. */
+function markedStore(db: Db, afterGet: () => Promise<unknown> | unknown = () => undefined) {
+  const state = { mark: 0 as number | null, gets: 0 };
+  const store = Object.assign(Object.create(db) as Db, {
+    changeMark: () => state.mark,
+    prepare: (sql: string) => {
+      const statement = db.prepare(sql);
+      const get = async (...params: unknown[]) => {
+        state.gets++;
+        const row = await statement.get(...params);
+        await afterGet();
+        return row;
+      };
+      return { ...statement, get };
+    },
+  });
+  return { store, state };
+}
+
+describe('asking the database whether the catalogue changed', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('happens only when the store’s change mark moved, and on every request while the store cannot tell', async () => {
+    const { store, state } = markedStore(t.app.db);
+    const catalogue = createCatalogue(store);
+    const first = await catalogue.current();
+    const asked = () => [state.gets, (state.gets = 0)][0];
+    asked();
+    for (const [mark, requests, questions] of [
+      [0, 3, 0],
+      [1, 3, 1],
+      [null, 3, 3],
+      [2, 3, 1],
+    ] as const) {
+      state.mark = mark;
+      for (let i = 0; i < requests; i++) assert.equal(await catalogue.current(), first);
+      assert.equal(asked(), questions, `mark ${mark}`);
+    }
+  });
+
+  it('asks again after a write that landed while it was asking', async () => {
+    const id = (await t.call('GET', '/api/properties')).json.data[0].id as number;
+    let writeOnce = false;
+    const { store, state } = markedStore(t.app.db, async () => {
+      if (!writeOnce) return;
+      writeOnce = false;
+      await t.app.db.prepare('UPDATE properties SET title = ? WHERE id = ?').run('Renommée pendant la question', id);
+      state.mark = (state.mark as number) + 1;
+    });
+    const catalogue = createCatalogue(store);
+    await catalogue.current();
+    state.mark = 1;
+    writeOnce = true;
+    await catalogue.current();
+    assert.equal((await catalogue.current()).listings.find((p) => p.id === id)?.title, 'Renommée pendant la question');
+  });
+});
+
 /** Adds `count` listings of the first owner, each with one photo, in one statement per table. */
 async function addManyListings(t: TestApp, count: number): Promise<void> {
   const before = (await t.app.db.prepare('SELECT COALESCE(MAX(id), 0) FROM properties').pluck().get()) as number;

@@ -12,7 +12,7 @@ import { LIVE_UNAUTHORIZED } from '../src/liveHub.js';
 import { hashPassword, issueToken } from '../src/auth.js';
 import { bookingSettingsFromEnv } from '../src/bookingSettings.js';
 import { makeSettings } from '../src/settings.js';
-import { DEMO, freshPostgres, multipart, PASSWORD, testPostgresUrl, TINY_PNG } from './helpers.js';
+import { DEMO, freshPostgres, listingBody, multipart, PASSWORD, testPostgresUrl, TINY_PNG } from './helpers.js';
 import { closedWithin, openLive } from './liveSocket.js';
 import { day, START } from './stayHelpers.js';
 
@@ -197,6 +197,35 @@ describe('two instances on one PostgreSQL database', { skip: testPostgresUrl ? f
       assert.ok(event.unread_count >= 1);
     } finally {
       socket.close();
+    }
+  });
+
+  it('shows in the catalogue one instance already kept a listing published through the other', async () => {
+    const owner = await signIn('owner');
+    const titles = async (origin: string) => ((await call(origin, 'GET', '/api/properties')).json.data as { title: string }[]).map((p) => p.title);
+    const shows = async (origin: string, title: string, ms: number) => {
+      for (const deadline = Date.now() + ms; ; await new Promise((resolve) => setTimeout(resolve, 20))) {
+        if ((await titles(origin)).includes(title)) return true;
+        if (Date.now() > deadline) return false;
+      }
+    };
+    // Kept, and checked once: from then on it asks the database only when told of a change.
+    await titles(instances[1].origin);
+    await titles(instances[1].origin);
+    const published = await call(instances[0].origin, 'POST', '/api/properties', owner.token, listingBody({ title: 'Villa vue des deux côtés' }));
+    assert.equal(published.status, 201);
+    assert.ok(await shows(instances[1].origin, 'Villa vue des deux côtés', 2000), 'the other instance never showed the listing');
+
+    // Its listening connection down, an instance cannot be told: it asks on each request until it listens again.
+    const db = instances[1].app.db;
+    await db.prepare("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN%'").all();
+    for (const deadline = Date.now() + 2000; db.changeMark() !== null; await new Promise((resolve) => setTimeout(resolve, 10))) {
+      assert.ok(Date.now() < deadline, 'the instance still trusted its mark');
+    }
+    await instances[0].app.db.prepare('UPDATE properties SET title = ? WHERE id = ?').run('Villa renommée sans écoute', published.json.data.id);
+    assert.ok(await shows(instances[1].origin, 'Villa renommée sans écoute', 0), 'a change made while nobody listened was not shown');
+    for (const deadline = Date.now() + 3000; instances.some((i) => i.app.db.changeMark() === null); await new Promise((resolve) => setTimeout(resolve, 10))) {
+      assert.ok(Date.now() < deadline, 'no connection listened again');
     }
   });
 

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { postgresSchema, postgresText } from '../src/db/dialect.js';
-import { openStore } from '../src/db/store.js';
+import { openStore, type Db } from '../src/db/store.js';
 import { freshPostgres, makeApp, multipart, TINY_PNG, testPostgresUrl, type TestApp } from './helpers.js';
 
 describe('SQL in PostgreSQL’s words', () => {
@@ -127,6 +127,72 @@ describe('a PostgreSQL store once closed', { skip: testPostgresUrl === '' }, () 
     } finally {
       await admin.end();
       await store.drop();
+    }
+  });
+});
+
+/** Resolves once `check` holds, polled every 10 ms; rejects with `what` after `ms`. */
+async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`${what} within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('the change mark of a store', () => {
+  let db: Db;
+  let drop = async () => {};
+  before(async () => {
+    const store = testPostgresUrl ? await freshPostgres() : null;
+    if (store) drop = store.drop;
+    db = await openStore({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vanoro-mark-')), databaseUrl: store?.url });
+    await db.exec('CREATE TABLE marked (id INTEGER PRIMARY KEY, n INTEGER NOT NULL)');
+    await db.prepare('INSERT INTO marked (id, n) VALUES (1, 0)').run();
+  });
+  after(async () => {
+    await db.close();
+    await drop();
+  });
+
+  for (const [name, work, moves] of [
+    ['a read', () => db.prepare('SELECT n FROM marked WHERE id = 1').get(), false],
+    ['a read of every row', () => db.prepare('SELECT n FROM marked').all(), false],
+    ['a write', () => db.prepare('UPDATE marked SET n = n + 1').run(), true],
+    ['a write that changed no row', () => db.prepare('UPDATE marked SET n = 0 WHERE id = 0').run(), false],
+    ['a write answering no row', () => db.prepare('DELETE FROM marked WHERE id = 0 RETURNING id').all(), false],
+    ['a write answering its row', () => db.prepare('INSERT INTO marked (id, n) VALUES (2, 1) RETURNING id').pluck().get(), true],
+    ['a write answering its rows', () => db.prepare('UPDATE marked SET n = n + 1 RETURNING id').all(), true],
+    ['a script', () => db.exec('UPDATE marked SET n = 0'), true],
+    ['a transaction', () => db.transaction(() => db.prepare('UPDATE marked SET n = 2').run()), true],
+    ['a transaction rolled back', () => db.transaction(() => Promise.reject(new Error('abandon'))).catch(() => undefined), true],
+  ] as const) {
+    it(`${moves ? 'moves' : 'stays'} after ${name}`, async () => {
+      const before = db.changeMark();
+      assert.notEqual(before, null);
+      await work();
+      assert.equal(db.changeMark() !== before, moves);
+    });
+  }
+
+  it('moves when another connection changes the catalogue, and is null while it cannot hear that', { skip: testPostgresUrl === '' }, async () => {
+    const name = (await db.prepare('SELECT current_database()').pluck().get()) as string;
+    const address = new URL(testPostgresUrl);
+    address.pathname = `/${name}`;
+    const another = new pg.Client({ connectionString: address.toString() });
+    await another.connect();
+    try {
+      const before = db.changeMark();
+      await another.query('UPDATE catalogue_version SET version = version + 1');
+      await until(() => db.changeMark() !== before, 'the move was not heard');
+      // What is announced while no connection listens is lost: null until one listens again, then moved.
+      const heard = db.changeMark();
+      await another.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND query LIKE 'LISTEN%'", [name]);
+      await until(() => db.changeMark() === null, 'the mark stayed while nothing listened');
+      await until(() => db.changeMark() !== null, 'no connection listened again');
+      assert.notEqual(db.changeMark(), heard);
+    } finally {
+      await another.end();
     }
   });
 });

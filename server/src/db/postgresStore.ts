@@ -21,6 +21,8 @@ export async function openPostgresStore(url: string): Promise<Db> {
 }
 
 const LIVE_CHANNEL = 'vanoro_live';
+// Where the database announces each move of the catalogue counter (migration 120).
+const CATALOGUE_CHANNEL = 'vanoro_catalogue';
 // Lost races: a serialization failure, a deadlock, and a unique or exclusion constraint that a concurrent
 // transaction filled first (PostgreSQL reports those as such, not as serialization failures). Run again,
 // the transaction sees the winner and answers as it would have.
@@ -36,6 +38,8 @@ class PostgresStore implements Db {
   private readonly listeners = new Set<(note: LiveNote) => void>();
   private listener: pg.Client | null = null;
   private closed = false;
+  /** Writes committed through this store and catalogue moves heard, counted together. */
+  private changes = 0;
 
   constructor(private readonly pool: pg.Pool, private readonly url: string) {}
 
@@ -43,7 +47,8 @@ class PostgresStore implements Db {
   async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 10_000 });
     client.on('notification', (message) => {
-      if (!message.payload) return;
+      if (message.channel === CATALOGUE_CHANNEL) this.changes++;
+      if (message.channel !== LIVE_CHANNEL || !message.payload) return;
       try {
         const note = JSON.parse(message.payload) as LiveNote;
         for (const listener of this.listeners) listener(note);
@@ -61,19 +66,25 @@ class PostgresStore implements Db {
       }, 1000).unref();
     });
     await client.connect();
-    await client.query(`LISTEN ${LIVE_CHANNEL}`);
+    await client.query(`LISTEN ${LIVE_CHANNEL}; LISTEN ${CATALOGUE_CHANNEL}`);
     // Closed while this one was connecting: a connection left open would keep the process alive.
     if (this.closed) {
       await client.end().catch(() => undefined);
       return;
     }
     this.listener = client;
+    // Whatever moved while no connection listened went unheard.
+    this.changes++;
   }
 
   private async query(sql: string, params: unknown[]): Promise<pg.QueryResult> {
     const { text, values } = postgresText(sql, params);
     const tx = this.inTransaction.getStore();
-    return tx?.open ? tx.client.query(text, values) : this.pool.query(text, values);
+    if (tx?.open) return tx.client.query(text, values);
+    const result = await this.pool.query(text, values);
+    // A write that changed no row (an idle queue's claim, say) changed nothing to tell.
+    if (result.command !== 'SELECT' && result.rowCount !== 0) this.changes++;
+    return result;
   }
 
   prepare(sql: string): Statement {
@@ -94,6 +105,7 @@ class PostgresStore implements Db {
     const tx = this.inTransaction.getStore();
     const text = postgresWords(sql);
     await (tx?.open ? tx.client.query(text) : this.pool.query(text));
+    this.changes++;
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -115,6 +127,7 @@ class PostgresStore implements Db {
       } finally {
         tx.open = false;
         client.release();
+        this.changes++;
       }
     }
   }
@@ -138,6 +151,10 @@ class PostgresStore implements Db {
   subscribe(listener: (note: LiveNote) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  changeMark(): number | null {
+    return this.listener ? this.changes : null;
   }
 
   async health() {

@@ -27,6 +27,8 @@ class SqliteStore implements Db {
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   private readonly listeners = new Set<(note: LiveNote) => void>();
+  // One process owns the file, so every write goes through here.
+  private writes = 0;
 
   constructor(private readonly raw: Database.Database) {}
 
@@ -55,10 +57,13 @@ class SqliteStore implements Db {
       // (a full disk) would go unseen and the caller would go on with a row that was never stored.
       get: async (...params) => {
         const statement = await ready();
-        return statement.readonly ? statement.get(...params) : statement.all(...params)[0];
+        return statement.readonly ? statement.get(...params) : this.wrote(statement.all(...params))[0];
       },
-      all: async (...params) => (await ready()).all(...params),
-      run: async (...params) => ({ changes: (await ready()).run(...params).changes }),
+      all: async (...params) => {
+        const statement = await ready();
+        return statement.readonly ? statement.all(...params) : this.wrote(statement.all(...params));
+      },
+      run: async (...params) => ({ changes: this.wrote((await ready()).run(...params).changes) }),
       pluck: () => this.statement(sql, true),
     };
   }
@@ -66,6 +71,7 @@ class SqliteStore implements Db {
   async exec(sql: string): Promise<void> {
     await this.turn();
     this.raw.exec(sql);
+    this.writes++;
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -87,6 +93,7 @@ class SqliteStore implements Db {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
       throw error;
     } finally {
+      this.writes++;
       state.open = false;
       this.queued -= 1;
       release();
@@ -111,6 +118,16 @@ class SqliteStore implements Db {
   subscribe(listener: (note: LiveNote) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Passes a write's rows or count of changes through, counting it when it changed anything. */
+  private wrote<T extends unknown[] | number>(changed: T): T {
+    if (typeof changed === 'number' ? changed > 0 : changed.length > 0) this.writes++;
+    return changed;
+  }
+
+  changeMark(): number {
+    return this.writes;
   }
 
   async health() {

@@ -41,6 +41,12 @@ export interface Db {
   publish(note: LiveNote): Promise<void>;
   /** Receives the notes of every instance; returns the unsubscribe call. */
   subscribe(listener: (note: LiveNote) => void): () => void;
+  /**
+   * A number that moves after every write committed through this Db and, on PostgreSQL, at every move of the
+   * catalogue counter heard from any instance; null while this store cannot hear them (its listening
+   * connection is down), when only the database itself can tell.
+   */
+  changeMark(): number | null;
   /** Whether the store answers, and how fast. */
   health(): Promise<{ store: Dialect; ok: boolean; latency_ms: number }>;
   close(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   GARAGE_TYPES,
@@ -110,12 +110,21 @@ const routes: FastifyPluginAsync = async (app) => {
   const catalogue = createCatalogue(db);
 
   // Without filters: the whole catalogue from its prepared copy. With any filter key: one page and the total.
-  app.get('/properties', async (request, reply) => {
-    const query = catalogueQuery(request.query as Record<string, unknown>);
+  const answer = async (request: FastifyRequest, reply: FastifyReply, query: CatalogueQuery | null) => {
     const copy = await catalogue.current();
     if (query === null) return sendCatalogue(request, reply, copy);
     const { listings, total } = searchCatalogue(copy, query);
     return { ...ok(listings), total, page: query.page, per_page: query.perPage };
+  };
+  app.get('/properties', (request, reply) => {
+    const query = catalogueQuery(request.query as Record<string, unknown>);
+    // The whole catalogue, when its copy needs no question to the database, is sent without a promise.
+    const held = query === null ? catalogue.held() : null;
+    if (held) {
+      sendCatalogue(request, reply, held);
+      return;
+    }
+    return answer(request, reply, query);
   });
 
   app.get('/properties/:id', async (request) => {

@@ -9,8 +9,9 @@ import { trust } from './080_trust.js';
 import { catalogueVersion } from './090_catalogue_version.js';
 import { money } from './100_money.js';
 import { devices } from './110_devices.js';
+import { catalogueNotify } from './120_catalogue_notify.js';
 
 // `postgres`: the same change in PostgreSQL's words, where they differ.
 export type Migration = { id: string; sql: string; postgres?: string };
 
-export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion, money, devices];
+export const migrations: Migration[] = [base, bookings, messages, pushOutbox, deviceSessions, trust, catalogueVersion, money, devices, catalogueNotify];
