@@ -1,4 +1,4 @@
-import { stayOwnerFigures } from './bookingStore.js';
+import { stayOwnerFigures } from './db/bookingStore.js';
 import type { Db } from './db/store.js';
 
 // Where the owner's dashboard gets the figures that other areas know (revenue from payments, requests

@@ -1,5 +1,5 @@
 import type { PropertyStatus, Purpose } from '../../contract/codes.js';
-import type { BookingRow } from './bookingStore.js';
+import type { BookingRow } from './db/bookingStore.js';
 import type { Db } from './db/store.js';
 import { fail } from './http.js';
 

@@ -1,6 +1,6 @@
 // Payments of stays: cash requests the super administrator confirms and online payments through the checkout.
 import type { BookingStatus } from '../../../contract/codes.js';
-import type { PaymentRow } from '../bookingStore.js';
+import type { PaymentRow } from './bookingStore.js';
 import type { Db } from './store.js';
 
 export async function findPayment(db: Db, id: number): Promise<PaymentRow | undefined> {

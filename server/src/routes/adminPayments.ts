@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth.js';
-import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../bookingStore.js';
+import { announcePayment, confirmBooking, findBooking, otherHolderOf, type BookingRow, type PaymentRow } from '../db/bookingStore.js';
 import { findCashPayment, findPayment, listedPayments, markCashReceived, type ListedPaymentRow } from '../db/paymentStore.js';
 import { fail, invalid, notFound } from '../http.js';
 import { closedListingReason } from '../paymentGuards.js';

@@ -14,7 +14,7 @@ import {
   userJson,
   type UserRow,
 } from '../auth.js';
-import { withdrawClientRequests, withdrawListingRequests } from '../bookingStore.js';
+import { withdrawClientRequests, withdrawListingRequests } from '../db/bookingStore.js';
 import {
   closeAccount,
   findUserByEmail,

@@ -18,7 +18,7 @@ import {
   staysOfOwner,
   type BookingRow,
   type SummaryRow,
-} from '../bookingStore.js';
+} from '../db/bookingStore.js';
 import { listingOwnerId } from '../db/propertyStore.js';
 import { created, fail, forbidden, invalid, notFound, ok } from '../http.js';
 import { findProperty } from '../listing.js';

@@ -4,7 +4,7 @@ import { DAY_STATUSES } from '../../../contract/codes.js';
 
 import { requireUser } from '../auth.js';
 import { stayNights } from '../bookingRules.js';
-import { frenchDay } from '../bookingStore.js';
+import { frenchDay } from '../db/bookingStore.js';
 import { nightHoldingStays, saveCalendarDays, storedCalendar, storedDayStatus, type CalendarRow } from '../db/calendarStore.js';
 import type { Db } from '../db/store.js';
 import { fail, invalid, notFound, ok } from '../http.js';

@@ -16,7 +16,7 @@ import {
   recordRefundDue,
   type BookingRow,
   type PaymentRow,
-} from '../bookingStore.js';
+} from '../db/bookingStore.js';
 import { CheckoutProvider, formatAriary, type CheckoutBackend } from '../checkoutProvider.js';
 import {
   cancelPayment,

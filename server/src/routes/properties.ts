@@ -10,7 +10,7 @@ import {
 } from '../../../contract/codes.js';
 
 import { requireUser } from '../auth.js';
-import { withdrawListingRequests } from '../bookingStore.js';
+import { withdrawListingRequests } from '../db/bookingStore.js';
 import { createCatalogue, searchCatalogue, sendCatalogue, type CatalogueQuery } from '../catalogue.js';
 import { dropListingFavorites } from '../db/favoriteStore.js';
 import { countPropertyImages, insertProperty, insertPropertyImage, markPropertyDeleted, ownerListings, setPropertyStatus } from '../db/propertyStore.js';

@@ -4,7 +4,7 @@ import { STAT_PERIODS as PERIODS, type StatPeriod as Period, type VisitStatus } 
 
 import { requireUser, type UserRow } from '../auth.js';
 import { addDays, dayKeyIn } from '../bookingRules.js';
-import { completePastStays } from '../bookingStore.js';
+import { completePastStays } from '../db/bookingStore.js';
 import { countFavoritesOf } from '../db/favoriteStore.js';
 import { recentActivityOf } from '../db/notificationStore.js';
 import { bookingActivity, listingInventory, visitActivity, type Activity } from '../db/statisticsStore.js';

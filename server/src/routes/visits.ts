@@ -4,7 +4,7 @@ import type { VisitDecision } from '../../../contract/codes.js';
 import { requireUser } from '../auth.js';
 import { addDays, isDayKey, isoWeekday, isTimeKey, timeKeyIn } from '../bookingRules.js';
 import type { BookingSettings } from '../bookingSettings.js';
-import { frenchDay } from '../bookingStore.js';
+import { frenchDay } from '../db/bookingStore.js';
 import { listingOf } from '../db/propertyStore.js';
 import type { Db } from '../db/store.js';
 import { visitHourTimesOn } from '../db/visitHourStore.js';

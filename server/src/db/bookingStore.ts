@@ -1,13 +1,13 @@
 // Bookings: who holds which nights, the booking lists and requests, and the state changes that every
 // confirmation path shares (the owner's approval, the cash receipt, the online payment).
-import type { BookingStatus, PaymentMethod, PropertyStatus, PropertyType, Purpose, StoredPaymentStatus } from '../../contract/codes.js';
-import { stayNights } from './bookingRules.js';
-import { formatAriary } from './checkoutProvider.js';
-import { listingOf } from './db/propertyStore.js';
-import type { Db } from './db/store.js';
-import { LIVE_VISIT } from './db/visitStore.js';
-import { sendLive } from './liveHub.js';
-import { notify, notifyRole } from './notify.js';
+import type { BookingStatus, PaymentMethod, PropertyStatus, PropertyType, Purpose, StoredPaymentStatus } from '../../../contract/codes.js';
+import { stayNights } from '../bookingRules.js';
+import { formatAriary } from '../checkoutProvider.js';
+import { listingOf } from './propertyStore.js';
+import type { Db } from './store.js';
+import { LIVE_VISIT } from './visitStore.js';
+import { sendLive } from '../liveHub.js';
+import { notify, notifyRole } from '../notify.js';
 
 export type BookingRow = {
   id: number;
