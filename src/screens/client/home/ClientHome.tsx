@@ -109,6 +109,8 @@ export function ClientHome({ user }: { user: User }) {
     ),
     [user.name, user.role, openMap, typed, prepare, category, purpose],
   );
+  // Made once: a new count redraws its own text alone, not the link beside it.
+  const seeAll = useMemo(() => <LinkText label="Voir tout" onPress={openMap} />, [openMap]);
   const updating = kept?.updating ?? false;
   const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
   const header = useMemo(
@@ -116,10 +118,10 @@ export function ClientHome({ user }: { user: User }) {
       <View style={styles.homeHeader}>
         {banner}
         {controls}
-        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
+        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={seeAll} />
       </View>
     ),
-    [banner, controls, openMap, filtered.length],
+    [banner, controls, seeAll, filtered.length],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
