@@ -69,6 +69,27 @@ describe('PropertyCard', () => {
     expect(onPress).toHaveBeenCalledWith(property);
   });
 
+  it('shows the whole of a new listing given to it, and a tap opens that one', async () => {
+    const onPress = jest.fn();
+    const card = (property: Property) => (
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <PropertyCard property={property} onPress={onPress} />
+      </PaperProvider>
+    );
+    const { rerender } = render(card(listing({ type: 'VILLA', district: 'Amborovy', bedrooms: 4, status: 'LOUE', purpose: 'LOCATION' })));
+    await act(async () => {});
+    const other = Property.fromJson({ id: 8, title: 'Terrain Corniche', city: 'Toamasina', price: 90000, type: 'TERRAIN', bedrooms: 0, status: 'VENDU', purpose: 'VENTE' });
+    rerender(card(other));
+    await act(async () => {});
+    for (const text of ['Terrain Corniche', '90 000 Ar', ' Prix de vente', 'TERRAIN', 'Vendu']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Toamasina', { exact: false })).toBeTruthy();
+    expect(screen.getByText('0 ch', { exact: false })).toBeTruthy();
+    for (const gone of ['Villa Amborovy', 'VILLA', 'Loué', ' / nuit']) expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByTestId('property-card-8')).toBeTruthy();
+    fireEvent.press(screen.getByText('Terrain Corniche'));
+    expect(onPress).toHaveBeenCalledWith(other);
+  });
+
   it('redraws its heart when the favourites change elsewhere', async () => {
     await show(listing({}));
     expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
@@ -127,48 +127,100 @@ function badgeStyle(status: string): StyleProp<TextStyle> {
   return style;
 }
 
+// The listing a card shows, for its parts: the card's frame is made once and shared by every card, and a card
+// given a new listing redraws only the parts that read it, not the boxes around them.
+const Shown = createContext<{ property: Property; onPress: (property: Property) => void } | null>(null);
+
+function useShown() {
+  const shown = useContext(Shown);
+  if (shown === null) throw new Error('A card part is drawn outside a card');
+  return shown;
+}
+
 /** A listing in a list. Memoised: it redraws only for a new listing, a new tap action or its own heart. */
 export const PropertyCard = memo(function PropertyCard({ property, onPress }: Props) {
-  // The heart sits beside the card's button, not inside it: a control within a control cannot be reached.
-  // The button is named by what it shows, the text first and the photo's badges after (drawn above it).
+  const shown = useMemo(() => ({ property, onPress }), [property, onPress]);
+  return <Shown.Provider value={shown}>{FRAME}</Shown.Provider>;
+});
+
+// A text that is not drawn again when its style and text are the same (a status or a type that did not
+// change from one listing to the next).
+const SameText = memo(Text);
+
+// The heart sits beside the card's button, not inside it: a control within a control cannot be reached.
+function CardRoot({ children }: { children: ReactNode }) {
+  const { property } = useShown();
   return (
     <View style={styles.card} testID={`property-card-${property.id}`}>
-      <Pressable onPress={() => onPress(property)} accessibilityRole="button" style={styles.content}>
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {property.title}
-            </Text>
-            {VACATION}
-          </View>
-          <View style={styles.priceRow}>
-            <Text style={styles.price}>{Property.priceText(property)}</Text>
-            <Text style={styles.priceSuffix}> {Property.priceSuffix(property.purpose)}</Text>
-          </View>
-          <Text style={styles.place} numberOfLines={1}>
-            {PIN}
-            {cardPlace(property)}
-          </Text>
-          <View style={styles.features}>
-            <FeatureChip icon="bed-outline" label={`${property.bedrooms} ch`} />
-            <FeatureChip icon="bathtub-outline" label={`${property.bathrooms} SdB`} />
-            <FeatureChip icon="vector-square" label={`${Math.round(property.area)} m²`} />
-            {ARROW}
-          </View>
-        </View>
-        <View>
-          <CoverPhoto url={Property.imageUrl(property)} height={COVER_HEIGHT} />
-          <Text style={badgeStyle(property.status)}>{Property.cardStatusLabel(property.status)}</Text>
-          <View style={styles.coverChips}>
-            <Text style={styles.typeChip}>{property.type}</Text>
-            {OWNER_CHIP}
-          </View>
-        </View>
-      </Pressable>
-      <FavoriteButton id={property.id} />
+      {children}
     </View>
   );
-});
+}
+
+// The button is named by what it shows, the text first and the photo's badges after (drawn above it).
+function CardButton({ children }: { children: ReactNode }) {
+  const { property, onPress } = useShown();
+  return (
+    <Pressable onPress={() => onPress(property)} accessibilityRole="button" style={styles.content}>
+      {children}
+    </Pressable>
+  );
+}
+
+function Title() {
+  return (
+    <SameText style={styles.title} numberOfLines={1}>
+      {useShown().property.title}
+    </SameText>
+  );
+}
+
+function Price() {
+  const { property } = useShown();
+  return (
+    <>
+      <SameText style={styles.price}>{Property.priceText(property)}</SameText>
+      <SameText style={styles.priceSuffix}> {Property.priceSuffix(property.purpose)}</SameText>
+    </>
+  );
+}
+
+function Place() {
+  return (
+    <SameText style={styles.place} numberOfLines={1}>
+      {PIN}
+      {cardPlace(useShown().property)}
+    </SameText>
+  );
+}
+
+function Features() {
+  const { property } = useShown();
+  return (
+    <>
+      <FeatureChip icon="bed-outline" label={`${property.bedrooms} ch`} />
+      <FeatureChip icon="bathtub-outline" label={`${property.bathrooms} SdB`} />
+      <FeatureChip icon="vector-square" label={`${Math.round(property.area)} m²`} />
+    </>
+  );
+}
+
+function Cover() {
+  return <CoverPhoto url={Property.imageUrl(useShown().property)} height={COVER_HEIGHT} />;
+}
+
+function StatusBadge() {
+  const { status } = useShown().property;
+  return <SameText style={badgeStyle(status)}>{Property.cardStatusLabel(status)}</SameText>;
+}
+
+function TypeChip() {
+  return <SameText style={styles.typeChip}>{useShown().property.type}</SameText>;
+}
+
+function CardHeart() {
+  return <FavoriteButton id={useShown().property.id} />;
+}
 
 const COVER_HEIGHT = 185;
 
@@ -272,4 +324,34 @@ const OWNER_CHIP = (
     </Text>
     {' Propriétaire'}
   </Text>
+);
+
+const FRAME = (
+  <CardRoot>
+    <CardButton>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Title />
+          {VACATION}
+        </View>
+        <View style={styles.priceRow}>
+          <Price />
+        </View>
+        <Place />
+        <View style={styles.features}>
+          <Features />
+          {ARROW}
+        </View>
+      </View>
+      <View>
+        <Cover />
+        <StatusBadge />
+        <View style={styles.coverChips}>
+          <TypeChip />
+          {OWNER_CHIP}
+        </View>
+      </View>
+    </CardButton>
+    <CardHeart />
+  </CardRoot>
 );

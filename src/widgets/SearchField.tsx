@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
@@ -16,17 +16,19 @@ export function SearchField({ hint, onChange, onFocus }: { hint: string; onChang
   return (
     <View style={styles.field}>
       <MaterialCommunityIcons name="magnify" size={22} color={AppTheme.colors.grey} aria-hidden />
-      <TextInput
-        ref={input}
-        style={styles.input}
-        placeholder={hint}
-        placeholderTextColor={AppTheme.colors.grey}
-        accessibilityLabel={hint}
-        onChangeText={change}
-        onFocus={onFocus}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
+      <View style={styles.inputSlot}>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          placeholder={hint}
+          placeholderTextColor={AppTheme.colors.grey}
+          accessibilityLabel={hint}
+          onChangeText={change}
+          onFocus={onFocus}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
       {!empty && (
         <Pressable
           style={styles.clear}
@@ -65,5 +67,18 @@ const styles = StyleSheet.create({
   // 48 points square: a finger's width, inside the field's height.
   clear: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: -8 },
   // The whole field's height is the input's touch target.
-  input: { flex: 1, alignSelf: 'stretch', ...AppTheme.type.bodyLarge, color: AppTheme.colors.text, paddingVertical: 0, outlineStyle: 'none' } as object,
+  inputSlot: { flex: 1, alignSelf: 'stretch' },
+  // Laid over its slot and contained, the input is a layout of its own in the browser: a key typed lays out
+  // the input alone rather than every box from it up to the page.
+  input: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...AppTheme.type.bodyLarge,
+    color: AppTheme.colors.text,
+    paddingVertical: 0,
+    ...Platform.select({ web: { outlineStyle: 'none', contain: 'strict' }, default: {} }),
+  } as object,
 });

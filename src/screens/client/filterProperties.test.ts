@@ -72,6 +72,16 @@ describe('narrowingFilter', () => {
     expect(filter([...catalogue], step('maha'))).not.toBe(other);
   });
 
+  it.each([
+    ['no search and no chip', ''],
+    ['a search every listing matches', 'a'],
+  ])('gives back the catalogue itself for %s, rather than a copy', (_name, search) => {
+    expect(catalogue.every((p) => `${p.title} ${p.city} ${p.district}`.toLowerCase().includes(search))).toBe(true);
+    const filter = narrowingFilter();
+    filter(catalogue, step('mahab'));
+    expect(filter(catalogue, step(search))).toBe(catalogue);
+  });
+
   it('searches the whole catalogue again when a chip or the catalogue changes', () => {
     const filter = narrowingFilter();
     expect(filter(catalogue, step('ma', 'Villas')).map((p) => p.id)).toEqual([1, 2]);

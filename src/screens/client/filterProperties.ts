@@ -57,14 +57,27 @@ export function searchMatcher(search: string): (property: Property) => boolean {
 }
 
 /** The listings that pass the category, purpose and search tests, in their order. Status is no filter. */
-export function filterProperties(properties: readonly Property[], filters: PropertyFilters): Property[] {
+export function filterProperties(properties: readonly Property[], filters: PropertyFilters): readonly Property[] {
   return narrowingFilter()(properties, filters);
 }
 
+// Every position of a catalogue, made once: the answer without any filter, found without reading a listing.
+const allPositions = new WeakMap<readonly Property[], number[]>();
+
+function positionsOf(properties: readonly Property[]): number[] {
+  let positions = allPositions.get(properties);
+  if (positions === undefined) {
+    positions = properties.map((_property, i) => i);
+    allPositions.set(properties, positions);
+  }
+  return positions;
+}
+
 /** The positions in `properties` (among `candidates` when given, in order) of the listings that pass. */
-function passing(properties: readonly Property[], candidates: readonly number[] | null, category: string, purpose: string, needle: string): number[] {
+function passing(properties: readonly Property[], candidates: readonly number[] | null, category: string, purpose: string, needle: string): readonly number[] {
   const type = CATEGORY_TYPES[category];
   const code = PURPOSE_CODES[purpose];
+  if (candidates === null && type === undefined && code === undefined && needle === '') return positionsOf(properties);
   const texts = needle === '' ? null : searchTextsOf(properties);
   const count = candidates === null ? properties.length : candidates.length;
   const kept: number[] = [];
@@ -86,17 +99,20 @@ function samePositions(a: readonly number[], b: readonly number[]): boolean {
  * `filterProperties` with a memory of its last answer: when only the search changed and the new text holds
  * the old one, only the previous result can still match, so only it is searched again. An answer holding
  * the same listings as the last one is the last one itself, so that a list given it has nothing to redraw.
+ * (The answer is read-only: it may be the catalogue itself.)
  */
 export function narrowingFilter() {
-  let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; kept: number[]; result: Property[] } | null = null;
-  return (properties: readonly Property[], { category, purpose, search }: PropertyFilters): Property[] => {
+  let last: { properties: readonly Property[]; category: string; purpose: string; needle: string; kept: readonly number[]; result: readonly Property[] } | null = null;
+  return (properties: readonly Property[], { category, purpose, search }: PropertyFilters): readonly Property[] => {
     const needle = foldSearch(search);
     // Asked again with nothing changed (the home reads it on every draw): the last answer as it was.
     if (last !== null && last.properties === properties && last.category === category && last.purpose === purpose && last.needle === needle) return last.result;
     const sameList = last !== null && last.properties === properties;
     const narrows = sameList && last !== null && last.category === category && last.purpose === purpose && needle.includes(last.needle);
     const kept = passing(properties, narrows && last !== null ? last.kept : null, category, purpose, needle);
-    const result = sameList && last !== null && samePositions(kept, last.kept) ? last.result : kept.map((i) => properties[i]);
+    // Where every listing passes, the answer is the catalogue itself rather than a copy of it.
+    const result =
+      sameList && last !== null && samePositions(kept, last.kept) ? last.result : kept.length === properties.length ? properties : kept.map((i) => properties[i]);
     last = { properties, category, purpose, needle, kept, result };
     return result;
   };

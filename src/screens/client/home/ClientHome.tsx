@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
@@ -109,6 +109,8 @@ export function ClientHome({ user }: { user: User }) {
     ),
     [user.name, user.role, openMap, typed, prepare, category, purpose],
   );
+  // Made once: a new count redraws its own text alone, not the link beside it.
+  const seeAll = useMemo(() => <LinkText label="Voir tout" onPress={openMap} />, [openMap]);
   const updating = kept?.updating ?? false;
   const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
   const header = useMemo(
@@ -116,10 +118,10 @@ export function ClientHome({ user }: { user: User }) {
       <View style={styles.homeHeader}>
         {banner}
         {controls}
-        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={<LinkText label="Voir tout" onPress={openMap} />} />
+        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={seeAll} />
       </View>
     ),
-    [banner, controls, openMap, filtered.length],
+    [banner, controls, seeAll, filtered.length],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
@@ -132,22 +134,25 @@ export function ClientHome({ user }: { user: User }) {
   );
 
   return (
-    <FlatList
-      data={loading ? NO_LISTINGS : filtered}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      // The header leaves room for one card and a half on a phone: more would only delay the first ones.
-      initialNumToRender={2}
-      maxToRenderPerBatch={2}
-      windowSize={2}
-      removeClippedSubviews
-      refreshControl={refreshControl}
-    />
+    <View style={styles.page}>
+      <FlatList
+        style={styles.scroller}
+        data={loading ? NO_LISTINGS : filtered}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        // The header leaves room for one card and a half on a phone: more would only delay the first ones.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={2}
+        removeClippedSubviews
+        refreshControl={refreshControl}
+      />
+    </View>
   );
 }
 
@@ -166,6 +171,10 @@ function EmptyHome() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Laid over the page and contained on the web, the list is a layout of its own: what a key changes in it
+  // is laid out up to the list, not through every box of the app around it.
+  scroller: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { contain: 'strict' }, default: {} }) } as object,
   // The link's own box is the touch target: hitSlop has no effect on the web.
   linkTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   homeHeader: { gap: 14, paddingBottom: 14 },
