@@ -248,3 +248,22 @@ test('the owner’s stay card shows its whole calendar button on a 360-point pho
   // A label cut to one line with "…" is wider inside than the room it is given.
   expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
 });
+
+test('the home scrolled to its end draws every listing, even on a page whose idle time the browser holds back', async ({ page }) => {
+  // A busy phone may give no idle callback for seconds; here it gives none at all.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const listings = await catalogue(page);
+  await signIn(page, DEMO.client.email);
+  await expect(heading(page, listings.length)).toBeVisible();
+  const seen = new Set<string>();
+  await page.mouse.move(195, 600);
+  for (let step = 0; step < 60 && seen.size < listings.length; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+    const ids = await page.locator('[data-testid^="property-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!));
+    ids.forEach((id) => seen.add(id));
+  }
+  expect(seen.size).toBe(listings.length);
+});

@@ -19,6 +19,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
 import { FeedbackHost } from '@/ui/FeedbackHost';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { keepListsFilling } from '@/ui/keepListsFilling';
 import { lockPortrait } from '@/ui/lockPortrait';
 import { PaperIcon } from '@/widgets/PaperIcon';
 
@@ -72,6 +73,7 @@ export async function main(): Promise<void> {
   // Requested before the first render so that they arrive sooner; the root component waits for the same loads.
   loadAsync(FONTS).catch(() => undefined);
   registerRootComponent(VanoroApp);
+  keepListsFilling();
   if (config.apiBaseUrlProblem) console.error(`Adresse de l'API refusée: ${config.apiBaseUrlProblem}`);
   if (Platform.OS === 'web') document.documentElement.lang = 'fr';
   try {
