@@ -27,11 +27,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Colours and text sizes come from the theme: no hex colour or numeric font size outside it. The property
-  // card and the client home keep theirs until their rewrite lands.
+  // Colours and text sizes come from the theme: no hex colour or numeric font size outside it.
   {
     files: ['src/**'],
-    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/widgets/PropertyCard.tsx', 'src/screens/client/home/**'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

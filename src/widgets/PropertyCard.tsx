@@ -227,14 +227,14 @@ const COVER_HEIGHT = 185;
 // What the toolkit's themed text would give, set once rather than built again on every draw.
 const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left', writingDirection: 'ltr' } as const;
 
-const COVER_CHIP = { ...TEXT, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 3, color: AppTheme.colors.white, fontSize: 11, fontWeight: '600' } as const;
+const COVER_CHIP = { ...TEXT, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 3, color: AppTheme.colors.white, ...AppTheme.type.label, fontWeight: '600' } as const;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppTheme.colors.white,
     borderRadius: 20,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: AppTheme.colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     color: AppTheme.colors.white,
-    fontSize: 12,
+    ...AppTheme.type.caption,
     fontWeight: '700',
   },
   heart: {
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: AppTheme.colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 2,
@@ -275,16 +275,16 @@ const styles = StyleSheet.create({
   coverChips: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row', gap: 6 },
   typeChip: { ...COVER_CHIP, backgroundColor: 'rgba(17,24,39,0.75)' },
   ownerChip: { ...COVER_CHIP, backgroundColor: AppTheme.readable.blue },
-  ownerIcon: { ...iconFont, fontSize: 12 },
+  ownerIcon: { ...iconFont, ...AppTheme.type.caption },
   body: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...TEXT, flex: 1, fontSize: 16, fontWeight: '700', color: AppTheme.colors.text },
-  vacation: { ...TEXT, fontSize: 11, fontWeight: '600', color: AppTheme.readable.green },
+  title: { ...TEXT, flex: 1, ...AppTheme.type.subtitle, fontWeight: '700', color: AppTheme.colors.text },
+  vacation: { ...TEXT, ...AppTheme.type.label, fontWeight: '600', color: AppTheme.readable.green },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { ...TEXT, fontSize: 18, fontWeight: '800', color: AppTheme.readable.green },
-  priceSuffix: { ...TEXT, fontSize: 13, color: AppTheme.colors.grey },
-  place: { ...TEXT, fontSize: 13, color: AppTheme.colors.grey },
-  pin: { ...iconFont, fontSize: 15 },
+  price: { ...TEXT, ...AppTheme.type.title, fontWeight: '800', color: AppTheme.readable.green },
+  priceSuffix: { ...TEXT, ...AppTheme.type.note, color: AppTheme.colors.grey },
+  place: { ...TEXT, ...AppTheme.type.note, color: AppTheme.colors.grey },
+  pin: { ...iconFont, ...AppTheme.type.bodyLarge },
   features: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   arrow: {
     ...iconFont,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppTheme.fills.green,
     color: AppTheme.colors.white,
-    fontSize: 16,
+    ...AppTheme.type.subtitle,
     lineHeight: 28,
     textAlign: 'center',
   },

@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   chipRow: { gap: 8, paddingVertical: 4, paddingHorizontal: 2 },
   // 48 points high at least: a finger's width.
   chip: { borderRadius: 24, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', borderWidth: 1, borderColor: AppTheme.colors.greyLight },
-  chipText: { color: AppTheme.colors.grey, fontSize: 13 },
+  chipText: { color: AppTheme.colors.grey, ...AppTheme.type.note },
   chipTextSelected: { color: AppTheme.colors.white, fontWeight: '700' },
 });

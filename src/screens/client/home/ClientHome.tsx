@@ -181,10 +181,10 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 24 },
   separator: { height: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppTheme.colors.text },
+  sectionTitle: { ...AppTheme.type.heading, fontWeight: '700', color: AppTheme.colors.text },
   link: { color: AppTheme.readable.green, fontWeight: '600' },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppTheme.colors.text },
+  emptyTitle: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
   emptyText: { color: AppTheme.colors.grey },
 });
