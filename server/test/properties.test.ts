@@ -82,9 +82,13 @@ describe('catalogue and demo data', () => {
     }
   });
 
-  it('counts a view when a listing is opened', async () => {
-    const id = listings[1].id;
-    const before = listings[1].views;
+  it('counts a view when a listing is opened, none when it is only asked whether it exists (HEAD)', async () => {
+    const id = listings[2].id;
+    const before = listings[2].views;
+    const head = await t.app.inject({ method: 'HEAD', url: `/api/properties/${id}` });
+    assert.equal(head.statusCode, 200);
+    const stored = await t.app.db.prepare('SELECT views FROM properties WHERE id = ?').pluck().get(id);
+    assert.equal(stored, before);
     const res = await t.call('GET', `/api/properties/${id}`);
     assert.equal(res.json.data.views, before + 1);
   });

@@ -129,7 +129,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/properties/:id', async (request) => {
     const id = idParam(request, 'id', UNKNOWN);
-    await countView(db, id, await viewerOf(request), todayOf(app.settings.bookings));
+    // A HEAD only asks whether the listing is there (link checkers, previews): nobody viewed it.
+    if (request.method !== 'HEAD') await countView(db, id, await viewerOf(request), todayOf(app.settings.bookings));
     const property = await findProperty(db, id);
     if (!property) throw notFound(UNKNOWN);
     return ok(propertyJson(property));
