@@ -2,19 +2,15 @@
 // states, the bookings list and one booking's details.
 import type { Page } from '@playwright/test';
 
-import { DEMO, openListing as findOnHome, signIn } from '../../e2e/journeys';
+import { dayInZone, DEMO, openListing as findOnHome, signIn } from '../../e2e/journeys';
 import type { Shot } from './Shot';
 
 type Listing = { id: number; title: string; purpose: string; status: string };
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 
-/** The browser's local day key `n` days from today, as the app counts days. */
-function inDays(n: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** The server's (Madagascar's) day key `n` days from today: the app's pickers start on the server's day. */
+const inDays = (n: number) => dayInZone('Indian/Antananarivo', new Date(Date.now() + n * 86_400_000));
 
 const free: Listing[] = [];
 
