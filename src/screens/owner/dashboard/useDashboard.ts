@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 import type { Property } from '@/models/Property';
 import { dashboardFigures, NO_FIGURES, recentProperties } from '@/screens/owner/dashboard/dashboardAnswer';
 import { PropertyService } from '@/services/PropertyService';
@@ -24,14 +22,7 @@ export function useDashboard(refresh: number, strict = false) {
       console.log(`Erreur dashboard: ${String(error)}`);
       throw error;
     }
-  });
-  const asked = `${refresh}/${strict}`;
-  const loadedFor = useRef(asked);
-  useEffect(() => {
-    if (loadedFor.current === asked) return;
-    loadedFor.current = asked;
-    reload();
-  }, [asked, reload]);
+  }, { key: `${refresh}/${strict}` });
 
   const status: DashboardStatus = state.status;
   return { figures: last?.figures ?? NO_FIGURES, properties: last?.properties ?? NO_PROPERTIES, status, answered: last !== null, reload };
