@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { main, VanoroApp } from '@/main';
 import { NotificationService } from '@/services/NotificationService';
+import { showSnackBar } from '@/ui/feedback';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({ lockAsync: jest.fn(async () => undefined), OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' } }));
@@ -36,6 +37,11 @@ describe('main', () => {
     });
     expect(log).toHaveBeenCalledWith('NotificationService init error: Error: Firebase absent');
     expect(await screen.findByText('VANORO — Trouvez votre chez-vous')).toBeTruthy();
+
+    // The messages' host comes a frame after the first page.
+    act(() => showSnackBar({ message: 'Connexion perdue' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Connexion perdue')).toBeTruthy();
     view.unmount();
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -13,11 +13,9 @@ import { prepareFirstPages, RootNavigator } from '@/navigation/RootNavigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { NotificationService } from '@/services/NotificationService';
 import { observable } from '@/services/observable';
-import { loadCatalogueAhead } from '@/screens/client/home/useCatalogue';
 import { POPPINS_FILES } from '@/theme/appFonts';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
-import { FeedbackHost } from '@/ui/FeedbackHost';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { keepListsFilling } from '@/ui/keepListsFilling';
 import { lockPortrait } from '@/ui/lockPortrait';
@@ -44,6 +42,24 @@ function startMetrics(): Metrics {
   return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+const feedbackHost = () => (require('@/ui/FeedbackHost') as typeof import('@/ui/FeedbackHost')).FeedbackHost;
+const catalogue = () => require('@/screens/client/home/useCatalogue') as typeof import('@/screens/client/home/useCatalogue');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The app's dialogs, sheets and messages, from the frame after the first: there is nothing to show before, so
+ * their code is not evaluated ahead of the first page.
+ */
+function LaterFeedbackHost() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHost(feedbackHost));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return Host && <Host />;
+}
+
 /** The root component: light theme always (the dark one is defined but never chosen). */
 export function VanoroApp() {
   const ready = useSyncExternalStore(started.subscribe, () => started.value);
@@ -58,7 +74,7 @@ export function VanoroApp() {
           <NavigationContainer ref={navigatorKey} linking={linking} documentTitle={{ formatter: () => 'VANORO Immo' }}>
             <RootNavigator />
           </NavigationContainer>
-          <FeedbackHost />
+          <LaterFeedbackHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -93,6 +109,6 @@ export async function main(): Promise<void> {
   // catalogue asked for, so that a home opened from a kept session takes that answer as its first load.
   setTimeout(() => {
     prepareFirstPages();
-    loadCatalogueAhead();
+    catalogue().loadCatalogueAhead();
   }, WARM_UP_DELAY_MS);
 }
