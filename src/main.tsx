@@ -16,6 +16,7 @@ import { observable } from '@/services/observable';
 import { POPPINS_FILES } from '@/theme/appFonts';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { keepListsFilling } from '@/ui/keepListsFilling';
 import { lockPortrait } from '@/ui/lockPortrait';
@@ -48,15 +49,12 @@ const catalogue = () => require('@/screens/client/home/useCatalogue') as typeof 
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * The app's dialogs, sheets and messages, from the frame after the first: there is nothing to show before, so
- * their code is not evaluated ahead of the first page.
+ * The app's dialogs, sheets and messages, once the first page is painted: there is nothing to show before, so
+ * their code is neither evaluated nor drawn ahead of that page.
  */
 function LaterFeedbackHost() {
   const [Host, setHost] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setHost(feedbackHost));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextPaint(() => setHost(feedbackHost)), []);
   return Host && <Host />;
 }
 
