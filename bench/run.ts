@@ -199,7 +199,8 @@ async function main() {
       console.log(`Navigateur : démarrage, connexion, frappe de ${typed}, chacun tapé puis effacé (processeur ralenti 4x)…`);
       const ourRenders: number[] = [];
       const bareRenders: number[] = [];
-      for (let pass = 0; pass < PASSES + 2; pass++) {
+      // A start-up takes half a second: enough alternating pairs for a median that the machine's moods move little.
+      for (let pass = 0; pass < 3 * PASSES; pass++) {
         ourRenders.push(await firstRender(browser, ours.origin));
         bareRenders.push(await firstRender(browser, bareServer.origin));
       }
