@@ -13,6 +13,7 @@ import { cachedWebBuild, repoRoot } from '../scripts/webBuild';
 import { androidBundleBytes } from './androidBundle';
 import { buildBareApp, expoExport } from './bareApp';
 import { firstRender, keystrokes, launch, signInToFirstCard, type KeyTiming } from './browser';
+import { CORES, pinServer } from './cores';
 import { BENCH_PASSWORD, makeDataFolder } from './dataFolder';
 import { loadDecoder, type Decoder } from './decodeModule';
 import { FAST_3G, SLOW_3G, transferFloorMs, visit, type Visit } from './network';
@@ -132,22 +133,25 @@ async function main() {
     fs.writeFileSync(bodyFile, body);
     const floor = await startFloor(bodyFile);
     children.push(floor.child);
+    for (const pid of [ours.pid, onPostgres?.pid, floor.child.pid]) if (pid) pinServer(pid);
     const firstTitle = String(JSON.parse(body).data[0].title);
     const lines: Line[] = [];
     const after: (() => void)[] = [];
 
     if (wants('serveur')) {
-      console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions, wrk (${WRK_THREADS} fils, processus à part)…`);
+      const placement = CORES ? `, serveurs sur les cœurs ${CORES.servers}, wrk sur ${CORES.generator}` : '';
+      console.log(`Serveur : ${PASSES} passes alternées de 3 s, 8 connexions, wrk (${WRK_THREADS} fils, processus à part${placement})…`);
       const ourLoads: LoadResult[] = [];
       const floorLoads: LoadResult[] = [];
       const pgLoads: LoadResult[] = [];
       load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
       load(floor.url, 8, 1000, GZIP);
       if (onPostgres) load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
+      // Each pass starts with the next server in turn: the one driven first after a pause did worse in every run.
+      const drives = [() => ourLoads.push(load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP)), () => floorLoads.push(load(floor.url, 8, 3000, GZIP))];
+      if (onPostgres) drives.push(() => pgLoads.push(load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP)));
       for (let pass = 0; pass < PASSES; pass++) {
-        ourLoads.push(load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP));
-        floorLoads.push(load(floor.url, 8, 3000, GZIP));
-        if (onPostgres) pgLoads.push(load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP));
+        for (let i = 0; i < drives.length; i++) drives[(pass + i) % drives.length]();
       }
       const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
       const floorP99 = median(floorLoads.map((r) => r.p99Ms));

@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { CORES } from './cores';
+
 export type LoadResult = {
   requestsPerSecond: number;
   p99Ms: number;
@@ -37,7 +39,8 @@ export function load(url: string, connections: number, durationMs: number, heade
   const args = ['-t', String(WRK_THREADS), '-c', String(connections), '-d', `${durationMs / 1000}s`, '-s', path.join(__dirname, 'wrkReport.lua')];
   for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}: ${value}`);
   const quoted = [...args, url].map((arg) => `'${arg.replace(/'/g, `'\\''`)}'`).join(' ');
-  const result = spawnSync('bash', ['-c', `wrk ${quoted} && echo '---' && times`], { encoding: 'utf8' });
+  const pinned = CORES ? `taskset -c ${CORES.generator} ` : '';
+  const result = spawnSync('bash', ['-c', `${pinned}wrk ${quoted} && echo '---' && times`], { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`wrk failed on ${url}:\n${result.stdout}\n${result.stderr}`);
   const [report, times] = result.stdout.split('\n---\n');
   const summary = JSON.parse(report.trim().split('\n').pop() ?? '') as {

@@ -21,6 +21,8 @@ export type Product = {
   webDir: string;
   /** The demo accounts' password. */
   demoPassword: string;
+  /** The server's process. */
+  pid: number;
   /** Stops the server and removes the temporary folders. */
   stop: () => Promise<void>;
 };
@@ -107,5 +109,5 @@ export async function startProduct(options: StartOptions = {}): Promise<Product>
     await stop();
     throw error;
   }
-  return { origin, apiBaseUrl, port, dataDir, webDir, demoPassword: DEMO_PASSWORD, stop };
+  return { origin, apiBaseUrl, port, dataDir, webDir, demoPassword: DEMO_PASSWORD, pid: child.pid ?? 0, stop };
 }
