@@ -1,5 +1,5 @@
 // The browser measures, in Chromium with its CPU slowed down 4x, on the web builds served by the server.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -7,14 +7,14 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
 }
 
-async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   // A fresh context each time: no cache, no stored session, as on a first visit.
   // The bench's probes are evaluated in the page, which the pages' Content-Security-Policy would refuse.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 // The first frame that draws the app's own text, the same probe for both apps: checked once a frame, just
@@ -72,19 +72,24 @@ export async function signInToFirstCard(browser: Browser, origin: string, email:
   }
 }
 
-/** One key typed: its input-to-next-paint time, and the count of listings shown before and after it. */
-export type KeyTiming = { ms: number; before: number; after: number };
+/**
+ * One key typed: its input-to-next-paint time as the browser's trace holds it (`ms`) and as the page's observer
+ * is given it (`observedMs`: in steps of 8 ms, and 16 for a key whose events all took less, which the page is
+ * not told of), and the count of listings shown before and after it.
+ */
+export type KeyTiming = { ms: number; observedMs: number; before: number; after: number };
 
-/** Keys whose every event is painted within this are not reported by the browser; they count as this much. */
+/** Keys whose every event is painted within this are not reported to the page; they count as this much there. */
 const EVENT_THRESHOLD_MS = 16;
 
 /**
  * Each key typed in the focused field, one at a time, timed by the browser's Event Timing API: from the key's
- * input to the next frame painted after its handlers ran (what INP measures), the longest of the key's events.
+ * input to the next frame painted after its handlers ran (what INP measures), the longest of the key's events,
+ * read both from the browser's trace and by an observer in the page.
  * The next key waits until the page has settled (no text changed for 300 ms), so photos arriving later are
  * not counted.
  */
-async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming[]> {
+async function timeKeys(page: Page, cdp: CDPSession, texts: readonly string[]): Promise<KeyTiming[]> {
   // In-page scripts are given as text: the bundler's helpers would not exist in the page.
   await page.evaluate(`{
     const bench = { settledAt: 0, changedAt: 0, durations: [] };
@@ -107,10 +112,12 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming
     bench.count = () => Number(/Biens disponibles \\((\\d+)\\)/.exec(document.body.textContent ?? '')?.[1] ?? NaN);
   }`);
   const timings: KeyTiming[] = [];
+  const pressedAt: number[] = [];
+  const trace = await traceEventTimings(cdp);
   let before = (await page.evaluate('window.bench.count()')) as number;
   for (const text of texts) {
     for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
-      await page.evaluate('window.bench.durations = []');
+      pressedAt.push((await page.evaluate('window.bench.durations = []; performance.now()')) as number);
       await page.keyboard.press(key === ' ' ? 'Space' : key);
       // Settled: nothing changed for 300 ms and the frame after the last change has run.
       await page.waitForFunction('performance.now() - window.bench.changedAt > 300 && window.bench.settledAt >= window.bench.changedAt', undefined, {
@@ -118,11 +125,57 @@ async function timeKeys(page: Page, texts: readonly string[]): Promise<KeyTiming
         polling: 50,
       });
       const { durations, after } = (await page.evaluate('({ durations: window.bench.durations, after: window.bench.count() })')) as { durations: number[]; after: number };
-      timings.push({ ms: Math.max(EVENT_THRESHOLD_MS, ...durations), before, after });
+      timings.push({ ms: 0, observedMs: Math.max(EVENT_THRESHOLD_MS, ...durations), before, after });
       before = after;
     }
   }
+  const longest = longestPerKey(await trace.stop(), pressedAt);
+  timings.forEach((timing, i) => (timing.ms = longest[i]));
   return timings;
+}
+
+/** An Event Timing entry as the browser's trace holds it: its duration not rounded, its stamp on the page's clock. */
+export type TracedEvent = { timeStamp: number; duration: number };
+
+/** The longest event of each key, a key's events being those stamped from its press until the next key's (0: none). */
+export function longestPerKey(events: readonly TracedEvent[], pressedAt: readonly number[]): number[] {
+  return pressedAt.map((at, i) => {
+    const next = pressedAt[i + 1] ?? Infinity;
+    return Math.max(0, ...events.filter((event) => event.timeStamp >= at && event.timeStamp < next).map((event) => event.duration));
+  });
+}
+
+/** The interactions' Event Timing entries among trace events (each entry's beginning holds its data). */
+export function eventTimings(traceEvents: readonly Record<string, unknown>[]): TracedEvent[] {
+  const found: TracedEvent[] = [];
+  for (const event of traceEvents) {
+    const data = (event.args as { data?: { interactionId?: number; timeStamp?: number; duration?: number } } | undefined)?.data;
+    if (event.name === 'EventTiming' && event.ph === 'b' && data?.interactionId && typeof data.timeStamp === 'number' && typeof data.duration === 'number') {
+      found.push({ timeStamp: data.timeStamp, duration: data.duration });
+    }
+  }
+  return found;
+}
+
+/**
+ * Records the page's Event Timing entries in the browser's trace (what DevTools' performance panel reads):
+ * the same entries as the observer's, with their durations to the microsecond where the page is given them in
+ * steps of 8 ms, and every one of them, where the page is given only those over 16 ms.
+ */
+async function traceEventTimings(cdp: CDPSession): Promise<{ stop: () => Promise<TracedEvent[]> }> {
+  const events: TracedEvent[] = [];
+  const collect = ({ value }: { value: Record<string, unknown>[] }) => events.push(...eventTimings(value));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      return events;
+    },
+  };
 }
 
 /** Who signs in before typing, and the title of the card that shows the home is drawn. */
@@ -133,12 +186,12 @@ type Account = { email: string; password: string; firstTitle: string };
  * account, after signing in (the app), without one straight away (the page of `plainPage.ts`).
  */
 export async function keystrokes(browser: Browser, url: string, texts: readonly string[], account?: Account): Promise<KeyTiming[]> {
-  const { context, page } = await slowPage(browser);
+  const { context, page, cdp } = await slowPage(browser);
   try {
     await page.goto(url);
     if (account) await signIn(page, account.email, account.password, account.firstTitle);
     await page.getByRole('textbox', { name: 'Rechercher un bien...', exact: true }).click();
-    return await timeKeys(page, texts);
+    return await timeKeys(page, cdp, texts);
   } finally {
     await context.close();
   }

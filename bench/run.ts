@@ -229,9 +229,13 @@ async function main() {
       const plainP95 = percentile(plainMs, 95);
       const back = median(backFromZero(keys));
       const plainBack = median(backFromZero(plainKeys));
+      // What the page's observer was given, in steps of 8 ms: shown beside, the verdict is on the trace's durations.
+      const observed = (timings: readonly KeyTiming[]) => ms(percentile(timings.map((key) => key.observedMs), 95));
       lines.push(
         {
-          measure: `Frappe → image peinte (Event Timing), p95 (p50 ${ms(median(keyMs))} contre ${ms(median(plainMs))}, ${keys.length} touches ; plancher : page sans framework)`,
+          measure:
+            `Frappe → image peinte (Event Timing, durées de la trace du navigateur), p95 (p50 ${ms(median(keyMs))} contre ${ms(median(plainMs))}, ` +
+            `${keys.length} touches ; observateur de la page, par pas de 8 ms : ${observed(keys)} contre ${observed(plainKeys)} ; plancher : page sans framework)`,
           ours: ms(keyP95),
           floor: ms(plainP95),
           ratio: keyP95 / plainP95,
