@@ -142,7 +142,7 @@ export function ClientHome({ user }: { user: User }) {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={SEPARATOR}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         // The header leaves room for one card and a half on a phone: more would only delay the first ones.
@@ -154,10 +154,6 @@ export function ClientHome({ user }: { user: User }) {
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function EmptyHome() {
@@ -188,3 +184,6 @@ const styles = StyleSheet.create({
   emptyTitle: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
   emptyText: { color: AppTheme.colors.grey },
 });
+
+// One element for every cell: a cell given a new listing does not draw its separator again.
+const SEPARATOR = <View style={styles.separator} />;
