@@ -24,7 +24,7 @@ import { SearchField } from '@/widgets/SearchField';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 
-function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
+function SectionHeader({ title, trailing }: { title: ReactNode; trailing: ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -39,6 +39,11 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The count line's text, read from the same search as the list (the filter hands back its last answer). */
+function ShownCount({ subscribe, search }: { subscribe: (listener: () => void) => () => void; search: () => readonly Property[] }) {
+  return `Biens disponibles (${useSyncExternalStore(subscribe, search).length})`;
 }
 
 // Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing in
@@ -85,7 +90,8 @@ export function ClientHome({ user }: { user: User }) {
   // field alone: the filter hands back the same list, and the home is not drawn again.
   const [filter] = useState(narrowingFilter);
   const [typed] = useState(() => observable(''));
-  const filtered = useSyncExternalStore(typed.subscribe, () => filter(listings, { category, purpose, search: typed.value }));
+  const search = useCallback(() => filter(listings, { category, purpose, search: typed.value }), [filter, listings, category, purpose, typed]);
+  const filtered = useSyncExternalStore(typed.subscribe, search);
   // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
   // made at once with the catalogue they would delay its first cards.
   const prepare = useCallback(() => prepareSearch(listings), [listings]);
@@ -113,15 +119,16 @@ export function ClientHome({ user }: { user: User }) {
   const seeAll = useMemo(() => <LinkText label="Voir tout" onPress={openMap} />, [openMap]);
   const updating = kept?.updating ?? false;
   const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
+  // The count reads the search itself, so that a new count redraws its own string and not the header.
   const header = useMemo(
     () => (
       <View style={styles.homeHeader}>
         {banner}
         {controls}
-        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={seeAll} />
+        <SectionHeader title={<ShownCount subscribe={typed.subscribe} search={search} />} trailing={seeAll} />
       </View>
     ),
-    [banner, controls, seeAll, filtered.length],
+    [banner, controls, seeAll, typed, search],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
