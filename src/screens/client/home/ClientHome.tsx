@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
@@ -42,7 +42,7 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 /** The count line's text, read from the same search as the list (the filter hands back its last answer). */
-function ShownCount({ subscribe, search }: { subscribe: (listener: () => void) => () => void; search: () => readonly Property[] }) {
+function ShownCount({ subscribe, search }: Search) {
   return `Biens disponibles (${useSyncExternalStore(subscribe, search).length})`;
 }
 
@@ -86,12 +86,12 @@ export function ClientHome({ user }: { user: User }) {
 
   // The search is filtered in the key's own pass: deferred, the list came one or more frames after the field
   // and its render was cut into slices, so the list was right later (measured with 10,000 listings). The
-  // text typed is kept outside the home's state, so that a key leaving the results as they were draws the
-  // field alone: the filter hands back the same list, and the home is not drawn again.
+  // text typed is kept outside the home's state and read by the list and the count alone: a key draws
+  // neither the home nor its header again, and a key leaving the listings as they were draws the field
+  // alone, since the filter then hands back the same list.
   const [filter] = useState(narrowingFilter);
   const [typed] = useState(() => observable(''));
   const search = useCallback(() => filter(listings, { category, purpose, search: typed.value }), [filter, listings, category, purpose, typed]);
-  const filtered = useSyncExternalStore(typed.subscribe, search);
   // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
   // made at once with the catalogue they would delay its first cards.
   const prepare = useCallback(() => prepareSearch(listings), [listings]);
@@ -142,24 +142,42 @@ export function ClientHome({ user }: { user: User }) {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        style={styles.scroller}
-        data={loading ? NO_LISTINGS : filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={SEPARATOR}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        // The header leaves room for one card and a half on a phone: more would only delay the first ones.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={2}
-        removeClippedSubviews
-        refreshControl={refreshControl}
-      />
+      <HomeList subscribe={typed.subscribe} search={loading ? noListings : search} renderItem={renderItem} header={header} empty={empty} refreshControl={refreshControl} />
     </View>
+  );
+}
+
+type Search = { subscribe: (listener: () => void) => () => void; search: () => readonly Property[] };
+
+const noListings = () => NO_LISTINGS;
+
+/** The home's list of cards, the results of the search it reads. */
+function HomeList({
+  subscribe,
+  search,
+  renderItem,
+  header,
+  empty,
+  refreshControl,
+}: Search & { renderItem: ({ item }: { item: Property }) => ReactElement; header: ReactElement; empty: ReactElement; refreshControl: ReactElement<RefreshControlProps> }) {
+  return (
+    <FlatList
+      style={styles.scroller}
+      data={useSyncExternalStore(subscribe, search)}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={SEPARATOR}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      // The header leaves room for one card and a half on a phone: more would only delay the first ones.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={2}
+      removeClippedSubviews
+      refreshControl={refreshControl}
+    />
   );
 }
 
