@@ -239,8 +239,8 @@ function CardHeart() {
 
 const COVER_HEIGHT = 185;
 
-// What the toolkit's themed text would give, set once rather than built again on every draw; without its
-// writing direction, the page's own, which in a browser would wrap every text in a locale provider of its own.
+// What the toolkit's themed text would give, set once rather than built again on every draw. No writing
+// direction: the page's own applies, where one given makes the browser's text wrap itself in a locale provider.
 const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left' } as const;
 
 const COVER_CHIP = { ...TEXT, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 3, color: AppTheme.colors.white, ...AppTheme.type.label, fontWeight: '600' } as const;
