@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
@@ -32,11 +32,10 @@ function chipIcon(icon: IconName): ReactElement {
 }
 
 /** A small pale-green chip: green icon, grey label. One text, the icon nested in it. */
-export function FeatureChip({ icon, label }: { icon: IconName; label: string }) {
+export function FeatureChip({ icon, label }: { icon: IconName; label: ReactNode }) {
   return (
     <Text style={styles.chip}>
-      {chipIcon(icon)}
-      {` ${label}`}
+      {chipIcon(icon)} {label}
     </Text>
   );
 }

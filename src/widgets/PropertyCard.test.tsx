@@ -90,6 +90,27 @@ describe('PropertyCard', () => {
     expect(onPress).toHaveBeenCalledWith(other);
   });
 
+  it('acts on the listing and the tap action it was given last, not on those it was drawn with first', async () => {
+    const backend = fakeBackend({ 'POST /favorites/8/toggle': { status: 200, body: {} } });
+    const [first, second] = [jest.fn(), jest.fn()];
+    const card = (property: Property, onPress: (property: Property) => void) => (
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <PropertyCard property={property} onPress={onPress} />
+      </PaperProvider>
+    );
+    const { rerender } = render(card(listing({}), first));
+    await act(async () => {});
+    const other = Property.fromJson({ id: 8, title: 'Terrain Corniche', city: 'Toamasina', price: 90000 });
+    rerender(card(other, second));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('Ajouter aux favoris'));
+    await waitFor(() => expect(backend.sent('POST /favorites/8/toggle')).toHaveLength(1));
+    expect(backend.sent('POST /favorites/3/toggle')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Terrain Corniche'));
+    expect(second).toHaveBeenCalledWith(other);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('redraws its heart when the favourites change elsewhere', async () => {
     await show(listing({}));
     expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();

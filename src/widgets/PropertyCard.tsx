@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
@@ -96,21 +96,37 @@ export function CoverPhoto({
 /** The heart over a cover: follows the shared favourites set live. */
 export function FavoriteButton({ id, size = 20 }: { id: number; size?: number }) {
   const favorite = useIsFavorite(id);
+  // The button's props stay the same while the heart does (the id is read when pressed), so a card given
+  // another listing with the same heart does not draw its button again.
+  const shownId = useRef(id);
+  useLayoutEffect(() => {
+    shownId.current = id;
+  });
+  const [press] = useState(() => () => toggleFavorite(shownId.current));
+  const heart = useMemo(
+    () => (
+      <Text style={[iconFont, { fontSize: size, color: favorite ? AppTheme.colors.red : AppTheme.colors.green }]} aria-hidden>
+        {favorite ? HEART : HEART_OUTLINE}
+      </Text>
+    ),
+    [favorite, size],
+  );
   return (
     <Pressable
-      onPress={() => toggleFavorite(id)}
+      onPress={press}
       style={styles.heart}
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-      accessibilityState={{ selected: favorite }}
+      accessibilityState={favorite ? SELECTED : NOT_SELECTED}
     >
-      <Text style={[iconFont, { fontSize: size, color: favorite ? AppTheme.colors.red : AppTheme.colors.green }]} aria-hidden>
-        {favorite ? HEART : HEART_OUTLINE}
-      </Text>
+      {heart}
     </Pressable>
   );
 }
+
+const SELECTED = { selected: true };
+const NOT_SELECTED = { selected: false };
 
 type Props = { property: Property; onPress: (property: Property) => void };
 
@@ -143,8 +159,8 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
   return <Shown.Provider value={shown}>{FRAME}</Shown.Provider>;
 });
 
-// A text that is not drawn again when its style and text are the same (a status or a type that did not
-// change from one listing to the next).
+// A text that is not drawn again when its style and text are the same (a status that did not change from one
+// listing to the next).
 const SameText = memo(Text);
 
 // The heart sits beside the card's button, not inside it: a control within a control cannot be reached.
@@ -157,52 +173,55 @@ function CardRoot({ children }: { children: ReactNode }) {
   );
 }
 
-// The button is named by what it shows, the text first and the photo's badges after (drawn above it).
+// The button is named by what it shows, the text first and the photo's badges after (drawn above it). Its
+// props stay the same from one listing to the next (the listing is read when pressed), so it is not drawn
+// again with them.
 function CardButton({ children }: { children: ReactNode }) {
-  const { property, onPress } = useShown();
+  const current = useShown();
+  const shown = useRef(current);
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
+  const [press] = useState(() => () => shown.current.onPress(shown.current.property));
   return (
-    <Pressable onPress={() => onPress(property)} accessibilityRole="button" style={styles.content}>
+    <Pressable onPress={press} accessibilityRole="button" style={styles.content}>
       {children}
     </Pressable>
   );
 }
 
-function Title() {
-  return (
-    <SameText style={styles.title} numberOfLines={1}>
-      {useShown().property.title}
-    </SameText>
-  );
+// A listing's own strings, each drawn inside a text of the shared frame: a card given a new listing changes
+// these strings alone, and the text boxes around them are not drawn again.
+function TitleText() {
+  return useShown().property.title;
 }
 
-function Price() {
-  const { property } = useShown();
-  return (
-    <>
-      <SameText style={styles.price}>{Property.priceText(property)}</SameText>
-      <SameText style={styles.priceSuffix}> {Property.priceSuffix(property.purpose)}</SameText>
-    </>
-  );
+function PriceText() {
+  return Property.priceText(useShown().property);
 }
 
-function Place() {
-  return (
-    <SameText style={styles.place} numberOfLines={1}>
-      {PIN}
-      {cardPlace(useShown().property)}
-    </SameText>
-  );
+function PriceSuffixText() {
+  return ` ${Property.priceSuffix(useShown().property.purpose)}`;
 }
 
-function Features() {
-  const { property } = useShown();
-  return (
-    <>
-      <FeatureChip icon="bed-outline" label={`${property.bedrooms} ch`} />
-      <FeatureChip icon="bathtub-outline" label={`${property.bathrooms} SdB`} />
-      <FeatureChip icon="vector-square" label={`${Math.round(property.area)} m²`} />
-    </>
-  );
+function PlaceText() {
+  return cardPlace(useShown().property);
+}
+
+function BedroomsText() {
+  return `${useShown().property.bedrooms} ch`;
+}
+
+function BathroomsText() {
+  return `${useShown().property.bathrooms} SdB`;
+}
+
+function AreaText() {
+  return `${Math.round(useShown().property.area)} m²`;
+}
+
+function TypeText() {
+  return useShown().property.type;
 }
 
 function Cover() {
@@ -214,18 +233,15 @@ function StatusBadge() {
   return <SameText style={badgeStyle(status)}>{Property.cardStatusLabel(status)}</SameText>;
 }
 
-function TypeChip() {
-  return <SameText style={styles.typeChip}>{useShown().property.type}</SameText>;
-}
-
 function CardHeart() {
   return <FavoriteButton id={useShown().property.id} />;
 }
 
 const COVER_HEIGHT = 185;
 
-// What the toolkit's themed text would give, set once rather than built again on every draw.
-const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left', writingDirection: 'ltr' } as const;
+// What the toolkit's themed text would give, set once rather than built again on every draw. No writing
+// direction: the page's own applies, where one given makes the browser's text wrap itself in a locale provider.
+const TEXT = { ...AppTheme.lightTheme.fonts.default, color: AppTheme.lightTheme.colors.onSurface, textAlign: 'left' } as const;
 
 const COVER_CHIP = { ...TEXT, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 3, color: AppTheme.colors.white, ...AppTheme.type.label, fontWeight: '600' } as const;
 
@@ -331,15 +347,27 @@ const FRAME = (
     <CardButton>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Title />
+          <Text style={styles.title} numberOfLines={1}>
+            <TitleText />
+          </Text>
           {VACATION}
         </View>
         <View style={styles.priceRow}>
-          <Price />
+          <Text style={styles.price}>
+            <PriceText />
+          </Text>
+          <Text style={styles.priceSuffix}>
+            <PriceSuffixText />
+          </Text>
         </View>
-        <Place />
+        <Text style={styles.place} numberOfLines={1}>
+          {PIN}
+          <PlaceText />
+        </Text>
         <View style={styles.features}>
-          <Features />
+          <FeatureChip icon="bed-outline" label={<BedroomsText />} />
+          <FeatureChip icon="bathtub-outline" label={<BathroomsText />} />
+          <FeatureChip icon="vector-square" label={<AreaText />} />
           {ARROW}
         </View>
       </View>
@@ -347,7 +375,9 @@ const FRAME = (
         <Cover />
         <StatusBadge />
         <View style={styles.coverChips}>
-          <TypeChip />
+          <Text style={styles.typeChip}>
+            <TypeText />
+          </Text>
           {OWNER_CHIP}
         </View>
       </View>

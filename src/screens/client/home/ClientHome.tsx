@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Property } from '@/models/Property';
@@ -24,7 +24,7 @@ import { SearchField } from '@/widgets/SearchField';
 
 type Stack = NativeStackNavigationProp<RootStackParamList>;
 
-function SectionHeader({ title, trailing }: { title: string; trailing: ReactNode }) {
+function SectionHeader({ title, trailing }: { title: ReactNode; trailing: ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -39,6 +39,11 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The count line's text, read from the same search as the list (the filter hands back its last answer). */
+function ShownCount({ subscribe, search }: Search) {
+  return `Biens disponibles (${useSyncExternalStore(subscribe, search).length})`;
 }
 
 // Cells are keyed by position: when the search changes the listings shown, each cell takes its new listing in
@@ -81,11 +86,12 @@ export function ClientHome({ user }: { user: User }) {
 
   // The search is filtered in the key's own pass: deferred, the list came one or more frames after the field
   // and its render was cut into slices, so the list was right later (measured with 10,000 listings). The
-  // text typed is kept outside the home's state, so that a key leaving the results as they were draws the
-  // field alone: the filter hands back the same list, and the home is not drawn again.
+  // text typed is kept outside the home's state and read by the list and the count alone: a key draws
+  // neither the home nor its header again, and a key leaving the listings as they were draws the field
+  // alone, since the filter then hands back the same list.
   const [filter] = useState(narrowingFilter);
   const [typed] = useState(() => observable(''));
-  const filtered = useSyncExternalStore(typed.subscribe, () => filter(listings, { category, purpose, search: typed.value }));
+  const search = useCallback(() => filter(listings, { category, purpose, search: typed.value }), [filter, listings, category, purpose, typed]);
   // The catalogue's search texts are made when the field is focused: the first key would pay for them, and
   // made at once with the catalogue they would delay its first cards.
   const prepare = useCallback(() => prepareSearch(listings), [listings]);
@@ -113,15 +119,16 @@ export function ClientHome({ user }: { user: User }) {
   const seeAll = useMemo(() => <LinkText label="Voir tout" onPress={openMap} />, [openMap]);
   const updating = kept?.updating ?? false;
   const banner = useMemo(() => (keptAt === null ? null : <OfflineBanner savedAt={keptAt} updating={updating} onRetry={reload} />), [keptAt, updating, reload]);
+  // The count reads the search itself, so that a new count redraws its own string and not the header.
   const header = useMemo(
     () => (
       <View style={styles.homeHeader}>
         {banner}
         {controls}
-        <SectionHeader title={`Biens disponibles (${filtered.length})`} trailing={seeAll} />
+        <SectionHeader title={<ShownCount subscribe={typed.subscribe} search={search} />} trailing={seeAll} />
       </View>
     ),
-    [banner, controls, seeAll, filtered.length],
+    [banner, controls, seeAll, typed, search],
   );
   const empty = useMemo(
     () => (loading ? <ActivityIndicator style={styles.loading} color={AppTheme.colors.green} accessibilityLabel="Chargement des biens" /> : <EmptyHome />),
@@ -135,29 +142,43 @@ export function ClientHome({ user }: { user: User }) {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        style={styles.scroller}
-        data={loading ? NO_LISTINGS : filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        // The header leaves room for one card and a half on a phone: more would only delay the first ones.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={2}
-        removeClippedSubviews
-        refreshControl={refreshControl}
-      />
+      <HomeList subscribe={typed.subscribe} search={loading ? noListings : search} renderItem={renderItem} header={header} empty={empty} refreshControl={refreshControl} />
     </View>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+type Search = { subscribe: (listener: () => void) => () => void; search: () => readonly Property[] };
+
+const noListings = () => NO_LISTINGS;
+
+/** The home's list of cards, the results of the search it reads. */
+function HomeList({
+  subscribe,
+  search,
+  renderItem,
+  header,
+  empty,
+  refreshControl,
+}: Search & { renderItem: ({ item }: { item: Property }) => ReactElement; header: ReactElement; empty: ReactElement; refreshControl: ReactElement<RefreshControlProps> }) {
+  return (
+    <FlatList
+      style={styles.scroller}
+      data={useSyncExternalStore(subscribe, search)}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={SEPARATOR}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      // The header leaves room for one card and a half on a phone: more would only delay the first ones.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={2}
+      removeClippedSubviews
+      refreshControl={refreshControl}
+    />
+  );
 }
 
 function EmptyHome() {
@@ -188,3 +209,6 @@ const styles = StyleSheet.create({
   emptyTitle: { ...AppTheme.type.title, fontWeight: '700', color: AppTheme.colors.text },
   emptyText: { color: AppTheme.colors.grey },
 });
+
+// One element for every cell: a cell given a new listing does not draw its separator again.
+const SEPARATOR = <View style={styles.separator} />;
