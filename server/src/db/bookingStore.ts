@@ -180,16 +180,6 @@ export async function nightsHolder(
   return null;
 }
 
-/** The booking's pending cash request that still holds its nights. */
-export async function liveCashPayment(db: Db, bookingId: number, nowIso: string): Promise<PaymentRow | undefined> {
-  return await db
-    .prepare(
-      `SELECT * FROM payments WHERE booking_id = ? AND method = 'CASH' AND status = 'PENDING' AND expires_at > ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(bookingId, nowIso) as PaymentRow | undefined;
-}
-
 /** Tells the booking's client and its listing's owner, on the live channel, that the booking changed. */
 export async function announceBooking(db: Db, booking: Pick<BookingRow, 'id' | 'client_id' | 'property_id'>): Promise<void> {
   const { owner_id: ownerId } = await listingOf(db, booking.property_id);

@@ -1,5 +1,5 @@
 // Payments of stays: cash requests the super administrator confirms and online payments through the checkout.
-import type { BookingStatus } from '../../../contract/codes.js';
+import type { BookingStatus, PaymentMethod } from '../../../contract/codes.js';
 import type { PaymentRow } from './bookingStore.js';
 import type { Db } from './store.js';
 
@@ -16,14 +16,14 @@ export async function paymentByCheckoutToken(db: Db, token: string): Promise<Pay
   return await db.prepare("SELECT * FROM payments WHERE checkout_token = ? AND method = 'PAPI'").get(token) as PaymentRow | undefined;
 }
 
-/** The booking's pending online payment whose checkout is still open. */
-export async function liveCheckoutPayment(db: Db, bookingId: number, nowIso: string): Promise<PaymentRow | undefined> {
+/** The booking's pending payment of that method still in force: a cash request holding its nights, or an open checkout. */
+export async function livePayment(db: Db, bookingId: number, method: PaymentMethod, nowIso: string): Promise<PaymentRow | undefined> {
   return await db
     .prepare(
-      `SELECT * FROM payments WHERE booking_id = ? AND method = 'PAPI' AND status = 'PENDING' AND expires_at > ?
+      `SELECT * FROM payments WHERE booking_id = ? AND method = ? AND status = 'PENDING' AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(bookingId, nowIso) as PaymentRow | undefined;
+    .get(bookingId, method, nowIso) as PaymentRow | undefined;
 }
 
 /** The booking's latest online payment, whatever became of it. */

@@ -10,7 +10,6 @@ import {
   confirmBooking,
   findBooking,
   frenchDay,
-  liveCashPayment,
   otherHolderOf,
   ownOverlappingHold,
   recordRefundDue,
@@ -23,7 +22,7 @@ import {
   findPayment,
   insertPayment,
   latestCheckoutPayment,
-  liveCheckoutPayment,
+  livePayment,
   markPaymentPaid,
   paymentByCheckoutToken,
 } from '../db/paymentStore.js';
@@ -144,7 +143,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const { booking, pricingConfirmed } = await clientBooking(db, request);
     const q = quoteOf(booking);
     // A page reopened on a booking whose cash request is still live shows that request, not a second offer.
-    const cash = booking.status === 'PENDING' ? await liveCashPayment(db, booking.id, stays.now().toISOString()) : undefined;
+    const cash = booking.status === 'PENDING' ? await livePayment(db, booking.id, 'CASH', stays.now().toISOString()) : undefined;
     return answer(pricingConfirmed ? 'Montant calculé' : 'Tarifs en cours de validation', {
       pricing_confirmed: pricingConfirmed,
       booking_status: booking.status,
@@ -176,10 +175,7 @@ const routes: FastifyPluginAsync = async (app) => {
         const nowIso = now.toISOString();
         const fresh = await findBooking(db, booking.id) as BookingRow;
         if (fresh.status !== 'PENDING') throw fail(409, 'Cette réservation n’est plus en attente de paiement.');
-        const existing =
-          method === 'CASH'
-            ? await liveCashPayment(db, booking.id, nowIso)
-            : await liveCheckoutPayment(db, booking.id, nowIso);
+        const existing = await livePayment(db, booking.id, method, nowIso);
         if (existing) return { payment: existing, isNew: false };
         await assertNewPaymentAllowed(db, fresh, method, settings, nowIso);
         const holder = await otherHolderOf(db, booking, nowIso);
