@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Property } from '@/models/Property';
@@ -7,6 +7,7 @@ import { sizedPhotoUrl } from '@/models/sizedPhotoUrl';
 import { useIsFavorite } from '@/services/FavoritesService';
 import { AppTheme } from '@/theme/AppTheme';
 import { MaterialCommunityIcons } from '@/theme/MaterialCommunityIcons';
+import { useSteadyCallback } from '@/ui/useSteadyCallback';
 import { FeatureChip, iconFont, iconGlyph } from '@/widgets/FeatureChip';
 import { toggleFavorite } from '@/widgets/toggleFavorite';
 
@@ -98,11 +99,7 @@ export function FavoriteButton({ id, size = 20 }: { id: number; size?: number })
   const favorite = useIsFavorite(id);
   // The button's props stay the same while the heart does (the id is read when pressed), so a card given
   // another listing with the same heart does not draw its button again.
-  const shownId = useRef(id);
-  useLayoutEffect(() => {
-    shownId.current = id;
-  });
-  const [press] = useState(() => () => toggleFavorite(shownId.current));
+  const press = useSteadyCallback(() => toggleFavorite(id));
   const heart = useMemo(
     () => (
       <Text style={[iconFont, { fontSize: size, color: favorite ? AppTheme.colors.red : AppTheme.colors.green }]} aria-hidden>
@@ -177,12 +174,8 @@ function CardRoot({ children }: { children: ReactNode }) {
 // props stay the same from one listing to the next (the listing is read when pressed), so it is not drawn
 // again with them.
 function CardButton({ children }: { children: ReactNode }) {
-  const current = useShown();
-  const shown = useRef(current);
-  useLayoutEffect(() => {
-    shown.current = current;
-  });
-  const [press] = useState(() => () => shown.current.onPress(shown.current.property));
+  const { property, onPress } = useShown();
+  const press = useSteadyCallback(() => onPress(property));
   return (
     <Pressable onPress={press} accessibilityRole="button" style={styles.content}>
       {children}

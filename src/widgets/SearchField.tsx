@@ -71,11 +71,7 @@ const styles = StyleSheet.create({
   // Laid over its slot and contained, the input is a layout of its own in the browser: a key typed lays out
   // the input alone rather than every box from it up to the page.
   input: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     ...AppTheme.type.bodyLarge,
     color: AppTheme.colors.text,
     paddingVertical: 0,
