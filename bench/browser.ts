@@ -111,7 +111,7 @@ async function timeKeys(page: Page, cdp: CDPSession, texts: readonly string[]): 
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
     bench.count = () => Number(/Biens disponibles \\((\\d+)\\)/.exec(document.body.textContent ?? '')?.[1] ?? NaN);
   }`);
-  const timings: KeyTiming[] = [];
+  const timings: Omit<KeyTiming, 'ms'>[] = [];
   const pressedAt: number[] = [];
   const trace = await traceEventTimings(cdp);
   let before = (await page.evaluate('window.bench.count()')) as number;
@@ -125,13 +125,12 @@ async function timeKeys(page: Page, cdp: CDPSession, texts: readonly string[]): 
         polling: 50,
       });
       const { durations, after } = (await page.evaluate('({ durations: window.bench.durations, after: window.bench.count() })')) as { durations: number[]; after: number };
-      timings.push({ ms: 0, observedMs: Math.max(EVENT_THRESHOLD_MS, ...durations), before, after });
+      timings.push({ observedMs: Math.max(EVENT_THRESHOLD_MS, ...durations), before, after });
       before = after;
     }
   }
   const longest = longestPerKey(await trace.stop(), pressedAt);
-  timings.forEach((timing, i) => (timing.ms = longest[i]));
-  return timings;
+  return timings.map((timing, i) => ({ ...timing, ms: longest[i] }));
 }
 
 /** An Event Timing entry as the browser's trace holds it: its duration not rounded, its stamp on the page's clock. */

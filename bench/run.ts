@@ -144,14 +144,18 @@ async function main() {
       const ourLoads: LoadResult[] = [];
       const floorLoads: LoadResult[] = [];
       const pgLoads: LoadResult[] = [];
-      load(`${ours.apiBaseUrl}/properties`, 8, 1000, GZIP);
-      load(floor.url, 8, 1000, GZIP);
-      if (onPostgres) load(`${onPostgres.apiBaseUrl}/properties`, 8, 1000, GZIP);
-      // Each pass starts with the next server in turn: the one driven first after a pause did worse in every run.
-      const drives = [() => ourLoads.push(load(`${ours.apiBaseUrl}/properties`, 8, 3000, GZIP)), () => floorLoads.push(load(floor.url, 8, 3000, GZIP))];
-      if (onPostgres) drives.push(() => pgLoads.push(load(`${onPostgres.apiBaseUrl}/properties`, 8, 3000, GZIP)));
+      const servers: { url: string; loads: LoadResult[] }[] = [
+        { url: `${ours.apiBaseUrl}/properties`, loads: ourLoads },
+        { url: floor.url, loads: floorLoads },
+        ...(onPostgres ? [{ url: `${onPostgres.apiBaseUrl}/properties`, loads: pgLoads }] : []),
+      ];
+      for (const { url } of servers) load(url, 8, 1000, GZIP);
+      // Each pass starts with the next server in turn, so that none is always driven right after the same one.
       for (let pass = 0; pass < PASSES; pass++) {
-        for (let i = 0; i < drives.length; i++) drives[(pass + i) % drives.length]();
+        for (let i = 0; i < servers.length; i++) {
+          const { url, loads } = servers[(pass + i) % servers.length];
+          loads.push(load(url, 8, 3000, GZIP));
+        }
       }
       const floorRps = median(floorLoads.map((r) => r.requestsPerSecond));
       const floorP99 = median(floorLoads.map((r) => r.p99Ms));
